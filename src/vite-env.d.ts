@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_WS_CODE?: string;
+  readonly VITE_DIRECTORY_SERVICE_CODE?: string;
+  readonly VITE_APP_CA_UID?: string;
+  readonly VITE_APP_CA_PWD?: string;
+  readonly VITE_LIB_CA_UID?: string;
+  readonly VITE_LIB_CA_PWD?: string;
+  readonly VITE_LIB_CA_PWD_ENCODE?: string;
+  readonly VITE_DIRECTORY_ENDPOINTS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

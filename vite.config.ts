@@ -1,0 +1,37 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Development, demo and test builds take their build settings from the demo web
+// service's .env, so that the app talks to the local stand-in out of the box.
+// A production build reads them from the environment and the root .env.
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  envDir: mode === 'production' ? '.' : 'demo-server',
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  preview: { host: '127.0.0.1' },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  resolve: mode === 'test' ? { conditions: ['browser'] } : undefined,
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test_setup.ts'],
+          server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react', '@ionic/core', 'ionicons'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+}));
