@@ -14,6 +14,8 @@ export interface MethodRequest {
   /** The body exactly as received. */
   rawBody: string;
   data: DemoData;
+  /** The demo's own address ("http://127.0.0.1:<port>"), for addresses of the files it serves. */
+  origin: string;
 }
 
 /** What a handler answers. Without `json` and `text` the body is empty. */

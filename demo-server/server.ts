@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { ClientAccounts } from './accounts.ts';
@@ -82,7 +84,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     if (handler === undefined) {
       return sendAnswer(reply, { status: 404, text: `The web service has no ${httpMethod} method ${method}.` });
     }
-    return sendAnswer(reply, await handler({ account, httpMethod, query, rawQuery, body, rawBody, data }));
+    const origin = `http://127.0.0.1:${request.socket.localPort}`;
+    return sendAnswer(reply, await handler({ account, httpMethod, query, rawQuery, body, rawBody, data, origin }));
   };
   for (const url of ['/ws/:account/webapi/:method', '/ws/:account/:version/webapi/:method']) {
     app.route({ method: ['GET', 'POST'], url, handler: webService });
@@ -95,6 +98,22 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     log,
     modes,
     timeoutDelayMs: options.directoryTimeoutDelayMs ?? 4000,
+  });
+
+  // Pictures that seed records point at (banners, photos): seed/<domain>_files/<name>.
+  const seedDir = options.seedDir ?? defaultSeedDir;
+  app.get('/files/:domain/:name', async (request: FastifyRequest<{ Params: { domain: string; name: string } }>, reply) => {
+    const { domain, name } = request.params;
+    const type = fileTypes[extname(name).toLowerCase()];
+    if (!/^[a-z0-9_]+$/i.test(domain) || !/^[a-z0-9_-]+\.[a-z0-9]+$/i.test(name) || type === undefined) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
+    }
+    try {
+      const bytes = await readFile(join(seedDir, `${domain}_files`, name));
+      return reply.code(200).type(type).send(bytes);
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
+    }
   });
 
   app.get('/__demo/health', async () => ({ status: 'ok' }));
@@ -120,6 +139,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   return app;
 }
+
+const fileTypes: Readonly<Record<string, string>> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.pdf': 'application/pdf' };
 
 function sendAnswer(reply: FastifyReply, answer: MethodAnswer): FastifyReply {
   reply.code(answer.status ?? 200);
