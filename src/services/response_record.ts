@@ -12,14 +12,14 @@ export interface ResponseInit {
 export class ResponseRecord {
   /** True when the call succeeded. */
   isSuccess: boolean;
-  /** On failure the text to show; on success usually empty. */
-  message: string;
+  /** On failure the text to show (absent when none came); on success usually absent. */
+  message: string | undefined;
   /** On success the answer: decoded JSON, the answer's text, or records read from it. */
   data: unknown;
 
   constructor(init: ResponseInit) {
     this.isSuccess = init.isSuccess;
-    this.message = init.message ?? '';
+    this.message = init.message;
     this.data = init.data;
   }
 }

@@ -68,7 +68,7 @@ describe('answers of status 200', () => {
     server.answer('/ws/webapi/M', 200, body, { 'Content-Type': 'text/plain; charset=utf-8' });
     const c = client(copy);
     const r = method === 'GET' ? await c.getData('M?x=1') : await c.postData('M', '{}', json);
-    expect(r).toEqual(expect.objectContaining({ isSuccess: true, message: '', data }));
+    expect(r).toEqual(expect.objectContaining({ isSuccess: true, message: undefined, data }));
     expect(r).toBeInstanceOf(copy === 'app' ? AppResponse : SharedResponse);
   });
 
@@ -300,7 +300,8 @@ describe('bad input always ends in a Response', () => {
       const c = client(next() < 0.5 ? 'app' : 'shared');
       const r = next() < 0.5 ? await c.getData('M') : await c.postData('M', bytes.toString('latin1'), json);
       expect(typeof r.isSuccess).toBe('boolean');
-      expect(typeof r.message).toBe('string');
+      expect(r.message === undefined || typeof r.message === 'string').toBe(true);
+      if (!r.isSuccess) expect(r.data).toBeUndefined();
     }
   });
 

@@ -328,10 +328,11 @@ export class AuthRepo {
     const answer = await new Networking({ customUrl: address, milliseconds: AuthRepo.directoryTimeoutMs }).getData(path);
 
     if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
+      const message = answer.message ?? '';
       let fallback: Response | undefined;
-      if (answer.message.includes('Connection timed out.')) {
-        fallback = await this.wsUrlCallback(password, accountId, altWsUrl, answer.message);
-      } else if (answer.message === 'An error occurred.') {
+      if (message.includes('Connection timed out.')) {
+        fallback = await this.wsUrlCallback(password, accountId, altWsUrl, message);
+      } else if (message === 'An error occurred.') {
         fallback = await this.wsUrlCallback(password, accountId, altWsUrl, AuthRepo.tryAgainLater);
       }
       if (fallback?.isSuccess) return new Response({ isSuccess: true, message: '', data: fallback.data });
