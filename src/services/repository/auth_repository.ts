@@ -130,8 +130,9 @@ export class AuthRepo {
       const answer = await this.networking.getData(`VelmorConsumerLoginResetPwd?${query.toQuery()}`);
       if (!answer.isSuccess) {
         // No answer in time, or no connection: the client's own text says so.
-        const unreachable = answer.message === FailureTable.timedOut || answer.message === FailureTable.connectionFailed;
-        return AuthRepo.failure(unreachable ? answer.message : AuthRepo.invalidLogin);
+        const own = answer.message;
+        const unreachable = own === FailureTable.timedOut || own === FailureTable.connectionFailed;
+        return AuthRepo.failure(unreachable ? own : AuthRepo.invalidLogin);
       }
       const row = AuthRepo.firstLoginRow(answer.data);
       if (row === undefined) return AuthRepo.failure(AuthRepo.invalidLogin);

@@ -60,7 +60,7 @@ describe('ProfileRepo.getUserProfile', () => {
     json('{"UserProfile":[{"user_id":"U1","name":"A","picture_path":null},{"name":"B"}]}');
     const r = await new ProfileRepo().getUserProfile();
     expect(r.isSuccess).toBe(true);
-    expect(r.message).toBe('');
+    expect(r.message).toBeUndefined();
     expect((r.data as UserProfile[]).map((p) => [p instanceof UserProfile, p.name])).toEqual([[true, 'A'], [true, 'B']]);
   });
 
