@@ -173,7 +173,12 @@ export class NativeGeolocation implements GeolocationFacility {
 
   async requestPermission(): Promise<LocationPermission> {
     const status = await CapacitorGeolocation.requestPermissions({ permissions: ['location'] });
-    switch (status.location) {
+    return NativeGeolocation.permissionOf(status.location);
+  }
+
+  /** The plugin's state after a request, as a permission. */
+  static permissionOf(state: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale'): LocationPermission {
+    switch (state) {
       case 'granted':
         return LocationPermission.whileInUse;
       case 'denied':
