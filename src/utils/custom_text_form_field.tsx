@@ -6,6 +6,7 @@ import { useFormContext } from './form_state';
 import { useScreenUtil } from './screen_util';
 import type { TextEditingController, TextInputFormatter } from './text_editing_controller';
 import { useTextFieldBinding } from './text_field_binding';
+import './text_field.css';
 
 /** The keyboard a field asks for. */
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
@@ -106,7 +107,7 @@ export function CustomTextFormField({
       inputmode={keyboard.inputmode}
       enterkeyhint={textInputAction}
       errorText={error ?? undefined}
-      className={error ? 'ion-invalid ion-touched' : undefined}
+      className={error ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
       style={style}
     >
       {suffixIcon !== undefined && <div slot="end">{suffixIcon}</div>}
