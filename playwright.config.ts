@@ -1,20 +1,11 @@
 import { defineConfig, type PlaywrightTestConfig } from '@playwright/test';
-import { findChromium } from './scripts/find_chromium.ts';
+import { chromiumFlags, findChromium } from './scripts/find_chromium.ts';
 import { appPort, appUrl, demoHealthUrl, demoServerPort, hasDemoServer } from './e2e/servers.ts';
 
 // `npm run test:e2e` finds Chromium once and passes it in CHROMIUM_PATH; run
 // directly (`npx playwright test`), the same lookup happens here.
 const executablePath = findChromium();
 process.env.CHROMIUM_PATH = executablePath;
-
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 type WebServer = Extract<NonNullable<PlaywrightTestConfig['webServer']>, unknown[]>[number];
 

@@ -11,6 +11,20 @@ import path from 'node:path';
 
 export const chromiumNames = ['chromium', 'chromium-browser'] as const;
 
+/**
+ * Flags for every Chromium we start: without the background-networking ones it
+ * keeps trying to reach Google's hosts, which a closed network refuses.
+ * Playwright adds --no-sandbox itself.
+ */
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export const installHint =
   'Chromium was not found on PATH (chromium, chromium-browser). ' +
   'Install it with `sudo apt-get install chromium`, or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.';
