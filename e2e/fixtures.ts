@@ -18,7 +18,8 @@ export async function resetDemoServer(request: APIRequestContext): Promise<void>
  * exactly one page of the nav is shown.
  */
 export async function waitForNavSettled(page: Page, top: Locator): Promise<void> {
-  await expect(top).toBeVisible();
+  // While a page replaces another of the same route, both are in the nav; the new one comes last.
+  await expect(top.last()).toBeVisible();
   // Endless animations (spinners) never finish; only finite ones are transitions.
   await page.waitForFunction(() =>
     document

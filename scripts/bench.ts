@@ -29,9 +29,6 @@ const boxRecords = 10_000;
 const boxReopens = 5;
 const phone = { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
-const boxStoreSources = ['src/platform/box_store.ts', 'src/services/api/model/stock_count.ts'];
-const hasBoxStore = boxStoreSources.every((file) => existsSync(path.join(repoRoot, file)));
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -103,7 +100,7 @@ async function firstScreenFiles(browser: Browser, appUrl: string): Promise<Loade
     );
   });
   await page.goto(appUrl);
-  await page.locator(firstScreen).waitFor({ state: 'visible' });
+  await page.locator(firstScreen).first().waitFor({ state: 'visible' });
   shown = true;
   const loaded = await Promise.all(files);
   await context.close();
@@ -137,6 +134,8 @@ async function coldLoadTime(browser: Browser, appUrl: string): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(appUrl);
+  // Fails the bench with a time-out when the first screen never shows.
+  await page.locator(firstScreen).first().waitFor({ state: 'visible', timeout: 60_000 });
   const milliseconds = await page.evaluate(
     () => (window as unknown as { firstScreenInteractive: Promise<number> }).firstScreenInteractive,
   );
@@ -187,20 +186,18 @@ async function main(): Promise<number> {
 
   console.log('Building the app (demo mode)…');
   await build({ root: repoRoot, mode: 'demo', logLevel: 'warn' });
-  if (hasBoxStore) {
-    console.log('Building the box store bench page…');
-    await build({
-      root: benchDir,
-      configFile: false,
-      mode: 'production',
-      logLevel: 'warn',
-      build: {
-        outDir: boxBenchOutDir,
-        emptyOutDir: true,
-        rolldownOptions: { input: path.join(benchDir, 'box_store_bench.html') },
-      },
-    });
-  }
+  console.log('Building the box store bench page…');
+  await build({
+    root: benchDir,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir: boxBenchOutDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: path.join(benchDir, 'box_store_bench.html') },
+    },
+  });
 
   const servers: PreviewServer[] = [];
   let demoServer: ChildProcess | undefined;
@@ -228,15 +225,10 @@ async function main(): Promise<number> {
     console.log(`\nFirst screen interactive, ${cpuSlowdown}x CPU slowdown, median of ${coldLoads} cold loads:`);
     console.log(`  ${ms(median(loadTimes))} (fastest ${ms(Math.min(...loadTimes))}, slowest ${ms(Math.max(...loadTimes))})`);
 
-    let boxTimes: number[] | undefined;
-    if (hasBoxStore) {
-      servers.push(await startPreview(benchDir, boxBenchOutDir, boxBenchPort, 'production'));
-      boxTimes = await boxStoreTimes(browser, `http://${host}:${boxBenchPort}/box_store_bench.html`);
-      console.log(`\nOpen a box of ${boxRecords.toLocaleString('en')} StockCount records and read them all, median of ${boxReopens}:`);
-      console.log(`  ${ms(median(boxTimes))} (fastest ${ms(Math.min(...boxTimes))}, slowest ${ms(Math.max(...boxTimes))})`);
-    } else {
-      console.log('\nbox store bench: not available');
-    }
+    servers.push(await startPreview(benchDir, boxBenchOutDir, boxBenchPort, 'production'));
+    const boxTimes = await boxStoreTimes(browser, `http://${host}:${boxBenchPort}/box_store_bench.html`);
+    console.log(`\nOpen a box of ${boxRecords.toLocaleString('en')} StockCount records and read them all, median of ${boxReopens}:`);
+    console.log(`  ${ms(median(boxTimes))} (fastest ${ms(Math.min(...boxTimes))}, slowest ${ms(Math.max(...boxTimes))})`);
 
     mkdirSync(resultsDir, { recursive: true });
     const results = {
@@ -244,7 +236,7 @@ async function main(): Promise<number> {
       chromium: browser.version(),
       firstScreen: { javascriptGzipBytes: jsGzip, cssGzipBytes: cssGzip, files },
       firstScreenInteractiveMs: { cpuSlowdown, median: median(loadTimes), loads: loadTimes },
-      boxStore: boxTimes ? { records: boxRecords, medianMs: median(boxTimes), runsMs: boxTimes } : null,
+      boxStore: { records: boxRecords, medianMs: median(boxTimes), runsMs: boxTimes },
     };
     writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
     return 0;
