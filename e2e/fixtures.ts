@@ -31,6 +31,22 @@ export async function waitForNavSettled(page: Page, top: Locator): Promise<void>
   await expect(shownPages).toBeVisible();
 }
 
+/** Collects the console errors and uncaught errors of `page` from now on. */
+export function watchPageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url, lineNumber } = message.location();
+    // The browser asks for /favicon.ico by itself; the app never does (Android has no tab icon).
+    if (url === `${appUrl}/favicon.ico`) return;
+    errors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(`page error: ${error.stack ?? error.message}`);
+  });
+  return errors;
+}
+
 interface JourneyFixtures {
   /** Reset of the demo web service, done before each test. */
   demoServer: void;
@@ -48,17 +64,7 @@ export const test = base.extend<JourneyFixtures>({
   ],
   pageErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() !== 'error') return;
-        const { url, lineNumber } = message.location();
-        // The browser asks for /favicon.ico by itself; the app never does (Android has no tab icon).
-        if (url === `${appUrl}/favicon.ico`) return;
-        errors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
-      });
-      page.on('pageerror', (error) => {
-        errors.push(`page error: ${error.stack ?? error.message}`);
-      });
+      const errors = watchPageErrors(page);
       await use(errors);
       expect(errors, 'the page logged errors').toEqual([]);
     },
