@@ -1,3 +1,4 @@
+import { RecordFormatError } from './json_record';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader, BinaryWriter } from '../../../platform/binary_codec';
 import { DiListAdapter, RegisteredMerchantProfile } from './registered_merchant_profile';
@@ -48,7 +49,7 @@ describe('RegisteredMerchantProfile', () => {
     ['not an object', 'text'],
     ['null', null],
   ])('refuses JSON holding %s', (_, json) => {
-    expect(() => RegisteredMerchantProfile.fromJson(json)).toThrow(TypeError);
+    expect(() => RegisteredMerchantProfile.fromJson(json)).toThrow(RecordFormatError);
   });
 });
 
