@@ -2,7 +2,7 @@
 // test and fails the test on any console error or uncaught page error.
 
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { appUrl, demoResetUrl, hasDemoServer } from './servers.ts';
+import { demoResetUrl, hasDemoServer } from './servers.ts';
 
 export { expect };
 
@@ -37,8 +37,6 @@ export function watchPageErrors(page: Page): string[] {
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const { url, lineNumber } = message.location();
-    // The browser asks for /favicon.ico by itself; the app never does (Android has no tab icon).
-    if (url === `${appUrl}/favicon.ico`) return;
     errors.push(`console error: ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
   });
   page.on('pageerror', (error) => {

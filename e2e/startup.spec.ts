@@ -10,11 +10,23 @@ test.describe('start-up', () => {
     await expect(page).toHaveTitle('Velmor Admin');
   });
 
-  // Enabled once start-up (src/main.tsx) initialises the box store and opens its boxes.
-  test.fixme('start-up creates the box store database', async ({ page }) => {
+  test('start-up creates the box store database', async ({ page }) => {
     await page.goto('/');
     await waitForNavSettled(page, page.locator('[data-page="Authentication"]'));
     const databases = await page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name));
     expect(databases).toContain('velmor_boxes');
+    const stores = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const opening = indexedDB.open('velmor_boxes');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const names = [...opening.result.objectStoreNames];
+            opening.result.close();
+            resolve(names);
+          };
+        }),
+    );
+    expect(stores).toEqual(['entries']);
   });
 });
