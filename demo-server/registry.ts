@@ -4,6 +4,8 @@ import type { DemoData } from './data.ts';
 export interface MethodRequest {
   /** The client account of the address (`/ws/<account>/…`), already checked. */
   account: string;
+  /** The demo's own origin as this request reached it, e.g. "http://127.0.0.1:8787". */
+  origin: string;
   httpMethod: 'GET' | 'POST';
   /** The query, decoded ("+" is a space); of a repeated key the first value. */
   query: Record<string, string>;
@@ -14,8 +16,6 @@ export interface MethodRequest {
   /** The body exactly as received. */
   rawBody: string;
   data: DemoData;
-  /** The demo's own address ("http://127.0.0.1:<port>"), for addresses of the files it serves. */
-  origin: string;
 }
 
 /** What a handler answers. Without `json` and `text` the body is empty. */
