@@ -99,6 +99,7 @@ export function LoginTabletForm() {
   return (
     <SignInFormCard
       sizes={SignInLayout.tablet}
+      positionKnown={position.latitude !== ''}
       values={() => ({
         osName: device?.osName,
         osVersion: device?.osVersion,
@@ -113,7 +114,7 @@ export function LoginTabletForm() {
 type DeviceValues = Omit<LoginFormValues, 'phone' | 'password'>;
 
 /** The form card of both layouts: phone, password, the links, the error text and LOGIN. */
-function SignInFormCard({ sizes, values }: { sizes: SignInSizes; values: () => DeviceValues }) {
+function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; values: () => DeviceValues; positionKnown?: boolean }) {
   const navigator = useNavigator();
   const form = useFormState();
   const [authRepo] = useState(() => new AuthRepo());
@@ -150,7 +151,11 @@ function SignInFormCard({ sizes, values }: { sizes: SignInSizes; values: () => D
   };
 
   return (
-    <div className="sign-in-card" style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}>
+    <div
+      className="sign-in-card"
+      style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}
+      data-position={positionKnown === undefined ? undefined : positionKnown ? 'known' : 'unknown'}
+    >
       <Form state={form} onSubmit={() => void submitLogin()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
           <SignInField
