@@ -13,7 +13,7 @@ export const RatingOps = {
   addMemberRating: {
     method: 'AddMemberRating',
     defaultText: 'Failed to submit rating, please try again later.',
-    rule: 'cleaned',
+    rule: 'cleanedOrDefaultWhenAbsentOrEmpty',
   },
 } as const satisfies Record<string, Operation | PostOperation>;
 

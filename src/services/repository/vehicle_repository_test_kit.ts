@@ -73,6 +73,15 @@ export class VehicleTestKit {
     this.demo = await buildDemoServer({ modules: [vehicleMethods] });
     await this.demo.listen({ port: 0, host: '127.0.0.1' });
     this.demoOrigin = `http://127.0.0.1:${(this.demo.server.address() as AddressInfo).port}`;
+    await this.startFaulty(0);
+  }
+
+  /** Starts the faulty service again on its port after a test closed it. */
+  async restartFaulty(): Promise<void> {
+    await this.startFaulty(Number(new URL(this.faultyOrigin).port));
+  }
+
+  private async startFaulty(port: number): Promise<void> {
     const faultyModule = {
       register: (registry: MethodRegistry) => {
         for (const method of faultyMethods) {
@@ -82,7 +91,7 @@ export class VehicleTestKit {
       },
     };
     this.faulty = await buildDemoServer({ modules: [faultyModule] });
-    await this.faulty.listen({ port: 0, host: '127.0.0.1' });
+    await this.faulty.listen({ port, host: '127.0.0.1' });
     this.faultyOrigin = `http://127.0.0.1:${(this.faulty.server.address() as AddressInfo).port}`;
   }
 
