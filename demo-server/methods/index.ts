@@ -1,4 +1,5 @@
 import type { MethodModule } from '../registry.ts';
+import * as jobsheet from './jobsheet.ts';
 import * as vehicle from './vehicle.ts';
 
 /**
@@ -7,4 +8,4 @@ import * as vehicle from './vehicle.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [vehicle];
+export const methodModules: readonly MethodModule[] = [jobsheet, vehicle];
