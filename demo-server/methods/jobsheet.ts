@@ -335,9 +335,7 @@ function closeSheet(data: JobsheetData, sheet: JobSheet, kind: BillKind, user: s
 
 /** The demo's own address, where it serves its PDF files. */
 function originOf(request: MethodRequest): string {
-  const given = (request as MethodRequest & { origin?: unknown }).origin;
-  if (typeof given === 'string') return given;
-  return `http://${process.env.DEMO_HOST || '127.0.0.1'}:${process.env.PORT || 8787}`;
+  return request.origin;
 }
 
 const fileNamePart = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
