@@ -4,6 +4,7 @@
 
 import { spawn } from 'node:child_process';
 import { ChromiumNotFoundError, findChromium } from './find_chromium.ts';
+import { demoDirectoryEndpoints } from '../e2e/servers.ts';
 
 /**
  * Runs a command with the terminal attached and resolves with its exit code.
@@ -37,7 +38,11 @@ export async function runEndToEndTests(playwrightArgs: string[] = []): Promise<n
   }
   console.log(`Chromium: ${chromium}`);
 
-  const built = await runCommand('npx', ['vite', 'build', '--mode', 'demo']);
+  // The build points at the demo web service the journeys start (its port may be moved).
+  const built = await runCommand('npx', ['vite', 'build', '--mode', 'demo'], {
+    ...process.env,
+    VITE_DIRECTORY_ENDPOINTS: demoDirectoryEndpoints,
+  });
   if (built !== 0) return built;
 
   return runCommand('npx', ['playwright', 'test', ...playwrightArgs], { ...process.env, CHROMIUM_PATH: chromium });

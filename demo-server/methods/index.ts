@@ -1,6 +1,7 @@
 import type { MethodModule } from '../registry.ts';
 import * as account from './account.ts';
 import * as jobsheet from './jobsheet.ts';
+import * as vehicle from './vehicle.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -8,4 +9,4 @@ import * as jobsheet from './jobsheet.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [account, jobsheet];
+export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle];
