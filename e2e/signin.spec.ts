@@ -10,9 +10,14 @@ import { expect, test, waitForNavSettled } from './fixtures.ts';
 import { demoServerUrl } from './servers.ts';
 
 const demoEnv = parseEnv(readFileSync(path.join(import.meta.dirname, '..', 'demo-server', '.env'), 'utf8'));
-const WS = demoEnv.VITE_WS_CODE;
-const CA_UID = demoEnv.VITE_APP_CA_UID;
-const CA_PWD = demoEnv.VITE_APP_CA_PWD;
+function setting(name: string): string {
+  const value = demoEnv[name];
+  if (value === undefined) throw new Error(`demo-server/.env has no ${name}`);
+  return value;
+}
+const WS = setting('VITE_WS_CODE');
+const CA_UID = setting('VITE_APP_CA_UID');
+const CA_PWD = setting('VITE_APP_CA_PWD');
 const PASSWORD = 'Velmor#2026';
 
 interface Logged {
@@ -60,9 +65,10 @@ function preference(page: Page, key: string): Promise<string | null> {
 }
 
 test.describe('first start and sign-in', () => {
-  test('the lookup runs, the login page shows, and its messages guide the member to the home', async ({ page, request }) => {
+  test('the lookup runs, the login page shows, and its messages guide the member to the home', async ({ page, request }, testInfo) => {
     const login = await start(page, 'Login');
     expect(await methodsCalled(request)).toEqual(['LoginPub']);
+    await expect(login).toHaveAttribute('data-layout', testInfo.project.name);
 
     await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await expect(login.getByText('Phone is required.')).toBeVisible();

@@ -60,7 +60,8 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
   const [focus] = useState(() => ({ id: new FocusNode(), password: new FocusNode(), url: new FocusNode() }));
   const [id, setId] = useState('');
   const [password, setPassword] = useState('');
-  const [url, setUrl] = useState('');
+  // The stored user-defined URL, read once when the form is made.
+  const [url, setUrl] = useState(() => ClientAccountSave.storedUrl());
   const [hidePassword, setHidePassword] = useState(true);
   const [connected, setConnected] = useState('');
   const [errorText, setErrorText] = useState('');
@@ -68,7 +69,6 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
   const running = useRef(false);
 
   useEffect(() => {
-    setUrl(ClientAccountSave.storedUrl());
     new LocalStorage().getCaUid().then(setConnected, () => console.debug('ClientAccount: the client account could not be read'));
   }, []);
 

@@ -16,7 +16,7 @@ export class SignInLayout {
   static readonly tabletMinWidth = 600;
 
   static readonly phone: SignInSizes = { text: 16, small: 14, icon: 22, gap: 8, cardPadding: 20, cardMaxWidth: 480, sideMargin: 16 };
-  static readonly tablet: SignInSizes = { text: 20, small: 17, icon: 30, gap: 16, cardPadding: 40, cardMaxWidth: 620, sideMargin: 48 };
+  static readonly tablet: SignInSizes = { text: 22, small: 18, icon: 32, gap: 20, cardPadding: 48, cardMaxWidth: 640, sideMargin: 48 };
 
   static isTablet(availableWidth: number): boolean {
     return availableWidth >= SignInLayout.tabletMinWidth;
