@@ -202,12 +202,17 @@ export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver 
     }
   }
 
-  /** The named route that a location's path reaches, following the redirect. */
+  /**
+   * The named route that a location's path reaches, following the redirect. A
+   * location's path always begins with "/", so a route whose path lacks it is
+   * never reached this way.
+   */
   match(path: string): R | undefined {
+    const location = path.startsWith('/') ? path : `/${path}`;
     for (const entry of this.routes) {
       if (entry.redirectTo !== undefined) {
-        if (path === entry.path) return this.match(entry.redirectTo);
-      } else if (path === entry.path) {
+        if (location === entry.path) return this.match(entry.redirectTo);
+      } else if (location === entry.path) {
         return this.byName.get(entry.name);
       }
     }
