@@ -8,15 +8,30 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 import { AppModels, AppModelsProvider } from './app/app_models';
 import { MyApp } from './app/my_app';
+import { StorageNotice } from './app/storage_notice';
+import { prepareStores } from './app/start_up';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  document.title = 'Velmor Admin';
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await prepareStores();
+  } catch (e) {
+    root.render(
+      <div role="alert" className="start-up-failure">
+        <h1>Velmor Admin</h1>
+        <p>The app could not open its data on this device: {e instanceof Error ? e.message : String(e)}</p>
+        <p>Close the app and open it again. If this keeps happening, free some space on the device.</p>
+      </div>,
+    );
+    return;
+  }
   const models = new AppModels();
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
       <AppModelsProvider models={models}>
         <MyApp />
+        <StorageNotice />
       </AppModelsProvider>
     </StrictMode>,
   );

@@ -1,13 +1,70 @@
 import { IonApp } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { AppRouter, AppRouterView } from '../router/app_router';
+import { DialogHost } from '../utils/dialog_host';
+import { LocalStorage } from '../common_library/utils/local_storage';
+import {
+  AppLocalizations,
+  AppLocalizationsContext,
+  AppLocalizationsDelegate,
+  Locale,
+} from '../common_library/utils/app_localizations';
 
-/** The root view: title, theme and the router with its first page. */
+const APP_TITLE = 'Velmor Admin';
+const LOGO = 'assets/images/velmor-logo-3.png';
+
+/** The root view: title, theme, languages and the router with its first page. */
 export function MyApp() {
+  const [storage] = useState(() => new LocalStorage());
   const [router] = useState(() => new AppRouter());
+  const [delegate, setDelegate] = useState(() => new AppLocalizationsDelegate());
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  const [loadError, setLoadError] = useState<string | null>(null);
+
+  const onLocaleChange = useCallback((locale: Locale) => {
+    setDelegate(new AppLocalizationsDelegate(locale));
+  }, []);
+
+  // Each new delegate loads its language again; the first one follows the device.
+  useEffect(() => {
+    let live = true;
+    delegate
+      .load(AppLocalizationsDelegate.resolveDeviceLocale(navigator.language))
+      .then((l) => live && setLocalizations(l))
+      .catch((e: unknown) => live && setLoadError(e instanceof Error ? e.message : String(e)));
+    return () => {
+      live = false;
+    };
+  }, [delegate]);
+
+  useEffect(() => {
+    storage
+      .getLocale()
+      .then((code) => onLocaleChange(new Locale(code)))
+      .catch(() => onLocaleChange(new Locale('en')));
+  }, [storage, onLocaleChange]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    new Image().src = `${import.meta.env.BASE_URL}${LOGO}`;
+  });
+
+  if (loadError) {
+    return (
+      <div role="alert" style={{ padding: 24 }}>
+        <h1>{APP_TITLE}</h1>
+        <p>The app could not load its texts: {loadError}</p>
+        <p>Please restart the app.</p>
+      </div>
+    );
+  }
+  if (!localizations) return null;
   return (
-    <IonApp>
-      <AppRouterView router={router} />
-    </IonApp>
+    <AppLocalizationsContext.Provider value={localizations}>
+      <IonApp>
+        <AppRouterView router={router} />
+        <DialogHost />
+      </IonApp>
+    </AppLocalizationsContext.Provider>
   );
 }

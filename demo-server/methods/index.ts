@@ -1,0 +1,9 @@
+import type { MethodModule } from '../registry.ts';
+
+/**
+ * The domain modules of the demo web service. Each is a file beside this one
+ * that exports `register(registry)`; add it here as
+ *   import * as vehicles from './vehicles.ts';
+ * and list it below.
+ */
+export const methodModules: readonly MethodModule[] = [];

@@ -1,0 +1,68 @@
+import type { DemoData } from './data.ts';
+
+/** What a method handler is given: the request as it came, and the demo data. */
+export interface MethodRequest {
+  /** The client account of the address (`/ws/<account>/…`), already checked. */
+  account: string;
+  httpMethod: 'GET' | 'POST';
+  /** The query, decoded ("+" is a space); of a repeated key the first value. */
+  query: Record<string, string>;
+  /** The query exactly as received, without the "?". */
+  rawQuery: string;
+  /** The body parsed as JSON; undefined when it is empty or not JSON. */
+  body: unknown;
+  /** The body exactly as received. */
+  rawBody: string;
+  data: DemoData;
+}
+
+/** What a handler answers. Without `json` and `text` the body is empty. */
+export interface MethodAnswer {
+  /** 200 unless given. */
+  status?: number;
+  /** Sent as JSON (application/json; charset=utf-8 unless `contentType` says otherwise). */
+  json?: unknown;
+  /** Sent as it stands (text/plain; charset=utf-8 unless `contentType` says otherwise). */
+  text?: string;
+  contentType?: string;
+}
+
+export type MethodHandler = (request: MethodRequest) => MethodAnswer | Promise<MethodAnswer>;
+
+/** A refusal as the web service gives it: status 500 with "[BLException]" before the text. */
+export function blException(text: string): MethodAnswer {
+  return { status: 500, text: `[BLException]${text}` };
+}
+
+/** The web-service methods the demo knows, by HTTP method and method name (case-sensitive). */
+export class MethodRegistry {
+  private readonly handlers = new Map<string, MethodHandler>();
+
+  get(method: string, handler: MethodHandler): void {
+    this.add('GET', method, handler);
+  }
+
+  post(method: string, handler: MethodHandler): void {
+    this.add('POST', method, handler);
+  }
+
+  find(httpMethod: string, method: string): MethodHandler | undefined {
+    return this.handlers.get(`${httpMethod} ${method}`);
+  }
+
+  /** "GET Method" / "POST Method" of every registered handler. */
+  list(): string[] {
+    return [...this.handlers.keys()].sort();
+  }
+
+  private add(httpMethod: 'GET' | 'POST', method: string, handler: MethodHandler): void {
+    const key = `${httpMethod} ${method}`;
+    if (this.handlers.has(key)) throw new Error(`${key} is registered twice.`);
+    this.handlers.set(key, handler);
+  }
+}
+
+/** A domain module of the demo: adds its methods to the registry. */
+export interface MethodModule {
+  register(registry: MethodRegistry): void;
+}

@@ -1,0 +1,21 @@
+import { BoxStore } from '../platform/box_store';
+import { Boxes, encryptedCredentialKeys, startUpBoxes } from '../platform/box_names';
+import { StockCountAdapter } from '../services/api/model/stock_count';
+import { DiListAdapter } from '../services/api/model/registered_merchant_profile';
+import { Preference } from '../utils/preferences';
+
+/**
+ * Prepares the device stores before the first screen: the box store with its
+ * two record adapters and the five start-up boxes, opened one after another,
+ * and the preferences loaded into memory.
+ */
+export async function prepareStores(): Promise<void> {
+  await BoxStore.init();
+  BoxStore.registerAdapter(new StockCountAdapter());
+  BoxStore.registerAdapter(new DiListAdapter());
+  for (const name of startUpBoxes) {
+    await BoxStore.openBox(name, name === Boxes.credentials ? { encryptedKeys: encryptedCredentialKeys } : {});
+  }
+  const prefs = await Preference.load();
+  for (const problem of prefs.problems) BoxStore.addProblem(problem);
+}

@@ -1,0 +1,24 @@
+import { useState, useSyncExternalStore } from 'react';
+import { BoxStore } from '../platform/box_store';
+
+const subscribe = (onChange: () => void) => BoxStore.subscribeToProblems(onChange);
+const problemCount = () => BoxStore.problems.length;
+
+/** A banner over every screen while a storage problem has not been acknowledged. */
+export function StorageNotice() {
+  const count = useSyncExternalStore(subscribe, problemCount);
+  const [seen, setSeen] = useState(0);
+  if (count <= seen) return null;
+  return (
+    <div role="alert" className="storage-notice">
+      <ul>
+        {BoxStore.problems.slice(seen).map((text) => (
+          <li key={text}>{text}</li>
+        ))}
+      </ul>
+      <button type="button" onClick={() => setSeen(count)}>
+        OK
+      </button>
+    </div>
+  );
+}

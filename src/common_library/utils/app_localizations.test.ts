@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { Application, AppLocalizations, AppLocalizationsDelegate, Locale } from './app_localizations';
+
+const files: Record<string, Record<string, string>> = {
+  en: { ok_btn: 'OK', pay_lbl: 'Pay' },
+  ms: { ok_btn: 'OK', pay_lbl: 'Bayar' },
+};
+const original = AppLocalizations.reader;
+
+afterEach(() => {
+  AppLocalizations.reader = original;
+});
+
+function readerWithDelays(delays: Record<string, number>) {
+  return (code: string) => new Promise<unknown>((resolve) => setTimeout(() => resolve(files[code]), delays[code] ?? 0));
+}
+
+describe('language table', () => {
+  it('supports English then Malay, without country codes', () => {
+    expect(Application.get().supportedLocales().map((l) => [l.languageCode, l.countryCode])).toEqual([
+      ['en', ''],
+      ['ms', ''],
+    ]);
+  });
+
+  it.each([
+    ['ms-MY', 'ms'],
+    ['en-GB', 'en'],
+    ['fr-FR', 'en'],
+    [undefined, 'en'],
+  ])('picks %s → %s for the first frame', (tag, code) => {
+    expect(AppLocalizationsDelegate.resolveDeviceLocale(tag).languageCode).toBe(code);
+  });
+});
+
+describe('translate', () => {
+  it('gives the text of the current language, or the key with " not found"', async () => {
+    AppLocalizations.reader = readerWithDelays({});
+    const l = await new AppLocalizationsDelegate(new Locale('ms')).load(new Locale('en'));
+    expect(l.translate('pay_lbl')).toBe('Bayar');
+    expect(l.translate('nope')).toBe('nope not found');
+    expect(l.translate('')).toBe(' not found');
+    expect(l.translate('toString')).toBe('toString not found');
+  });
+
+  it('ends with the language asked for last when loads overlap', async () => {
+    AppLocalizations.reader = readerWithDelays({ ms: 30, en: 0 });
+    const first = AppLocalizations.load(new Locale('ms'));
+    const second = AppLocalizations.load(new Locale('en'));
+    const [a] = await Promise.all([first, second]);
+    expect(a.translate('pay_lbl')).toBe('Pay');
+  });
+
+  it('fails the load of a file that is not a JSON object', async () => {
+    AppLocalizations.reader = async () => ['not', 'an', 'object'];
+    await expect(AppLocalizations.load(new Locale('en'))).rejects.toThrow('not a JSON object');
+  });
+});
+
+describe('language files', () => {
+  it('hold the same keys in both languages', async () => {
+    const read = async (code: string) =>
+      Object.keys(JSON.parse(await readFile(`public/assets/lang/${code}.json`, 'utf8')) as object).sort();
+    const en = await read('en');
+    expect(en).toHaveLength(40);
+    expect(await read('ms')).toEqual(en);
+  });
+});

@@ -1,0 +1,20 @@
+/** Names of the app's boxes in the box store. */
+export const Boxes = {
+  wsUrl: 'ws_url',
+  credentials: 'credentials',
+  location: 'location',
+  stockCount: 'stock_count',
+  diList: 'di_list',
+  jobsheetSetting: 'jobsheetSetting',
+  telcoList: 'telcoList',
+  serviceList: 'serviceList',
+  inboxStorage: 'inboxStorage',
+} as const;
+
+export type BoxName = (typeof Boxes)[keyof typeof Boxes];
+
+/** The boxes opened at start-up, in this order, each awaited before the next. */
+export const startUpBoxes: readonly BoxName[] = [Boxes.wsUrl, Boxes.credentials, Boxes.location, Boxes.stockCount, Boxes.diList];
+
+/** Keys of the box "credentials" whose values are kept encrypted on the device. */
+export const encryptedCredentialKeys: readonly string[] = ['caPwd', 'caPwdEncode', 'sessionId'];

@@ -1,0 +1,385 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteDB, openDB } from 'idb';
+import { BoxStore, StorageProblems, type BoxKey } from './box_store';
+import { BoxDatabase } from './box_store_database';
+import { Boxes, encryptedCredentialKeys } from './box_names';
+import { DiListAdapter, RegisteredMerchantProfile } from '../services/api/model/registered_merchant_profile';
+import { StockCount, StockCountAdapter } from '../services/api/model/stock_count';
+
+let databaseCount = 0;
+let database = '';
+
+beforeEach(() => {
+  database = `box_store_test_${++databaseCount}`;
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  await BoxStore.resetForTests();
+});
+
+async function start(name = database): Promise<void> {
+  await BoxStore.init(name);
+  BoxStore.registerAdapter(new StockCountAdapter());
+  BoxStore.registerAdapter(new DiListAdapter());
+}
+
+/** A new start of the app over the same database: memory forgotten, IndexedDB kept. */
+async function restart(): Promise<void> {
+  await BoxStore.resetForTests();
+  await start();
+}
+
+async function seed(entries: Array<[string, BoxKey, unknown]>): Promise<void> {
+  const db = await openDB(database, 1, {
+    upgrade(d) {
+      d.createObjectStore(BoxDatabase.storeName);
+    },
+  });
+  for (const [box, key, value] of entries) await db.put(BoxDatabase.storeName, value, [box, key]);
+  db.close();
+}
+
+async function rawEntry(box: string, key: BoxKey): Promise<unknown> {
+  const db = await openDB(database);
+  try {
+    return await db.get(BoxDatabase.storeName, [box, key]);
+  } finally {
+    db.close();
+  }
+}
+
+function text(value: string): Uint8Array {
+  const bytes = new TextEncoder().encode(value);
+  return Uint8Array.from([4, bytes.length, 0, 0, 0, ...bytes]);
+}
+
+const line = (stkCode: string, countQty?: string): StockCount => new StockCount({ branch: 'HQ', stkCode, countQty });
+
+describe('opening boxes', () => {
+  it('asks the browser to keep the data persistently', async () => {
+    const persist = vi.fn(async () => true);
+    vi.stubGlobal('navigator', { ...navigator, storage: { persist } });
+    await start();
+    expect(persist).toHaveBeenCalledOnce();
+  });
+
+  it('gives the same box when it is opened again, also while it is still opening', async () => {
+    await start();
+    expect(() => BoxStore.box(Boxes.wsUrl)).toThrow('not open');
+    const [a, b] = await Promise.all([BoxStore.openBox(Boxes.wsUrl), BoxStore.openBox(Boxes.wsUrl)]);
+    expect(a).toBe(b);
+    expect(await BoxStore.openBox(Boxes.wsUrl)).toBe(a);
+    expect(BoxStore.box(Boxes.wsUrl)).toBe(a);
+    expect(BoxStore.isBoxOpen(Boxes.wsUrl)).toBe(true);
+    expect(BoxStore.isBoxOpen(Boxes.location)).toBe(false);
+  });
+
+  it('refuses to open a box before init', async () => {
+    await expect(BoxStore.openBox('x')).rejects.toThrow('not initialised');
+  });
+
+  it('keeps boxes apart', async () => {
+    await start();
+    const a = await BoxStore.openBox<string>('a');
+    const ab = await BoxStore.openBox<string>('ab');
+    await a.put('k', 'in a');
+    await ab.put('k', 'in ab');
+    await restart();
+    expect((await BoxStore.openBox('a')).values()).toEqual(['in a']);
+    expect((await BoxStore.openBox('ab')).values()).toEqual(['in ab']);
+  });
+});
+
+describe('reading and writing', () => {
+  it('reads a value at once after a put that nobody waits for', async () => {
+    await start();
+    const box = await BoxStore.openBox<string>(Boxes.wsUrl);
+    void box.put('wsUrl', 'http://ws.example/5_0');
+    expect(box.get('wsUrl')).toBe('http://ws.example/5_0');
+    expect(box.get('getWsUrl')).toBeUndefined();
+  });
+
+  it('keeps stock-count lines in the order they were added across a restart', async () => {
+    await start();
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(await box.add(line('A1', '3'))).toBe(0);
+    expect(await box.add(line('é', ''))).toBe(1);
+    expect(await box.add(new StockCount())).toBe(2);
+    await restart();
+    const reopened = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(reopened.length).toBe(3);
+    expect(reopened.values()).toEqual([line('A1', '3'), line('é', ''), new StockCount()]);
+    expect(reopened.getAt(1)).toBeInstanceOf(StockCount);
+    expect(reopened.getAt(1)?.countQty).toBe('');
+    expect(reopened.getAt(1)?.sectionNo).toBeUndefined();
+    expect(reopened.getAt(3)).toBeUndefined();
+    expect(await reopened.add(line('B2'))).toBe(3);
+  });
+
+  it('moves later lines forward when the line at position 0 is deleted', async () => {
+    await start();
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    for (const code of ['A', 'B', 'C']) void box.add(line(code));
+    void box.deleteAt(0);
+    expect(box.values().map((l) => l.stkCode)).toEqual(['B', 'C']);
+    expect(box.getAt(0)?.stkCode).toBe('B');
+    await restart();
+    const reopened = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(reopened.values().map((l) => l.stkCode)).toEqual(['B', 'C']);
+    await expect(reopened.deleteAt(2)).rejects.toThrow(RangeError);
+  });
+
+  it('keeps integer keys ascending, then text keys, and adds after the largest integer key ever used', async () => {
+    await start();
+    const box = await BoxStore.openBox<string>('mixed');
+    void box.put('b', 'text b');
+    void box.put(10, 'ten');
+    void box.put('a', 'text a');
+    void box.put(2, 'two');
+    expect(box.keys()).toEqual([2, 10, 'a', 'b']);
+    expect(box.values()).toEqual(['two', 'ten', 'text a', 'text b']);
+    void box.delete(10);
+    expect(await box.add('next')).toBe(11);
+    await restart();
+    const reopened = await BoxStore.openBox<string>('mixed');
+    expect(reopened.keys()).toEqual([2, 11, 'a', 'b']);
+    expect(await reopened.add('after restart')).toBe(12);
+  });
+
+  it('stores workshops of the member as type-5 records', async () => {
+    await start();
+    const box = await BoxStore.openBox<RegisteredMerchantProfile>(Boxes.diList);
+    await box.clear();
+    await box.add(new RegisteredMerchantProfile({ merchantNo: 'M01', name: 'Bengkel Jaya' }));
+    await box.add(new RegisteredMerchantProfile({ merchantNo: 'M02', shortName: '' }));
+    await restart();
+    const reopened = await BoxStore.openBox<RegisteredMerchantProfile>(Boxes.diList);
+    expect(reopened.values().map((p) => p.toJson())).toEqual([
+      new RegisteredMerchantProfile({ merchantNo: 'M01', name: 'Bengkel Jaya' }).toJson(),
+      new RegisteredMerchantProfile({ merchantNo: 'M02', shortName: '' }).toJson(),
+    ]);
+  });
+
+  it.each([
+    ['put, delete, put', (b: WriteBox) => [b.put('k', 'first'), b.delete('k'), b.put('k', 'last')], 'last'],
+    ['put, put, delete', (b: WriteBox) => [b.put('k', 'first'), b.put('k', 'second'), b.delete('k')], undefined],
+    ['put, clear, put', (b: WriteBox) => [b.put('k', 'first'), b.clear(), b.put('k', 'after clear')], 'after clear'],
+    ['put, put, clear', (b: WriteBox) => [b.put('k', 'first'), b.put('j', 'second'), b.clear()], undefined],
+  ])('persists writes started without waiting in the order started: %s', async (_, writes, expected) => {
+    await start();
+    writes(await BoxStore.openBox<string>('order'));
+    await restart();
+    const reopened = await BoxStore.openBox<string>('order');
+    expect(reopened.get('k')).toBe(expected);
+  });
+
+  it.each([
+    ['a class instance without an adapter', new Map()],
+    ['a function', () => 1],
+  ])('refuses to put %s and changes nothing', async (_, value) => {
+    await start();
+    const box = await BoxStore.openBox<unknown>('refusals');
+    await box.put('k', 'kept');
+    await expect(box.put('k', value)).rejects.toThrow(TypeError);
+    expect(box.get('k')).toBe('kept');
+  });
+
+  it.each([[-1], [1.5], [NaN]])('refuses the key %s', async (key) => {
+    await start();
+    const box = await BoxStore.openBox<string>('keys');
+    await expect(box.put(key, 'x')).rejects.toThrow(TypeError);
+    expect(box.length).toBe(0);
+  });
+});
+
+type WriteBox = { put(k: string, v: string): Promise<void>; delete(k: string): Promise<void>; clear(): Promise<void> };
+
+describe('encrypted keys of "credentials"', () => {
+  const open = () => BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+
+  it('keeps caPwd, caPwdEncode and sessionId encrypted on disk and plain in memory', async () => {
+    await start();
+    const box = await open();
+    await Promise.all([
+      box.put('caUid', 'account-1'),
+      box.put('caPwd', 'pässword 1'),
+      box.put('caPwdEncode', 'p%C3%A4ssword%201'),
+      box.put('sessionId', 'SESSION-42'),
+    ]);
+    expect(box.get('caPwd')).toBe('pässword 1');
+    for (const [key, plain] of [
+      ['caPwd', 'pässword 1'],
+      ['caPwdEncode', 'p%C3%A4ssword%201'],
+      ['sessionId', 'SESSION-42'],
+    ]) {
+      const stored = new TextDecoder().decode((await rawEntry(Boxes.credentials, key!)) as Uint8Array);
+      expect(stored).toContain('enc1:');
+      expect(stored).not.toContain(plain);
+    }
+    expect(new TextDecoder().decode((await rawEntry(Boxes.credentials, 'caUid')) as Uint8Array)).toContain('account-1');
+
+    await restart();
+    const reopened = await open();
+    expect(reopened.get('caPwd')).toBe('pässword 1');
+    expect(reopened.get('caPwdEncode')).toBe('p%C3%A4ssword%201');
+    expect(reopened.get('sessionId')).toBe('SESSION-42');
+    expect(reopened.get('caUid')).toBe('account-1');
+  });
+
+  it('persists encrypted writes started without waiting in the order started', async () => {
+    await start();
+    const box = await open();
+    void box.put('sessionId', 'old session');
+    void box.delete('sessionId');
+    void box.put('caPwd', 'first');
+    void box.put('caUid', 'account-1');
+    void box.put('caPwd', 'second');
+    await restart();
+    const reopened = await open();
+    expect(reopened.get('sessionId')).toBeUndefined();
+    expect(reopened.get('caPwd')).toBe('second');
+    expect(reopened.get('caUid')).toBe('account-1');
+  });
+
+  it('refuses a value that is not a text under an encrypted key', async () => {
+    await start();
+    const box = await open();
+    await expect(box.put('caPwd', 42 as unknown as string)).rejects.toThrow(TypeError);
+    expect(box.get('caPwd')).toBeUndefined();
+  });
+});
+
+describe('damaged entries', () => {
+  it.each([
+    ['short bytes', Uint8Array.from([4, 9, 0, 0, 0, 0x41]), 'Not enough bytes available.'],
+    ['a value that is not bytes', 'plain text', 'format'],
+    ['an unknown tag', Uint8Array.from([99]), 'Unknown value tag'],
+    ['bytes after the value', Uint8Array.from([0, 0]), 'bytes after'],
+    ['a record without an adapter', Uint8Array.from([7, 44, 0, 0, 0, 0, 0, 0, 0]), 'type id 44'],
+    ['a record whose field is not a text', Uint8Array.from([7, 0, 0, 0, 0, 4, 0, 0, 0, 1, 0, 1, 1]), 'not a text'],
+  ])('%s is left on disk, kept out of the values and reported', async (_, stored, error) => {
+    const good = new StockCount({ stkCode: 'GOOD' });
+    await start();
+    await (await BoxStore.openBox<StockCount>(Boxes.stockCount)).add(good);
+    await BoxStore.resetForTests();
+    await seed([
+      [Boxes.stockCount, 5, stored],
+      [Boxes.stockCount, 7, (await rawEntry(Boxes.stockCount, 0)) as Uint8Array],
+    ]);
+    await start();
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(box.values()).toEqual([good, good]);
+    expect(box.keys()).toEqual([0, 7]);
+    expect(box.damagedEntries).toEqual([{ key: 5, error: expect.stringContaining(error) }]);
+    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 1 entry of “stock_count”.']);
+    expect(await box.add(good)).toBe(8);
+    await box.clear();
+    const onDisk = await rawEntry(Boxes.stockCount, 5);
+    expect(typeof stored === 'string' ? onDisk : [...(onDisk as Uint8Array)]).toEqual(typeof stored === 'string' ? stored : [...stored]);
+  });
+
+  it('reads an entry again once its adapter is registered', async () => {
+    await start();
+    await (await BoxStore.openBox<StockCount>(Boxes.stockCount)).add(line('A1'));
+    await BoxStore.resetForTests();
+    await BoxStore.init(database); // no adapters registered
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(box.length).toBe(0);
+    expect(box.damagedEntries).toHaveLength(1);
+    await restart();
+    expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual([line('A1')]);
+  });
+
+  it('reports an encrypted value that cannot be decrypted and keeps the others', async () => {
+    await seed([
+      [Boxes.credentials, 'caPwd', text('enc1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
+      [Boxes.credentials, 'sessionId', text('not encrypted')],
+      [Boxes.credentials, 'caUid', text('account-1')],
+    ]);
+    await start();
+    const box = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    expect(box.get('caUid')).toBe('account-1');
+    expect(box.get('caPwd')).toBeUndefined();
+    expect(box.damagedEntries.map((d) => d.key).sort()).toEqual(['caPwd', 'sessionId']);
+    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 2 entries of “credentials”.']);
+  });
+
+  it('forgets a damaged entry once it is overwritten', async () => {
+    await seed([[Boxes.wsUrl, 'wsUrl', Uint8Array.from([4, 1])]]);
+    await start();
+    const box = await BoxStore.openBox<string>(Boxes.wsUrl);
+    expect(box.damagedEntries).toHaveLength(1);
+    await box.put('wsUrl', 'http://ws.example');
+    expect(box.damagedEntries).toHaveLength(0);
+    await restart();
+    const reopened = await BoxStore.openBox<string>(Boxes.wsUrl);
+    expect(reopened.get('wsUrl')).toBe('http://ws.example');
+    expect(BoxStore.problems).toEqual([]);
+  });
+
+  it('opens a box whose data cannot be loaded in memory only, without overwriting it', async () => {
+    await seed([[Boxes.wsUrl, 'wsUrl', text('http://saved')]]);
+    await start();
+    vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(() => {
+      throw new DOMException('read failed', 'UnknownError');
+    });
+    const box = await BoxStore.openBox<string>(Boxes.wsUrl);
+    vi.restoreAllMocks();
+    expect(BoxStore.problems).toEqual([StorageProblems.unreadable(Boxes.wsUrl)]);
+    await box.put('wsUrl', 'http://typed-now');
+    expect(box.get('wsUrl')).toBe('http://typed-now');
+    await restart();
+    expect((await BoxStore.openBox<string>(Boxes.wsUrl)).get('wsUrl')).toBe('http://saved');
+  });
+});
+
+describe('when the device refuses storage', () => {
+  it.each([
+    [
+      'indexedDB.open throws',
+      async () => {
+        vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+          throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+        });
+      },
+    ],
+    ['there is no IndexedDB', async () => vi.stubGlobal('indexedDB', undefined)],
+    [
+      'the open request fails',
+      async () => {
+        // a database of a newer version cannot be opened as version 1
+        (await openDB(database, 2, { upgrade: (d) => void d.createObjectStore('other') })).close();
+      },
+    ],
+  ])('%s: the store works in memory only and says so', async (_, refuse) => {
+    await refuse();
+    await start();
+    expect(BoxStore.problems).toEqual(['This device refused to keep data for the app. Work entered now is kept only until the app is closed.']);
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    await box.add(line('A1'));
+    await box.add(line('B2'));
+    await box.deleteAt(0);
+    expect(box.values()).toEqual([line('B2')]);
+    const credentials = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    await credentials.put('caPwd', 'secret');
+    expect(credentials.get('caPwd')).toBe('secret');
+  });
+});
+
+describe('a write that fails later', () => {
+  it('is recorded as a problem and rejects its promise, while memory keeps the value', async () => {
+    await start();
+    const box = await BoxStore.openBox<string>(Boxes.wsUrl);
+    const notified = vi.fn();
+    BoxStore.subscribeToProblems(notified);
+    await deleteDB(database); // the store lets go of the database when another connection deletes it
+    void box.put('getWsUrl', '1'); // nobody waits: must not surface as an unhandled rejection
+    await expect(box.put('wsUrl', 'http://ws.example')).rejects.toThrow();
+    expect(box.get('wsUrl')).toBe('http://ws.example');
+    expect(box.get('getWsUrl')).toBe('1');
+    expect(BoxStore.problems).toEqual(['Some changes to “ws_url” could not be saved on this device. They are kept only until the app is closed.']);
+    expect(notified).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import net from 'node:net';
+import { FetchTransport, HttpCharset, HttpFailure, NativeHttpTransport } from './http_transport';
+import { TestHttpServer } from './http_transport_test_server';
+
+const server = new TestHttpServer();
+const transport = new FetchTransport();
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(() => server.reset());
+
+async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
+  try {
+    await promise;
+  } catch (e) {
+    expect(e).toBeInstanceOf(HttpFailure);
+    return e as HttpFailure;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('answers are decoded by the charset their Content-Type names', () => {
+  it.each([
+    ['no charset: ISO-8859-1', Buffer.from([0x43, 0x61, 0x66, 0xe9]), 'text/plain', 'Café'],
+    ['no Content-Type at all: ISO-8859-1', Buffer.from([0xe9]), undefined, 'é'],
+    ['no charset: ISO-8859-1 proper, not windows-1252', Buffer.from([0x80, 0x9f]), 'text/html', '\u0080\u009f'],
+    ['named ISO-8859-1', Buffer.from([0xe9]), 'text/plain; charset=ISO-8859-1', 'é'],
+    ['UTF-8 with its charset', Buffer.from('Café 中', 'utf8'), 'application/json; charset=utf-8', 'Café 中'],
+    ['quoted, upper-case charset', Buffer.from('é', 'utf8'), 'text/plain; charset="UTF-8"', 'é'],
+    ['windows-1252 named', Buffer.from([0x80]), 'text/plain; charset=windows-1252', '€'],
+    ['unknown charset: ISO-8859-1', Buffer.from([0xe9]), 'text/plain; charset=x-unknown', 'é'],
+  ])('%s', async (_name, bytes, contentType, expected) => {
+    server.answer('/t', 200, bytes, contentType ? { 'Content-Type': contentType } : {});
+    const answer = await transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 });
+    expect(answer).toEqual({ status: 200, contentType, text: expected });
+  });
+
+  it('bytes that are not valid in the named charset are a format failure', async () => {
+    server.answer('/t', 200, Buffer.from([0x7b, 0xff, 0x7d]), { 'Content-Type': 'application/json; charset=utf-8' });
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 }));
+    expect(failure.kind).toBe('format');
+  });
+
+  it('an answer of any status is an answer, with its text', async () => {
+    server.answer('/t', 503, 'busy');
+    expect(await transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 })).toMatchObject({
+      status: 503,
+      text: 'busy',
+    });
+  });
+});
+
+describe('request bodies go as UTF-8', () => {
+  it.each([
+    ['a Content-Type without charset gets one', { 'Content-Type': 'application/json' }, 'application/json; charset=utf-8'],
+    ['the header name in any case', { 'content-type': 'application/json' }, 'application/json; charset=utf-8'],
+    ['a charset already named stays', { 'Content-Type': 'application/json; charset=utf-8' }, 'application/json; charset=utf-8'],
+    ['no Content-Type: UTF-8 text', {}, 'text/plain; charset=utf-8'],
+  ])('%s', async (_name, headers, expected) => {
+    server.answer('/p', 200, 'ok');
+    await transport.send({ method: 'POST', url: `${server.origin}/p`, headers, body: '{"name":"Ké 中"}', timeoutMs: 2000 });
+    expect(server.received[0].headers['content-type']).toBe(expected);
+    expect(server.received[0].body.equals(Buffer.from('{"name":"Ké 中"}', 'utf8'))).toBe(true);
+  });
+});
+
+describe('failures while sending or reading', () => {
+  it('the time-out covers the body: headers sent, body stalls', async () => {
+    server.on('/slow', (_req, res) => {
+      res.writeHead(200, { 'Content-Length': '100' });
+      res.write('partial');
+    });
+    const started = Date.now();
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 300 }));
+    expect(failure.kind).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('no answer at all within the time-out', async () => {
+    server.hang('/hang');
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/hang`, timeoutMs: 300 }));
+    expect(failure.kind).toBe('timeout');
+  });
+
+  it('a connection dropped half-way through the body', async () => {
+    server.on('/drop', (_req, res, socket) => {
+      res.writeHead(200, { 'Content-Length': '1000' });
+      res.write('{"a":', () => setTimeout(() => socket.destroy(), 20));
+    });
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/drop`, timeoutMs: 2000 }));
+    expect(failure.kind).toBe('connection');
+  });
+
+  it('a connection dropped before any answer', async () => {
+    server.on('/reset', (_req, _res, socket) => socket.destroy());
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/reset`, timeoutMs: 2000 }));
+    expect(failure.kind).toBe('connection');
+  });
+
+  it('a refused connection', async () => {
+    const closed = net.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as net.AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    const failure = await failureOf(transport.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }));
+    expect(failure.kind).toBe('connection');
+  });
+
+  it('an answer that is not HTTP is a protocol failure', async () => {
+    const raw = net.createServer((socket) => {
+      socket.on('error', () => undefined);
+      socket.end('HELLO THERE\r\n\r\n', () => socket.destroy());
+    });
+    await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
+    const port = (raw.address() as net.AddressInfo).port;
+    try {
+      const failure = await failureOf(transport.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }));
+      expect(failure.kind).toBe('protocol');
+    } finally {
+      await new Promise<void>((r) => raw.close(() => r()));
+    }
+  });
+
+  it('a redirect loop is a protocol failure', async () => {
+    server.on('/loop', (_req, res) => {
+      res.writeHead(302, { Location: '/loop' });
+      res.end();
+    });
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/loop`, timeoutMs: 2000 }));
+    expect(failure.kind).toBe('protocol');
+  });
+});
+
+describe('the native client answer', () => {
+  const base64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+
+  it.each([
+    ['bytes without charset: ISO-8859-1', 200, { 'Content-Type': 'text/plain' }, base64([0xe9, 0x80]), 'é\u0080'],
+    ['bytes in UTF-8', 200, { 'content-type': 'text/xml; charset=utf-8' }, base64([0xc3, 0xa9]), 'é'],
+    ['bytes split over lines', 200, {}, 'VHJ1\nZQ==\n', 'True'],
+    ['a failed answer comes as text', 500, { 'Content-Type': 'text/html' }, '[BLException]No', '[BLException]No'],
+    ['a JSON object parsed by the native client', 200, { 'Content-Type': 'application/json' }, { a: '1' }, '{"a":"1"}'],
+    ['a JSON list parsed by the native client', 200, { 'Content-Type': 'application/json' }, [1], '[1]'],
+    ['a JSON flag parsed by the native client', 200, { 'Content-Type': 'application/json' }, true, 'true'],
+    ['no body', 200, {}, undefined, ''],
+  ])('%s', (_name, status, headers, data, expected) => {
+    expect(NativeHttpTransport.toAnswer({ status, headers, data }).text).toBe(expected);
+  });
+
+  it.each([
+    ['SocketTimeoutException', 'timeout'],
+    ['ConnectException', 'connection'],
+    ['UnknownHostException', 'connection'],
+    ['SSLHandshakeException', 'connection'],
+    ['ProtocolException', 'protocol'],
+    ['JSONException', 'format'],
+    [undefined, 'connection'],
+  ])('a native %s is a %s failure', (code, kind) => {
+    expect(NativeHttpTransport.classify({ code, message: 'x' }).kind).toBe(kind);
+  });
+});
+
+describe('charset parameter', () => {
+  it.each([
+    [undefined, undefined],
+    ['text/plain', undefined],
+    ['text/plain;charset=utf-8', 'utf-8'],
+    ['text/plain; Charset = "Windows-1252" ; format=flowed', 'windows-1252'],
+    ['text/plain; charset=', undefined],
+  ])('%s gives %s', (contentType, charset) => {
+    expect(HttpCharset.charsetOf(contentType)).toBe(charset);
+  });
+});

@@ -1,0 +1,259 @@
+import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
+
+/** Why a request produced no usable answer. */
+export type HttpFailureKind =
+  /** the time-out ran out before the whole answer had arrived */
+  | 'timeout'
+  /** the connection could not be made or broke at the socket level */
+  | 'connection'
+  /** the HTTP exchange itself went wrong (a malformed answer, a redirect loop) */
+  | 'protocol'
+  /** the answer's bytes do not decode in the charset it names */
+  | 'format';
+
+/** The one kind of error a transport throws. Its message never holds the address. */
+export class HttpFailure extends Error {
+  readonly kind: HttpFailureKind;
+
+  constructor(kind: HttpFailureKind, message: string) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.kind = kind;
+  }
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  /** A valid absolute http: or https: address. */
+  url: string;
+  headers?: Record<string, string>;
+  /** Sent as UTF-8. */
+  body?: string;
+  /** Covers the whole exchange, up to the last byte of the answer. */
+  timeoutMs: number;
+}
+
+export interface HttpAnswer {
+  status: number;
+  /** The answer's Content-Type header, when it has one. */
+  contentType?: string;
+  /** The body decoded by the charset that its Content-Type names, ISO-8859-1 when none. */
+  text: string;
+}
+
+/** Sends one request and gives its whole answer; rejects only with an `HttpFailure`. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+/** Charset rules shared by both transports. */
+export class HttpCharset {
+  /** Labels that mean ISO-8859-1 proper (the WHATWG decoder would read them as windows-1252). */
+  private static readonly latin1Labels = new Set([
+    'iso-8859-1',
+    'iso8859-1',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'iso88591',
+    'latin1',
+    'l1',
+    'iso-ir-100',
+    'cp819',
+    'ibm819',
+    'csisolatin1',
+  ]);
+
+  /** The charset parameter of a Content-Type value, lower-cased, or undefined. */
+  static charsetOf(contentType: string | undefined): string | undefined {
+    if (!contentType) return undefined;
+    for (const param of contentType.split(';').slice(1)) {
+      const eq = param.indexOf('=');
+      if (eq < 0) continue;
+      if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+      const value = param
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, '$1')
+        .trim()
+        .toLowerCase();
+      return value === '' ? undefined : value;
+    }
+    return undefined;
+  }
+
+  /**
+   * Decodes an answer's body by the charset its Content-Type names; ISO-8859-1
+   * when none is named or the name is unknown. Bytes that are not valid in the
+   * named charset raise a format failure.
+   */
+  static decode(bytes: Uint8Array, contentType: string | undefined): string {
+    const charset = HttpCharset.charsetOf(contentType);
+    if (charset === undefined || HttpCharset.latin1Labels.has(charset)) return HttpCharset.latin1(bytes);
+    let decoder: TextDecoder;
+    try {
+      decoder = new TextDecoder(charset, { fatal: true });
+    } catch {
+      return HttpCharset.latin1(bytes);
+    }
+    try {
+      return decoder.decode(bytes);
+    } catch {
+      throw new HttpFailure('format', `The answer is not valid ${charset} text.`);
+    }
+  }
+
+  /**
+   * The request headers to send: a Content-Type without a charset gets
+   * "; charset=utf-8"; a body without any Content-Type is sent as UTF-8 text.
+   */
+  static requestHeaders(headers: Record<string, string> | undefined, hasBody: boolean): Record<string, string> {
+    const out: Record<string, string> = { ...headers };
+    const key = Object.keys(out).find((k) => k.toLowerCase() === 'content-type');
+    if (key === undefined) {
+      if (hasBody) out['Content-Type'] = 'text/plain; charset=utf-8';
+    } else if (HttpCharset.charsetOf(out[key]) === undefined) {
+      out[key] = `${out[key]}; charset=utf-8`;
+    }
+    return out;
+  }
+
+  private static latin1(bytes: Uint8Array): string {
+    let out = '';
+    for (let i = 0; i < bytes.length; i += 8192) {
+      out += String.fromCharCode(...bytes.subarray(i, i + 8192));
+    }
+    return out;
+  }
+}
+
+const timeoutMessage = 'The request timed out.';
+
+/** The browser's (and Node's) fetch, with one abort signal over the whole exchange. */
+export class FetchTransport implements HttpTransport {
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const answer = await fetch(request.url, {
+        method: request.method,
+        headers: HttpCharset.requestHeaders(request.headers, request.body !== undefined),
+        body: request.body,
+        signal: controller.signal,
+        redirect: 'follow',
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      const contentType = answer.headers.get('content-type') ?? undefined;
+      return { status: answer.status, contentType, text: HttpCharset.decode(bytes, contentType) };
+    } catch (e) {
+      if (e instanceof HttpFailure) throw e;
+      if (timedOut) throw new HttpFailure('timeout', timeoutMessage);
+      throw FetchTransport.classify(e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** fetch reports every network problem as a TypeError; Node adds the cause. */
+  static classify(e: unknown): HttpFailure {
+    const cause = (e as { cause?: { code?: unknown; message?: unknown; name?: unknown } } | null)?.cause;
+    const code = typeof cause?.code === 'string' ? cause.code : '';
+    const causeMessage = typeof cause?.message === 'string' ? cause.message : '';
+    if (code.startsWith('HPE_') || cause?.name === 'HTTPParserError' || /redirect/i.test(causeMessage)) {
+      return new HttpFailure('protocol', 'The server sent an answer that is not valid HTTP.');
+    }
+    if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') {
+      return new HttpFailure('timeout', timeoutMessage);
+    }
+    // Refused, reset, unreachable, dropped half-way: the browser tells no more than that.
+    return new HttpFailure('connection', 'The connection failed.');
+  }
+}
+
+/**
+ * Android's native HTTP client (no CORS there). The answer is asked for as
+ * bytes so that the charset rule holds. The native client parses JSON answers
+ * and reads failed answers (status 400 and up) as text by itself; those come
+ * back as text already.
+ */
+export class NativeHttpTransport implements HttpTransport {
+  async send(request: HttpRequest): Promise<HttpAnswer> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HttpFailure('timeout', timeoutMessage)), request.timeoutMs);
+    });
+    const call = CapacitorHttp.request({
+      url: request.url,
+      method: request.method,
+      headers: HttpCharset.requestHeaders(request.headers, request.body !== undefined),
+      data: request.body,
+      responseType: 'arraybuffer',
+      connectTimeout: request.timeoutMs,
+      readTimeout: request.timeoutMs,
+      shouldEncodeUrlParams: false,
+    });
+    call.catch(() => undefined); // a late failure after the time-out is of no interest
+    try {
+      return NativeHttpTransport.toAnswer(await Promise.race([call, timeout]));
+    } catch (e) {
+      if (e instanceof HttpFailure) throw e;
+      throw NativeHttpTransport.classify(e);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Turns the native client's answer into text by the charset rule. */
+  static toAnswer(answer: Pick<HttpResponse, 'status' | 'headers' | 'data'>): HttpAnswer {
+    const headers = answer.headers ?? {};
+    const key = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
+    const contentType = key === undefined ? undefined : headers[key];
+    const data: unknown = answer.data;
+    const isJson = contentType?.toLowerCase().includes('application/json') ?? false;
+    let text: string;
+    if (typeof data === 'string' && answer.status < 400 && !isJson) {
+      text = HttpCharset.decode(NativeHttpTransport.fromBase64(data), contentType);
+    } else if (typeof data === 'string') {
+      text = data;
+    } else if (data === undefined) {
+      text = '';
+    } else {
+      text = JSON.stringify(data);
+    }
+    return { status: answer.status, contentType, text };
+  }
+
+  /** The native client rejects with the Java exception's class name as code. */
+  static classify(e: unknown): HttpFailure {
+    const code = String((e as { code?: unknown } | null)?.code ?? '');
+    if (code === 'SocketTimeoutException' || code === 'InterruptedIOException') {
+      return new HttpFailure('timeout', timeoutMessage);
+    }
+    if (code === 'ProtocolException') return new HttpFailure('protocol', 'The server sent an answer that is not valid HTTP.');
+    if (code === 'JSONException') return new HttpFailure('format', 'The answer could not be read.');
+    return new HttpFailure('connection', 'The connection failed.');
+  }
+
+  private static fromBase64(data: string): Uint8Array {
+    try {
+      const binary = atob(data.replace(/\s+/g, ''));
+      const bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      return bytes;
+    } catch {
+      throw new HttpFailure('format', 'The answer could not be read.');
+    }
+  }
+}
+
+/** The transport of the platform the app runs on, chosen at run time. */
+export class Http {
+  static transport(): HttpTransport {
+    return Capacitor.isNativePlatform() ? new NativeHttpTransport() : new FetchTransport();
+  }
+}

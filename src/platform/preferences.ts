@@ -1,0 +1,96 @@
+import { Preferences } from '@capacitor/preferences';
+import { ProtectedStorage } from './protected_storage';
+
+/** Keys whose values the device holds only in encrypted form. */
+/** What the store needs of the platform; Capacitor's plugin by default. */
+export interface PreferencesBackend {
+  keys(): Promise<{ keys: string[] }>;
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+let backend: PreferencesBackend = Preferences;
+
+/** The platform plugin itself, for tests that wrap it to inject failures. */
+export const platformPreferences: PreferencesBackend = Preferences;
+
+/** Tests put a wrapper around the real store here to make it fail. */
+export function setPreferencesBackend(next: PreferencesBackend): void {
+  backend = next;
+}
+
+export const PROTECTED_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['CAPWD', 'CAPWD_ENCODE', 'SESSION_ID']);
+
+/**
+ * The platform preferences store (SharedPreferences on Android, localStorage on
+ * the web), loaded whole into memory once. Reads answer from memory; a set or a
+ * remove changes memory at once and is written through to the device in the
+ * order issued.
+ */
+export class PreferencesStore {
+  private readonly values: Map<string, string>;
+  private writes: Promise<unknown> = Promise.resolve();
+  /** Texts of problems met while loading (values that could not be decrypted). */
+  readonly problems: string[];
+
+  private constructor(values: Map<string, string>, problems: string[]) {
+    this.values = values;
+    this.problems = problems;
+  }
+
+  static async open(): Promise<PreferencesStore> {
+    const { keys } = await backend.keys();
+    const values = new Map<string, string>();
+    const problems: string[] = [];
+    for (const key of keys) {
+      const { value } = await backend.get({ key });
+      if (value === null) continue;
+      if (!PROTECTED_PREFERENCE_KEYS.has(key)) {
+        values.set(key, value);
+        continue;
+      }
+      try {
+        values.set(key, await ProtectedStorage.decrypt(value));
+      } catch {
+        // Left on the device as it is; the key reads as its default until saved again.
+        problems.push(`The saved value of ${key} could not be read and must be entered again.`);
+      }
+    }
+    return new PreferencesStore(values, problems);
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  /** Resolves true once the value is on the device, false when the device refused it. */
+  set(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return this.enqueue(async () => {
+      const stored = PROTECTED_PREFERENCE_KEYS.has(key) ? await ProtectedStorage.encrypt(value) : value;
+      await backend.set({ key, value: stored });
+    });
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.enqueue(() => backend.remove({ key }));
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<boolean> {
+    const done = this.writes.then(write).then(
+      () => true,
+      (e: unknown) => {
+        console.warn('A setting could not be written to the device:', e instanceof Error ? e.message : String(e));
+        return false;
+      },
+    );
+    this.writes = done;
+    return done;
+  }
+}

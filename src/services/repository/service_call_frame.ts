@@ -1,0 +1,162 @@
+import { BoxStore } from '../../platform/box_store';
+import { Boxes } from '../../platform/box_names';
+import { encodeUriComponent } from '../../utils/url_encoding';
+import { Networking } from '../api/networking';
+import { AppConfig } from '../api/app_config';
+import { Response } from '../response';
+import { RecordFormatError, readList } from '../api/model/json_record';
+import type { RequestBody } from '../api/model/request_record';
+
+/** A query value that the caller hands over already encoded; it goes in unchanged. */
+export class Encoded {
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
+export type QueryValue = string | number | Encoded;
+export type QueryParams = ReadonlyArray<readonly [string, QueryValue]>;
+
+/** The client-account values of the box "credentials" that one call sends. */
+export interface Credentials {
+  caUid: string;
+  /** `caPwdEncode` for a GET, `caPwd` for a POST. */
+  caPwd: string;
+  /** The signed-in user's login name, read only by calls that send it. */
+  username: string;
+}
+
+function clean(message: string): string {
+  return message
+    .replaceAll('[BLException]', '')
+    .replaceAll('\\u000d', '')
+    .replaceAll('\\u000a', '')
+    .replaceAll('"', '');
+}
+
+/** How a failure's message is made from the client's message and the operation's default text. */
+export const MessageRule = {
+  asSentOrDefault: (message: string | undefined, fallback: string) => message ?? fallback,
+  cleaned: (message: string | undefined, fallback: string) => (message === undefined ? fallback : clean(message)),
+  cleanedOrDefaultWhenAbsent: (message: string | undefined, fallback: string) =>
+    message === undefined ? fallback : clean(message),
+  cleanedOrDefaultWhenAbsentOrEmpty: (message: string | undefined, fallback: string) =>
+    message === undefined || message === '' ? fallback : clean(message),
+} as const;
+
+export type MessageRuleName = keyof typeof MessageRule;
+
+export interface Operation {
+  /** The web-service method. */
+  method: string;
+  /** The failure text of a failed call (and of a malformed answer). */
+  defaultText: string;
+  /** The failure text of a successful GET without data, when it differs. */
+  noDataText?: string;
+  rule: MessageRuleName;
+  /** The call also sends the signed-in user's login name (`username` of the box). */
+  sendsUsername?: boolean;
+}
+
+export interface PostOperation extends Operation {
+  /**
+   * The operation's own test of a successful answer. Without one, a status-200
+   * answer of exactly "False" or "false" is a refusal, and anything else succeeds.
+   */
+  accepts?: (data: unknown) => boolean;
+}
+
+const isRefusalText = (data: unknown) => data === 'False' || data === 'false';
+const hasNoData = (data: unknown) => data === undefined || data === null || data === '';
+
+/**
+ * The frame every workshop repository call follows: the credentials from the
+ * box "credentials", one GET or POST through `Networking`, and the mapping of
+ * the answer. It never throws and never retries.
+ */
+export class ServiceCallFrame {
+  readonly networking: Networking;
+  readonly config: AppConfig;
+
+  constructor(networking: Networking = new Networking(), config: AppConfig = new AppConfig()) {
+    this.networking = networking;
+    this.config = config;
+  }
+
+  /** The texts an operation sends, or nothing when the box lacks one it reads. */
+  readCredentials(kind: 'GET' | 'POST', sendsUsername = false): Credentials | undefined {
+    if (!BoxStore.isBoxOpen(Boxes.credentials)) return undefined;
+    const box = BoxStore.box<unknown>(Boxes.credentials);
+    const caUid = box.get('caUid');
+    const caPwd = box.get(kind === 'GET' ? 'caPwdEncode' : 'caPwd');
+    const username = sendsUsername ? box.get('username') : '';
+    if (typeof caUid !== 'string' || typeof caPwd !== 'string' || typeof username !== 'string') return undefined;
+    return { caUid, caPwd, username };
+  }
+
+  /** "Method?wsCodeCrypt=…&caUid=…&caPwd=…" and each parameter, its value encoded once. */
+  buildPath(method: string, credentials: Credentials, params: QueryParams): string {
+    const parts = [
+      `wsCodeCrypt=${this.config.wsCodeCrypt}`,
+      `caUid=${credentials.caUid}`,
+      `caPwd=${credentials.caPwd}`,
+      ...params.map(([key, value]) => `${key}=${ServiceCallFrame.queryText(value)}`),
+    ];
+    return `${method}?${parts.join('&')}`;
+  }
+
+  static queryText(value: QueryValue): string {
+    if (value instanceof Encoded) return value.text;
+    if (typeof value === 'number') return String(Math.trunc(value));
+    return encodeUriComponent(value);
+  }
+
+  /** A GET whose successful answer is handed on as it was decoded. */
+  async get(op: Operation, params: (c: Credentials) => QueryParams): Promise<Response> {
+    const credentials = this.readCredentials('GET', op.sendsUsername);
+    if (!credentials) return ServiceCallFrame.failure(op.defaultText);
+    const answer = await this.networking.getData(this.buildPath(op.method, credentials, params(credentials)));
+    if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
+    if (hasNoData(answer.data)) return ServiceCallFrame.failure(op.noDataText ?? op.defaultText);
+    return answer;
+  }
+
+  /**
+   * A GET of a list answer: the records under `key`, or a success with no
+   * list when the key is absent. A malformed answer fails with the default text.
+   */
+  async getList<C extends new () => unknown>(
+    op: Operation,
+    params: (c: Credentials) => QueryParams,
+    key: string,
+    itemClass: C,
+  ): Promise<Response> {
+    const answer = await this.get(op, params);
+    if (!answer.isSuccess) return answer;
+    try {
+      return new Response({ isSuccess: true, data: readList(answer.data, key, itemClass) });
+    } catch (e) {
+      if (e instanceof RecordFormatError) return ServiceCallFrame.failure(op.defaultText);
+      throw e;
+    }
+  }
+
+  /** A POST of the request `build` makes from the credentials; a success carries no data. */
+  async post(op: PostOperation, build: (c: Credentials) => RequestBody): Promise<Response> {
+    const credentials = this.readCredentials('POST', op.sendsUsername);
+    if (!credentials) return ServiceCallFrame.failure(op.defaultText);
+    const answer = await this.networking.postData(op.method, build(credentials).toJsonText(), {
+      'Content-Type': 'application/json',
+    });
+    if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
+    const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
+    if (!accepted) return ServiceCallFrame.failure(op.defaultText);
+    return new Response({ isSuccess: true });
+  }
+
+  static failure(message: string): Response {
+    return new Response({ isSuccess: false, message });
+  }
+}

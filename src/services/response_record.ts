@@ -1,0 +1,25 @@
+/** What a `Response` is made from. */
+export interface ResponseInit {
+  isSuccess: boolean;
+  message?: string;
+  data?: unknown;
+}
+
+/**
+ * The fields shared by both `Response` copies: the result of a service call
+ * or of a repository operation.
+ */
+export class ResponseRecord {
+  /** True when the call succeeded. */
+  isSuccess: boolean;
+  /** On failure the text to show (absent when none came); on success usually absent. */
+  message: string | undefined;
+  /** On success the answer: decoded JSON, the answer's text, or records read from it. */
+  data: unknown;
+
+  constructor(init: ResponseInit) {
+    this.isSuccess = init.isSuccess;
+    this.message = init.message;
+    this.data = init.data;
+  }
+}

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformPreferences, setPreferencesBackend, type PreferencesBackend } from '../platform/preferences';
+import { LocalStorage as AppStorage } from './local_storage';
+import { LocalStorage as SharedStorage } from '../common_library/utils/local_storage';
+import { forgetPreferenceHandleForTests } from './preference_handle';
+import { BuildSettings } from '../app/build_settings';
+import { RESET_KEYS } from './preference_keys';
+
+const app = new AppStorage();
+const shared = new SharedStorage();
+
+/** Simulates a new start of the app: memory forgotten, the device keeps its values. */
+function restart(): void {
+  forgetPreferenceHandleForTests();
+}
+
+/** The real store with some of its operations replaced. */
+function wrapStore(overrides: Partial<PreferencesBackend>): PreferencesBackend {
+  const real = platformPreferences;
+  const wrapped: PreferencesBackend = {
+    keys: () => real.keys(),
+    get: (o) => real.get(o),
+    set: (o) => real.set(o),
+    remove: (o) => real.remove(o),
+    ...overrides,
+  };
+  setPreferencesBackend(wrapped);
+  return wrapped;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  setPreferencesBackend(platformPreferences);
+  restart();
+});
+
+describe('defaults per copy', () => {
+  it('gives each copy its own client-account default until one is saved', async () => {
+    expect(await app.getCaUid()).toBe(BuildSettings.appCaUid);
+    expect(await shared.getCaUid()).toBe(BuildSettings.libCaUid);
+    expect(await app.getCaPwd()).toBe(BuildSettings.appCaPwd);
+    expect(await shared.getCaPwd()).toBe(BuildSettings.libCaPwd);
+    expect(await shared.getCaPwdEncode()).toBe(BuildSettings.libCaPwdEncode);
+
+    void app.saveCaUid('acme_ws');
+    void app.saveCaPwd('pw 1');
+    void app.saveCaPwdEncode('pw%201');
+    expect(await shared.getCaUid()).toBe('acme_ws');
+    expect(await shared.getCaPwd()).toBe('pw 1');
+    expect(await shared.getCaPwdEncode()).toBe('pw%201');
+  });
+
+  it('reads a stored empty text as empty, not as the default', async () => {
+    await app.saveCaUid('');
+    await app.saveCaPwd('');
+    restart();
+    expect(await app.getCaUid()).toBe('');
+    expect(await shared.getCaUid()).toBe('');
+    expect(await shared.getCaPwd()).toBe('');
+  });
+
+  it('has no writer for COUNTRY_CODE and LOCALE', async () => {
+    expect(await shared.getCountryCode()).toBe('');
+    expect(await shared.getLocale()).toBe('en');
+  });
+});
+
+describe('order of operations', () => {
+  it('sees a save through one copy in a read through the other without waiting', async () => {
+    void app.saveUserId('u1');
+    void app.saveMerchantDbCode('M01');
+    void app.saveCaUid('ca9');
+    expect(await shared.getUserId()).toBe('u1');
+    expect(await shared.getMerchantDbCode()).toBe('M01');
+    expect(await shared.getCaUid()).toBe('ca9');
+  });
+
+  it('keeps the last of many saves started without waiting, also after a restart', async () => {
+    const saves: Promise<boolean>[] = [];
+    for (let i = 0; i < 15; i++) {
+      saves.push(app.saveName(`name ${i}`));
+      saves.push(app.saveEmail(`e${i}@x.my`));
+    }
+    expect(await app.getName()).toBe('name 14');
+    expect(await app.getEmail()).toBe('e14@x.my');
+    await Promise.all(saves);
+    restart();
+    expect(await app.getName()).toBe('name 14');
+    expect(await shared.getEmail()).toBe('e14@x.my');
+  });
+
+  it('loads once when both copies start before the store is ready', async () => {
+    const keys = vi.spyOn(wrapStore({}), 'keys');
+    const [a, b] = await Promise.all([app.getUserId(), shared.getUserId()]);
+    expect([a, b]).toEqual(['', '']);
+    expect(keys).toHaveBeenCalledTimes(1);
+    await shared.saveEmail('x@y.my');
+    expect(await app.getEmail()).toBe('x@y.my');
+    keys.mockRestore();
+  });
+
+  it('fails only the operation that met a platform failure while loading', async () => {
+    const keys = vi.spyOn(wrapStore({}), 'keys').mockRejectedValueOnce(new Error('store unavailable'));
+    await expect(app.getUserId()).rejects.toThrow('store unavailable');
+    await app.saveUserId('after');
+    expect(await shared.getUserId()).toBe('after');
+    keys.mockRestore();
+  });
+});
+
+describe('secrets at rest', () => {
+  it.each([
+    ['CAPWD', (v: string) => app.saveCaPwd(v), () => app.getCaPwd()],
+    ['CAPWD_ENCODE', (v: string) => app.saveCaPwdEncode(v), () => shared.getCaPwdEncode()],
+    ['SESSION_ID', (v: string) => app.saveSessionId(v), () => app.getSessionId()],
+  ] as const)('keeps %s only encrypted on the device and reads it back plain', async (key, saveIt, readIt) => {
+    await saveIt('s3cret-Value');
+    const raw = localStorage.getItem(`CapacitorStorage.${key}`) ?? '';
+    expect(raw).not.toBe('');
+    expect(raw).not.toContain('s3cret');
+    restart();
+    expect(await readIt()).toBe('s3cret-Value');
+  });
+
+  it('keeps a plain key readable on the device as it is', async () => {
+    await app.saveUserId('u77');
+    expect(localStorage.getItem('CapacitorStorage.USER_ID')).toBe('u77');
+  });
+
+  it('treats a secret that cannot be decrypted as not stored', async () => {
+    localStorage.setItem('CapacitorStorage.CAPWD', 'enc1:AAAAAAAAAAAAAAAAAAAAAAAAAAAA');
+    localStorage.setItem('CapacitorStorage.USER_ID', 'kept');
+    expect(await app.getCaPwd()).toBe(BuildSettings.appCaPwd);
+    expect(await app.getUserId()).toBe('kept');
+  });
+});
+
+describe('reset', () => {
+  it('removes the signed-in user and keeps the client account, device id and language', async () => {
+    await Promise.all([
+      app.saveCaUid('ca1'),
+      app.saveCaPwd('pw1'),
+      app.saveCaPwdEncode('pw1e'),
+      app.saveLoginDeviceId('dev1'),
+      app.saveUserId('u1'),
+      app.saveSessionId('s1'),
+      app.saveMerchantDbCode('M1'),
+      app.saveName('Aminah'),
+      app.saveUserLatitude('3.1'),
+      shared.saveMsgDoc('D1'),
+    ]);
+    localStorage.setItem('CapacitorStorage.LOCALE', 'ms');
+    restart();
+    await app.reset();
+    expect(await app.getUserId()).toBe('');
+    expect(await app.getSessionId()).toBe('');
+    expect(await app.getMerchantDbCode()).toBe('');
+    expect(await app.getName()).toBe('');
+    expect(await app.getUserLatitude()).toBe('');
+    expect(await shared.getMsgDoc()).toBe('');
+    expect(await app.getCaUid()).toBe('ca1');
+    expect(await app.getCaPwd()).toBe('pw1');
+    expect(await shared.getCaPwdEncode()).toBe('pw1e');
+    expect(await app.getLoginDeviceId()).toBe('dev1');
+    expect(await shared.getLocale()).toBe('ms');
+    restart();
+    expect(await app.getUserId()).toBe('');
+    expect(await app.getCaUid()).toBe('ca1');
+  });
+
+  it('completes on an empty store and removes 31 keys in its order', async () => {
+    const remove = vi.spyOn(wrapStore({}), 'remove');
+    await app.reset();
+    expect(remove.mock.calls.map(([o]) => o.key)).toEqual(RESET_KEYS);
+    expect(RESET_KEYS).toHaveLength(31);
+    remove.mockRestore();
+  });
+
+  it('stops at the first removal that fails', async () => {
+    await app.saveUserId('u1');
+    await app.saveName('n1');
+    await app.saveEmail('e1');
+    wrapStore({
+      remove: async ({ key }) => {
+        if (key === 'USERNAME') throw new Error('disk full');
+        await platformPreferences.remove({ key });
+      },
+    });
+    await expect(app.reset()).rejects.toThrow('USERNAME');
+    setPreferencesBackend(platformPreferences);
+    restart();
+    expect(await app.getUserId()).toBe('');
+    expect(await app.getName()).toBe('n1');
+    expect(await app.getEmail()).toBe('e1');
+  });
+});
