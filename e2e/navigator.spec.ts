@@ -171,12 +171,13 @@ test('the Android back button closes a dialog first, then pops one page, and doe
 }) => {
   let top = await openStack(page, ['NavTwo']);
   await tap(top, 'Open dialog');
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.getByText('Dialog over NavTwo')).toBeVisible();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Dialog over NavTwo');
 
   await pressAndroidBack(page);
   await expect(dialog).toHaveCount(0);
   top = await settledOn(page, 'NavTwo');
+  await expect(top.getByText('Result: nothing')).toBeVisible();
   await expectStack(page, top, ['NavOne', 'NavTwo']);
 
   await pressAndroidBack(page);
@@ -187,6 +188,37 @@ test('the Android back button closes a dialog first, then pops one page, and doe
   await pressAndroidBack(page);
   top = await settledOn(page, 'NavOne');
   await expectStack(page, top, ['NavOne']);
+  await expect(page).toHaveURL(paths.NavOne);
+});
+
+test('a pop from a dialog closes the dialog with the value, and the page stays', async ({ page }) => {
+  let top = await openStack(page, ['NavTwo']);
+  await tap(top, 'Open dialog that pops with a value');
+  await page.getByRole('dialog').getByRole('button', { name: 'Pick' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  top = await settledOn(page, 'NavTwo');
+  await expect(top.getByText('Result: picked')).toBeVisible();
+  await expectStack(page, top, ['NavOne', 'NavTwo']);
+  await expect(page).toHaveURL(paths.NavTwo);
+});
+
+test('popping until a name from a dialog closes the dialog too', async ({ page }) => {
+  let top = await openStack(page, ['NavTwo', 'NavThree']);
+  await tap(top, 'Open dialog that returns to NavOne');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  top = await settledOn(page, 'NavOne');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectStack(page, top, ['NavOne']);
+  await expect(page).toHaveURL(paths.NavOne);
+});
+
+test('the browser back button with a dialog open closes it along with its page', async ({ page }) => {
+  const top = await openStack(page, ['NavTwo']);
+  await tap(top, 'Open dialog');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await settledOn(page, 'NavOne');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(paths.NavOne);
 });
 

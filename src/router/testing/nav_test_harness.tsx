@@ -1,14 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { Navigator } from '../navigator';
 import { BackButton, NavigatorView, useIsTopPage, useNavigator } from '../navigator_view';
 import { argsRecord } from '../route_args';
@@ -44,7 +36,6 @@ function DemoPage({ name, label }: { name: NavTestName; label?: string }) {
     (onChange) => navigator.subscribe(onChange),
     () => navigator.pageNames.join(' > '),
   );
-  const [presentAlert] = useIonAlert();
   const [note, setNote] = useState('');
   const [result, setResult] = useState('none');
 
@@ -75,7 +66,31 @@ function DemoPage({ name, label }: { name: NavTestName; label?: string }) {
       'Set stack NavOne, NavTwo',
       () => navigator.setStack([{ name: 'NavOne' }, { name: 'NavTwo', args: new NavTestArgs({ label: 'set' }) }]),
     ],
-    ['Open dialog', () => presentAlert({ header: 'Demo dialog', message: `Dialog over ${name}`, buttons: ['Close'] })],
+    ['Open dialog', () => showResult(new CustomDialog().show({ type: DialogType.INFO, content: `Dialog over ${name}` }))],
+    [
+      'Open dialog that pops with a value',
+      () =>
+        showResult(
+          new CustomDialog().show({
+            type: DialogType.GENERAL,
+            content: `Choice over ${name}`,
+            customActions: [
+              <DialogTextButton key="pick" onClick={() => void navigator.pop('picked')}>
+                Pick
+              </DialogTextButton>,
+            ],
+          }),
+        ),
+    ],
+    [
+      'Open dialog that returns to NavOne',
+      () =>
+        new CustomDialog().show({
+          type: DialogType.SUCCESS,
+          content: `Done on ${name}`,
+          onPressed: () => void navigator.popUntil('NavOne'),
+        }),
+    ],
   ];
 
   return (

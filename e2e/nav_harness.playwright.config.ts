@@ -1,11 +1,16 @@
+import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-// A stand-in until the shared end-to-end configuration arrives: the demo build,
-// served by vite preview, in Debian's Chromium, on a phone and a tablet.
+// The navigator's journeys on their own, before the shared end-to-end
+// configuration is in the tree: the demo build, served by vite preview, in
+// Debian's Chromium, on a phone and a tablet.
+//   npx playwright test -c e2e/nav_harness.playwright.config.ts
 const appPort = 4173;
 
 export default defineConfig({
-  testDir: 'e2e',
+  testDir: '.',
+  testMatch: 'navigator.spec.ts',
+  outputDir: '../test-results',
   workers: 1,
   retries: 0,
   reporter: [['list']],
@@ -33,6 +38,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx vite build --mode demo && npx vite preview --mode demo --host 127.0.0.1 --port ${appPort} --strictPort`,
+    cwd: path.resolve(import.meta.dirname, '..'),
     url: `http://127.0.0.1:${appPort}`,
     reuseExistingServer: false,
     timeout: 120_000,
