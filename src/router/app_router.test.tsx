@@ -214,7 +214,7 @@ describe('opening a route by name', () => {
     ['Vehicle', null, 'VehicleArgs cannot be absent, because the page Vehicle has a required parameter.'],
     ['Vehicle', new ViewPdfArgs({ title: 'PDF' }), 'The page Vehicle expects a VehicleArgs record, but was given a ViewPdfArgs record.'],
     ['CashBill', new VehicleArgs(), 'The page CashBill expects a CashBillArgs record, but was given a VehicleArgs record.'],
-    ['RegisterUserToMerchant', { barcode: 'x' }, 'The page RegisterUserToMerchant expects a RegisterUserToMerchantArgs record, but was given a Object object.'],
+    ['RegisterUserToMerchant', { barcode: 'x' }, 'The page RegisterUserToMerchant expects a RegisterUserToMerchantArgs record, but was given a plain object.'],
     ['VelmorHome', new VelmorHomeArgs(), 'The route VelmorHome has no page.'],
     ['Nowhere', undefined, 'There is no route named Nowhere.'],
   ])('%s with %s fails: %s', (name, args, message) => {

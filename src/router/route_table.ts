@@ -249,7 +249,10 @@ function recordFor(route: RouteRow, given: unknown): RouteArgs | undefined {
 
 function describe(value: unknown): string {
   if (value instanceof RouteArgs) return `a ${value.recordName} record`;
-  if (typeof value === 'object' && value !== null) return `a ${value.constructor?.name || 'plain'} object`;
+  if (typeof value === 'object' && value !== null) {
+    const kind = value.constructor?.name;
+    return kind && kind !== 'Object' ? `a ${kind} object` : 'a plain object';
+  }
   return `a ${typeof value} value`;
 }
 
