@@ -2,21 +2,8 @@
 // push and pop each other, each with a note field whose text must survive
 // while pages above it are shown.
 
-import { test, expect, type Locator, type Page } from '@playwright/test';
-
-const errors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  errors.length = 0;
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(errors, 'the page logged errors').toEqual([]);
-});
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, waitForNavSettled } from './fixtures.ts';
 
 const paths = {
   NavOne: '/__navtest',
@@ -28,15 +15,8 @@ type PageName = keyof typeof paths;
 
 /** The shown page of the nav, once every transition has ended and it is the only one shown. */
 async function settledOn(page: Page, name: PageName | 'RouteFailure'): Promise<Locator> {
-  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const top = shown.locator(`[data-page="${name}"]`);
-  await expect(top).toBeVisible();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
-  );
-  await expect(shown).toHaveCount(1);
+  const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').locator(`[data-page="${name}"]`);
+  await waitForNavSettled(page, top);
   return top;
 }
 
