@@ -189,6 +189,19 @@ test.describe('client-account mode', () => {
     await settledOn(page, 'Login');
   });
 
+  test('turning the device across 600 pixels between taps starts the count again', async ({ page }) => {
+    const login = await start(page, 'Login');
+    const size = page.viewportSize() ?? { width: 360, height: 800 };
+    const across = size.width >= 600 ? { width: 599, height: size.height } : { width: 600, height: size.height };
+    for (let tap = 1; tap <= 3; tap++) await login.getByTestId('version').click();
+    await page.setViewportSize(across);
+    await expect(login).toHaveAttribute('data-layout', across.width >= 600 ? 'tablet' : 'phone');
+    await login.getByTestId('version').click();
+    await expect(page.getByText('Client account mode has been enabled.')).toHaveCount(0);
+    for (let tap = 2; tap <= 4; tap++) await login.getByTestId('version').click();
+    await expect(page.getByText('Client account mode has been enabled.')).toBeVisible();
+  });
+
   test('without a URL the account is looked up in the directory; a wrong one shows the message', async ({ page, request }) => {
     const login = await start(page, 'Login');
     for (let tap = 1; tap <= 4; tap++) await login.getByTestId('version').click();

@@ -17,10 +17,10 @@ ScreenSetup.ensure();
  * and shows one banner per workshop; a tap stores that workshop's merchant
  * code and shows the member home in this page's place.
  */
-export default function SelectDrivingInstitute({ diList }: { diList?: readonly unknown[] }) {
+export default function SelectDrivingInstitute({ diList }: { diList?: readonly RegisteredMerchantProfile[] }) {
   const navigator = useNavigator();
   const screen = useScreenUtil();
-  const [list] = useState(() => (diList ?? []) as readonly RegisteredMerchantProfile[]);
+  const [list] = useState(() => diList ?? []);
   const saving = useRef(false);
 
   useEffect(() => {
