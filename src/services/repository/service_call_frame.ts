@@ -66,6 +66,8 @@ export interface PostOperation extends Operation {
    * answer of exactly "False" or "false" is a refusal, and anything else succeeds.
    */
   accepts?: (data: unknown) => boolean;
+  /** A status-200 answer without data (an empty text) fails too, with the default text. */
+  requiresData?: boolean;
 }
 
 const isRefusalText = (data: unknown) => data === 'False' || data === 'false';
@@ -152,7 +154,7 @@ export class ServiceCallFrame {
     });
     if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
     const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
-    if (!accepted) return ServiceCallFrame.failure(op.defaultText);
+    if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.failure(op.defaultText);
     return new Response({ isSuccess: true });
   }
 
