@@ -1,4 +1,5 @@
 import type { MethodModule } from '../registry.ts';
+import * as product from './product.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -6,4 +7,4 @@ import type { MethodModule } from '../registry.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [];
+export const methodModules: readonly MethodModule[] = [product];
