@@ -222,7 +222,7 @@ describe('stock look-ups on the demo service', () => {
   });
 
   it('finds a keyword holding a backslash only because the search doubles it', async () => {
-    const found = listOf<StockSearchListStockOnHand>(await repo.getStockSearchList({ bgnLimit: 0, searchCode: encodeUriComponent('195\\65') }));
+    const found = listOf<StockSearchListStockOnHand>(await repo.getStockSearchList({ bgnLimit: 0, searchCode: encodeUriComponent('195\\65 R15') }));
     expect(found.map((s) => s.stkCode)).toEqual(['TYR-195\\65R15']);
     const debtors = listOf<ArmasterDisplay>(await repo.getCustomerList({ bgnLimit: 0, keywordSearch: encodeQueryComponent('A\\B') }));
     expect(debtors.map((d) => d.dbcode)).toEqual(['DB-0020']);
