@@ -10,6 +10,7 @@ import { AppModels, AppModelsProvider } from './app/app_models';
 import { MyApp } from './app/my_app';
 import { StorageNotice } from './app/storage_notice';
 import { prepareStores } from './app/start_up';
+import { ScreenUtil } from './utils/screen_util';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     );
     return;
   }
+  ScreenUtil.listenToWindow();
   const models = new AppModels();
   root.render(
     <StrictMode>

@@ -1,5 +1,7 @@
 import type { MethodModule } from '../registry.ts';
+import * as jobsheet from './jobsheet.ts';
 import * as product from './product.ts';
+import * as vehicle from './vehicle.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -7,4 +9,4 @@ import * as product from './product.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [product];
+export const methodModules: readonly MethodModule[] = [jobsheet, vehicle, product];

@@ -49,8 +49,7 @@ function seedOf(request: MethodRequest): ProductSeed {
 
 /** The address under which the demo serves seed/product_files/. */
 function filesAddress(request: MethodRequest): string {
-  const origin = (request as { origin?: string }).origin ?? 'http://127.0.0.1:8787';
-  return `${origin}/files/product`;
+  return `${request.origin}/files/product`;
 }
 
 function withFiles(value: string | null | undefined, request: MethodRequest): string | null {

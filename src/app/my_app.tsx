@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { AppRouter, AppRouterView } from '../router/app_router';
+import { DialogHost } from '../utils/dialog_host';
 import { LocalStorage } from '../common_library/utils/local_storage';
 import {
   AppLocalizations,
@@ -62,6 +63,7 @@ export function MyApp() {
     <AppLocalizationsContext.Provider value={localizations}>
       <IonApp>
         <AppRouterView router={router} />
+        <DialogHost />
       </IonApp>
     </AppLocalizationsContext.Provider>
   );

@@ -343,9 +343,9 @@ describe('stock-code upkeep and pictures on the demo service', () => {
 
   it('adds, lists and removes a picture', async () => {
     const before = listOf<StkmstFileAttach>(await repo.getStockPictures({ bgnLimit: -1, endLimit: -1, stkCode: 'OIL-5W30' }));
-    expect(before.map((p) => p.picturePath?.replace(/^\[IMG\]http:\/\/127\.0\.0\.1:\d+/, ''))).toEqual([
-      '/files/product/oil_5w30_1.jpg',
-      '/files/product/oil_5w30_2.jpg',
+    expect(before.map((p) => p.picturePath)).toEqual([
+      `[IMG]${demoOrigin}/files/product/oil_5w30_1.jpg`,
+      `[IMG]${demoOrigin}/files/product/oil_5w30_2.jpg`,
     ]);
     expect(await repo.saveStockPicture({ stkCode: 'OIL-5W30', base64Code: png })).toMatchObject({ isSuccess: true });
     expect((await last()).rawBody).toBe(`{${identityBody()},"stkCode":"OIL-5W30","base64Code":"${png}"}`);

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { InputCustomEvent, InputInputEventDetail } from '@ionic/react';
+import { TextSelections, type TextEditingController, type TextEditingValue, type TextInputFormatter } from './text_editing_controller';
+
+export interface TextFieldBindingOptions {
+  /** Applied in order to every edit before the controller takes it. */
+  inputFormatters?: readonly TextInputFormatter[];
+  /** Called with the new text after an edit by the user changed it. */
+  onChanged?: (text: string) => void;
+  /** Also given the field's element. */
+  onElement?: (element: HTMLIonInputElement | null) => void;
+}
+
+/** The props that tie an `IonInput` to a {@link TextEditingController}. */
+export interface TextFieldBinding {
+  /** The `ref` callback of the `IonInput`. */
+  attach: (element: HTMLIonInputElement | null) => void;
+  value: string;
+  onIonInput: (event: InputCustomEvent<InputInputEventDetail>) => void;
+}
+
+/**
+ * Ties an `IonInput` to a text controller in both directions: each keystroke
+ * goes through the formatters into the controller, and whatever the
+ * controller then holds (reformatted, or the keystroke undone) is written back
+ * into the field at once, caret included.
+ */
+export function useTextFieldBinding(controller: TextEditingController, options: TextFieldBindingOptions = {}): TextFieldBinding {
+  const field = useRef<HTMLIonInputElement | null>(null);
+  const { inputFormatters, onChanged, onElement } = options;
+  const value = useSyncExternalStore(
+    (onChange) => controller.addListener(onChange),
+    () => controller.text,
+  );
+
+  useEffect(() => {
+    const write = () => TextFieldWriter.write(field.current, controller.value);
+    write();
+    return controller.addListener(write);
+  }, [controller]);
+
+  const onIonInput = useCallback(
+    (event: InputCustomEvent<InputInputEventDetail>) => {
+      const before = controller.value;
+      const text = event.detail.value ?? '';
+      const native = TextFieldWriter.nativeInputOf(event.target);
+      const edited: TextEditingValue = {
+        text,
+        selection:
+          native && native.value === text && native.selectionStart !== null
+            ? { start: native.selectionStart, end: native.selectionEnd ?? native.selectionStart }
+            : TextSelections.collapsed(text.length),
+      };
+      controller.setValue((inputFormatters ?? []).reduce((value, formatter) => formatter.formatEditUpdate(before, value), edited));
+      // The controller may have kept its old value; the field must show it again.
+      TextFieldWriter.write(field.current, controller.value);
+      if (controller.text !== before.text) onChanged?.(controller.text);
+    },
+    [controller, inputFormatters, onChanged],
+  );
+
+  const attach = useCallback(
+    (element: HTMLIonInputElement | null) => {
+      field.current = element;
+      if (element) TextFieldWriter.write(element, controller.value);
+      onElement?.(element);
+    },
+    [controller, onElement],
+  );
+
+  return { attach, value, onIonInput };
+}
+
+class TextFieldWriter {
+  static nativeInputOf(element: EventTarget | null): HTMLInputElement | HTMLTextAreaElement | null {
+    if (!(element instanceof Element)) return null;
+    if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) return element;
+    return element.querySelector('input, textarea');
+  }
+
+  static write(field: HTMLIonInputElement | null, value: TextEditingValue): void {
+    if (!field) return;
+    if (field.value !== value.text) field.value = value.text;
+    const native = TextFieldWriter.nativeInputOf(field);
+    if (!native) return;
+    if (native.value !== value.text) native.value = value.text;
+    if (native.ownerDocument.activeElement === native) {
+      const end = value.text.length;
+      native.setSelectionRange(Math.min(value.selection.start, end), Math.min(value.selection.end, end));
+    }
+  }
+}
