@@ -121,6 +121,8 @@ afterEach(async () => {
 describe('queries', () => {
   it.each<[string, () => Promise<Response>, string]>([
     ['scan code, as given', () => repo.getStockByScanCode('A%5CB'), 'scanCode=A%5CB'],
+    ['scan code that its caller left unencoded, still one value', () => repo.getStockByScanCode('A&B=1 #2/é'), 'scanCode=A%26B%3D1%20%232%2F%C3%A9'],
+    ['balance, a stray percent sign', () => repo.getStockBalance('100%'), 'stkCode=100%25'],
     [
       'stock list, every filter empty',
       () => repo.getStockList({ bgnLimit: 0, branch: '', compCode: '', isGetAvailableQtyOnly: 'false', serviceType: '', stkCat: '', stkGrp: '' }),
@@ -240,6 +242,8 @@ describe('stock look-ups on the demo service', () => {
     const r = await repo.getStockByScanCode('BRK-FLUID-DOT4');
     expect(listOf<StkDisplay>(r).map((s) => [s.stkCode, s.useBatch])).toEqual([['BRK-FLUID-DOT4', 'true']]);
     expect(await repo.getStockByScanCode('NO-SUCH-CODE')).toMatchObject({ isSuccess: false, message: 'Invalid stock code.' });
+    // a scanner that hands over the text as it read it
+    expect(listOf<StkDisplay>(await repo.getStockByScanCode('tyr-205/55r16')).map((s) => s.stkCode)).toEqual(['TYR-205/55R16']);
   });
 
   it('gives the balance per branch and the batches of one branch', async () => {
