@@ -239,13 +239,8 @@ export class AuthRepo {
     const removals: Promise<void>[] = [];
     if (box) for (const key of AuthRepo.memberCredentialKeys) removals.push(box.delete(key));
     if (diList) removals.push(diList.clear());
-    for (const removal of removals) {
-      try {
-        await removal;
-      } catch {
-        console.debug('AuthRepo: a stored value of the signed-in member could not be removed');
-      }
-    }
+    const failed = () => console.debug('AuthRepo: a stored value of the signed-in member could not be removed');
+    await Promise.all(removals.map((removal) => removal.catch(failed)));
   }
 
   /** The first row of a sign-in answer, or none when the answer is not one or has no rows. */
