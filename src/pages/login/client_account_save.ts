@@ -35,13 +35,13 @@ export class ClientAccountSave {
   /** URL mode: the URL as typed (its "_wsver_" replaced), no lookup; the start screen then keeps it. */
   async saveUrl(id: string, password: string, url: string): Promise<void> {
     const box = ClientAccountSave.wsUrlBox();
-    await box?.put('userDefinedUrl', url.replaceAll('_wsver_', ClientAccountSave.userDefinedVersion));
-    await box?.put('getWsUrl', '0');
+    await ClientAccountSave.settled(box?.put('userDefinedUrl', url.replaceAll('_wsver_', ClientAccountSave.userDefinedVersion)));
+    await ClientAccountSave.settled(box?.put('getWsUrl', '0'));
     const plainPassword = ClientAccountSave.withoutSpaces(password);
     await Promise.all([
-      this.localStorage.saveCaUid(ClientAccountSave.withoutSpaces(id)),
-      this.localStorage.saveCaPwd(plainPassword),
-      this.localStorage.saveCaPwdEncode(encodeQueryComponent(plainPassword)),
+      ClientAccountSave.settled(this.localStorage.saveCaUid(ClientAccountSave.withoutSpaces(id))),
+      ClientAccountSave.settled(this.localStorage.saveCaPwd(plainPassword)),
+      ClientAccountSave.settled(this.localStorage.saveCaPwdEncode(encodeQueryComponent(plainPassword))),
     ]);
   }
 
@@ -51,10 +51,22 @@ export class ClientAccountSave {
    */
   async lookUp(id: string, password: string): Promise<Response> {
     const box = ClientAccountSave.wsUrlBox();
-    await box?.put('getWsUrl', '1');
+    await ClientAccountSave.settled(box?.put('getWsUrl', '1'));
     const answer = await this.authRepo.getWsUrl(ClientAccountSave.withoutSpaces(password), ClientAccountSave.withoutSpaces(id));
-    if (answer.isSuccess) await box?.delete('userDefinedUrl');
+    if (answer.isSuccess) await ClientAccountSave.settled(box?.delete('userDefinedUrl'));
     return answer;
+  }
+
+  /**
+   * Waits for a write; one the device could not persist stays in memory for
+   * this run, and the store reports the problem itself.
+   */
+  private static async settled(write: Promise<unknown> | undefined): Promise<void> {
+    try {
+      await write;
+    } catch {
+      console.debug('ClientAccount: a value could not be saved on the device');
+    }
   }
 
   private static wsUrlBox() {
