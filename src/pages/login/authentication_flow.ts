@@ -20,9 +20,15 @@ export class AuthenticationFlow {
     this.localStorage = localStorage;
   }
 
+  /** Always ends with a destination: settings that cannot be read count as no member signed in. */
   async run(): Promise<StartDestination> {
-    await this.getWsUrl();
-    return this.checkExistingLogin();
+    try {
+      await this.getWsUrl();
+      return await this.checkExistingLogin();
+    } catch {
+      console.debug('Authentication: the stored sign-in could not be read');
+      return 'Login';
+    }
   }
 
   /** The lookup runs when `getWsUrl` is "1" or absent; its outcome is not examined. */
