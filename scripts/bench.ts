@@ -11,7 +11,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
-import { demoHealthUrl, demoServerMain } from '../e2e/servers.ts';
+import { demoDirectoryEndpoints, demoHealthUrl, demoServerMain, demoServerPort } from '../e2e/servers.ts';
 import { chromiumFlags, ChromiumNotFoundError, findChromium } from './find_chromium.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -59,7 +59,12 @@ async function startDemoServer(): Promise<ChildProcess | undefined> {
       () => false,
     );
   if (await healthy()) return undefined;
-  const child = spawn('npx', ['node', demoServerMain], { cwd: repoRoot, stdio: 'ignore', detached: true });
+  const child = spawn('npx', ['node', demoServerMain], {
+    cwd: repoRoot,
+    stdio: 'ignore',
+    detached: true,
+    env: { ...process.env, PORT: String(demoServerPort) },
+  });
   for (let attempt = 0; attempt < 300; attempt++) {
     if (await healthy()) return child;
     if (child.exitCode !== null) throw new Error(`the demo web service stopped at start (exit code ${child.exitCode})`);
@@ -185,6 +190,8 @@ async function main(): Promise<number> {
   }
 
   console.log('Building the app (demo mode)…');
+  // The build asks the directory of the demo web service this bench starts.
+  process.env.VITE_DIRECTORY_ENDPOINTS = demoDirectoryEndpoints;
   await build({ root: repoRoot, mode: 'demo', logLevel: 'warn' });
   console.log('Building the box store bench page…');
   await build({
