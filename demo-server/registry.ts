@@ -4,6 +4,8 @@ import type { DemoData } from './data.ts';
 export interface MethodRequest {
   /** The client account of the address (`/ws/<account>/…`), already checked. */
   account: string;
+  /** The demo's own origin as this request reached it, e.g. "http://127.0.0.1:8787". */
+  origin: string;
   httpMethod: 'GET' | 'POST';
   /** The query, decoded ("+" is a space); of a repeated key the first value. */
   query: Record<string, string>;

@@ -4,6 +4,7 @@ import { ClientAccounts } from './accounts.ts';
 import { DemoData, defaultSeedDir } from './data.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
+import { registerJobsheetFiles } from './methods/jobsheet_files.ts';
 import { blException, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
 import { decodeQuery, pathOf, rawQueryOf, RequestLog } from './request_log.ts';
 import { DemoSettings } from './settings.ts';
@@ -82,7 +83,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     if (handler === undefined) {
       return sendAnswer(reply, { status: 404, text: `The web service has no ${httpMethod} method ${method}.` });
     }
-    return sendAnswer(reply, await handler({ account, httpMethod, query, rawQuery, body, rawBody, data }));
+    const origin = `http://127.0.0.1:${request.socket.localPort}`;
+    return sendAnswer(reply, await handler({ account, origin, httpMethod, query, rawQuery, body, rawBody, data }));
   };
   for (const url of ['/ws/:account/webapi/:method', '/ws/:account/:version/webapi/:method']) {
     app.route({ method: ['GET', 'POST'], url, handler: webService });
@@ -97,6 +99,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     timeoutDelayMs: options.directoryTimeoutDelayMs ?? 4000,
   });
 
+  registerJobsheetFiles(app);
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());
   app.post('/__demo/reset', async () => {

@@ -1,4 +1,6 @@
 import type { MethodModule } from '../registry.ts';
+import * as jobsheet from './jobsheet.ts';
+import * as vehicle from './vehicle.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -6,4 +8,4 @@ import type { MethodModule } from '../registry.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [];
+export const methodModules: readonly MethodModule[] = [jobsheet, vehicle];

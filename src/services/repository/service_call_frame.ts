@@ -19,6 +19,10 @@ export class Encoded {
 export type QueryValue = string | number | Encoded;
 export type QueryParams = ReadonlyArray<readonly [string, QueryValue]>;
 
+/** What an operation adds to the credentials; it may first read other settings (after the credentials). */
+export type QueryBuilder = (c: Credentials) => QueryParams | Promise<QueryParams>;
+export type BodyBuilder = (c: Credentials) => RequestBody | Promise<RequestBody>;
+
 /** The client-account values of the box "credentials" that one call sends. */
 export interface Credentials {
   caUid: string;
@@ -44,6 +48,8 @@ export const MessageRule = {
     message === undefined ? fallback : clean(message),
   cleanedOrDefaultWhenAbsentOrEmpty: (message: string | undefined, fallback: string) =>
     message === undefined || message === '' ? fallback : clean(message),
+  /** The operation's own text whatever the client said. */
+  defaultOnly: (_message: string | undefined, fallback: string) => fallback,
 } as const;
 
 export type MessageRuleName = keyof typeof MessageRule;
@@ -55,6 +61,8 @@ export interface Operation {
   defaultText: string;
   /** The failure text of a successful GET without data, when it differs. */
   noDataText?: string;
+  /** A successful GET without data is a success: an empty list for `getList`, no data for `get`. */
+  noDataIsEmpty?: boolean;
   rule: MessageRuleName;
   /** The call also sends the signed-in user's login name (`username` of the box). */
   sendsUsername?: boolean;
@@ -114,12 +122,14 @@ export class ServiceCallFrame {
   }
 
   /** A GET whose successful answer is handed on as it was decoded. */
-  async get(op: Operation, params: (c: Credentials) => QueryParams): Promise<Response> {
+  async get(op: Operation, params: QueryBuilder): Promise<Response> {
     const credentials = this.readCredentials('GET', op.sendsUsername);
     if (!credentials) return ServiceCallFrame.failure(op.defaultText);
-    const answer = await this.networking.getData(this.buildPath(op.method, credentials, params(credentials)));
+    const answer = await this.networking.getData(this.buildPath(op.method, credentials, await params(credentials)));
     if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
-    if (hasNoData(answer.data)) return ServiceCallFrame.failure(op.noDataText ?? op.defaultText);
+    if (hasNoData(answer.data)) {
+      return op.noDataIsEmpty ? new Response({ isSuccess: true }) : ServiceCallFrame.failure(op.noDataText ?? op.defaultText);
+    }
     return answer;
   }
 
@@ -129,12 +139,13 @@ export class ServiceCallFrame {
    */
   async getList<C extends new () => unknown>(
     op: Operation,
-    params: (c: Credentials) => QueryParams,
+    params: QueryBuilder,
     key: string,
     itemClass: C,
   ): Promise<Response> {
     const answer = await this.get(op, params);
     if (!answer.isSuccess) return answer;
+    if (op.noDataIsEmpty && hasNoData(answer.data)) return new Response({ isSuccess: true, data: [] });
     try {
       return new Response({ isSuccess: true, data: readList(answer.data, key, itemClass) });
     } catch (e) {
@@ -144,10 +155,11 @@ export class ServiceCallFrame {
   }
 
   /** A POST of the request `build` makes from the credentials; a success carries no data. */
-  async post(op: PostOperation, build: (c: Credentials) => RequestBody): Promise<Response> {
+  async post(op: PostOperation, build: BodyBuilder): Promise<Response> {
     const credentials = this.readCredentials('POST', op.sendsUsername);
     if (!credentials) return ServiceCallFrame.failure(op.defaultText);
-    const answer = await this.networking.postData(op.method, build(credentials).toJsonText(), {
+    const body = await build(credentials);
+    const answer = await this.networking.postData(op.method, body.toJsonText(), {
       'Content-Type': 'application/json',
     });
     if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
