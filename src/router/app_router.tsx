@@ -1,11 +1,212 @@
-import { IonNav } from '@ionic/react';
+import { Suspense, lazy } from 'react';
 import Authentication from '../pages/login/authentication';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+import {
+  AddJobsheetArgs,
+  AddJobsheetDetailArgs,
+  AddJobsheetDetailServiceTypeArgs,
+  CashBillArgs,
+  ClientAccountArgs,
+  DirectoryDetailArgs,
+  DirectoryListArgs,
+  EditStockCodeArgs,
+  EnrollConfirmationArgs,
+  FpxPaymentOptionArgs,
+  ImageViewerArgs,
+  JobsheetCameraArgs,
+  JobsheetCashBillArgs,
+  JobsheetDataArgs,
+  JobsheetGalleryArgs,
+  JobsheetProductListArgs,
+  JobsheetRetailInvoiceArgs,
+  JobsheetServiceHistoryArgs,
+  MerchantListArgs,
+  MultilevelArgs,
+  NewStockCountArgs,
+  OrderListArgs,
+  OwnerUpdateArgs,
+  PaymentStatusArgs,
+  PrintJobsheetArgs,
+  ProductDetailArgs,
+  ProductListArgs,
+  ProductPicturesArgs,
+  ProfileTabArgs,
+  PurchaseOrderListArgs,
+  QueueNumberArgs,
+  RatingListPageArgs,
+  ReadMoreArgs,
+  RegisterFormArgs,
+  RegisterUserToMerchantArgs,
+  RegisterUserToMerchantScanArgs,
+  RegisterVerificationArgs,
+  SaveCashBillArgs,
+  ScanArgs,
+  SelectDrivingInstituteArgs,
+  ServiceHistoryDetailArgs,
+  ServiceReminderArgs,
+  ServiceTypeArgs,
+  StockEnquiryBatchArgs,
+  StockEnquiryDetailArgs,
+  StockEnquiryListArgs,
+  TakePictureArgs,
+  TakeProfilePictureArgs,
+  TermsAndConditionArgs,
+  UpdateOfflineArgs,
+  UpdateStockCountArgs,
+  VehicleArgs,
+  VehicleHistoryArgs,
+  VehicleHistoryTransactionArgs,
+  VehicleHistoryTransactionRatingArgs,
+  VehicleRegisterArgs,
+  VehicleUpdateArgs,
+  VelmorHomeArgs,
+  ViewPdfArgs,
+  WebviewArgs,
+} from './route_args';
+import { RouteTable, named, noArgs, noPage, notBuilt, optional, redirect, required, type NamedRoute } from './route_table';
 
-/** The route table; its first page is the start screen. */
-export class AppRouter {
-  readonly initialRoute = 'Authentication';
+// The app's route table: the redirect of "/" and one named route per page, in
+// this order. A route's name is its page's name; its path is "/" and the name
+// with a lower-case first letter, except where the row says otherwise.
+//
+// Each row ends with the route's page. A page that is written plugs in by
+// putting its lazy import there in place of `notBuilt`:
+//   named('Login', '/login', noArgs, lazy(() => import('../pages/login/login'))),
+// The page module's default export receives its record's fields as props.
+// `Authentication` is imported eagerly, as it is the first screen.
+
+const NAMED_ROUTES = [
+  named('Authentication', '/authentication', noArgs, Authentication),
+  named('ClientAccount', '/clientAccount', optional(ClientAccountArgs), notBuilt),
+  named('Login', '/login', noArgs, notBuilt),
+  named('ForgotPassword', '/forgotPassword', noArgs, notBuilt),
+  named('RegisterVerification', '/registerVerification', required(RegisterVerificationArgs), notBuilt),
+  named('ChangePassword', '/changePassword', noArgs, notBuilt),
+  named('RegisterMobile', '/registerMobile', noArgs, notBuilt),
+  named('RegisterForm', '/registerForm', required(RegisterFormArgs), notBuilt),
+  named('TakeProfilePicture', '/takeProfilePicture', required(TakeProfilePictureArgs), notBuilt),
+  named('Home', '/home', noArgs, notBuilt),
+  named('VelmorHome', '/velmorHome', required(VelmorHomeArgs), noPage),
+  named('SelectDrivingInstitute', '/selectDrivingInstitute', required(SelectDrivingInstituteArgs), notBuilt),
+  named('Owner', '/owner', noArgs, notBuilt),
+  named('OwnerUpdate', '/ownerUpdate', optional(OwnerUpdateArgs), notBuilt),
+  named('Vehicle', '/vehicle', required(VehicleArgs), notBuilt),
+  named('VehicleHistory', '/vehicleHistory', optional(VehicleHistoryArgs), notBuilt),
+  named('VehicleUpdate', '/vehicleUpdate', optional(VehicleUpdateArgs), notBuilt),
+  named('VehicleRegister', '/vehicleRegister', optional(VehicleRegisterArgs), notBuilt),
+  named('ServiceReminder', '/serviceReminder', required(ServiceReminderArgs), notBuilt),
+  named('ServiceHistory', '/serviceHistory', noArgs, notBuilt),
+  named('ServiceHistoryDetail', '/serviceHistoryDetail', required(ServiceHistoryDetailArgs), notBuilt),
+  named('Product', '/product', noArgs, notBuilt),
+  named('ProductList', '/productList', optional(ProductListArgs), notBuilt),
+  named('ProductDetail', '/productDetail', required(ProductDetailArgs), notBuilt),
+  named('StockEnquiry', '/stockEnquiry', noArgs, notBuilt),
+  named('StockEnquiryList', '/stockEnquiryList', optional(StockEnquiryListArgs), notBuilt),
+  named('StockEnquiryDetail', '/stockEnquiryDetail', required(StockEnquiryDetailArgs), notBuilt),
+  named('StockEnquiryBatch', '/stockEnquiryBatch', required(StockEnquiryBatchArgs), notBuilt),
+  named('ImageViewer', '/imageViewer', optional(ImageViewerArgs), notBuilt),
+  named('CashBill', '/cashBill', optional(CashBillArgs), notBuilt),
+  named('SaveCashBill', '/saveCashBill', required(SaveCashBillArgs), notBuilt),
+  named('Jobsheet', '/jobsheet', noArgs, notBuilt),
+  named('AddJobsheet', '/addJobsheet', required(AddJobsheetArgs), notBuilt),
+  named('JobsheetData', '/jobsheetData', required(JobsheetDataArgs), notBuilt),
+  named('PrintJobsheet', '/printJobsheet', required(PrintJobsheetArgs), notBuilt),
+  named('JobsheetExtScanner', '/jobsheetExtScanner', noArgs, notBuilt),
+  named('JobsheetServiceHistory', '/jobsheetServiceHistory', optional(JobsheetServiceHistoryArgs), notBuilt),
+  named('JobsheetRetailInvoice', '/jobsheetRetailInvoice', optional(JobsheetRetailInvoiceArgs), notBuilt),
+  named('JobsheetCashBill', '/jobsheetCashBill', optional(JobsheetCashBillArgs), notBuilt),
+  named('JobsheetCamera', '/jobsheetCamera', required(JobsheetCameraArgs), notBuilt),
+  named('JobsheetGallery', '/jobsheetGallery', optional(JobsheetGalleryArgs), notBuilt),
+  named('JobsheetCategorySelect', '/jobsheetCategorySelect', noArgs, notBuilt),
+  named('ServiceType', '/serviceType', required(ServiceTypeArgs), notBuilt),
+  named('StockCategory', '/stockCategory', noArgs, notBuilt),
+  named('StockGroup', '/stockGroup', noArgs, notBuilt),
+  named('JobsheetProduct', '/jobsheetProductPage', noArgs, notBuilt),
+  named('JobsheetProductList', '/jobsheetProductList', optional(JobsheetProductListArgs), notBuilt),
+  named('AddJobsheetDetail', '/addJobsheetDetail', optional(AddJobsheetDetailArgs), notBuilt),
+  named('AddJobsheetDetailServiceType', '/addJobsheetDetailServiceType', optional(AddJobsheetDetailServiceTypeArgs), notBuilt),
+  named('ViewPdf', '/viewPdf', required(ViewPdfArgs), notBuilt),
+  named('NewStockCount', '/newStockCount', required(NewStockCountArgs), notBuilt),
+  named('StockCountList', '/stockCountList', noArgs, notBuilt),
+  named('OfflineStockCount', '/offlineStockCount', noArgs, notBuilt),
+  named('ScannedData', '/scannedData', noArgs, notBuilt),
+  named('UpdateStockCount', '/updateStockCount', optional(UpdateStockCountArgs), notBuilt),
+  named('UpdateOffline', '/updateOffline', optional(UpdateOfflineArgs), notBuilt),
+  named('StockCountExtScanner', '/stockCountExtScanner', noArgs, notBuilt),
+  named('TakePicture', '/takePicture', optional(TakePictureArgs), notBuilt),
+  named('ProductPictures', '/productPictures', optional(ProductPicturesArgs), notBuilt),
+  named('CreateStockCode', '/createStockCode', noArgs, notBuilt),
+  named('EditStockCode', '/editStockCode', optional(EditStockCodeArgs), notBuilt),
+  named('PurchaseHistory', '/purchaseHistory', noArgs, notBuilt),
+  named('DbCodeSearch', '/dbCodeSearch', noArgs, notBuilt),
+  named('StockCodeSearch', '/stockCodeSearch', noArgs, notBuilt),
+  named('JobsheetProductScan', '/jobsheetProductScan', noArgs, notBuilt),
+  named('EmergencyDirectory', '/emergencyDirectory', noArgs, notBuilt),
+  named('DirectoryList', '/directoryList', required(DirectoryListArgs), notBuilt),
+  named('DirectoryDetail', '/directoryDetail', required(DirectoryDetailArgs), notBuilt),
+  named('Webview', '/webview', required(WebviewArgs), notBuilt),
+  named('Multilevel', '/multilevel', optional(MultilevelArgs), notBuilt),
+  named('MerchantProfile', '/merchantProfile', noArgs, notBuilt),
+  named('ProfileTab', '/profileTab', required(ProfileTabArgs), notBuilt),
+  named('UpdateProfile', '/updateProfile', noArgs, notBuilt),
+  named('Scan', '/scan', optional(ScanArgs), notBuilt),
+  named('Pay', '/pay', noArgs, notBuilt),
+  named('Inbox', '/inbox', noArgs, notBuilt),
+  named('Invite', '/invite', noArgs, notBuilt),
+  named('IdentityBarcode', '/identityBarcode', noArgs, notBuilt),
+  named('FpxPaymentOption', '/fpxPaymentOption', optional(FpxPaymentOptionArgs), notBuilt),
+  named('PaymentStatus', '/paymentStatus', optional(PaymentStatusArgs), notBuilt),
+  named('PurchaseOrderList', '/purchaseOrderList', optional(PurchaseOrderListArgs), notBuilt),
+  named('ReadMore', '/readMore', optional(ReadMoreArgs), notBuilt),
+  named('EnrollConfirmation', '/enrollConfirmation', optional(EnrollConfirmationArgs), notBuilt),
+  named('OrderList', '/orderList', optional(OrderListArgs), notBuilt),
+  named('RegisterUserToMerchant', 'registerUserToMerchant', required(RegisterUserToMerchantArgs), notBuilt),
+  named('RegisterUserToMerchantScan', 'registerUserToMerchantScan', optional(RegisterUserToMerchantScanArgs), notBuilt),
+  named('TermsAndCondition', '/termsAndCondition', optional(TermsAndConditionArgs), notBuilt),
+  named('QueueNumber', '/queueNumber', required(QueueNumberArgs), notBuilt),
+  named('VehicleHistoryTransaction', '/vehicleHistoryTransaction', optional(VehicleHistoryTransactionArgs), notBuilt),
+  named('VehicleHistoryTransactionRating', '/VehicleHistoryTransactionRating', required(VehicleHistoryTransactionRatingArgs), notBuilt),
+  named('RatingListPage', '/RatingListPage', optional(RatingListPageArgs), notBuilt),
+  named('MerchantList', '/MerchantList', optional(MerchantListArgs), notBuilt),
+] as const;
+
+type AppNamedRoute = (typeof NAMED_ROUTES)[number];
+
+/** The name of a route of the app. */
+export type RouteName = AppNamedRoute['name'];
+
+/** Route name to what an opener hands over: the record type, with `undefined` where it may be left out. */
+export type AppRouteArgs = {
+  [R in AppNamedRoute as R['name']]: R extends NamedRoute<string, infer A> ? A : never;
+};
+
+/** The app's router: its route table and pages map, built once when it is created. */
+export class AppRouter extends RouteTable<AppNamedRoute> {
+  constructor() {
+    super({ redirect: redirect('/authentication'), routes: NAMED_ROUTES, initialRoute: 'Authentication' });
+  }
 }
 
-export function AppRouterView(_props: { router: AppRouter }) {
-  return <IonNav root={() => <Authentication />} />;
+/** The routes whose page is not written yet, in table order; each opens the "not available" page. */
+export const notAvailableRoutes: readonly RouteName[] = NAMED_ROUTES.filter((route) => route.page === notBuilt).map(
+  (route) => route.name,
+);
+
+/** The path under which the navigator's test pages open, in every build but production. */
+export const NAV_TEST_PATH = '/__navtest';
+
+const NavTestHarness =
+  import.meta.env.MODE !== 'production' ? lazy(() => import('./testing/nav_test_harness')) : null;
+
+/** The app's page stack, started at the location's route. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  if (NavTestHarness && window.location.pathname.startsWith(NAV_TEST_PATH)) {
+    return (
+      <Suspense fallback={null}>
+        <NavTestHarness />
+      </Suspense>
+    );
+  }
+  return <NavigatorView navigator={AppNavigator.instance} routes={router} />;
 }

@@ -1,0 +1,126 @@
+import { Component, Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonNav,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { AppNavigator, type NavEntry, type Navigator, type PageView } from './navigator';
+import type { RouteResolver } from './route_table';
+import type { AppRouteArgs } from './app_router';
+
+// The React side of the navigator: the IonNav it drives, the frame of each page
+// on the stack, and the hooks through which pages reach the navigator.
+
+// A navigator of any route set; the hooks give it the type of the app's routes.
+const NavigatorContext = createContext<Navigator<object> | null>(null);
+const PageEntryContext = createContext<NavEntry | null>(null);
+
+/** The navigator of the page stack this component is in. */
+export function useNavigator<M extends object = AppRouteArgs>(): Navigator<M> {
+  return (useContext(NavigatorContext) ?? AppNavigator.instance) as unknown as Navigator<M>;
+}
+
+/** True while this page is the top page and no transition to or from it runs. */
+export function useIsTopPage(): boolean {
+  const navigator = useNavigator();
+  const entry = useContext(PageEntryContext);
+  return useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => entry !== null && navigator.isTop(entry.id),
+  );
+}
+
+/** The IonNav that `navigator` drives, showing the routes of `routes`. */
+export function NavigatorView({ navigator, routes }: { navigator: Navigator<object>; routes: RouteResolver }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    return navigator.attach(routes, nav, renderPage);
+  }, [navigator, routes]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={navRef} swipeGesture={false} />
+    </NavigatorContext.Provider>
+  );
+}
+
+/** IonNav calls this with the props the navigator pushed. */
+const renderPage: PageView = ({ entry }) => <StackPage key={entry.id} entry={entry} />;
+
+function StackPage({ entry }: { entry: NavEntry }) {
+  return (
+    <PageEntryContext.Provider value={entry}>
+      <PageErrorBoundary routeName={entry.route.name}>
+        <Suspense fallback={<PageLoading />}>{entry.route.element}</Suspense>
+      </PageErrorBoundary>
+    </PageEntryContext.Provider>
+  );
+}
+
+/** Shown while a page's code is being loaded. */
+function PageLoading() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * A back button for pages of the stack (Ionic's own stays hidden inside
+ * IonNav). On the bottom page, which a location opened, it goes to the start
+ * screen, since there is nothing to pop.
+ */
+export function BackButton() {
+  const navigator = useNavigator();
+  const back = () => void (navigator.canPop() ? navigator.pop() : navigator.restart());
+  return (
+    <IonButton aria-label="Back" onClick={back}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
+
+/**
+ * A page that could not be loaded or failed while it was shown: it says so and
+ * offers the way back, so that one broken page does not blank the whole app.
+ */
+class PageErrorBoundary extends Component<{ routeName: string; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <IonPage data-page={this.props.routeName}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <BackButton />
+            </IonButtons>
+            <IonTitle>{this.props.routeName}</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <p>This page could not be shown. Please go back and try again.</p>
+        </IonContent>
+      </IonPage>
+    );
+  }
+}
