@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { ClientAccounts } from './accounts.ts';
@@ -99,7 +101,24 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     timeoutDelayMs: options.directoryTimeoutDelayMs ?? 4000,
   });
 
+  // Pictures that seed records point at (banners, photos): seed/<domain>_files/<name>.
+  const seedDir = options.seedDir ?? defaultSeedDir;
+  app.get('/files/:domain/:name', async (request: FastifyRequest<{ Params: { domain: string; name: string } }>, reply) => {
+    const { domain, name } = request.params;
+    const type = fileTypes[extname(name).toLowerCase()];
+    if (!/^[a-z0-9_]+$/i.test(domain) || !/^[a-z0-9_-]+\.[a-z0-9]+$/i.test(name) || type === undefined) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
+    }
+    try {
+      const bytes = await readFile(join(seedDir, `${domain}_files`, name));
+      return reply.code(200).type(type).send(bytes);
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
+    }
+  });
+
   registerJobsheetFiles(app);
+
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());
   app.post('/__demo/reset', async () => {
@@ -123,6 +142,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   return app;
 }
+
+const fileTypes: Readonly<Record<string, string>> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.pdf': 'application/pdf' };
 
 function sendAnswer(reply: FastifyReply, answer: MethodAnswer): FastifyReply {
   reply.code(answer.status ?? 200);

@@ -1,5 +1,7 @@
 import type { MethodModule } from '../registry.ts';
+import * as account from './account.ts';
 import * as jobsheet from './jobsheet.ts';
+import * as product from './product.ts';
 import * as vehicle from './vehicle.ts';
 
 /**
@@ -8,4 +10,4 @@ import * as vehicle from './vehicle.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [jobsheet, vehicle];
+export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product];

@@ -78,8 +78,8 @@ import { RouteTable, named, noArgs, noPage, notBuilt, optional, redirect, requir
 
 const NAMED_ROUTES = [
   named('Authentication', '/authentication', noArgs, Authentication),
-  named('ClientAccount', '/clientAccount', optional(ClientAccountArgs), notBuilt),
-  named('Login', '/login', noArgs, notBuilt),
+  named('ClientAccount', '/clientAccount', optional(ClientAccountArgs), lazy(() => import('../pages/login/client_account'))),
+  named('Login', '/login', noArgs, lazy(() => import('../pages/login/login'))),
   named('ForgotPassword', '/forgotPassword', noArgs, notBuilt),
   named('RegisterVerification', '/registerVerification', required(RegisterVerificationArgs), lazy(() => import('../pages/register/register_verification'))),
   named('ChangePassword', '/changePassword', noArgs, notBuilt),
@@ -88,7 +88,7 @@ const NAMED_ROUTES = [
   named('TakeProfilePicture', '/takeProfilePicture', required(TakeProfilePictureArgs), notBuilt),
   named('Home', '/home', noArgs, notBuilt),
   named('VelmorHome', '/velmorHome', required(VelmorHomeArgs), noPage),
-  named('SelectDrivingInstitute', '/selectDrivingInstitute', required(SelectDrivingInstituteArgs), notBuilt),
+  named('SelectDrivingInstitute', '/selectDrivingInstitute', required(SelectDrivingInstituteArgs), lazy(() => import('../pages/login/select_driving_institute'))),
   named('Owner', '/owner', noArgs, notBuilt),
   named('OwnerUpdate', '/ownerUpdate', optional(OwnerUpdateArgs), notBuilt),
   named('Vehicle', '/vehicle', required(VehicleArgs), notBuilt),

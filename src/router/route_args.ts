@@ -1,4 +1,5 @@
 import type { Key } from 'react';
+import type { RegisteredMerchantProfile } from '../services/api/model/registered_merchant_profile';
 
 // The argument records that pages receive from the router. Each record is its
 // ordered field list; the field types follow from it (a text unless a record
@@ -13,7 +14,6 @@ export type SosContact = unknown;
 export type FeedByLevel = unknown;
 export type InvTrn = unknown;
 export type JobsheetDetailLine = unknown;
-export type RegisteredMerchantProfile = unknown;
 export type RoadTestCheckIn = unknown;
 /** One camera of the device, as the camera layer lists them. */
 export type CameraDescription = unknown;

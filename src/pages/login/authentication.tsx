@@ -1,13 +1,41 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useNavigator } from '../../router/navigator_view';
+import { ImagesConstant } from '../../utils/images_constant';
+import { useScreenUtil } from '../../utils/screen_util';
+import { AuthenticationFlow } from './authentication_flow';
+import { ScreenSetup } from './sign_in_layout';
+import { ThreeBounceSpinner } from './sign_in_spinners';
+import './sign_in.css';
 
-/** The start screen: shown while the app decides where the user goes next. */
+/**
+ * The start screen: a splash while the web-service URL is refreshed through
+ * the directory (when the box "ws_url" asks for it), then the member home or
+ * the sign-in page in its place. It never shows an error and is left once.
+ */
 export default function Authentication() {
+  const navigator = useNavigator();
+  const screen = useScreenUtil();
+  const started = useRef(false);
+
+  useLayoutEffect(() => ScreenSetup.ensure(), []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void new AuthenticationFlow().run().then((destination) => navigator.replace(destination));
+  }, [navigator]);
+
   return (
     <IonPage data-page="Authentication">
-      <IonContent className="ion-padding">
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-          <h1>Velmor Admin</h1>
-          <IonSpinner name="circular" aria-label="Loading" />
+      <IonContent className="sign-in-splash">
+        <div className="sign-in-splash-column">
+          <img
+            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
+            alt="Velmor"
+            style={{ width: screen.sw(1000), height: screen.sh(600), objectFit: 'contain' }}
+          />
+          <ThreeBounceSpinner color="#ED3833" size={30} />
         </div>
       </IonContent>
     </IonPage>

@@ -3,11 +3,32 @@ import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { LocalStorage } from '../../utils/local_storage';
 import { Parker } from '../../utils/parker';
-import { encodeQueryComponent } from '../../utils/url_encoding';
+import { encodeQueryComponent, encodeUriComponent } from '../../utils/url_encoding';
 import { AppConfig } from '../api/app_config';
 import { Networking } from '../api/networking';
 import { Response } from '../response';
 import { DirectoryEndpoints, GetWsUrlResponse } from './auth_repository_directory';
+import { isJsonObject, RecordFormatError } from '../api/model/json_record';
+import {
+  UserRegisteredDiResponse,
+  VelmorConsumerLoginResetPwdQuery,
+  VelmorConsumerLoginResetPwdResponse,
+  type RegisteredMerchantProfile,
+} from '../api/model/auth_model';
+import type { UserProfile } from '../api/model/profile_model';
+import { FailureTable } from './base_repository_core';
+import { ProfileRepo } from './profile_repository';
+
+/** The device values of a sign-in that only the phone layout sends. */
+export interface LoginDeviceOptions {
+  /** Sent as `bdBrand`. */
+  deviceBrand?: string;
+  /** Sent as `bdModel`, already percent-encoded by the caller. */
+  deviceModel?: string;
+}
+
+/** Why the workshops are fetched: after a sign-in, or after the member's profile was saved. */
+export type RegisteredDiMode = 'LOGIN' | 'UPDATE';
 
 export interface GetWsUrlOptions {
   /** The directory endpoint to ask, in its unreplaced form; endpoint 1 when not given. */
@@ -25,6 +46,16 @@ export class AuthRepo {
   /** Each directory endpoint gets 2 seconds. */
   static readonly directoryTimeoutMs = 2000;
 
+  static readonly invalidLogin = 'Invalid phone and/or password.';
+  static readonly invalidPhone = 'Invalid phone number.';
+  static readonly resetAccepted = 'Reset Password Success';
+  static readonly noUserRegistered = 'No user registered under this phone number.';
+  /** `data` of a workshops fetch whose answer held nothing. */
+  static readonly empty = 'empty';
+  /** The keys of the box "credentials" that belong to the signed-in member and go at logout. */
+  static readonly memberCredentialKeys = ['username', 'companyLogo', 'customerName', 'customerDbcode'] as const;
+
+  readonly profileRepo = new ProfileRepo();
   readonly appConfig = new AppConfig();
   readonly parker = Parker;
   readonly networking = new Networking();
@@ -33,6 +64,8 @@ export class AuthRepo {
   /** "[" and the shortest run up to the next "]" on the same line; cleans picture file names. */
   readonly bracketPattern = /\[.*?\]/g;
   readonly localStorage = new LocalStorage();
+  /** The service call of the last logout, which runs on after the device is cleared; tests wait for it. */
+  lastLogoutCall: Promise<unknown> = Promise.resolve();
 
   constructor() {
     this.credentialsBox = AuthRepo.openBox(Boxes.credentials);
@@ -62,6 +95,215 @@ export class AuthRepo {
     if (next === undefined) return new Response({ isSuccess: false, message });
     const answer = await this.getWsUrl(password, accountId, { altWsUrl: next });
     return answer.isSuccess ? new Response({ isSuccess: true, message: '', data: answer.data }) : answer;
+  }
+
+  /**
+   * Signs a member in by phone number and password, or, with an empty
+   * password, asks the service to send a new one. A sign-in stores the member
+   * and then fetches the member's workshops ("LOGIN"), whose result it
+   * returns. Never throws.
+   */
+  async velmorConsumerLoginResetPwd(
+    deviceRemark: string,
+    latitude: string,
+    longitude: string,
+    password: string,
+    phDeviceId: string,
+    phone: string,
+    device: LoginDeviceOptions = {},
+  ): Promise<Response> {
+    try {
+      const query = new VelmorConsumerLoginResetPwdQuery({
+        wsCode: this.appConfig.wsCodeCrypt,
+        appId: this.appConfig.appId,
+        caUid: this.credential('caUid'),
+        caPwdEncode: this.credential('caPwdEncode'),
+        deviceRemark,
+        latitude,
+        longitude,
+        password,
+        phDeviceId,
+        phone,
+        deviceBrand: device.deviceBrand,
+        deviceModel: device.deviceModel,
+      });
+      const answer = await this.networking.getData(`VelmorConsumerLoginResetPwd?${query.toQuery()}`);
+      if (!answer.isSuccess) {
+        // No answer in time, or no connection: the client's own text says so.
+        const own = answer.message;
+        const unreachable = own === FailureTable.timedOut || own === FailureTable.connectionFailed;
+        return AuthRepo.failure(unreachable ? own : AuthRepo.invalidLogin);
+      }
+      const row = AuthRepo.firstLoginRow(answer.data);
+      if (row === undefined) return AuthRepo.failure(AuthRepo.invalidLogin);
+
+      if (row.userId && !row.msg) {
+        this.storeSignIn(row.userId, row.sessionId ?? '', row.deviceId ?? '', phone);
+        return await this.getUserRegisteredDI('LOGIN');
+      }
+      if (row.msg === AuthRepo.resetAccepted) return new Response({ isSuccess: true, message: row.msg });
+      if (row.msg === AuthRepo.noUserRegistered) return AuthRepo.failure(AuthRepo.invalidPhone);
+      return AuthRepo.failure(row.msg ?? '');
+    } catch {
+      console.debug('AuthRepo: the sign-in could not be completed');
+      return AuthRepo.failure(AuthRepo.invalidLogin);
+    }
+  }
+
+  /**
+   * The workshops the member is registered with, and a copy of the member's
+   * profile in the settings store. A failed call returns its failure and
+   * changes nothing; an answer without data stores the default workshop and
+   * gives `data` "empty". "LOGIN" then empties the merchant code so that the
+   * member chooses next. Never throws.
+   */
+  async getUserRegisteredDI(mode: RegisteredDiMode): Promise<Response> {
+    try {
+      const userId = await this.localStorage.getUserId();
+      const merchantNo = await this.localStorage.getMerchantDbCode();
+      const query = [
+        `wsCodeCrypt=${this.appConfig.wsCodeCrypt}`,
+        `caUid=${this.credential('caUid')}`,
+        `caPwd=${this.credential('caPwdEncode')}`,
+        `appCode=${this.appConfig.appCode}`,
+        `appId=${encodeUriComponent(this.appConfig.appId)}`,
+        `merchantNo=${encodeUriComponent(merchantNo)}`,
+        `userId=${encodeUriComponent(userId)}`,
+      ].join('&');
+      const answer = await this.networking.getData(`GetUserRegisteredMerchant?${query}`);
+      // A network blip must not switch the member's workshop: the failure goes back as it is.
+      if (!answer.isSuccess) return AuthRepo.failure(answer.message || AuthRepo.tryAgainLater);
+      if (answer.data === undefined || answer.data === null || answer.data === '') {
+        AuthRepo.unawaited(this.localStorage.saveMerchantDbCode(this.appConfig.wsCodeCrypt));
+        return new Response({ isSuccess: true, data: AuthRepo.empty });
+      }
+      let merchants: RegisteredMerchantProfile[] | undefined;
+      try {
+        merchants = UserRegisteredDiResponse.fromJson(answer.data).merchantProfile;
+      } catch (e) {
+        if (!(e instanceof RecordFormatError)) throw e;
+        return AuthRepo.failure(AuthRepo.unreadableAnswer);
+      }
+
+      const profile = await this.profileRepo.getUserProfile();
+      const first = profile.isSuccess ? (profile.data as UserProfile[] | undefined)?.[0] : undefined;
+      if (first !== undefined) this.copyProfile(first);
+      if (mode === 'LOGIN') AuthRepo.unawaited(this.localStorage.saveMerchantDbCode(''));
+      return new Response({ isSuccess: true, data: merchants });
+    } catch {
+      console.debug('AuthRepo: the workshops could not be fetched');
+      return AuthRepo.failure(AuthRepo.tryAgainLater);
+    }
+  }
+
+  /**
+   * Ends the member's session: clears the device first (the signed-in
+   * member's settings, the member's keys of the box "credentials" and the
+   * workshop list of the box "di_list"), then tells the service, whose answer
+   * changes nothing. Returns once the device is cleared, so that a sign-in
+   * made while the service is still being told is never wiped.
+   */
+  async logout(): Promise<void> {
+    let told: Promise<unknown> = Promise.resolve();
+    try {
+      const caUid = await this.localStorage.getCaUid();
+      const caPwd = await this.localStorage.getCaPwd();
+      const userId = await this.localStorage.getUserId();
+      const sessionId = await this.localStorage.getSessionId();
+      await this.clearDevice();
+      const query = [
+        `wsCodeCrypt=${this.appConfig.wsCodeCrypt}`,
+        `caUid=${encodeQueryComponent(caUid)}`,
+        `caPwd=${encodeQueryComponent(caPwd)}`,
+        `merchantNo=${this.appConfig.wsCodeCrypt}`,
+        `userId=${encodeUriComponent(userId)}`,
+        `sessionId=${encodeUriComponent(sessionId)}`,
+        'isLogout=true',
+      ].join('&');
+      told = this.networking.getData(`IsSessionActive?${query}`);
+    } catch {
+      console.debug('AuthRepo: the sign-out could not be completed');
+    }
+    this.lastLogoutCall = told;
+  }
+
+  private async clearDevice(): Promise<void> {
+    try {
+      await this.localStorage.reset();
+    } catch {
+      console.debug('AuthRepo: a setting of the signed-in member could not be removed');
+    }
+    this.credentialsBox ??= AuthRepo.openBox(Boxes.credentials);
+    const box = this.credentialsBox;
+    const diList = AuthRepo.openBox(Boxes.diList);
+    const removals: Promise<void>[] = [];
+    if (box) for (const key of AuthRepo.memberCredentialKeys) removals.push(box.delete(key));
+    if (diList) removals.push(diList.clear());
+    const failed = () => console.debug('AuthRepo: a stored value of the signed-in member could not be removed');
+    await Promise.all(removals.map((removal) => removal.catch(failed)));
+  }
+
+  /** The first row of a sign-in answer, or none when the answer is not one or has no rows. */
+  private static firstLoginRow(data: unknown) {
+    if (!isJsonObject(data)) return undefined;
+    try {
+      return VelmorConsumerLoginResetPwdResponse.fromJson(data).table1?.[0];
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Started in order, not awaited: the preferences, then the box "credentials". */
+  private storeSignIn(userId: string, sessionId: string, deviceId: string, phone: string): void {
+    this.credentialsBox ??= AuthRepo.openBox(Boxes.credentials);
+    const box = this.credentialsBox;
+    const writes: Promise<unknown>[] = [
+      this.localStorage.saveUserId(userId),
+      this.localStorage.saveSessionId(sessionId),
+      this.localStorage.saveLoginDeviceId(deviceId),
+    ];
+    if (box) writes.push(box.put('userId', userId), box.put('sessionId', sessionId), box.put('deviceId', deviceId), box.put('username', phone));
+    writes.forEach(AuthRepo.unawaited);
+  }
+
+  /** The member's profile into the settings store, started in order without waiting. */
+  private copyProfile(profile: UserProfile): void {
+    const s = this.localStorage;
+    const writes = [
+      s.saveName(profile.name ?? ''),
+      s.saveNickName(profile.nickName ?? ''),
+      s.saveEmail(profile.eMail ?? ''),
+      s.savePostCode(profile.postcode ?? ''),
+      s.saveUserPhone(profile.phone ?? ''),
+      s.saveCountry(profile.countryName ?? ''),
+      s.saveState(profile.stateName ?? ''),
+      s.saveStudentIc(profile.icNo ?? ''),
+      s.saveBirthDate(profile.birthDate ?? ''),
+      s.saveRace(profile.race ?? ''),
+      s.saveNationality(profile.nationality ?? ''),
+      s.saveGender(profile.gender ?? ''),
+      s.saveCdl(profile.cdlGroup ?? ''),
+      s.saveLdl(profile.enqLdlGroup ?? ''),
+    ];
+    if (profile.picturePath !== undefined) {
+      writes.push(s.saveProfilePic(profile.picturePath.replace(this.bracketPattern, '').split('\r\n')[0]));
+    }
+    writes.forEach(AuthRepo.unawaited);
+  }
+
+  /** A text of the box "credentials"; empty when the box or the key is missing. */
+  private credential(key: 'caUid' | 'caPwdEncode'): string {
+    this.credentialsBox ??= AuthRepo.openBox(Boxes.credentials);
+    const value = this.credentialsBox?.get(key);
+    return typeof value === 'string' ? value : '';
+  }
+
+  private static unawaited(write: Promise<unknown>): void {
+    write.catch(() => console.debug('AuthRepo: a value could not be saved on the device'));
+  }
+
+  private static failure(message: string): Response {
+    return new Response({ isSuccess: false, message });
   }
 
   private async lookUp(password: string, accountId: string, altWsUrl: string | undefined): Promise<Response> {

@@ -7,12 +7,21 @@ import { Response } from '../response';
 import { RecordFormatError, readList } from '../api/model/json_record';
 import type { RequestBody } from '../api/model/request_record';
 
-/** A query value that the caller hands over already encoded; it goes in unchanged. */
+/**
+ * A query value that the caller hands over already encoded; it goes in
+ * unchanged. Only a character that an encoded value cannot hold (such as
+ * "&", "=", "#", a space, or a "%" without two hexadecimal digits) is
+ * encoded, so that a value a caller left unencoded stays one value.
+ */
 export class Encoded {
   readonly text: string;
 
   constructor(text: string) {
     this.text = text;
+  }
+
+  get queryText(): string {
+    return this.text.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'()+%]/gu, (ch) => encodeUriComponent(ch));
   }
 }
 
@@ -74,6 +83,8 @@ export interface PostOperation extends Operation {
    * answer of exactly "False" or "false" is a refusal, and anything else succeeds.
    */
   accepts?: (data: unknown) => boolean;
+  /** A status-200 answer without data (an empty text) fails too, with the default text. */
+  requiresData?: boolean;
 }
 
 const isRefusalText = (data: unknown) => data === 'False' || data === 'false';
@@ -116,7 +127,7 @@ export class ServiceCallFrame {
   }
 
   static queryText(value: QueryValue): string {
-    if (value instanceof Encoded) return value.text;
+    if (value instanceof Encoded) return value.queryText;
     if (typeof value === 'number') return String(Math.trunc(value));
     return encodeUriComponent(value);
   }
@@ -164,7 +175,7 @@ export class ServiceCallFrame {
     });
     if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
     const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
-    if (!accepted) return ServiceCallFrame.failure(op.defaultText);
+    if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.failure(op.defaultText);
     return new Response({ isSuccess: true });
   }
 

@@ -51,7 +51,8 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 export interface JsonRecordInstance {
-  toJson(): Record<string, string | null>;
+  /** Every key in order; a record that nests others writes them under their keys too. */
+  toJson(): Record<string, unknown>;
 }
 
 export interface JsonRecordClass<F> {
@@ -93,7 +94,7 @@ export function jsonRecord<const Keys extends readonly string[], const O extends
     }
 
     /** Every key in order, an absent field as null. */
-    toJson(): Record<string, string | null> {
+    toJson(): Record<string, unknown> {
       const self = this as unknown as Record<string, string | undefined>;
       const out: Record<string, string | null> = {};
       keys.forEach((key, i) => {

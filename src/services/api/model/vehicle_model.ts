@@ -1,4 +1,4 @@
-import { isJsonObject, jsonRecord, listWrapper, readList, RecordFormatError, type RecordFields } from './json_record';
+import { isJsonObject, jsonRecord, listWrapper, RecordFormatError, type RecordFields } from './json_record';
 import { requestRecord } from './request_record';
 import { Rating } from './rating_model';
 
@@ -60,19 +60,12 @@ class InvTrnTexts extends jsonRecord(invTrnKeys) {}
 
 export type InvTrnFields = RecordFields<typeof invTrnKeys>;
 
-// InvTrn writes its nested rating as well, so it takes the text fields without
-// the text-only return type of their toJson.
-const InvTrnTextBase = InvTrnTexts as unknown as new (fields?: InvTrnFields) => InvTrnFields;
-
 /**
  * One line of a vehicle's service history, or one transaction of a vehicle:
  * 163 texts, the transaction's rating when the answer nests one under
  * "rating", and two flags the transactions screen keeps.
  */
-export class InvTrn extends InvTrnTextBase {
-  static readonly keys: readonly string[] = invTrnKeys;
-  static readonly fieldNames: readonly string[] = InvTrnTexts.fieldNames;
-
+export class InvTrn extends InvTrnTexts {
   rating: Rating | undefined = undefined;
   /** A rating of this transaction was found (set by the transactions screen). */
   isRating = false;
@@ -85,63 +78,27 @@ export class InvTrn extends InvTrnTextBase {
   }
 
   /** Reads the 163 texts strictly, and the nested "rating" when it is an object (null or absent: none). */
-  static fromJson(json: unknown): InvTrn {
-    const line = new InvTrn(InvTrnTexts.fromJson(json));
+  static fromJson<T>(this: new () => T, json: unknown): T {
+    const line = InvTrnTexts.fromJson.call(this, json) as unknown as InvTrn;
     const rating = isJsonObject(json) ? json.rating : undefined;
-    if (rating === undefined || rating === null) return line;
+    if (rating === undefined || rating === null) return line as unknown as T;
     if (!isJsonObject(rating)) throw new RecordFormatError('The value of "rating" is not an object.');
     line.rating = Rating.fromJson(rating);
-    return line;
+    return line as unknown as T;
   }
 
   /** The 163 keys in order, then, when there is one, the rating under "rating". The flags are not written. */
-  toJson(): Record<string, string | null | Record<string, string | null>> {
-    const texts = InvTrnTexts.prototype.toJson.call(this);
+  toJson(): Record<string, unknown> {
+    const texts = super.toJson();
     return this.rating === undefined ? texts : { ...texts, rating: this.rating.toJson() };
   }
 }
 
 /** The service history of a vehicle: its lines under "InvDetl". */
-export class GetMemberVehicleServiceHistoryResponse {
-  static readonly key = 'InvDetl';
-  invDetl?: InvTrn[];
-
-  static fromJson(json: unknown): GetMemberVehicleServiceHistoryResponse {
-    const wrapper = new GetMemberVehicleServiceHistoryResponse();
-    const list = readList(json, GetMemberVehicleServiceHistoryResponse.key, InvTrn);
-    if (list !== undefined) wrapper.invDetl = list;
-    return wrapper;
-  }
-
-  get items(): InvTrn[] | undefined {
-    return this.invDetl;
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.invDetl === undefined ? {} : { InvDetl: this.invDetl.map((line) => line.toJson()) };
-  }
-}
+export class GetMemberVehicleServiceHistoryResponse extends listWrapper('InvDetl', InvTrn) {}
 
 /** The transactions of a vehicle: under "InvTrn". */
-export class GetMemberVehicleServiceHistoryTransaction {
-  static readonly key = 'InvTrn';
-  invTrn?: InvTrn[];
-
-  static fromJson(json: unknown): GetMemberVehicleServiceHistoryTransaction {
-    const wrapper = new GetMemberVehicleServiceHistoryTransaction();
-    const list = readList(json, GetMemberVehicleServiceHistoryTransaction.key, InvTrn);
-    if (list !== undefined) wrapper.invTrn = list;
-    return wrapper;
-  }
-
-  get items(): InvTrn[] | undefined {
-    return this.invTrn;
-  }
-
-  toJson(): Record<string, unknown> {
-    return this.invTrn === undefined ? {} : { InvTrn: this.invTrn.map((line) => line.toJson()) };
-  }
-}
+export class GetMemberVehicleServiceHistoryTransaction extends listWrapper('InvTrn', InvTrn) {}
 
 /** One service reminder of a vehicle. */
 export class RemindDetl extends jsonRecord([

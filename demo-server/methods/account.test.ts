@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildDemoServer } from '../server.ts';
+import { DemoSettings } from '../settings.ts';
+import { loginQueryKeys } from './account.ts';
+
+const settings = new DemoSettings({
+  VITE_WS_CODE: 'VELMWS',
+  VITE_DIRECTORY_SERVICE_CODE: 'VELDIR',
+  VITE_APP_CA_PWD: '246810',
+  VITE_LIB_CA_PWD: 'lib',
+});
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = await buildDemoServer({ settings });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  await app.close();
+});
+beforeEach(async () => {
+  await fetch(`${base}/__demo/reset`, { method: 'POST' });
+});
+
+const identity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
+
+async function call(method: string, query: string): Promise<{ status: number; text: string }> {
+  const response = await fetch(`${base}/ws/zrxhel_hzm/5_0/webapi/${method}?${identity}&${query}`);
+  return { status: response.status, text: await response.text() };
+}
+
+function loginQuery(phone: string, encodedPassword: string): string {
+  const values: Record<string, string> = {
+    merchantNo: 'VELMWS', userPhone: phone, userPwd: encodedPassword, ipAddress: '0.0.0.0', appCode: 'VELMWS', appId: 'Velmor.App',
+    appVersion: '1.0.0', latitude: '999', longitude: '999',
+  };
+  return loginQueryKeys.map((key) => `${key}=${values[key] ?? ''}`).join('&');
+}
+
+async function signIn(phone: string, encodedPassword: string): Promise<{ Table1: Record<string, string | null>[] }> {
+  const answer = await call('VelmorConsumerLoginResetPwd', loginQuery(phone, encodedPassword));
+  expect(answer.status).toBe(200);
+  return JSON.parse(answer.text);
+}
+
+describe('VelmorConsumerLoginResetPwd', () => {
+  it('signs a member in with the password encoded as a query component and opens a session', async () => {
+    const { Table1 } = await signIn('0123456789', 'Velmor%232026');
+    expect(Table1).toHaveLength(1);
+    expect(Table1[0]).toMatchObject({ userId: 'U1001', msg: null });
+    expect(Table1[0].sessionId).toMatch(/.+/);
+    expect(Table1[0].deviceId).toMatch(/^DV\d+$/);
+    const active = await call('IsSessionActive', `merchantNo=VELMWS&userId=U1001&sessionId=${Table1[0].sessionId}`);
+    expect(active.text).toBe('True');
+  });
+
+  it.each([
+    ['a wrong password matches no row', '0123456789', 'wrong', []],
+    ['the password cut at "#" is wrong', '0123456789', 'Velmor', []],
+    ['an unknown phone', '0100000000', 'Velmor%232026', [{ userId: null, sessionId: null, msg: 'No user registered under this phone number.', deviceId: null }]],
+    ['an empty password asks for a reset', '0198765432', '', [{ userId: null, sessionId: null, msg: 'Reset Password Success', deviceId: null }]],
+  ])('%s', async (_case, phone, password, rows) => {
+    expect((await signIn(phone, password)).Table1).toEqual(rows);
+  });
+
+  it('refuses a query without one of its keys', async () => {
+    const answer = await call('VelmorConsumerLoginResetPwd', loginQuery('0123456789', 'Velmor%232026').replace('&regId=', ''));
+    expect(answer).toEqual({ status: 500, text: '[BLException]Missing parameter regId.' });
+  });
+});
+
+describe('GetUserRegisteredMerchant', () => {
+  const ask = async (userId: string, merchantNo = '') =>
+    call('GetUserRegisteredMerchant', `appCode=VELMWS&appId=Velmor.App&merchantNo=${merchantNo}&userId=${userId}`);
+
+  it('lists the workshops of a member in registration order, with 22 keys and banners the demo serves', async () => {
+    const answer = JSON.parse((await ask('U1002')).text) as { MerchantProfile: Record<string, string | null>[] };
+    expect(answer.MerchantProfile.map((m) => m.merchant_no)).toEqual(['VELM01', 'VELM02', 'VELM03']);
+    expect(Object.keys(answer.MerchantProfile[0])).toHaveLength(22);
+    for (const merchant of answer.MerchantProfile) {
+      const banner = merchant.merchant_banner_filename ?? '';
+      const address = banner.replace(/\[.*?\]/g, '').split('\r\n')[0];
+      expect(address.startsWith(`${base}/files/account/`)).toBe(true);
+      const picture = await fetch(address);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
+  it('gives no data for a member without workshops, and the default workshop when asked for it', async () => {
+    expect(await ask('U1000')).toEqual({ status: 200, text: 'null' });
+    const fallback = JSON.parse((await ask('U1000', 'VELMWS')).text) as { MerchantProfile: Record<string, string | null>[] };
+    expect(fallback.MerchantProfile.map((m) => m.merchant_no)).toEqual(['VELMWS']);
+  });
+});
+
+describe('GetUserProfile and IsSessionActive', () => {
+  it('answers the profile with its picture address, and an empty list for an unknown member', async () => {
+    const profile = JSON.parse((await call('GetUserProfile', 'appCode=VELMWS&appId=Velmor.App&userId=U1002')).text);
+    expect(profile.UserProfile[0]).toMatchObject({ user_id: 'U1002', phone: '0198765432' });
+    expect(profile.UserProfile[0].picture_path).toBe(`[u1002.png]${base}/files/account/u1002.png\r\n${base}/files/account/u1002.png`);
+    expect(Object.keys(profile.UserProfile[0])).toHaveLength(25);
+    expect(JSON.parse((await call('GetUserProfile', 'appCode=VELMWS&appId=Velmor.App&userId=U9999')).text)).toEqual({ UserProfile: [] });
+  });
+
+  it('ends a session on logout', async () => {
+    const sessionId = (await signIn('0123456789', 'Velmor%232026')).Table1[0].sessionId;
+    const query = `merchantNo=VELMWS&userId=U1001&sessionId=${sessionId}`;
+    expect((await call('IsSessionActive', `${query}&isLogout=true`)).text).toBe('True');
+    expect((await call('IsSessionActive', query)).text).toBe('False');
+  });
+});
+
+describe('files', () => {
+  it.each(['/files/account/none.png', '/files/account/..%2Fseed.json', '/files/..%2Fseed/account.json', '/files/account/velm01.exe'])(
+    'serves nothing outside the seed pictures: %s',
+    async (path) => {
+      expect((await fetch(`${base}${path}`)).status).toBe(404);
+    },
+  );
+});

@@ -1,0 +1,158 @@
+import { randomUUID } from 'node:crypto';
+import { blException, type MethodRegistry, type MethodRequest } from '../registry.ts';
+
+/** seed/account.json: the demo's members, workshops and their registrations, and open sessions. */
+export interface AccountSeed {
+  /** The one password of every demo member. */
+  memberPassword: string;
+  members: Member[];
+  /** The workshops (merchants), without the registration's own fields. */
+  merchants: Record<string, string | null>[];
+  registrations: Registration[];
+  sessions: Session[];
+}
+
+interface Member {
+  userId: string;
+  phone: string;
+  /** The member's UserProfile row; "{files}" in a picture path stands for the demo's file address. */
+  profile: Record<string, string | null>;
+}
+
+interface Registration {
+  ID: string;
+  user_id: string;
+  merchant_no: string;
+  create_date: string;
+}
+
+interface Session {
+  userId: string;
+  sessionId: string;
+  deviceId: string;
+}
+
+/** Every key of the sign-in query after the identity, in the app's order; the service needs each one. */
+export const loginQueryKeys = [
+  'merchantNo', 'userPhone', 'userPwd', 'ipAddress', 'latitude', 'longitude', 'appCode', 'appId', 'deviceId',
+  'appVersion', 'deviceRemark', 'phDeviceId', 'phLine1Number', 'phNetOpName', 'phPhoneType', 'phSimSerialNo',
+  'bdBoard', 'bdBrand', 'bdDevice', 'bdDisplay', 'bdManufacturer', 'bdModel', 'bdProduct', 'pfDeviceId', 'regId',
+] as const;
+
+export const appId = 'Velmor.App';
+export const noSuchPhone = 'No user registered under this phone number.';
+export const resetAccepted = 'Reset Password Success';
+
+/** The keys of a registered-merchant row, in the service's order. */
+const registeredMerchantKeys = [
+  'ID', 'app_id', 'merchant_no', 'user_id', 'sponsor', 'sponsor_app_id', 'app_code', 'app_version', 'deleted',
+  'create_user', 'create_date', 'edit_user', 'edit_date', 'comp_code', 'branch_code', 'transtamp',
+  'app_background_photo_path', 'merchant_icon_filename', 'merchant_banner_filename', 'merchant_profile_photo_filename',
+  'name', 'short_name',
+] as const;
+
+function seedOf(request: MethodRequest): AccountSeed {
+  return request.data.get<AccountSeed>('account');
+}
+
+/** "{files}" becomes the address under which the demo serves seed/account_files/. */
+function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
+  return value === null || value === undefined ? null : value.replaceAll('{files}', `${request.origin}/files/account`);
+}
+
+function loginRow(row: Partial<Session> & { msg?: string }): Record<string, string | null> {
+  return { userId: row.userId ?? null, sessionId: row.sessionId ?? null, msg: row.msg ?? null, deviceId: row.deviceId ?? null };
+}
+
+function registeredMerchantRow(
+  registration: Registration,
+  merchant: Record<string, string | null>,
+  wsCode: string,
+  request: MethodRequest,
+): Record<string, string | null> {
+  const values: Record<string, string | null> = {
+    ...merchant,
+    ID: registration.ID,
+    app_id: appId,
+    merchant_no: registration.merchant_no,
+    user_id: registration.user_id,
+    sponsor: '',
+    sponsor_app_id: '',
+    app_code: wsCode,
+    app_version: '1.0.0',
+    deleted: '0',
+    create_user: registration.user_id,
+    create_date: registration.create_date,
+    edit_user: registration.user_id,
+    edit_date: registration.create_date,
+    transtamp: registration.create_date.replace(/\D/g, ''),
+  };
+  const row: Record<string, string | null> = {};
+  for (const key of registeredMerchantKeys) {
+    const value = values[key] ?? null;
+    row[key] = key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
+  }
+  return row;
+}
+
+/** The member account calls: sign-in or password reset, the member's workshops, the profile, the session. */
+export function register(registry: MethodRegistry): void {
+  // Signs a member in by phone and password; an empty password asks for a new
+  // one by SMS (the demo sends none and keeps the password as it is).
+  registry.get('VelmorConsumerLoginResetPwd', (request) => {
+    const { query } = request;
+    const missing = loginQueryKeys.find((key) => query[key] === undefined);
+    if (missing !== undefined) return blException(`Missing parameter ${missing}.`);
+    if (query.appId !== appId) return blException('Invalid app id.');
+    const seed = seedOf(request);
+    const member = seed.members.find((m) => m.phone === query.userPhone);
+    if (member === undefined) return { json: { Table1: [loginRow({ msg: noSuchPhone })] } };
+    if (query.userPwd === '') return { json: { Table1: [loginRow({ msg: resetAccepted })] } };
+    // A wrong password matches no member row.
+    if (query.userPwd !== seed.memberPassword) return { json: { Table1: [] } };
+    const session: Session = {
+      userId: member.userId,
+      sessionId: randomUUID(),
+      deviceId: `DV${String(seed.sessions.length + 1).padStart(5, '0')}`,
+    };
+    seed.sessions.push(session);
+    return { json: { Table1: [loginRow(session)] } };
+  });
+
+  // The workshops the member is registered with. A member without any gets
+  // no data; asked for the default workshop (the web-service code), that one.
+  registry.get('GetUserRegisteredMerchant', (request) => {
+    const { query } = request;
+    if (query.appId !== appId) return blException('Invalid app id.');
+    const wsCode = query.wsCodeCrypt;
+    const seed = seedOf(request);
+    const merchantOf = (merchantNo: string) => seed.merchants.find((m) => m.merchant_no === merchantNo);
+    let registrations = seed.registrations.filter((r) => r.user_id === query.userId);
+    if (registrations.length === 0 && query.merchantNo === wsCode && seed.members.some((m) => m.userId === query.userId)) {
+      registrations = [{ ID: '0', user_id: query.userId, merchant_no: wsCode, create_date: '2026-01-01T00:00:00' }];
+    }
+    const rows = registrations.flatMap((r) => {
+      const merchant = merchantOf(r.merchant_no);
+      return merchant === undefined ? [] : [registeredMerchantRow(r, merchant, wsCode, request)];
+    });
+    return { json: rows.length === 0 ? null : { MerchantProfile: rows } };
+  });
+
+  registry.get('GetUserProfile', (request) => {
+    const { query } = request;
+    if (query.appId !== appId) return blException('Invalid app id.');
+    const member = seedOf(request).members.find((m) => m.userId === query.userId);
+    if (member === undefined) return { json: { UserProfile: [] } };
+    const profile = { ...member.profile, picture_path: withFiles(member.profile.picture_path, request) };
+    return { json: { UserProfile: [profile] } };
+  });
+
+  // "True" while the session is open; with isLogout "true" it also ends it.
+  registry.get('IsSessionActive', (request) => {
+    const { query } = request;
+    const sessions = seedOf(request).sessions;
+    const at = sessions.findIndex((s) => s.userId === query.userId && s.sessionId === query.sessionId);
+    if (at >= 0 && query.isLogout === 'true') sessions.splice(at, 1);
+    return { text: at >= 0 ? 'True' : 'False' };
+  });
+}

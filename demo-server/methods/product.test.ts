@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { buildDemoServer } from '../server.ts';
+import { DemoSettings } from '../settings.ts';
+import * as product from './product.ts';
+import type { ProductSeed } from './product.ts';
+
+const settings = new DemoSettings({ VITE_WS_CODE: 'VELMWS', VITE_DIRECTORY_SERVICE_CODE: 'VELDIR', VITE_APP_CA_PWD: '246810', VITE_LIB_CA_PWD: 'x' });
+const identity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
+const bodyIdentity = { wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810', userId: '0123456789' };
+const seed = JSON.parse(readFileSync(new URL('../seed/product.json', import.meta.url), 'utf8')) as ProductSeed;
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await buildDemoServer({ settings, modules: [product] });
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__demo/reset' });
+});
+
+async function get(method: string, query: string) {
+  const r = await app.inject({ method: 'GET', url: `/ws/zrxhel_hzm/5_0/webapi/${method}?${identity}&${query}` });
+  return { status: r.statusCode, text: r.body, json: () => r.json<Record<string, Record<string, string | null>[]>>() };
+}
+
+async function post(method: string, body: Record<string, unknown>) {
+  const r = await app.inject({
+    method: 'POST',
+    url: `/ws/zrxhel_hzm/5_0/webapi/${method}`,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ ...bodyIdentity, ...body }),
+  });
+  return { status: r.statusCode, text: r.body };
+}
+
+describe('seed data', () => {
+  it('classifies every stock code by codes the tables hold', () => {
+    const has = (rows: Record<string, string | null>[], key: string) => new Set(rows.map((r) => r[key]));
+    const tables: [string, Set<string | null>][] = [
+      ['stk_cat', has(seed.categories, 'stk_cat')],
+      ['stk_grp', has(seed.groups, 'stk_grp')],
+      ['service_type', has(seed.serviceTypes, 'service_type')],
+      ['uom', has(seed.uoms, 'uom')],
+      ['trn_type', has(seed.trnTypes, 'stk_type')],
+    ];
+    for (const stock of seed.stocks) for (const [key, codes] of tables) expect([stock.stk_code, key, codes.has(stock[key])]).toEqual([stock.stk_code, key, true]);
+  });
+
+  it('keeps batches, on-hand lines, sales, pictures and counts on known stock, branches and locations', () => {
+    const stock = new Map(seed.stocks.map((s) => [s.stk_code, s]));
+    const locations = new Map(seed.locations.map((l) => [l.loc_code, l.branch]));
+    for (const b of seed.batches) {
+      expect(stock.get(b.stk_code)?.use_batch).toMatch(/^(1|true)$/);
+      expect(locations.get(b.loc_code)).toBe(b.branch);
+    }
+    for (const h of seed.onHand) expect(stock.get(h.stk_code)?.use_batch).toBe('0');
+    for (const line of seed.priceHistory) {
+      expect(stock.has(line.stk_code)).toBe(true);
+      expect(seed.customers.some((c) => c.dbcode === line.dbcode)).toBe(true);
+    }
+    for (const c of seed.stockCounts) expect(locations.get(c.loc_code)).toBe(c.branch);
+    for (const codes of Object.values(seed.userBranches)) for (const code of codes) expect(seed.branches.some((b) => b.branch === code)).toBe(true);
+  });
+
+  it('names only picture files that exist', () => {
+    const paths = [...seed.categories, ...seed.pictures].map((r) => r.picture_path).filter((p) => p !== null && p !== undefined);
+    const names = paths.flatMap((p) => [...p.matchAll(/\{files\}\/([\w.-]+)/g)].map((m) => m[1]));
+    expect(names.length).toBeGreaterThan(10);
+    for (const name of names) expect([name, existsSync(new URL(`../seed/product_files/${name}`, import.meta.url))]).toEqual([name, true]);
+  });
+});
+
+describe('what the demo refuses', () => {
+  const stock = { stkCode: 'NEW-1', stkDesc1: 'New', stkTrnType: 'STOCK', uom: 'UNIT', stkCat: '', stkGrp: '', serviceType: '', extBarCode: '', size: '', partNo: '', publish: true, useBatch: false, snControl: false, unitPrice: '1', brand: '' };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a flag sent as text', { useBatch: 'false' }, 'useBatch must be true or false.'],
+    ['a price sent as a number', { unitPrice: 1.0 }, 'unitPrice must be a text.'],
+    ['an unknown unit', { uom: 'KG' }, 'Unit of measure KG is not found.'],
+    ['no description', { stkDesc1: ' ' }, 'Stock description is required.'],
+    ['no user', { userId: null }, 'User is required.'],
+  ])('a new stock code with %s', async (_case, change, message) => {
+    expect(await post('RegisterNewStock', { ...stock, ...change })).toEqual({ status: 500, text: `[BLException]${message}` });
+  });
+
+  it('a picture that is neither PNG nor JPEG', async () => {
+    const r = await post('SaveStockPicture', { stkCode: 'OIL-5W30', base64Code: Buffer.from('GIF89a....').toString('base64') });
+    expect(r).toEqual({ status: 500, text: '[BLException]The picture is not a PNG or JPEG image.' });
+  });
+
+  it.each([
+    ['a date that does not exist', { closeDateDay: '31', closeDateMonth: '11' }, 'Invalid closing date.'],
+    ['a location of another branch', { locCode: 'JHB' }, 'Location JHB is not found in branch HQ.'],
+    ['a quantity that is not a number', { itemQty: 'six' }, 'Invalid count quantity.'],
+    ['a closing type that is not a code', { closeType: 'Month End Stock Count' }, 'Invalid closing type Month End Stock Count.'],
+  ])('a count line with %s', async (_case, change, message) => {
+    const line = { branch: 'HQ', locCode: 'HQ', closeType: 'MCLS', closeDateDay: '30', closeDateMonth: '11', closeDateYear: '2026', stkCode: 'OIL-5W30', itemQty: '1' };
+    expect(await post('SaveStkCountV3', { ...line, ...change })).toEqual({ status: 500, text: `[BLException]${message}` });
+  });
+
+  it('a missing query key and a limit that is not a number', async () => {
+    expect(await get('GetUOM', 'bgnLimit=0&endLimit=20')).toMatchObject({ status: 500, text: '[BLException]Parameter uomCode is missing.' });
+    expect(await get('GetUOM', 'bgnLimit=x&endLimit=20&uomCode=')).toMatchObject({ status: 500, text: '[BLException]Invalid limit.' });
+  });
+});
+
+describe('search semantics', () => {
+  it('reads a backslash of the stock search as an escape, and of the available search as itself', async () => {
+    const codes = async (method: string, keyword: string) =>
+      (await get(method, `searchCode=${keyword}&bgnLimit=-1&endLimit=-1`)).json().StockOnHandDisplay.map((s) => s.stk_code);
+    expect(await codes('GetStockSearchList', '195%5C%5C65%20R15')).toEqual(['TYR-195\\65R15']);
+    expect(await codes('GetStockSearchList', '195%5C65%20R15')).toEqual([]);
+    expect(await codes('GetStockSearchAvailableList', '195%5C65%20R15')).toEqual(['TYR-195\\65R15']);
+  });
+
+  it('answers null for a scan code it does not know', async () => {
+    expect((await get('GetStockByScanCode', 'scanCode=NOPE')).text).toBe('null');
+  });
+
+  it('puts the seed back on reset', async () => {
+    await post('RegisterNewStock', { stkCode: 'NEW-1', stkDesc1: 'New', stkTrnType: 'STOCK', uom: 'UNIT', publish: true, useBatch: false, snControl: false });
+    expect((await get('GetStockBalance', 'stkCode=NEW-1')).json().StockOnHandDisplay).toHaveLength(3);
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await get('GetStockBalance', 'stkCode=NEW-1')).json().StockOnHandDisplay).toEqual([]);
+  });
+});

@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { globeOutline, lockClosedOutline, personCircleOutline } from 'ionicons/icons';
+import { PageBaseClass } from '../../base/page_base_class';
+import { useNavigator } from '../../router/navigator_view';
+import { ColorConstant } from '../../utils/color_constant';
+import { FocusNode } from '../../utils/focus_node';
+import { Form, useFormState } from '../../utils/form_state';
+import { ImagesConstant } from '../../utils/images_constant';
+import { LocalStorage } from '../../utils/local_storage';
+import { useScreenUtil } from '../../utils/screen_util';
+import { ClientAccountSave } from './client_account_save';
+import { LoginValidators } from './login_validators';
+import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
+import { ScreenSetup, SignInLayout, type SignInSizes } from './sign_in_layout';
+import { FoldingCubeSpinner } from './sign_in_spinners';
+import './sign_in.css';
+
+ScreenSetup.ensure();
+
+/**
+ * The hidden client-account page: with a URL typed, that URL is stored as the
+ * user-defined web-service URL and the directory is no longer asked; without
+ * one, the client account is looked up in the directory.
+ */
+export default function ClientAccount({ data }: { data?: string }) {
+  const screen = useScreenUtil();
+  const tablet = SignInLayout.isTablet(screen.screenWidth);
+  const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
+  return (
+    <IonPage data-page="ClientAccount" data-layout={tablet ? 'tablet' : 'phone'}>
+      <IonContent className="sign-in-page">
+        <div className="sign-in-column" style={{ padding: `0 ${sizes.sideMargin}px 24px` }} onClick={(event) => dropFocusOutsideFields(event.target)}>
+          <img
+            className="sign-in-logo"
+            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
+            alt="Velmor"
+            style={{ width: screen.sw(1000), height: screen.sh(600) }}
+          />
+          {tablet ? <ClientAccountTabletForm key="tablet" data={data} /> : <ClientAccountForm key="phone" data={data} />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export function ClientAccountForm({ data }: { data?: string }) {
+  return <ClientAccountCard data={data} sizes={SignInLayout.phone} />;
+}
+
+/** The same form in larger type and icons. */
+export function ClientAccountTabletForm({ data }: { data?: string }) {
+  return <ClientAccountCard data={data} sizes={SignInLayout.tablet} />;
+}
+
+function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: SignInSizes }) {
+  const navigator = useNavigator();
+  const form = useFormState();
+  const [save] = useState(() => new ClientAccountSave());
+  const [focus] = useState(() => ({ id: new FocusNode(), password: new FocusNode(), url: new FocusNode() }));
+  const [id, setId] = useState('');
+  const [password, setPassword] = useState('');
+  // The stored user-defined URL, read once when the form is made.
+  const [url, setUrl] = useState(() => ClientAccountSave.storedUrl());
+  const [hidePassword, setHidePassword] = useState(true);
+  const [connected, setConnected] = useState('');
+  const [errorText, setErrorText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    new LocalStorage().getCaUid().then(setConnected, () => console.debug('ClientAccount: the client account could not be read'));
+  }, []);
+
+  const leave = () => {
+    if (data === 'SETTINGS') void navigator.replace('Login');
+    else void navigator.pop();
+  };
+
+  const submit = async () => {
+    if (running.current) return;
+    if (url !== '') {
+      running.current = true;
+      await save.saveUrl(id, password, url);
+      leave();
+      return;
+    }
+    if (!form.validate()) return;
+    running.current = true;
+    dropFocus();
+    setErrorText('');
+    setLoading(true);
+    const answer = await save.lookUp(id, password);
+    if (!answer.isSuccess) {
+      running.current = false;
+      setErrorText(answer.message ?? '');
+      setLoading(false);
+      return;
+    }
+    leave();
+    setLoading(false);
+  };
+
+  return (
+    <div className="sign-in-card" style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}>
+      <Form state={form} onSubmit={() => void submit()}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
+          <SignInField
+            name="clientAccountId"
+            label="Client Account ID"
+            icon={personCircleOutline}
+            enterKeyHint="next"
+            value={id}
+            onChange={setId}
+            onEnter={() => PageBaseClass.fieldFocusChange(focus.id, focus.password)}
+            focusNode={focus.id}
+            validator={LoginValidators.clientAccount}
+            fontSize={sizes.text}
+            iconSize={sizes.icon}
+          />
+          <SignInField
+            name="clientAccountPassword"
+            label="Client Account Password"
+            icon={lockClosedOutline}
+            value={password}
+            onChange={setPassword}
+            hidden={hidePassword}
+            onToggleHidden={() => setHidePassword((hide) => !hide)}
+            focusNode={focus.password}
+            validator={LoginValidators.password}
+            fontSize={sizes.text}
+            iconSize={sizes.icon}
+          />
+          {connected !== '' && (
+            <p className="sign-in-connected" style={{ fontSize: sizes.small }}>
+              Connected CA: {connected}
+            </p>
+          )}
+          <SignInField
+            name="url"
+            label="URL"
+            icon={globeOutline}
+            keyboard="url"
+            enterKeyHint="next"
+            maxLines={5}
+            value={url}
+            onChange={setUrl}
+            onEnter={() => PageBaseClass.fieldFocusChange(focus.url, focus.id)}
+            focusNode={focus.url}
+            fontSize={sizes.text}
+            iconSize={sizes.icon}
+          />
+        </div>
+        {errorText !== '' && (
+          <p className="sign-in-error" role="alert" style={{ fontSize: sizes.small }}>
+            {errorText}
+          </p>
+        )}
+        <div className="sign-in-main-button">
+          {loading ? (
+            <FoldingCubeSpinner color={ColorConstant.primaryColor} size={50} />
+          ) : (
+            <IonButton type="button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submit()}>
+              SAVE
+            </IonButton>
+          )}
+        </div>
+        <div style={{ textAlign: 'center' }}>
+          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={leave}>
+            GO BACK
+          </button>
+        </div>
+      </Form>
+    </div>
+  );
+}

@@ -1,0 +1,268 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useNavigator } from '../../router/navigator_view';
+import { ClientAccountArgs, SelectDrivingInstituteArgs } from '../../router/route_args';
+import { AuthRepo } from '../../services/repository/auth_repository';
+import { Location } from '../../services/location';
+import { ColorConstant } from '../../utils/color_constant';
+import { CustomDialog, DialogType } from '../../utils/custom_dialog';
+import { DeviceInfo } from '../../utils/device_info';
+import { FocusNode } from '../../utils/focus_node';
+import { Form, useFormState } from '../../utils/form_state';
+import { ImagesConstant } from '../../utils/images_constant';
+import { LocalStorage } from '../../utils/local_storage';
+import { useScreenUtil } from '../../utils/screen_util';
+import { PageBaseClass } from '../../base/page_base_class';
+import { ScreenSetup, SignInLayout, type SignInSizes } from './sign_in_layout';
+import { LoginSubmission, type LoginFormValues } from './login_submission';
+import { LoginValidators } from './login_validators';
+import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
+import { FoldingCubeSpinner } from './sign_in_spinners';
+import './sign_in.css';
+
+ScreenSetup.ensure();
+
+/**
+ * The member's sign-in page. From 600 logical pixels of width it shows the
+ * tablet form and footer, below that the phone ones; crossing the threshold
+ * starts a fresh form and footer.
+ */
+export default function Login() {
+  const screen = useScreenUtil();
+  const tablet = SignInLayout.isTablet(screen.screenWidth);
+  const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
+  return (
+    <IonPage data-page="Login" data-layout={tablet ? 'tablet' : 'phone'}>
+      <IonContent className="sign-in-page">
+        <div className="sign-in-column" style={{ padding: `0 ${sizes.sideMargin}px` }} onClick={(event) => dropFocusOutsideFields(event.target)}>
+          <img
+            className="sign-in-logo"
+            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
+            alt="Velmor"
+            style={{ width: screen.sw(1000), height: screen.sh(600) }}
+          />
+          {tablet ? <LoginTabletForm key="tablet-form" /> : <LoginForm key="phone-form" />}
+          {tablet ? <LoginTabletBottomCard key="tablet-footer" /> : <LoginBottomCard key="phone-footer" />}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The phone form: sends "999" for both coordinates, and the device's maker and model. */
+export function LoginForm() {
+  const [device, setDevice] = useState<DeviceInfo | null>(null);
+  useEffect(() => {
+    const info = new DeviceInfo();
+    info.getDeviceInfo().then(
+      () => setDevice(info),
+      () => console.debug('Login: no device information'),
+    );
+  }, []);
+  return (
+    <SignInFormCard
+      sizes={SignInLayout.phone}
+      values={() => ({
+        osName: device?.osName,
+        osVersion: device?.osVersion,
+        deviceId: device?.deviceId,
+        manufacturer: device?.manufacturer ?? '',
+        model: device?.model ?? '',
+        latitude: LoginSubmission.phoneCoordinate,
+        longitude: LoginSubmission.phoneCoordinate,
+      })}
+    />
+  );
+}
+
+/** The tablet form: sends the position once it has arrived (empty before), and no maker or model. */
+export function LoginTabletForm() {
+  const [device, setDevice] = useState<DeviceInfo | null>(null);
+  const [position, setPosition] = useState({ latitude: '', longitude: '' });
+  useEffect(() => {
+    const location = new Location();
+    location.getCurrentLocation().then(
+      () =>
+        setPosition({
+          latitude: LoginSubmission.coordinateText(location.latitude),
+          longitude: LoginSubmission.coordinateText(location.longitude),
+        }),
+      () => console.debug('Login: no position'),
+    );
+    const info = new DeviceInfo();
+    info.getDeviceInfo().then(
+      () => setDevice(info),
+      () => console.debug('Login: no device information'),
+    );
+  }, []);
+  return (
+    <SignInFormCard
+      sizes={SignInLayout.tablet}
+      positionKnown={position.latitude !== ''}
+      values={() => ({
+        osName: device?.osName,
+        osVersion: device?.osVersion,
+        deviceId: device?.deviceId,
+        latitude: position.latitude,
+        longitude: position.longitude,
+      })}
+    />
+  );
+}
+
+type DeviceValues = Omit<LoginFormValues, 'phone' | 'password'>;
+
+/** The form card of both layouts: phone, password, the links, the error text and LOGIN. */
+function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; values: () => DeviceValues; positionKnown?: boolean }) {
+  const navigator = useNavigator();
+  const form = useFormState();
+  const [authRepo] = useState(() => new AuthRepo());
+  const [focus] = useState(() => ({ phone: new FocusNode(), password: new FocusNode() }));
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const running = useRef(false);
+
+  const submitLogin = async () => {
+    if (running.current) return;
+    if (!form.validate()) return;
+    running.current = true;
+    dropFocus();
+    setBusy(true);
+    setErrorText('');
+    const outcome = await new LoginSubmission(authRepo).submit({ ...values(), phone, password });
+    switch (outcome.kind) {
+      case 'failed':
+        running.current = false;
+        setBusy(false);
+        setErrorText(outcome.message);
+        return;
+      case 'selectWorkshop':
+        // The spinner stays: the page is being left.
+        void navigator.replace('SelectDrivingInstitute', new SelectDrivingInstituteArgs({ diList: outcome.diList }));
+        return;
+      case 'home':
+        void navigator.replace('Home');
+        return;
+    }
+  };
+
+  return (
+    <div
+      className="sign-in-card"
+      style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}
+      data-position={positionKnown === undefined ? undefined : positionKnown ? 'known' : 'unknown'}
+    >
+      <Form state={form} onSubmit={() => void submitLogin()}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
+          <SignInField
+            name="phone"
+            label="Phone"
+            icon={personOutline}
+            keyboard="tel"
+            enterKeyHint="next"
+            value={phone}
+            onChange={setPhone}
+            onEnter={() => PageBaseClass.fieldFocusChange(focus.phone, focus.password)}
+            focusNode={focus.phone}
+            validator={LoginValidators.phone}
+            fontSize={sizes.text}
+            iconSize={sizes.icon}
+          />
+          <SignInField
+            name="password"
+            label="Password"
+            icon={lockClosedOutline}
+            value={password}
+            onChange={setPassword}
+            hidden={hidePassword}
+            onToggleHidden={() => setHidePassword((hide) => !hide)}
+            focusNode={focus.password}
+            validator={LoginValidators.password}
+            fontSize={sizes.text}
+            iconSize={sizes.icon}
+          />
+        </div>
+        <div style={{ textAlign: 'right' }}>
+          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('ForgotPassword')}>
+            Forgot Password?
+          </button>
+        </div>
+        {errorText !== '' && (
+          <p className="sign-in-error" role="alert" style={{ fontSize: sizes.small }}>
+            {errorText}
+          </p>
+        )}
+        <div className="sign-in-main-button">
+          {busy ? (
+            <FoldingCubeSpinner color={ColorConstant.primaryColor} size={50} />
+          ) : (
+            <IonButton type="button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submitLogin()}>
+              LOGIN
+            </IonButton>
+          )}
+        </div>
+        <div style={{ textAlign: 'center' }}>
+          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('RegisterMobile')}>
+            SIGN UP
+          </button>
+        </div>
+      </Form>
+    </div>
+  );
+}
+
+/** The phone footer: opens the client-account page with an empty `data`. */
+export function LoginBottomCard() {
+  return <VersionFooter sizes={SignInLayout.phone} clientAccountArgs={new ClientAccountArgs({ data: '' })} />;
+}
+
+/** The tablet footer: opens the client-account page without arguments. */
+export function LoginTabletBottomCard() {
+  return <VersionFooter sizes={SignInLayout.tablet} clientAccountArgs={undefined} />;
+}
+
+/**
+ * "Version: …" at the bottom of the page. Exactly the fourth tap opens the
+ * client-account dialog; its "Ok" starts the count again and opens the page.
+ */
+function VersionFooter({ sizes, clientAccountArgs }: { sizes: SignInSizes; clientAccountArgs: ClientAccountArgs | undefined }) {
+  const navigator = useNavigator();
+  const [appVersion, setAppVersion] = useState('');
+  const count = useRef(0);
+  const [dialog] = useState(() => new CustomDialog());
+
+  useEffect(() => {
+    DeviceInfo.getPackageInfo().then(
+      (info) => {
+        setAppVersion(info.version);
+        if (info.version) void new LocalStorage().saveAppVersion(info.version);
+      },
+      () => console.debug('Login: no version name'),
+    );
+  }, []);
+
+  const onTap = () => {
+    count.current += 1;
+    if (count.current !== 4) return;
+    void dialog.show({
+      type: DialogType.SUCCESS,
+      content: 'Client account mode has been enabled.',
+      barrierDismissable: false,
+      onPressed: (open) => {
+        count.current = 0;
+        open.close();
+        void navigator.push('ClientAccount', clientAccountArgs);
+      },
+    });
+  };
+
+  return (
+    <div className="sign-in-footer" style={{ fontSize: sizes.small }} data-testid="version" onClick={onTap}>
+      Version: {appVersion}
+    </div>
+  );
+}

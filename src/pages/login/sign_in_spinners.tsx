@@ -1,0 +1,25 @@
+import type { CSSProperties } from 'react';
+import './sign_in.css';
+
+/** Three dots bouncing in turn, one cycle per 1400 ms: the start screen's loading sign. */
+export function ThreeBounceSpinner({ color, size }: { color: string; size: number }) {
+  return (
+    <div className="spinner-three-bounce" style={{ color, '--spinner-size': `${size}px` } as CSSProperties} role="progressbar" aria-label="Loading">
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
+
+/** Four cubes folding in turn, one cycle per 2400 ms: a form's button while its request runs. */
+export function FoldingCubeSpinner({ color, size }: { color: string; size: number }) {
+  return (
+    <div className="spinner-folding-cube" style={{ color, '--spinner-size': `${size}px` } as CSSProperties} role="progressbar" aria-label="Loading">
+      <span />
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
