@@ -1,4 +1,5 @@
 import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import type { AccountSeed } from './account.ts';
 
 /**
  * Sign-up with an SMS code, password check and change, account deletion,
@@ -11,23 +12,8 @@ import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest
  * of seed/signup.json in turn (135790 first after a reset).
  */
 
-/** The members' data of seed/account.json, as far as these methods use it. */
-interface AccountData {
-  memberPassword: string;
-  members: Member[];
-  merchants: Record<string, string | null>[];
-  registrations: { ID: string; user_id: string; merchant_no: string; create_date: string }[];
-  sessions: { userId: string }[];
-}
-
-interface Member {
-  userId: string;
-  /** The login id: a Malaysian number with its trunk "0", any other without its dialling code. */
-  phone: string;
-  /** The member's own password; the members of the seed share `memberPassword`. */
-  password?: string;
-  profile: Record<string, string | null>;
-}
+type AccountData = AccountSeed;
+type Member = AccountSeed['members'][number];
 
 /** seed/signup.json. */
 interface SignUpData {

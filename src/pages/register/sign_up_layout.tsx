@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { FoldingCubeSpinner } from '../login/sign_in_spinners';
 import { BackButton } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { ImagesConstant } from '../../utils/images_constant';
@@ -58,7 +59,7 @@ export function SignUpHeader({ title }: { title?: string }) {
 
 /** What stands in a form's main button while its request runs. */
 export function BusySpinner({ color = ColorConstant.primaryColor }: { color?: string }) {
-  return <IonSpinner name="dots" style={{ color, width: 50, height: 50 }} aria-label="Loading" />;
+  return <FoldingCubeSpinner color={color} size={50} />;
 }
 
 /** A centred column of the page's width at most. */

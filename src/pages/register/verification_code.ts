@@ -1,6 +1,6 @@
 import { SignUpArguments } from '../../router/route_args';
 import type { Response } from '../../services/response';
-import { SignUpAccountCalls } from '../../services/repository/auth_repository_signup';
+import { AuthRepo } from '../../services/repository/auth_repository';
 import { Countdown } from '../../utils/countdown';
 
 /** What the sign-up screens need of the account service. */
@@ -22,7 +22,7 @@ export class RegisterMobileSubmission {
 
   private readonly service: VerificationCodeService;
 
-  constructor(service: VerificationCodeService = new SignUpAccountCalls()) {
+  constructor(service: VerificationCodeService = new AuthRepo()) {
     this.service = service;
   }
 
@@ -70,7 +70,7 @@ export class VerificationState {
   private version = 0;
   private disposed = false;
 
-  constructor(args: SignUpArguments, service: VerificationCodeService = new SignUpAccountCalls()) {
+  constructor(args: SignUpArguments, service: VerificationCodeService = new AuthRepo()) {
     this.args = args;
     this.expectedCode = args.code;
     this.service = service;

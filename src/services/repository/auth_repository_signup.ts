@@ -11,7 +11,7 @@ import {
   GetUserByUserIdPwdResponse,
   RegisterRequest,
   SaveUserPasswordRequest,
-} from '../api/model/signup_model';
+} from '../api/model/auth_model';
 import { Response } from '../response';
 import { Encoded, ServiceCallFrame, type Credentials, type QueryParams } from './service_call_frame';
 
