@@ -95,8 +95,8 @@ test.describe('forgotten password', () => {
 
     await field(forgot, 'phone').fill(PHONE);
     await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    await settledOn(page, 'Login');
     await expect(snackbar(page, 'Reset Password Success')).toBeVisible();
+    await settledOn(page, 'Login');
   });
 
   test('"GO BACK" returns to the login page', async ({ page }) => {
@@ -146,8 +146,9 @@ test.describe('settings', () => {
 
     await field(change, 'current').fill(PASSWORD);
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    const back = await settledOn(page, 'ProfileTab');
+    // The notification shows over the settings list (for two seconds).
     await expect(snackbar(page, 'Password successfully updated.')).toBeVisible();
+    const back = await settledOn(page, 'ProfileTab');
 
     await row(back, 'Logout').click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });

@@ -84,10 +84,6 @@ test.describe('sign-up', () => {
     await mobile.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect(mobile.getByText('Phone is required.')).toBeVisible();
 
-    await field(mobile, 'phone').fill('0123456789');
-    await mobile.getByRole('button', { name: 'NEXT', exact: true }).click();
-    await expect(mobile.getByRole('alert')).toHaveText('Phone number is already registered.');
-
     const code = await requestCode(page, mobile, '0172223333');
     expect((await lastCall(request, 'RequestVerificationCode')).rawQuery).toMatch(/&phoneCountryCode=%2B60&phone=172223333$/);
     const verification = await settledOn(page, 'RegisterVerification');

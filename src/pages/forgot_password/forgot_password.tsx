@@ -13,8 +13,9 @@ import { SignUpField, dropFocus, dropFocusOutsideFields } from '../register/sign
 import { BusySpinner, SignUpLayout, useTabletLayout } from '../register/sign_up_layout';
 import { ForgotPasswordSubmission } from './forgot_password_submission';
 import '../register/sign_up.css';
+import '../login/sign_in.css';
 
-/** The forgotten-password page: the service sends a new password by SMS to the phone typed. */
+/** The forgotten-password page, on the sign-in page's background: the service sends a new password by SMS to the phone typed. */
 export default function ForgotPassword() {
   const tablet = useTabletLayout();
   // A device turned across the threshold gets a fresh form.
@@ -100,14 +101,14 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
   return (
     <IonPage data-page="ForgotPassword" data-layout={tablet ? 'tablet' : 'phone'}>
       {tablet ? (
-        <IonContent className="sign-up-page-mobile" onClick={(e) => dropFocusOutsideFields(e.target)}>
+        <IonContent className="sign-in-page" onClick={(e) => dropFocusOutsideFields(e.target)}>
           <div style={{ padding: sizes.sideMargin }}>
             {logo}
             {card}
           </div>
         </IonContent>
       ) : (
-        <IonContent className="sign-up-page-mobile" scrollY={false} onClick={(e) => dropFocusOutsideFields(e.target)}>
+        <IonContent className="sign-in-page" scrollY={false} onClick={(e) => dropFocusOutsideFields(e.target)}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 'none', paddingTop: sizes.gap }}>{logo}</div>
             <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${sizes.sideMargin}px ${sizes.gap}px` }}>{card}</div>

@@ -84,7 +84,7 @@ export default function ChangePassword() {
   return (
     <IonPage data-page="ChangePassword">
       <IonHeader className="ion-no-border">
-        <IonToolbar className="sign-up-toolbar" style={{ '--color': '#ffffff' } as CSSProperties}>
+        <IonToolbar style={{ '--background': ColorConstant.primaryColor, '--color': '#ffffff', '--ion-toolbar-color': '#ffffff', '--border-width': 0 } as CSSProperties}>
           <IonButtons slot="start">
             <BackButton />
           </IonButtons>
