@@ -1,32 +1,53 @@
 // Journey: a fresh browser opens the app for the first time.
 
 import { expect, test, waitForNavSettled } from './fixtures.ts';
+import { demoServerUrl } from './servers.ts';
+
+/** Makes the first directory endpoint hold its answer, so the start page stays for the 2-second time-out. */
+async function slowFirstDirectoryEndpoint(): Promise<void> {
+  const res = await fetch(`${demoServerUrl}/__demo/directory`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ endpoint: 1, mode: 'timeout' }),
+  });
+  expect(res.ok).toBe(true);
+}
 
 test.describe('start-up', () => {
-  test('a fresh browser opens "/" and the start page shows', async ({ page }) => {
+  test('a fresh browser opens "/", the start page shows, then the login page', async ({ page }) => {
+    await slowFirstDirectoryEndpoint();
     await page.goto('/');
-    const startPage = page.locator('[data-page="Authentication"]');
-    await waitForNavSettled(page, startPage);
+    await expect(page.locator('[data-page="Authentication"]')).toBeVisible();
     await expect(page).toHaveTitle('Velmor Admin');
+    await waitForNavSettled(page, page.locator('[data-page="Login"]'));
+    await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('start-up creates the box store database', async ({ page }) => {
+  test('start-up keeps the boxes and the preferences on the device', async ({ page }) => {
     await page.goto('/');
-    await waitForNavSettled(page, page.locator('[data-page="Authentication"]'));
-    const databases = await page.evaluate(async () => (await indexedDB.databases()).map((database) => database.name));
-    expect(databases).toContain('velmor_boxes');
-    const stores = await page.evaluate(
+    await waitForNavSettled(page, page.locator('[data-page="Login"]'));
+    const keys = await page.evaluate(
       () =>
         new Promise<string[]>((resolve, reject) => {
           const opening = indexedDB.open('velmor_boxes');
           opening.onerror = () => reject(opening.error);
           opening.onsuccess = () => {
-            const names = [...opening.result.objectStoreNames];
-            opening.result.close();
-            resolve(names);
+            const db = opening.result;
+            const all = db.transaction('entries').objectStore('entries').getAllKeys();
+            all.onsuccess = () => {
+              db.close();
+              resolve(all.result.map((k) => (k as string[]).join('/')));
+            };
+            all.onerror = () => reject(all.error);
           };
         }),
     );
-    expect(stores).toEqual(['entries']);
+    expect(keys).toEqual(expect.arrayContaining(['ws_url/wsUrl', 'credentials/caUid', 'credentials/caPwd', 'credentials/caPwdEncode']));
+    const prefs = await page.evaluate(() => ({
+      caUid: localStorage.getItem('CapacitorStorage.CAUID'),
+      caPwd: localStorage.getItem('CapacitorStorage.CAPWD') ?? '',
+    }));
+    expect(prefs.caUid).toBe('zrxhel_hzm');
+    expect(prefs.caPwd.startsWith('enc1:')).toBe(true);
   });
 });
