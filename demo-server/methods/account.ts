@@ -3,7 +3,7 @@ import { blException, type MethodRegistry, type MethodRequest } from '../registr
 
 /** seed/account.json: the demo's members, workshops and their registrations, and open sessions. */
 export interface AccountSeed {
-  /** The one password of every demo member. */
+  /** The password of every demo member who has none of their own. */
   memberPassword: string;
   members: Member[];
   /** The workshops (merchants), without the registration's own fields. */
@@ -15,6 +15,8 @@ export interface AccountSeed {
 interface Member {
   userId: string;
   phone: string;
+  /** A password of the member's own (members who signed up or changed it). */
+  password?: string;
   /** The member's UserProfile row; "{files}" in a picture path stands for the demo's file address. */
   profile: Record<string, string | null>;
 }
@@ -109,7 +111,7 @@ export function register(registry: MethodRegistry): void {
     if (member === undefined) return { json: { Table1: [loginRow({ msg: noSuchPhone })] } };
     if (query.userPwd === '') return { json: { Table1: [loginRow({ msg: resetAccepted })] } };
     // A wrong password matches no member row.
-    if (query.userPwd !== seed.memberPassword) return { json: { Table1: [] } };
+    if (query.userPwd !== (member.password ?? seed.memberPassword)) return { json: { Table1: [] } };
     const session: Session = {
       userId: member.userId,
       sessionId: randomUUID(),

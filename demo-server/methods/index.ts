@@ -3,6 +3,7 @@ import * as account from './account.ts';
 import * as jobsheet from './jobsheet.ts';
 import * as product from './product.ts';
 import * as vehicle from './vehicle.ts';
+import * as signup from './signup.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -10,4 +11,4 @@ import * as vehicle from './vehicle.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product];
+export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product, signup];

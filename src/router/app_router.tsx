@@ -80,11 +80,11 @@ const NAMED_ROUTES = [
   named('Authentication', '/authentication', noArgs, Authentication),
   named('ClientAccount', '/clientAccount', optional(ClientAccountArgs), lazy(() => import('../pages/login/client_account'))),
   named('Login', '/login', noArgs, lazy(() => import('../pages/login/login'))),
-  named('ForgotPassword', '/forgotPassword', noArgs, notBuilt),
-  named('RegisterVerification', '/registerVerification', required(RegisterVerificationArgs), notBuilt),
-  named('ChangePassword', '/changePassword', noArgs, notBuilt),
-  named('RegisterMobile', '/registerMobile', noArgs, notBuilt),
-  named('RegisterForm', '/registerForm', required(RegisterFormArgs), notBuilt),
+  named('ForgotPassword', '/forgotPassword', noArgs, lazy(() => import('../pages/forgot_password/forgot_password'))),
+  named('RegisterVerification', '/registerVerification', required(RegisterVerificationArgs), lazy(() => import('../pages/register/register_verification'))),
+  named('ChangePassword', '/changePassword', noArgs, lazy(() => import('../pages/settings/change_password'))),
+  named('RegisterMobile', '/registerMobile', noArgs, lazy(() => import('../pages/register/register_mobile'))),
+  named('RegisterForm', '/registerForm', required(RegisterFormArgs), lazy(() => import('../pages/register/register_form'))),
   named('TakeProfilePicture', '/takeProfilePicture', required(TakeProfilePictureArgs), notBuilt),
   named('Home', '/home', noArgs, notBuilt),
   named('VelmorHome', '/velmorHome', required(VelmorHomeArgs), noPage),
@@ -199,12 +199,25 @@ export const NAV_TEST_PATH = '/__navtest';
 const NavTestHarness =
   import.meta.env.MODE !== 'production' ? lazy(() => import('./testing/nav_test_harness')) : null;
 
+/** The path under which the settings list opens on a page of its own, in every build but production. */
+export const SETTINGS_TEST_PATH = '/__settings';
+
+const SettingsHarness =
+  import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/settings/testing/settings_harness')) : null;
+
 /** The app's page stack, started at the location's route. */
 export function AppRouterView({ router }: { router: AppRouter }) {
   if (NavTestHarness && window.location.pathname.startsWith(NAV_TEST_PATH)) {
     return (
       <Suspense fallback={null}>
         <NavTestHarness />
+      </Suspense>
+    );
+  }
+  if (SettingsHarness && window.location.pathname.startsWith(SETTINGS_TEST_PATH)) {
+    return (
+      <Suspense fallback={null}>
+        <SettingsHarness />
       </Suspense>
     );
   }

@@ -18,6 +18,7 @@ import {
 import type { UserProfile } from '../api/model/profile_model';
 import { FailureTable } from './base_repository_core';
 import { ProfileRepo } from './profile_repository';
+import { SignUpAccountCalls, type ActiveFeedOptions, type SignUpValues } from './auth_repository_signup';
 
 /** The device values of a sign-in that only the phone layout sends. */
 export interface LoginDeviceOptions {
@@ -64,6 +65,7 @@ export class AuthRepo {
   /** "[" and the shortest run up to the next "]" on the same line; cleans picture file names. */
   readonly bracketPattern = /\[.*?\]/g;
   readonly localStorage = new LocalStorage();
+  private readonly signUpCalls = new SignUpAccountCalls();
   /** The service call of the last logout, which runs on after the device is cleared; tests wait for it. */
   lastLogoutCall: Promise<unknown> = Promise.resolve();
 
@@ -225,6 +227,43 @@ export class AuthRepo {
       console.debug('AuthRepo: the sign-out could not be completed');
     }
     this.lastLogoutCall = told;
+  }
+
+  // Sign-up, password, account deletion, workshop profile and feeds: one
+  // service call each, made by SignUpAccountCalls.
+
+  /** Asks the service to send a sign-up code by SMS to the number; on success `data` is the code. */
+  requestVerificationCode(phone: string, countryCode: string): Promise<Response> {
+    return this.signUpCalls.requestVerificationCode(phone, countryCode);
+  }
+
+  /** Signs a new member up with the values of the sign-up form. */
+  register(values: SignUpValues): Promise<Response> {
+    return this.signUpCalls.register(values);
+  }
+
+  /** Checks the current password and, when it is right, saves the new one. */
+  verifyOldPassword(currentPassword: string, newPassword: string): Promise<Response> {
+    return this.signUpCalls.verifyOldPassword(currentPassword, newPassword);
+  }
+
+  saveUserPassword(newPassword: string, userId: string): Promise<Response> {
+    return this.signUpCalls.saveUserPassword(newPassword, userId);
+  }
+
+  /** Deletes the member's account and, once the service confirms it, clears the member from the device. */
+  deleteAppMemberAccount(): Promise<Response> {
+    return this.signUpCalls.deleteAppMemberAccount();
+  }
+
+  /** The chosen workshop's profile: stores its code and returns its banner address. */
+  getDiProfile(): Promise<Response> {
+    return this.signUpCalls.getDiProfile();
+  }
+
+  /** One page of 10 active feeds of the chosen workshop. */
+  getActiveFeed(startIndex: number, options: ActiveFeedOptions = {}): Promise<Response> {
+    return this.signUpCalls.getActiveFeed(startIndex, options);
   }
 
   private async clearDevice(): Promise<void> {

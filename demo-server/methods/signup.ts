@@ -1,0 +1,258 @@
+import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import type { AccountSeed } from './account.ts';
+
+/**
+ * Sign-up with an SMS code, password check and change, account deletion,
+ * the workshop profile and its feeds, the enrolment packages, registration
+ * with a scanned merchant and invitations.
+ *
+ * The members are those of seed/account.json (the sign-in methods' data), so
+ * a member who signs up here can sign in there. The demo sends no SMS: like
+ * the real service it returns the code to the app, and it hands out the codes
+ * of seed/signup.json in turn (135790 first after a reset).
+ */
+
+type AccountData = AccountSeed;
+type Member = AccountSeed['members'][number];
+
+/** seed/signup.json. */
+interface SignUpData {
+  verificationCodes: string[];
+  /** How many codes were handed out since the last reset. */
+  codesSent: number;
+  feeds: Record<string, string | null>[];
+  packages: Record<string, string | null>[];
+  /** The merchant QR codes members scan to register. */
+  merchantCodes: { scanCode: string; merchant_no: string }[];
+  invitations: { userId: string; merchantNo: string; phoneCountryCode: string; phone: string; name: string }[];
+}
+
+const appId = 'Velmor.App';
+const alreadyRegistered = 'Phone number already registered.';
+
+const accountOf = (request: MethodRequest) => request.data.get<AccountData>('account');
+const signUpOf = (request: MethodRequest) => request.data.get<SignUpData>('signup');
+
+/** The login id of a dialling code and a number, as the service files members. */
+export function loginIdOf(countryCode: string, phone: string): string {
+  return countryCode === '+60' ? `0${phone}` : phone;
+}
+
+function passwordOf(account: AccountData, member: Member): string {
+  return member.password ?? account.memberPassword;
+}
+
+function bodyOf(request: MethodRequest): Record<string, unknown> | undefined {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** "{files}" becomes the address under which the demo serves seed/account_files/. */
+function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
+  return value === null || value === undefined ? null : value.replaceAll('{files}', `${request.origin}/files/account`);
+}
+
+function isJpegBase64(value: string): boolean {
+  return /^\/9j\/[A-Za-z0-9+/]*={0,2}$/.test(value) && value.length % 4 === 0;
+}
+
+/** The signed-up member's profile row, as GetUserProfile gives it. */
+function profileOf(userId: string, body: Record<string, unknown>, loginId: string, id: number): Record<string, string | null> {
+  const photo = text(body, 'userProfileImageBase64String');
+  return {
+    ID: String(id),
+    user_id: userId,
+    phone: loginId,
+    name: text(body, 'name'),
+    nick_name: text(body, 'nickName'),
+    e_mail: text(body, 'email'),
+    add: '',
+    add1: '',
+    add2: '',
+    add3: '',
+    postcode: text(body, 'postcode'),
+    city_name: '',
+    state_name: '',
+    country_name: '',
+    ic_no: text(body, 'icNo'),
+    birth_date: '',
+    nationality: '',
+    race: '',
+    gender: '',
+    enq_ldl_group: text(body, 'enqLdlGroup'),
+    cdl_group: text(body, 'cdlGroup'),
+    user_photo: photo === '' ? null : photo,
+    user_photo_filename: photo === '' ? null : `${userId.toLowerCase()}.jpg`,
+    edit_date: new Date().toISOString().slice(0, 19),
+    picture_path: null,
+  };
+}
+
+function removeMember(account: AccountData, userId: string): boolean {
+  const at = account.members.findIndex((m) => m.userId === userId);
+  if (at < 0) return false;
+  account.members.splice(at, 1);
+  account.registrations = account.registrations.filter((r) => r.user_id !== userId);
+  account.sessions = account.sessions.filter((s) => s.userId !== userId);
+  return true;
+}
+
+function wrongApp(query: Record<string, string>): MethodAnswer | undefined {
+  return query.appId === appId ? undefined : blException('Invalid app id.');
+}
+
+export function register(registry: MethodRegistry): void {
+  // Sends the code by SMS (the demo does not) and answers it to the app.
+  registry.get('RequestVerificationCode', (request) => {
+    const { query } = request;
+    const refused = wrongApp(query);
+    if (refused) return refused;
+    if (query.phoneCountryCode === undefined || !/^\+\d{1,3}$/.test(query.phoneCountryCode)) return blException('Invalid country code.');
+    if (!query.phone) return blException('Phone number is required.');
+    const loginId = loginIdOf(query.phoneCountryCode, query.phone);
+    if (accountOf(request).members.some((m) => m.phone === loginId)) return blException(alreadyRegistered);
+    const signUp = signUpOf(request);
+    const code = signUp.verificationCodes[signUp.codesSent % signUp.verificationCodes.length];
+    signUp.codesSent += 1;
+    return { json: code };
+  });
+
+  registry.post('VelmorConsumerSignUp', (request) => {
+    const body = bodyOf(request);
+    if (body === undefined) return blException('Invalid request.');
+    if (text(body, 'appId') !== appId) return blException('Invalid app id.');
+    for (const [key, label] of [['name', 'Name'], ['icNo', 'IC/Passport'], ['phone', 'Phone'], ['signUpPwd', 'Password']]) {
+      if (text(body, key) === '') return blException(`${label} is required.&#xD;`);
+    }
+    const photo = text(body, 'userProfileImageBase64String');
+    if (photo !== '' && !isJpegBase64(photo)) return blException('The profile photo is not a JPEG picture.');
+    const account = accountOf(request);
+    const loginId = loginIdOf(text(body, 'phoneCountryCode'), text(body, 'phone'));
+    if (account.members.some((m) => m.phone === loginId)) return blException(`"${alreadyRegistered}"\\u000d\\u000a`);
+
+    const numbers = account.members.map((m) => Number(m.userId.replace(/\D/g, '')) || 0);
+    const userId = `U${Math.max(1000, ...numbers) + 1}`;
+    const profileIds = account.members.map((m) => Number(m.profile.ID) || 0);
+    account.members.push({
+      userId,
+      phone: loginId,
+      password: text(body, 'signUpPwd'),
+      profile: profileOf(userId, body, loginId, Math.max(5000, ...profileIds) + 1),
+    });
+    const merchantNo = text(body, 'merchantNo');
+    if (account.merchants.some((m) => m.merchant_no === merchantNo)) {
+      const ids = account.registrations.map((r) => Number(r.ID) || 0);
+      account.registrations.push({
+        ID: String(Math.max(7000, ...ids) + 1),
+        user_id: userId,
+        merchant_no: merchantNo,
+        create_date: new Date().toISOString().slice(0, 19),
+      });
+    }
+    return { text: 'True' };
+  });
+
+  registry.get('GetUserByUserIdPwd', (request) => {
+    const { query } = request;
+    const refused = wrongApp(query);
+    if (refused) return refused;
+    const account = accountOf(request);
+    const member = account.members.find((m) => m.userId === query.userId);
+    const result = member === undefined ? 'Invalid user.' : passwordOf(account, member) === query.userPwd ? 'Valid user.' : 'Invalid password.';
+    return { json: { Table1: [{ result }] } };
+  });
+
+  registry.post('SaveUserPassword', (request) => {
+    const body = bodyOf(request);
+    if (body === undefined || text(body, 'appId') !== appId) return { text: 'False' };
+    const member = accountOf(request).members.find((m) => m.userId === text(body, 'userId'));
+    if (member === undefined || text(body, 'password') === '') return { text: 'False' };
+    member.password = text(body, 'password');
+    return { text: 'True' };
+  });
+
+  registry.post('DeleteAppMemberAccount', (request) => {
+    const body = bodyOf(request);
+    if (body === undefined || text(body, 'appId') !== appId) return { text: 'False' };
+    return { text: removeMember(accountOf(request), text(body, 'userId')) ? 'True' : 'False' };
+  });
+
+  registry.get('GetMerchantProfile', (request) => {
+    const merchant = accountOf(request).merchants.find((m) => m.merchant_no === request.query.merchantNo);
+    if (merchant === undefined) return { json: { Merchant: [] } };
+    const row: Record<string, string | null> = {};
+    for (const [key, value] of Object.entries(merchant)) {
+      row[key] = key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
+    }
+    return { json: { Merchant: [row] } };
+  });
+
+  // One page of the workshop's active feeds of a type; no data when the page is empty.
+  registry.get('GetActiveFeedByLevelAppId', (request) => {
+    const { query } = request;
+    const refused = wrongApp(query);
+    if (refused) return refused;
+    const start = Number.parseInt(query.startIndex ?? '0', 10);
+    const count = Number.parseInt(query.noOfRecords ?? '10', 10);
+    if (!Number.isInteger(start) || start < 0 || !Number.isInteger(count) || count < 1) return blException('Invalid page.');
+    const rows = signUpOf(request)
+      .feeds.filter((f) => f.merchant_no === query.merchantNo && f.feed_type === query.feedType && f.active === '1')
+      .filter((f) => !query.sourceDocDoc || (f.doc_doc === query.sourceDocDoc && f.doc_ref === query.sourceDocRef))
+      .slice(start, start + count)
+      .map((f) => ({ ...f, feed_media_filename: withFiles(f.feed_media_filename, request) }));
+    return { json: rows.length === 0 ? null : { Feed: rows } };
+  });
+
+  registry.get('GetPackageDetlList', (request) => {
+    const { query } = request;
+    const rows = signUpOf(request).packages.filter(
+      (p) => query.packageCode === 'null' || query.packageCode === undefined || p.package_code === query.packageCode,
+    );
+    return { json: { PackageDetl: rows } };
+  });
+
+  registry.post('RegisterConsumerUserToMerchant', (request) => {
+    const body = bodyOf(request);
+    if (body === undefined || text(body, 'appId') !== appId) return blException('Invalid request.');
+    const scanned = signUpOf(request).merchantCodes.find((c) => c.scanCode === text(body, 'scanCode'));
+    if (scanned === undefined) return blException('Invalid merchant code.');
+    const account = accountOf(request);
+    const userId = text(body, 'userId');
+    const member = account.members.find((m) => m.userId === userId && m.phone === text(body, 'loginId'));
+    if (member === undefined) return blException('Invalid user.');
+    if (!account.registrations.some((r) => r.user_id === userId && r.merchant_no === scanned.merchant_no)) {
+      const ids = account.registrations.map((r) => Number(r.ID) || 0);
+      account.registrations.push({
+        ID: String(Math.max(7000, ...ids) + 1),
+        user_id: userId,
+        merchant_no: scanned.merchant_no,
+        create_date: new Date().toISOString().slice(0, 19),
+      });
+    }
+    return { text: 'True' };
+  });
+
+  // A friend who is a member already gets no invitation: the answer is an empty list.
+  registry.post('VelmorConsumerInvitation', (request) => {
+    const body = bodyOf(request);
+    if (body === undefined || text(body, 'appId') !== appId) return blException('Invalid request.');
+    const phoneCountryCode = text(body, 'phoneCountryCode');
+    const phone = text(body, 'phone');
+    if (phone === '' || text(body, 'name') === '') return blException('Name and phone are required.');
+    const loginId = loginIdOf(phoneCountryCode, phone.replace(/^0/, ''));
+    if (accountOf(request).members.some((m) => m.phone === loginId)) return { text: '[]' };
+    signUpOf(request).invitations.push({
+      userId: text(body, 'userId'),
+      merchantNo: text(body, 'merchantNo'),
+      phoneCountryCode,
+      phone,
+      name: text(body, 'name'),
+    });
+    return { text: 'True' };
+  });
+}

@@ -1,0 +1,203 @@
+// Journeys of a member's account: the forgotten password from the login page,
+// the change of password and the logout from the settings list, and the
+// deletion of the account behind the fourth tap on the version. The settings
+// list opens on its own page under /__settings while the profile screen that
+// holds it is not written.
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, waitForNavSettled } from './fixtures.ts';
+import { demoServerUrl } from './servers.ts';
+
+const PHONE = '0123456789';
+const PASSWORD = 'Velmor#2026';
+
+async function methodsCalled(request: APIRequestContext): Promise<string[]> {
+  return ((await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as { method: string }[]).map((entry) => entry.method);
+}
+
+async function settledOn(page: Page, name: string): Promise<Locator> {
+  const top = page.locator(`[data-page="${name}"]`).last();
+  await waitForNavSettled(page, top);
+  return top;
+}
+
+function field(top: Locator, name: string): Locator {
+  return top.locator(`[data-field="${name}"] input`);
+}
+
+function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** The keys the box store keeps on the device for a box. */
+function boxKeys(page: Page, box: string): Promise<string[]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('velmor_boxes');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve((keys.result as [string, IDBValidKey][]).filter(([b]) => b === name).map(([, k]) => String(k)));
+          };
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+    box,
+  );
+}
+
+function snackbar(page: Page, text: string): Locator {
+  return page.locator('.app-snackbar-stack').getByText(text, { exact: true });
+}
+
+async function signIn(login: Locator, phone: string, password: string): Promise<void> {
+  await field(login, 'phone').fill(phone);
+  await field(login, 'password').fill(password);
+  await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+/** Signs the member in from a fresh start, then opens the settings list. */
+async function openSettings(page: Page, password = PASSWORD): Promise<Locator> {
+  await page.goto('/');
+  await signIn(await settledOn(page, 'Login'), PHONE, password);
+  await settledOn(page, 'Home');
+  await page.goto('/__settings');
+  return settledOn(page, 'ProfileTab');
+}
+
+function row(settings: Locator, title: string): Locator {
+  return settings.locator(`[data-row="${title}"]`);
+}
+
+test.describe('forgotten password', () => {
+  test('a new password is asked for by SMS, and the page returns to the login page', async ({ page, request }, testInfo) => {
+    const tablet = testInfo.project.name === 'tablet';
+    await page.goto('/');
+    const login = await settledOn(page, 'Login');
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    const forgot = await settledOn(page, 'ForgotPassword');
+    await expect(forgot).toHaveAttribute('data-layout', testInfo.project.name);
+    await expect(forgot.getByText('You will receive an SMS notification with your new password.')).toBeVisible();
+
+    await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await expect(forgot.getByText('Phone is required.')).toBeVisible();
+    expect(await methodsCalled(request)).not.toContain('VelmorConsumerLoginResetPwd');
+
+    await field(forgot, 'phone').fill('0100000000');
+    await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    if (tablet) await expect(snackbar(page, 'Invalid phone number.')).toBeVisible();
+    else await expect(forgot.getByRole('alert')).toHaveText('Invalid phone number.');
+    await expect(field(forgot, 'phone')).toHaveValue('0100000000');
+
+    await field(forgot, 'phone').fill(PHONE);
+    await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await expect(snackbar(page, 'Reset Password Success')).toBeVisible();
+    await settledOn(page, 'Login');
+  });
+
+  test('"GO BACK" returns to the login page', async ({ page }) => {
+    await page.goto('/');
+    const login = await settledOn(page, 'Login');
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    const forgot = await settledOn(page, 'ForgotPassword');
+    await forgot.getByRole('button', { name: 'GO BACK' }).click();
+    await settledOn(page, 'Login');
+  });
+});
+
+test.describe('settings', () => {
+  test('change the password, log out, and sign in with the new one', async ({ page }) => {
+    const settings = await openSettings(page);
+    await expect(row(settings, 'Client Account')).toContainText('zrxhel_hzm');
+    await expect(row(settings, 'Version')).toContainText(/V\.\d+\.\d+\.\d+/);
+    await row(settings, 'Change password').click();
+    const change = await settledOn(page, 'ChangePassword');
+    await expect(change.getByText('Change your password')).toBeVisible();
+    const card = change.getByTestId('change-password-card');
+
+    await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    for (const text of ['Password is required.', 'New password is required.', 'Confirm new password is required.']) {
+      await expect(change.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(card).toHaveAttribute('data-height', '1650');
+
+    await field(change, 'current').fill(PASSWORD);
+    await field(change, 'newPassword').fill('Velmor#2027');
+    await field(change, 'confirmation').fill('velmor#2027');
+    await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await expect(snackbar(page, 'Passwords do not match')).toBeVisible();
+    await expect(card).toHaveAttribute('data-height', '1350');
+
+    await field(change, 'newPassword').fill(PASSWORD);
+    await field(change, 'confirmation').fill(PASSWORD);
+    await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await expect(snackbar(page, 'Please enter a new password.')).toBeVisible();
+
+    await field(change, 'current').fill('Velmor#2025');
+    await field(change, 'newPassword').fill('Velmor#2027');
+    await field(change, 'confirmation').fill('Velmor#2027');
+    await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    await expect(snackbar(page, 'Invalid password.')).toBeVisible();
+    await expect(field(change, 'current')).toHaveValue('Velmor#2025');
+
+    await field(change, 'current').fill(PASSWORD);
+    await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+    // The notification shows over the settings list (for two seconds).
+    await expect(snackbar(page, 'Password successfully updated.')).toBeVisible();
+    const back = await settledOn(page, 'ProfileTab');
+
+    await row(back, 'Logout').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });
+    await confirm.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(confirm).toBeHidden();
+    await row(back, 'Logout').click();
+    await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
+    const login = await settledOn(page, 'Login');
+    await expect.poll(() => preference(page, 'USER_ID')).toBeNull();
+    expect(await preference(page, 'SESSION_ID')).toBeNull();
+    expect(await preference(page, 'MERCHANT_DB_CODE')).toBeNull();
+    await expect.poll(() => boxKeys(page, 'credentials')).not.toContain('username');
+    expect(await boxKeys(page, 'di_list')).toEqual([]);
+
+    await signIn(login, PHONE, PASSWORD);
+    await expect(login.getByRole('alert')).toHaveText('Invalid phone and/or password.');
+    await signIn(login, PHONE, 'Velmor#2027');
+    await settledOn(page, 'Home');
+  });
+
+  test('the fourth tap on the version offers the deletion, which clears the member from the device', async ({ page, request }) => {
+    const settings = await openSettings(page);
+    expect(await boxKeys(page, 'credentials')).toEqual(expect.arrayContaining(['userId', 'sessionId', 'username']));
+    const version = row(settings, 'Version');
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to remove your account?' });
+    for (let i = 0; i < 3; i++) await version.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await version.click();
+    await expect(confirm).toBeVisible();
+    await expect(confirm.getByText('Delete account')).toBeVisible();
+    await confirm.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(confirm).toBeHidden();
+    expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
+
+    for (let i = 0; i < 3; i++) await version.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await version.click();
+    await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
+    const login = await settledOn(page, 'Login');
+    expect(await methodsCalled(request)).toContain('DeleteAppMemberAccount');
+
+    expect(await preference(page, 'USER_ID')).toBeNull();
+    expect(await preference(page, 'MERCHANT_DB_CODE')).toBeNull();
+    await expect.poll(() => boxKeys(page, 'credentials')).toEqual(expect.not.arrayContaining(['username', 'userId', 'sessionId']));
+    expect(await boxKeys(page, 'credentials')).toEqual(expect.arrayContaining(['caUid', 'caPwd', 'caPwdEncode']));
+    expect(await boxKeys(page, 'di_list')).toEqual([]);
+
+    // The account is gone from the service too.
+    await signIn(login, PHONE, PASSWORD);
+    await expect(login.getByRole('alert')).toHaveText('Invalid phone number.');
+  });
+});

@@ -1,0 +1,206 @@
+// Journeys of sign-up: from the login page, the mobile number and the SMS code
+// (a wrong code refused, the right one accepted), the profile form with a
+// picture chosen through the file input and cropped, the automatic sign-in and
+// the member home; a picture that cannot be read; another country's number.
+
+import path from 'node:path';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test, waitForNavSettled } from './fixtures.ts';
+import { demoServerUrl } from './servers.ts';
+
+const fixtures = path.join(import.meta.dirname, 'fixtures');
+const photo = path.join(fixtures, 'profile_photo.png');
+const notAPicture = path.join(fixtures, 'not_a_picture.png');
+
+interface Logged {
+  method: string;
+  rawQuery: string;
+  rawBody: string;
+}
+
+async function demoLog(request: APIRequestContext): Promise<Logged[]> {
+  return (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as Logged[];
+}
+
+async function lastCall(request: APIRequestContext, method: string): Promise<Logged> {
+  const calls = (await demoLog(request)).filter((entry) => entry.method === method);
+  expect(calls.length, `${method} was called`).toBeGreaterThan(0);
+  return calls[calls.length - 1];
+}
+
+async function settledOn(page: Page, name: string): Promise<Locator> {
+  const top = page.locator(`[data-page="${name}"]`).last();
+  await waitForNavSettled(page, top);
+  return top;
+}
+
+function field(top: Locator, name: string): Locator {
+  return top.locator(`[data-field="${name}"] input`);
+}
+
+function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/** From a fresh start to the mobile-number screen, through the login page's "SIGN UP". */
+async function openSignUp(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const login = await settledOn(page, 'Login');
+  await login.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+  return settledOn(page, 'RegisterMobile');
+}
+
+/** NEXT on the mobile-number screen; the code comes from the service's answer, as the app reads it. */
+async function requestCode(page: Page, mobile: Locator, typed: string): Promise<string> {
+  await field(mobile, 'phone').fill(typed);
+  const answer = page.waitForResponse((response) => response.url().includes('/webapi/RequestVerificationCode'));
+  await mobile.getByRole('button', { name: 'NEXT', exact: true }).click();
+  return (await (await answer).json()) as string;
+}
+
+async function choosePicture(page: Page, form: Locator, file: string): Promise<void> {
+  await form.getByRole('button', { name: 'Edit', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose existing photo', { exact: true }).click();
+  await (await chooser).setFiles(file);
+}
+
+async function fillForm(form: Locator, password: string, confirmation: string): Promise<void> {
+  await field(form, 'icNo').fill('950707-14-5566');
+  await field(form, 'name').fill('lim mei ling');
+  await field(form, 'nickName').fill('Mei');
+  await field(form, 'email').fill('mei@example.com');
+  await field(form, 'postcode').fill('47301');
+  await field(form, 'password').fill(password);
+  await field(form, 'confirmPassword').fill(confirmation);
+}
+
+test.describe('sign-up', () => {
+  test('number, code, profile with a picture, and the new member is signed in at home', async ({ page, request }, testInfo) => {
+    const mobile = await openSignUp(page);
+    await expect(mobile).toHaveAttribute('data-layout', testInfo.project.name);
+    await expect(mobile.getByText('Lets get started by entering your mobile number.')).toBeVisible();
+
+    await mobile.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(mobile.getByText('Phone is required.')).toBeVisible();
+
+    const code = await requestCode(page, mobile, '0172223333');
+    expect((await lastCall(request, 'RequestVerificationCode')).rawQuery).toMatch(/&phoneCountryCode=%2B60&phone=172223333$/);
+    const verification = await settledOn(page, 'RegisterVerification');
+    await expect(verification.getByText('SMS has been sent to your phone. Please enter your verification code.')).toBeVisible();
+
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(verification.getByText('Verification code is required.')).toBeVisible();
+    await field(verification, 'code').fill(`${code} `);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(verification.getByTestId('verification-message')).toHaveText('Verification code is incorrect.');
+    await field(verification, 'code').fill(code);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+
+    const form = await settledOn(page, 'RegisterForm');
+    await expect(field(form, 'loginId')).toHaveValue('+60172223333');
+    await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    for (const text of ['IC/Passport is required.', 'IC/Passport name is required.', 'Nick name is required.', 'Postcode is required.', 'Password is required.', 'Confirm password is required.']) {
+      await expect(form.getByText(text, { exact: true })).toBeVisible();
+    }
+
+    await choosePicture(page, form, photo);
+    const cropper = page.getByRole('dialog', { name: 'Crop picture' });
+    await expect(cropper).toBeVisible();
+    await cropper.getByRole('button', { name: 'Crop', exact: true }).click();
+    await expect(cropper).toBeHidden();
+    const shown = form.getByTestId('profile-photo');
+    await expect(shown).toBeVisible();
+    // The crop of a 96 × 64 picture is its 64 × 64 middle.
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([64, 64]);
+
+    await fillForm(form, 'Mei#2026', 'mei#2026');
+    if (testInfo.project.name === 'phone') await expect(field(form, 'name')).toHaveValue('LIM MEI LING');
+    await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await expect(form.getByRole('alert')).toHaveText('Passwords do not match.');
+    expect((await demoLog(request)).map((entry) => entry.method)).not.toContain('VelmorConsumerSignUp');
+
+    await field(form, 'confirmPassword').fill('Mei#2026');
+    await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    const done = page.getByRole('dialog').filter({ hasText: 'You are now signed up.' });
+    await expect(done).toBeVisible();
+    // Only its "Ok" closes it.
+    await page.mouse.click(5, 5);
+    await expect(done).toBeVisible();
+
+    const signUp = JSON.parse((await lastCall(request, 'VelmorConsumerSignUp')).rawBody) as Record<string, unknown>;
+    expect(signUp).toMatchObject({
+      name: testInfo.project.name === 'phone' ? 'LIM MEI LING' : 'lim mei ling',
+      icNo: '950707145566',
+      phoneCountryCode: '+60',
+      phone: '172223333',
+      email: 'mei@example.com',
+      postcode: '47301',
+      signUpPwd: 'Mei#2026',
+      enqLdlGroup: '',
+      cdlGroup: '',
+    });
+    const jpeg = Buffer.from(signUp.userProfileImageBase64String as string, 'base64');
+    expect([...jpeg.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+
+    await done.getByRole('button', { name: 'Ok', exact: true }).click();
+    await settledOn(page, 'Home');
+    // The automatic sign-in gives the Malaysian number its trunk "0" back.
+    expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=0172223333&userPwd=Mei%232026&');
+    expect(await preference(page, 'USER_ID')).toMatch(/^U\d+$/);
+    expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELMWS');
+  });
+
+  test('a file that is not a picture gives a message and the form keeps what was typed', async ({ page }) => {
+    const mobile = await openSignUp(page);
+    const code = await requestCode(page, mobile, '0172223333');
+    const verification = await settledOn(page, 'RegisterVerification');
+    await field(verification, 'code').fill(code);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    const form = await settledOn(page, 'RegisterForm');
+
+    await fillForm(form, 'Mei#2026', 'Mei#2026');
+    await choosePicture(page, form, notAPicture);
+    const error = page.getByRole('dialog').filter({ hasText: 'The picture could not be read. Please choose another picture.' });
+    await expect(error).toBeVisible();
+    await error.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(error).toBeHidden();
+    await expect(form.getByTestId('profile-photo')).toHaveCount(0);
+    await expect(field(form, 'nickName')).toHaveValue('Mei');
+    await expect(field(form, 'postcode')).toHaveValue('47301');
+    await expect(field(form, 'password')).toHaveValue('Mei#2026');
+
+    // A cancelled crop of a good picture leaves the form as it was too.
+    await choosePicture(page, form, photo);
+    const cropper = page.getByRole('dialog', { name: 'Crop picture' });
+    await cropper.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(cropper).toBeHidden();
+    await expect(form.getByTestId('profile-photo')).toHaveCount(0);
+    await expect(field(form, 'email')).toHaveValue('mei@example.com');
+  });
+
+  test('a Singapore number: the picker sets +65 and the automatic sign-in drops the whole code', async ({ page, request }) => {
+    const mobile = await openSignUp(page);
+    await mobile.getByRole('button', { name: /^Country code/ }).click();
+    const picker = page.locator('ion-modal');
+    await expect(picker.locator('[data-country="MY"]').first()).toBeVisible();
+    await picker.locator('ion-searchbar input').fill('Singapore');
+    await picker.locator('[data-country="SG"]').click();
+    await expect(mobile.getByRole('button', { name: 'Country code +65' })).toBeVisible();
+
+    const code = await requestCode(page, mobile, '91234567');
+    expect((await lastCall(request, 'RequestVerificationCode')).rawQuery).toMatch(/&phoneCountryCode=%2B65&phone=91234567$/);
+    const verification = await settledOn(page, 'RegisterVerification');
+    await field(verification, 'code').fill(code);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    const form = await settledOn(page, 'RegisterForm');
+    await expect(field(form, 'loginId')).toHaveValue('+6591234567');
+
+    await fillForm(form, 'Sg#2026', 'Sg#2026');
+    await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    const done = page.getByRole('dialog').filter({ hasText: 'You are now signed up.' });
+    await done.getByRole('button', { name: 'Ok', exact: true }).click();
+    await settledOn(page, 'Home');
+    expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=91234567&userPwd=Sg%232026&');
+  });
+});

@@ -1,0 +1,88 @@
+import { jsonRecord, listWrapper } from '../../../services/api/model/json_record';
+import { requestRecord } from '../../../services/api/model/request_record';
+
+/** One line of a driving-institute enrolment package. */
+export class PackageDetl extends jsonRecord([
+  'ID',
+  'merchant_no',
+  'package_code',
+  'prod_code',
+  'group_id',
+  'qty',
+  'uom',
+  'amt',
+  'create_date',
+  'create_user',
+  'edit_date',
+  'edit_user',
+  'lastupload',
+  'transtamp',
+  'comp_code',
+  'branch_code',
+  'row_key',
+  'deleted',
+  'prod_desc',
+] as const) {}
+
+export class GetPackageDetlListResponse extends listWrapper('PackageDetl', PackageDetl) {}
+
+/** Body of "RegisterConsumerUserToMerchant" (a request, whatever its name says). */
+export class RegisterConsumerUserToMerchantResponse extends requestRecord([
+  'wsCodeCrypt',
+  'caUid',
+  'caPwd',
+  'appCode',
+  'appId',
+  'appVersion',
+  'merchantNo',
+  'loginId',
+  'userId',
+  'scanCode',
+  'deviceRemark',
+  'phDeviceId',
+  'phLine1Number',
+  'phNetOpName',
+  'phPhoneType',
+  'phSimSerialNo',
+  'bdBoard',
+  'bdBrand',
+  'bdDevice',
+  'bdDisplay',
+  'bdManufacturer',
+  'bdModel',
+  'bdProduct',
+  'pfDeviceId',
+  'regId',
+  'latitude',
+  'longitude',
+] as const) {}
+
+/** Body of "VelmorConsumerInvitation". */
+export class VelmorConsumerInvitationRequest extends requestRecord([
+  'wsCodeCrypt',
+  'caUid',
+  'caPwd',
+  'appCode',
+  'appId',
+  'appVersion',
+  'merchantNo',
+  'userId',
+  'name',
+  'nickName',
+  'icNo',
+  'passportNo',
+  'phoneCountryCode',
+  'phone',
+  'nationality',
+  'dateOfBirthString',
+  'gender',
+  'race',
+  'add1',
+  'add2',
+  'add3',
+  'postcode',
+  'city',
+  'state',
+  'country',
+  'email',
+] as const) {}

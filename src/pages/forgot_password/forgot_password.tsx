@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { personOutline } from 'ionicons/icons';
+import { useNavigator } from '../../router/navigator_view';
+import { AuthRepo } from '../../services/repository/auth_repository';
+import { ColorConstant } from '../../utils/color_constant';
+import { CustomSnackbar, MessageType } from '../../utils/custom_snackbar';
+import { Form, useFormState } from '../../utils/form_state';
+import { ImagesConstant } from '../../utils/images_constant';
+import { useScreenUtil } from '../../utils/screen_util';
+import { StadiumButton } from '../../utils/stadium_button';
+import { SignUpField, dropFocus, dropFocusOutsideFields } from '../register/sign_up_field';
+import { BusySpinner, SignUpLayout, useTabletLayout } from '../register/sign_up_layout';
+import { ForgotPasswordSubmission } from './forgot_password_submission';
+import '../register/sign_up.css';
+import '../login/sign_in.css';
+
+/** The forgotten-password page, on the sign-in page's background: the service sends a new password by SMS to the phone typed. */
+export default function ForgotPassword() {
+  const tablet = useTabletLayout();
+  // A device turned across the threshold gets a fresh form.
+  return <ForgotPasswordForm key={tablet ? 'tablet' : 'phone'} tablet={tablet} />;
+}
+
+function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
+  const screen = useScreenUtil();
+  const navigator = useNavigator();
+  const form = useFormState();
+  const [submission] = useState(() => new ForgotPasswordSubmission(new AuthRepo()));
+  const [snackbar] = useState(() => new CustomSnackbar());
+  const [phone, setPhone] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
+
+  const submit = async () => {
+    if (busy) return;
+    if (!form.validate()) return;
+    dropFocus();
+    setBusy(true);
+    const answer = await submission.submit(phone);
+    if (answer.isSuccess) {
+      await navigator.pop();
+      void snackbar.show(answer.message || ForgotPasswordSubmission.resetSent, MessageType.SUCCESS);
+      return;
+    }
+    const text = ForgotPasswordSubmission.errorText(answer.message ?? '', tablet);
+    if (tablet) void snackbar.show(text, MessageType.ERROR);
+    else setErrorText(text);
+    setBusy(false);
+  };
+
+  const logo = (
+    <img
+      className="sign-up-logo"
+      src={ImagesConstant.url(ImagesConstant.velmorLogo)}
+      alt="Velmor"
+      style={{ width: screen.sw(1000), height: screen.sh(600), objectFit: 'contain', display: 'block', margin: '0 auto' }}
+    />
+  );
+  const card = (
+    <div className="sign-up-card" style={{ padding: sizes.gap * 2, maxWidth: sizes.maxWidth, margin: '0 auto' }}>
+      <Form state={form} onSubmit={() => void submit()}>
+        <SignUpField
+          name="phone"
+          label="Phone"
+          icon={personOutline}
+          keyboard="tel"
+          value={phone}
+          onChange={setPhone}
+          validator={ForgotPasswordSubmission.validatePhone}
+          enterKeyHint="done"
+          onEnter={() => void submit()}
+          fontSize={sizes.text}
+          iconSize={sizes.icon}
+        />
+      </Form>
+      <p className="sign-up-intro" style={{ fontSize: sizes.small }}>
+        You will receive an SMS notification with your new password.
+      </p>
+      {!tablet && errorText !== '' && (
+        <p className="sign-up-error" role="alert" style={{ fontSize: sizes.small }}>
+          {errorText}
+        </p>
+      )}
+      <div className="sign-up-button-row">
+        {busy ? (
+          <BusySpinner />
+        ) : (
+          <StadiumButton color={ColorConstant.primaryColor} text="SUBMIT" onPressed={() => void submit()} minWidth={tablet ? 260 : 200} minHeight={44} />
+        )}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <button type="button" className="sign-up-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.pop()}>
+          GO BACK
+        </button>
+      </div>
+    </div>
+  );
+
+  return (
+    <IonPage data-page="ForgotPassword" data-layout={tablet ? 'tablet' : 'phone'}>
+      {tablet ? (
+        <IonContent className="sign-in-page" onClick={(e) => dropFocusOutsideFields(e.target)}>
+          <div style={{ padding: sizes.sideMargin }}>
+            {logo}
+            {card}
+          </div>
+        </IonContent>
+      ) : (
+        <IonContent className="sign-in-page" scrollY={false} onClick={(e) => dropFocusOutsideFields(e.target)}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div style={{ flex: 'none', paddingTop: sizes.gap }}>{logo}</div>
+            <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${sizes.sideMargin}px ${sizes.gap}px` }}>{card}</div>
+          </div>
+        </IonContent>
+      )}
+    </IonPage>
+  );
+}

@@ -1,0 +1,288 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { cardOutline, checkmarkCircleOutline, homeOutline, lockClosedOutline, mailOutline, personCircle, personOutline, phonePortraitOutline } from 'ionicons/icons';
+import type { SignUpArguments } from '../../router/route_args';
+import { useNavigator } from '../../router/navigator_view';
+import { PicturePlatform, PictureUnavailableError, type PictureSource } from '../../platform/camera';
+import { PageBaseClass } from '../../base/page_base_class';
+import { ColorConstant } from '../../utils/color_constant';
+import { CustomDialog, DialogOption, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { DeviceInfo } from '../../utils/device_info';
+import { FocusNode } from '../../utils/focus_node';
+import { Form, useFormState } from '../../utils/form_state';
+import { LoadingModel } from '../../utils/loading_model';
+import { useScreenUtil } from '../../utils/screen_util';
+import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
+import { StadiumButton } from '../../utils/stadium_button';
+import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
+import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
+import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+
+const texts = RegisterFormSubmission.texts;
+const required = RegisterFormSubmission.required;
+
+const emptyForm: RegisterFormValues = {
+  icNo: '',
+  name: '',
+  nickName: '',
+  email: '',
+  postcode: '',
+  password: '',
+  confirmPassword: '',
+  photo: '',
+  ldl: '',
+  cdl: '',
+};
+
+const noDevice: FormDeviceValues = { osName: '', osVersion: '', model: '', deviceId: '', manufacturer: '' };
+
+/** A picture being cropped, and where it came from (that decides what a cancelled crop leaves). */
+interface Cropping {
+  picture: Blob;
+  source: PictureSource;
+}
+
+/** Last sign-up step: the member's details, an optional photo and the password; then the automatic sign-in. */
+export default function RegisterForm({ data }: { data?: SignUpArguments }) {
+  // The route table makes sure the record is there.
+  const args = data as SignUpArguments;
+  const tablet = useTabletLayout();
+  const screen = useScreenUtil();
+  const navigator = useNavigator();
+  const form = useFormState();
+  const [submission] = useState(() => new RegisterFormSubmission());
+  const [dialog] = useState(() => new CustomDialog());
+  const [focus] = useState(() => ({
+    icNo: new FocusNode(),
+    name: new FocusNode(),
+    nickName: new FocusNode(),
+    email: new FocusNode(),
+    postcode: new FocusNode(),
+    password: new FocusNode(),
+    confirmPassword: new FocusNode(),
+  }));
+  const [values, setValues] = useState<RegisterFormValues>(emptyForm);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [cropping, setCropping] = useState<Cropping | null>(null);
+  const [hidden, setHidden] = useState({ password: true, confirmPassword: true });
+  const [errorText, setErrorText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const device = useRef<FormDeviceValues>(noDevice);
+  const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
+  const loginId = `${args.countryCode}${args.phone}`;
+
+  useEffect(() => {
+    const info = new DeviceInfo();
+    info.getDeviceInfo().then(
+      () => {
+        device.current = {
+          osName: info.osName ?? '',
+          osVersion: info.osVersion ?? '',
+          model: info.model ?? '',
+          deviceId: info.deviceId ?? '',
+          manufacturer: info.manufacturer ?? '',
+        };
+      },
+      () => console.debug('RegisterForm: no device information'),
+    );
+  }, []);
+
+  useEffect(() => () => {
+    if (photoUrl) URL.revokeObjectURL(photoUrl);
+  }, [photoUrl]);
+
+  const set = (key: keyof RegisterFormValues) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
+  const next = (from: FocusNode, to: FocusNode) => () => PageBaseClass.fieldFocusChange(from, to);
+  const showError = (message: string) => void dialog.show({ type: DialogType.ERROR, content: message });
+
+  const setPhoto = (base64: string, picture: Blob | null) => {
+    setValues((v) => ({ ...v, photo: base64 }));
+    setPhotoUrl(picture ? URL.createObjectURL(picture) : null);
+  };
+
+  /** Called from the option's tap itself, so that the browser still lets the picture chooser open. */
+  const pickPicture = (source: PictureSource) => {
+    PicturePlatform.get()
+      .pick(source)
+      .then(
+        (picture) => {
+          if (!picture) return;
+          // A new photo drops the earlier one at once.
+          if (source === 'camera') setPhoto('', null);
+          setCropping({ picture, source });
+        },
+        (failure: unknown) => showError(failure instanceof PictureUnavailableError ? failure.message : SquareCrop.unreadable),
+      );
+  };
+
+  const choosePhoto = () =>
+    void dialog.show({
+      type: DialogType.SIMPLE_DIALOG,
+      content: '',
+      customActions: (d) => [
+        <DialogOption
+          key="camera"
+          onClick={() => {
+            d.close();
+            pickPicture('camera');
+          }}
+        >
+          Take photo
+        </DialogOption>,
+        <DialogOption
+          key="gallery"
+          onClick={() => {
+            d.close();
+            pickPicture('gallery');
+          }}
+        >
+          Choose existing photo
+        </DialogOption>,
+      ],
+    });
+
+  const cropped = async (jpeg: Blob) => {
+    setCropping(null);
+    try {
+      setPhoto(await SquareCrop.base64Of(jpeg), jpeg);
+    } catch {
+      showError(SquareCrop.notCropped);
+    }
+  };
+
+  const signIn = async () => {
+    setSigningIn(true);
+    const target = await submission.signInAfterSignUp(args, values.password, device.current);
+    setSigningIn(false);
+    await navigator.setStack([{ name: target }]);
+  };
+
+  const submit = async () => {
+    if (submitting) return;
+    if (!form.validate()) return;
+    dropFocus();
+    setSubmitting(true);
+    setErrorText('');
+    const result = await submission.submit(args, values, device.current);
+    if ('mismatch' in result) {
+      setErrorText(result.mismatch);
+    } else if (!result.answer.isSuccess) {
+      showError(result.answer.message ?? '');
+    } else {
+      void dialog.show({
+        type: DialogType.GENERAL,
+        title: (
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <IonIcon icon={checkmarkCircleOutline} aria-label="Signed up" style={{ fontSize: 120, color: SignUpLayout.green }} />
+          </div>
+        ),
+        content: result.answer.message,
+        barrierDismissable: false,
+        customActions: (d) => [
+          <DialogTextButton
+            key="ok"
+            onClick={() => {
+              d.close();
+              void signIn();
+            }}
+          >
+            Ok
+          </DialogTextButton>,
+        ],
+      });
+    }
+    setSubmitting(false);
+  };
+
+  const photoSide = screen.sw(600);
+  const field = { fontSize: sizes.text, iconSize: sizes.icon };
+
+  return (
+    <IonPage data-page="RegisterForm" data-layout={tablet ? 'tablet' : 'phone'}>
+      <SignUpHeader />
+      <IonContent className={tablet ? 'sign-up-page-form-tablet' : 'sign-up-page-form-phone'} onClick={(e) => dropFocusOutsideFields(e.target)}>
+        <SignUpColumn tablet={tablet}>
+          <div className="sign-up-photo">
+            {values.photo === '' || !photoUrl ? (
+              <>
+                <button type="button" className="sign-up-photo-button" aria-label="Profile photo" onClick={choosePhoto}>
+                  <IonIcon icon={personCircle} style={{ fontSize: 80 }} />
+                </button>
+                <IonButton fill="outline" size="small" onClick={choosePhoto}>
+                  Edit
+                </IonButton>
+              </>
+            ) : (
+              <button type="button" className="sign-up-photo-button" aria-label="Profile photo" onClick={choosePhoto}>
+                <img className="sign-up-photo-image" src={photoUrl} alt="Profile" data-testid="profile-photo" style={{ width: photoSide, height: photoSide, maxWidth: 240, maxHeight: 240 }} />
+              </button>
+            )}
+          </div>
+          <Form state={form} onSubmit={() => void submit()}>
+            <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
+              <SignUpField name="loginId" label="Login ID" icon={phonePortraitOutline} keyboard="tel" value={loginId} onChange={() => undefined} disabled validator={required(texts.phone)} {...field} />
+              <SignUpField name="icNo" label="IC/Passport" icon={cardOutline} value={values.icNo} onChange={set('icNo')} validator={required(texts.icNo)} filled focusNode={focus.icNo} enterKeyHint="next" onEnter={next(focus.icNo, focus.name)} {...field} />
+              <SignUpField name="name" label="Name on IC/Passport" icon={personOutline} value={values.name} onChange={set('name')} upperCase={!tablet} validator={required(texts.name)} focusNode={focus.name} enterKeyHint="next" onEnter={next(focus.name, focus.nickName)} {...field} />
+              <SignUpField name="nickName" label="Nick name" icon={personOutline} value={values.nickName} onChange={set('nickName')} validator={required(texts.nickName)} focusNode={focus.nickName} enterKeyHint="next" onEnter={next(focus.nickName, focus.email)} {...field} />
+              <SignUpField name="email" label="Email" icon={mailOutline} keyboard="email" value={values.email} onChange={set('email')} focusNode={focus.email} enterKeyHint="next" onEnter={next(focus.email, tablet ? focus.password : focus.postcode)} {...field} />
+              <SignUpField name="postcode" label="Postcode" icon={homeOutline} value={values.postcode} onChange={set('postcode')} validator={required(texts.postcode)} focusNode={focus.postcode} enterKeyHint="next" onEnter={next(focus.postcode, focus.password)} {...field} />
+              <SignUpField
+                name="password"
+                label="Password"
+                icon={lockClosedOutline}
+                value={values.password}
+                onChange={set('password')}
+                validator={required(texts.password)}
+                hidden={hidden.password}
+                onToggleHidden={() => setHidden((h) => ({ ...h, password: !h.password }))}
+                focusNode={focus.password}
+                enterKeyHint="next"
+                onEnter={next(focus.password, focus.confirmPassword)}
+                {...field}
+              />
+              <SignUpField
+                name="confirmPassword"
+                label="Confirm password"
+                icon={lockClosedOutline}
+                value={values.confirmPassword}
+                onChange={set('confirmPassword')}
+                validator={required(texts.confirmPassword)}
+                hidden={hidden.confirmPassword}
+                onToggleHidden={() => setHidden((h) => ({ ...h, confirmPassword: !h.confirmPassword }))}
+                focusNode={focus.confirmPassword}
+                enterKeyHint="done"
+                onEnter={() => void submit()}
+                {...field}
+              />
+            </div>
+          </Form>
+          {errorText !== '' && (
+            <p className="sign-up-error" role="alert" style={{ fontSize: sizes.small }}>
+              {errorText}
+            </p>
+          )}
+          <div className="sign-up-button-row">
+            {submitting ? (
+              <BusySpinner color="#2196F3" />
+            ) : (
+              <StadiumButton color={ColorConstant.primaryColor} text="SIGN UP" onPressed={() => void submit()} minWidth={tablet ? 260 : 200} minHeight={44} />
+            )}
+          </div>
+        </SignUpColumn>
+      </IonContent>
+      {cropping && (
+        <SquareCropper
+          picture={cropping.picture}
+          onCropped={(jpeg) => void cropped(jpeg)}
+          onCancel={() => setCropping(null)}
+          onError={(message) => {
+            setCropping(null);
+            showError(message);
+          }}
+        />
+      )}
+      <LoadingModel visible={signingIn} />
+    </IonPage>
+  );
+}

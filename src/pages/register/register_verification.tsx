@@ -1,0 +1,78 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import { RegisterFormArgs, type SignUpArguments } from '../../router/route_args';
+import { useNavigator } from '../../router/navigator_view';
+import { Form, useFormState } from '../../utils/form_state';
+import { StadiumButton } from '../../utils/stadium_button';
+import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
+import { SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+import { VerificationState } from './verification_code';
+
+/** Second sign-up step: the code of the SMS, compared with the one the service answered; resend with a countdown. */
+export default function RegisterVerification({ data }: { data?: SignUpArguments }) {
+  // The route table makes sure the record is there.
+  const args = data as SignUpArguments;
+  const tablet = useTabletLayout();
+  const navigator = useNavigator();
+  const form = useFormState();
+  const [state] = useState(() => new VerificationState(args));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const [entered, setEntered] = useState('');
+  const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
+
+  useEffect(() => () => state.dispose(), [state]);
+
+  const next = () => {
+    if (!form.validate()) return;
+    dropFocus();
+    if (!state.check(entered)) return;
+    void navigator.push('RegisterForm', new RegisterFormArgs({ data: args }));
+  };
+
+  const colour = state.messageColour === 'green' ? SignUpLayout.green : SignUpLayout.red;
+  const resend = (
+    <button
+      type="button"
+      className="sign-up-icon-button"
+      aria-label="Resend code"
+      disabled={!state.canResend}
+      onClick={() => void state.resend()}
+    >
+      <IonIcon icon={refreshOutline} style={{ fontSize: sizes.icon }} />
+    </button>
+  );
+
+  return (
+    <IonPage data-page="RegisterVerification" data-layout={tablet ? 'tablet' : 'phone'}>
+      <SignUpHeader />
+      <IonContent className="sign-up-page-mobile" onClick={(e) => dropFocusOutsideFields(e.target)}>
+        <SignUpColumn tablet={tablet}>
+          <p className="sign-up-intro" style={{ fontSize: sizes.text }}>
+            SMS has been sent to your phone. Please enter your verification code.
+          </p>
+          <Form state={form} onSubmit={next}>
+            <SignUpField
+              name="code"
+              keyboard="tel"
+              value={entered}
+              onChange={setEntered}
+              validator={VerificationState.validateCode}
+              enterKeyHint="done"
+              onEnter={next}
+              end={resend}
+              fontSize={sizes.text}
+              iconSize={sizes.icon}
+            />
+          </Form>
+          <p className="sign-up-message" data-testid="verification-message" style={{ color: colour, fontSize: sizes.small }}>
+            {state.line}
+          </p>
+          <div className="sign-up-button-row">
+            <StadiumButton color={SignUpLayout.red} text="NEXT" onPressed={next} minWidth={tablet ? 260 : 200} minHeight={44} />
+          </div>
+        </SignUpColumn>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,163 @@
+import { SignUpArguments } from '../../router/route_args';
+import type { Response } from '../../services/response';
+import { AuthRepo } from '../../services/repository/auth_repository';
+import { Countdown } from '../../utils/countdown';
+
+/** What the sign-up screens need of the account service. */
+export interface VerificationCodeService {
+  requestVerificationCode(phone: string, countryCode: string): Promise<Response>;
+}
+
+/** The code the service answered, as the screens compare it: its text form. */
+export function codeText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (typeof data === 'number' || typeof data === 'boolean' || typeof data === 'bigint') return String(data);
+  return JSON.stringify(data) ?? '';
+}
+
+/** NEXT on the mobile-number screen: the number to send, and the code request. */
+export class RegisterMobileSubmission {
+  static readonly phoneRequired = 'Phone is required.';
+  static readonly defaultCountryCode = '+60';
+
+  private readonly service: VerificationCodeService;
+
+  constructor(service: VerificationCodeService = new AuthRepo()) {
+    this.service = service;
+  }
+
+  static validatePhone(text: string): string | null {
+    return text === '' ? RegisterMobileSubmission.phoneRequired : null;
+  }
+
+  /** The typed number without one leading "0"; nothing else changes. */
+  static numberToSend(typed: string): string {
+    return typed.startsWith('0') ? typed.slice(1) : typed;
+  }
+
+  /** Asks for the code; on success the record the next two screens carry. */
+  async submit(countryCode: string, typed: string): Promise<{ args: SignUpArguments } | { message: string }> {
+    const phone = RegisterMobileSubmission.numberToSend(typed);
+    const answer = await this.service.requestVerificationCode(phone, countryCode);
+    if (!answer.isSuccess) return { message: answer.message ?? '' };
+    return { args: new SignUpArguments({ countryCode, phone, code: codeText(answer.data) }) };
+  }
+}
+
+export type MessageColour = 'red' | 'green';
+
+/**
+ * The verification screen's state: the code it expects, the message line, the
+ * resend with its 60-second countdown. Views subscribe and read it.
+ */
+export class VerificationState {
+  static readonly codeRequired = 'Verification code is required.';
+  static readonly codeIncorrect = 'Verification code is incorrect.';
+  static readonly countdownSeconds = 60;
+
+  readonly args: SignUpArguments;
+  expectedCode: string;
+  message = '';
+  messageColour: MessageColour | undefined = undefined;
+  counting = false;
+  secondsLeft = VerificationState.countdownSeconds;
+  /** A resend request is under way. */
+  resending = false;
+
+  private readonly service: VerificationCodeService;
+  private readonly countdown = new Countdown(VerificationState.countdownSeconds);
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  private disposed = false;
+
+  constructor(args: SignUpArguments, service: VerificationCodeService = new AuthRepo()) {
+    this.args = args;
+    this.expectedCode = args.code;
+    this.service = service;
+  }
+
+  static validateCode(text: string): string | null {
+    return text === '' ? VerificationState.codeRequired : null;
+  }
+
+  /** Resend is offered neither while the countdown runs nor while a resend request is under way. */
+  get canResend(): boolean {
+    return !this.counting && !this.resending;
+  }
+
+  /** The message, a space and the seconds left while counting; empty without a message. */
+  get line(): string {
+    if (this.message === '') return '';
+    return `${this.message} ${this.counting ? this.secondsLeft : ''}`;
+  }
+
+  /** NEXT: true when the code typed is exactly the one expected; otherwise the red message. */
+  check(entered: string): boolean {
+    if (entered !== this.expectedCode) {
+      this.setMessage(VerificationState.codeIncorrect, 'red');
+      return false;
+    }
+    this.setMessage('', this.messageColour);
+    return true;
+  }
+
+  /** Asks for a new code; a success replaces the expected code and starts the countdown. */
+  async resend(): Promise<void> {
+    if (!this.canResend || this.disposed) return;
+    this.resending = true;
+    this.changed();
+    const answer = await this.service.requestVerificationCode(this.args.phone, this.args.countryCode);
+    if (this.disposed) return;
+    this.resending = false;
+    if (!answer.isSuccess) {
+      this.counting = false;
+      this.setMessage(answer.message ?? '', 'red');
+      return;
+    }
+    this.expectedCode = codeText(answer.data);
+    this.counting = true;
+    this.setMessage(answer.message ?? '', 'green');
+    this.startTimer();
+  }
+
+  startTimer(): void {
+    this.secondsLeft = VerificationState.countdownSeconds;
+    this.countdown.start({
+      onTick: (elapsed) => {
+        this.secondsLeft = VerificationState.countdownSeconds - elapsed;
+        this.changed();
+      },
+      onDone: () => {
+        this.counting = false;
+        this.secondsLeft = VerificationState.countdownSeconds;
+        this.changed();
+      },
+    });
+  }
+
+  /** The screen has gone: the countdown stops and a late answer changes nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.countdown.cancel();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  private setMessage(message: string, colour: MessageColour | undefined): void {
+    this.message = message;
+    this.messageColour = colour;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
