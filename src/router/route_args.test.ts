@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as records from './route_args';
+import { JsDetl } from '../services/api/model/jobsheet_model';
 import {
   EnrollConfirmationArgs,
   ImageViewerArgs,
@@ -45,7 +46,8 @@ describe('the argument records', () => {
       'VehicleHistoryTransactionRatingArgs{key: null, rating: 4.5, docType: IV, docDoc: IV-1, docRef: , invTrn: null}',
     ],
     [
-      new PrintJobsheetArgs({ jobsheetNo: 'JS1', items: ['a', 'b'], totalAmt: '1,250.00' }),
+      // Each element of a list shows by its own text form; texts stand in for the lines here.
+      new PrintJobsheetArgs({ jobsheetNo: 'JS1', items: ['a', 'b'] as unknown as JsDetl[], totalAmt: '1,250.00' }),
       'PrintJobsheetArgs{jobsheetNo: JS1, jobsheetDate: null, vehNo: null, dbcodeName: null, ownerName: null, ' +
         'items: [a, b], totalQty: null, totalAmt: 1,250.00, totalSerTax: null, totalAmtDue: null}',
     ],
@@ -59,7 +61,7 @@ describe('the argument records', () => {
   });
 
   it('hold what the opener passed, without copying it', () => {
-    const items = [{ stk_code: 'OIL' }];
+    const items = [new JsDetl()];
     const banner = { url: 'banner.png' };
     const data = new SignUpArguments({ countryCode: '+60', phone: '123456789', code: '4321' });
     expect(new PrintJobsheetArgs({ items }).items).toBe(items);

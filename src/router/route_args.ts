@@ -1,5 +1,8 @@
 import type { Key } from 'react';
+import type { FeedByLevel } from '../services/api/model/auth_model';
+import type { JsDetl } from '../services/api/model/jobsheet_model';
 import type { RegisteredMerchantProfile } from '../services/api/model/registered_merchant_profile';
+import type { InvTrn } from '../services/api/model/vehicle_model';
 
 // The argument records that pages receive from the router. Each record is its
 // ordered field list; the field types follow from it (a text unless a record
@@ -11,9 +14,6 @@ import type { RegisteredMerchantProfile } from '../services/api/model/registered
  * typed loosely here, and that module's own type takes the alias's place.
  */
 export type SosContact = unknown;
-export type FeedByLevel = unknown;
-export type InvTrn = unknown;
-export type JobsheetDetailLine = unknown;
 export type RoadTestCheckIn = unknown;
 /** One camera of the device, as the camera layer lists them. */
 export type CameraDescription = unknown;
@@ -174,7 +174,7 @@ export class JobsheetCashBillArgs extends argsRecord(
     'jobsheetNo', 'jobsheetDate', 'vehNo', 'discAmt', 'dbcodeName', 'ownerName', 'items', 'totalQty', 'totalAmt',
     'totalSerTax', 'totalAmtDue',
   ],
-  typed<{ items: readonly JobsheetDetailLine[] }>(),
+  typed<{ items: readonly JsDetl[] }>(),
 ) {}
 export class JobsheetDataArgs extends argsRecord(
   'JobsheetDataArgs',
@@ -202,7 +202,7 @@ export class JobsheetRetailInvoiceArgs extends argsRecord(
     'jobsheetNo', 'jobsheetDate', 'vehNo', 'dbcodeName', 'ownerName', 'items', 'totalQty', 'totalAmt', 'totalSerTax',
     'totalAmtDue',
   ],
-  typed<{ items: readonly JobsheetDetailLine[] }>(),
+  typed<{ items: readonly JsDetl[] }>(),
 ) {}
 export class JobsheetServiceHistoryArgs extends argsRecord('JobsheetServiceHistoryArgs', ['vehNo']) {}
 export class MerchantListArgs extends argsRecord(
@@ -228,7 +228,7 @@ export class PrintJobsheetArgs extends argsRecord(
     'jobsheetNo', 'jobsheetDate', 'vehNo', 'dbcodeName', 'ownerName', 'items', 'totalQty', 'totalAmt', 'totalSerTax',
     'totalAmtDue',
   ],
-  typed<{ items: readonly JobsheetDetailLine[] }>(),
+  typed<{ items: readonly JsDetl[] }>(),
 ) {}
 export class ProductDetailArgs extends argsRecord(
   'ProductDetailArgs',
