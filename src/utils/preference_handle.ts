@@ -1,12 +1,16 @@
 import { PreferencesStore } from '../platform/preferences';
 
+// The one preferences handle of the process and the operations on it, shared
+// by both settings-store copies: each copy's `Preference` offers these under
+// its own name (only the app's offers the removal).
+
 let handle: PreferencesStore | undefined;
 let loading: Promise<PreferencesStore> | undefined;
 
 /**
- * The one preferences handle of the process, shared by both settings-store
- * copies. Concurrent first calls wait for the same load; a failed load leaves
- * no handle, so the next call asks the platform again.
+ * The handle, loaded on the first call. Concurrent first calls wait for the
+ * same load; a failed load leaves no handle, so the next call asks the
+ * platform again.
  */
 export function loadPreferenceHandle(): Promise<PreferencesStore> {
   if (handle) return Promise.resolve(handle);
@@ -26,9 +30,19 @@ export function loadPreferenceHandle(): Promise<PreferencesStore> {
   return loading;
 }
 
-/** The handle when it is loaded already (start-up reads its problems). */
-export function currentPreferenceHandle(): PreferencesStore | undefined {
-  return handle;
+/** The stored text (also when empty), or `defaultValue` when nothing is stored. */
+export async function readPreference(key: string, defaultValue: string): Promise<string> {
+  return (await loadPreferenceHandle()).get(key) ?? defaultValue;
+}
+
+/** Stores the text; gives the platform's flag that it was stored. */
+export async function writePreference(key: string, value: string): Promise<boolean> {
+  return (await loadPreferenceHandle()).set(key, value);
+}
+
+/** Removes the key and its value; removing a key that holds nothing succeeds. */
+export async function removePreference(key: string): Promise<boolean> {
+  return (await loadPreferenceHandle()).remove(key);
 }
 
 /** Forgets the in-memory copy (tests simulate a restart of the app). */
