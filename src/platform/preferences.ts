@@ -1,7 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { ProtectedStorage } from './protected_storage';
 
-/** Keys whose values the device holds only in encrypted form. */
 /** What the store needs of the platform; Capacitor's plugin by default. */
 export interface PreferencesBackend {
   keys(): Promise<{ keys: string[] }>;
@@ -20,6 +19,7 @@ export function setPreferencesBackend(next: PreferencesBackend): void {
   backend = next;
 }
 
+/** Keys whose values the device holds only in encrypted form. */
 export const PROTECTED_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['CAPWD', 'CAPWD_ENCODE', 'SESSION_ID']);
 
 /**
@@ -41,10 +41,11 @@ export class PreferencesStore {
 
   static async open(): Promise<PreferencesStore> {
     const { keys } = await backend.keys();
+    // Asked for all at once: on Android each read is a trip to the native side.
+    const stored = await Promise.all(keys.map(async (key) => ({ key, value: (await backend.get({ key })).value })));
     const values = new Map<string, string>();
     const problems: string[] = [];
-    for (const key of keys) {
-      const { value } = await backend.get({ key });
+    for (const { key, value } of stored) {
       if (value === null) continue;
       if (!PROTECTED_PREFERENCE_KEYS.has(key)) {
         values.set(key, value);
@@ -62,10 +63,6 @@ export class PreferencesStore {
 
   get(key: string): string | undefined {
     return this.values.get(key);
-  }
-
-  has(key: string): boolean {
-    return this.values.has(key);
   }
 
   /** Resolves true once the value is on the device, false when the device refused it. */
