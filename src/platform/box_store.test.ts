@@ -376,9 +376,11 @@ describe('a write that fails later', () => {
     BoxStore.subscribeToProblems(notified);
     await deleteDB(database); // the store lets go of the database when another connection deletes it
     void box.put('getWsUrl', '1'); // nobody waits: must not surface as an unhandled rejection
+    void box.add('added'); // nor here
     await expect(box.put('wsUrl', 'http://ws.example')).rejects.toThrow();
     expect(box.get('wsUrl')).toBe('http://ws.example');
     expect(box.get('getWsUrl')).toBe('1');
+    expect(box.get(0)).toBe('added');
     expect(BoxStore.problems).toEqual(['Some changes to “ws_url” could not be saved on this device. They are kept only until the app is closed.']);
     expect(notified).toHaveBeenCalledOnce();
   });

@@ -135,7 +135,11 @@ export class Box<V = unknown> {
   /** Stores the value under the next integer key and gives that key. */
   add(value: V): Promise<number> {
     const key = this.nextKey;
-    return this.put(key, value).then(() => key);
+    const added = this.put(key, value).then(() => key);
+    // Once the value is taken, a failed write is a storage problem already (see `persist`),
+    // as it is for `put`: a caller that does not wait must not see it as an unhandled rejection.
+    if (this.nextKey > key) added.catch(() => undefined);
+    return added;
   }
 
   delete(key: BoxKey): Promise<void> {
