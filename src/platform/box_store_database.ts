@@ -1,4 +1,5 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { IDBPDatabase } from 'idb';
+import { openAppDatabase } from './indexed_db';
 
 export type BoxKey = number | string;
 
@@ -9,8 +10,6 @@ export interface StoredEntry {
 }
 
 const STORE = 'entries';
-/** How long start-up waits for IndexedDB before it goes on in memory only. */
-const OPEN_TIMEOUT_MS = 10_000;
 
 /**
  * The box store's IndexedDB database: one object store whose keys are
@@ -26,32 +25,9 @@ export class BoxDatabase {
     this.db = db;
   }
 
-  /** Opens (or creates) the database; fails when the device has no IndexedDB or refuses it. */
+  /** Opens (or creates) the database; fails when the device has no IndexedDB, refuses it or does not answer. */
   static async open(name: string): Promise<BoxDatabase> {
-    if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available.');
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut = false;
-    const opening = openDB(name, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
-      blocking() {
-        // Another connection wants to delete or upgrade the database: let it.
-        void opening.then((db) => db.close());
-      },
-    });
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        reject(new Error('IndexedDB did not open in time.'));
-      }, OPEN_TIMEOUT_MS);
-    });
-    try {
-      return new BoxDatabase(await Promise.race([opening, timeout]));
-    } finally {
-      clearTimeout(timer);
-      if (timedOut) void opening.then((db) => db.close(), () => undefined);
-    }
+    return new BoxDatabase(await openAppDatabase(name, STORE));
   }
 
   /** Every stored entry of a box, in key order. */

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openAppDatabase } from './indexed_db';
 
 /**
  * Encryption at rest for the client-account password and the session id:
@@ -12,17 +12,9 @@ const PREFIX = 'enc1:';
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
-async function openKeyDb(): Promise<IDBPDatabase> {
-  return openDB(DB_NAME, 1, {
-    upgrade(db) {
-      db.createObjectStore(STORE);
-    },
-  });
-}
-
 async function loadOrCreateKey(): Promise<CryptoKey> {
   if (!globalThis.crypto?.subtle) throw new Error('Encrypted storage is not available on this device.');
-  const db = await openKeyDb();
+  const db = await openAppDatabase(DB_NAME, STORE);
   try {
     const existing = (await db.get(STORE, KEY_ID)) as CryptoKey | undefined;
     if (existing) return existing;
