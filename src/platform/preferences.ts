@@ -41,24 +41,27 @@ export class PreferencesStore {
 
   static async open(): Promise<PreferencesStore> {
     const { keys } = await backend.keys();
-    // Asked for all at once: on Android each read is a trip to the native side.
-    const stored = await Promise.all(keys.map(async (key) => ({ key, value: (await backend.get({ key })).value })));
+    // All at once: on Android each read is a trip to the native side.
+    const read = await Promise.all(keys.map((key) => PreferencesStore.readStored(key)));
     const values = new Map<string, string>();
     const problems: string[] = [];
-    for (const { key, value } of stored) {
-      if (value === null) continue;
-      if (!PROTECTED_PREFERENCE_KEYS.has(key)) {
-        values.set(key, value);
-        continue;
-      }
-      try {
-        values.set(key, await ProtectedStorage.decrypt(value));
-      } catch {
-        // Left on the device as it is; the key reads as its default until saved again.
-        problems.push(`The saved value of ${key} could not be read and must be entered again.`);
-      }
+    for (const { key, value, unreadable } of read) {
+      // Left on the device as it is; the key reads as its default until saved again.
+      if (unreadable) problems.push(`The saved value of ${key} could not be read and must be entered again.`);
+      else if (value !== null) values.set(key, value);
     }
     return new PreferencesStore(values, problems);
+  }
+
+  /** The plain text stored under `key` (null when nothing is); `unreadable` for a secret that does not decrypt. */
+  private static async readStored(key: string): Promise<{ key: string; value: string | null; unreadable: boolean }> {
+    const { value } = await backend.get({ key });
+    if (value === null || !PROTECTED_PREFERENCE_KEYS.has(key)) return { key, value, unreadable: false };
+    try {
+      return { key, value: await ProtectedStorage.decrypt(value), unreadable: false };
+    } catch {
+      return { key, value: null, unreadable: true };
+    }
   }
 
   get(key: string): string | undefined {
