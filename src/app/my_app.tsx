@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { AppRouter, AppRouterView } from '../router/app_router';
 import { DialogHost } from '../utils/dialog_host';
+import { ImagesConstant } from '../utils/images_constant';
 import { LocalStorage } from '../common_library/utils/local_storage';
 import {
   AppLocalizations,
@@ -11,7 +12,6 @@ import {
 } from '../common_library/utils/app_localizations';
 
 const APP_TITLE = 'Velmor Admin';
-const LOGO = 'assets/images/velmor-logo-3.png';
 
 /** The root view: title, theme, languages and the router with its first page. */
 export function MyApp() {
@@ -46,7 +46,7 @@ export function MyApp() {
 
   useEffect(() => {
     document.title = APP_TITLE;
-    new Image().src = `${import.meta.env.BASE_URL}${LOGO}`;
+    new Image().src = ImagesConstant.url(ImagesConstant.velmorLogo3);
   });
 
   if (loadError) {
