@@ -94,6 +94,23 @@ export function BackButton() {
   );
 }
 
+/** A page of the stack titled with its name, with the back button in its toolbar. */
+export function TitledStackPage({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <IonPage data-page={name}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{name}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{children}</IonContent>
+    </IonPage>
+  );
+}
+
 /**
  * A page that could not be loaded or failed while it was shown: it says so and
  * offers the way back, so that one broken page does not blank the whole app.
@@ -108,19 +125,9 @@ class PageErrorBoundary extends Component<{ routeName: string; children: ReactNo
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <IonPage data-page={this.props.routeName}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <BackButton />
-            </IonButtons>
-            <IonTitle>{this.props.routeName}</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <p>This page could not be shown. Please go back and try again.</p>
-        </IonContent>
-      </IonPage>
+      <TitledStackPage name={this.props.routeName}>
+        <p>This page could not be shown. Please go back and try again.</p>
+      </TitledStackPage>
     );
   }
 }

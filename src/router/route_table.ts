@@ -163,16 +163,6 @@ export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver 
     this.initialRoute = options.initialRoute;
   }
 
-  /** The named route of this name, if the table has one. */
-  route(name: string): R | undefined {
-    return this.byName.get(name);
-  }
-
-  /** The names of the routes whose page is not written yet, in table order. */
-  get notBuiltRoutes(): string[] {
-    return [...this.byName.values()].filter((route) => route.page === notBuilt).map((route) => route.name);
-  }
-
   open(name: string, args: unknown): OpenedRoute {
     const route = this.byName.get(name);
     const builder = this.pages.get(name);

@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { Navigator } from '../navigator';
-import { BackButton, NavigatorView, useIsTopPage, useNavigator } from '../navigator_view';
+import { NavigatorView, TitledStackPage, useIsTopPage, useNavigator } from '../navigator_view';
 import { argsRecord } from '../route_args';
 import { RouteTable, named, noArgs, optional, required, type NamedRoute } from '../route_table';
 
@@ -94,31 +94,21 @@ function DemoPage({ name, label }: { name: NavTestName; label?: string }) {
   ];
 
   return (
-    <IonPage data-page={name}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{name}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Label: {label ?? 'none'}</p>
-        <p>Result: {result}</p>
-        <p>Top: {isTop ? 'yes' : 'no'}</p>
-        <p>Stack: {stack}</p>
-        <label>
-          Note <input aria-label="Note" value={note} onChange={(event) => setNote(event.target.value)} />
-        </label>
-        <div>
-          {actions.map(([text, run]) => (
-            <IonButton key={text} size="small" onClick={() => void run()}>
-              {text}
-            </IonButton>
-          ))}
-        </div>
-      </IonContent>
-    </IonPage>
+    <TitledStackPage name={name}>
+      <p>Label: {label ?? 'none'}</p>
+      <p>Result: {result}</p>
+      <p>Top: {isTop ? 'yes' : 'no'}</p>
+      <p>Stack: {stack}</p>
+      <label>
+        Note <input aria-label="Note" value={note} onChange={(event) => setNote(event.target.value)} />
+      </label>
+      <div>
+        {actions.map(([text, run]) => (
+          <IonButton key={text} size="small" onClick={() => void run()}>
+            {text}
+          </IonButton>
+        ))}
+      </div>
+    </TitledStackPage>
   );
 }
