@@ -5,14 +5,15 @@
 //  3. time to open a box of 10,000 StockCount records and read them all.
 // The figures are printed and written to bench/results/latest.json.
 
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { demoDirectoryEndpoints, demoHealthUrl, demoServerMain, demoServerPort } from '../e2e/servers.ts';
-import { chromiumFlags, ChromiumNotFoundError, findChromium } from './find_chromium.ts';
+import { chromiumFlags, findChromiumOrExplain } from './find_chromium.ts';
+import { answers, startProcessGroup, stopProcessGroup, waitForAnswers } from './processes.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(repoRoot, 'bench');
@@ -53,35 +54,16 @@ async function startPreview(root: string, outDir: string, port: number, mode: st
 /** The demo web service, for a start page that calls it; undefined when it is not in the tree or already runs. */
 async function startDemoServer(): Promise<ChildProcess | undefined> {
   if (!existsSync(demoServerMain)) return undefined;
-  const healthy = () =>
-    fetch(demoHealthUrl).then(
-      (response) => response.ok,
-      () => false,
-    );
-  if (await healthy()) return undefined;
-  const child = spawn('npx', ['node', demoServerMain], {
+  if (await answers(demoHealthUrl)) return undefined;
+  const child = startProcessGroup('npx', ['node', demoServerMain], {
     cwd: repoRoot,
     stdio: 'ignore',
-    detached: true,
     env: { ...process.env, PORT: String(demoServerPort) },
   });
-  for (let attempt = 0; attempt < 300; attempt++) {
-    if (await healthy()) return child;
-    if (child.exitCode !== null) throw new Error(`the demo web service stopped at start (exit code ${child.exitCode})`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  if (await waitForAnswers([demoHealthUrl], 30_000, () => child.exitCode !== null)) return child;
+  if (child.exitCode !== null) throw new Error(`the demo web service stopped at start (exit code ${child.exitCode})`);
   stopProcessGroup(child);
   throw new Error('the demo web service did not answer within 30 s');
-}
-
-/** Stops a child started with `detached: true` together with what it started (npx starts node). */
-function stopProcessGroup(child: ChildProcess): void {
-  if (child.pid === undefined || child.exitCode !== null) return;
-  try {
-    process.kill(-child.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
 }
 
 interface LoadedFile {
@@ -180,14 +162,8 @@ async function boxStoreTimes(browser: Browser, pageUrl: string): Promise<number[
 }
 
 async function main(): Promise<number> {
-  let executablePath: string;
-  try {
-    executablePath = findChromium();
-  } catch (error) {
-    if (!(error instanceof ChromiumNotFoundError)) throw error;
-    console.error(error.message);
-    return 1;
-  }
+  const executablePath = findChromiumOrExplain();
+  if (executablePath === undefined) return 1;
 
   console.log('Building the app (demo mode)…');
   // The build asks the directory of the demo web service this bench starts.

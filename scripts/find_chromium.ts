@@ -104,6 +104,17 @@ export function findChromium(options: FindChromiumOptions = {}): string {
   throw new ChromiumNotFoundError(`The chromium package was installed, but no chromium executable was found. ${installHint}`);
 }
 
+/** {@link findChromium}, or undefined once what to do has been printed. */
+export function findChromiumOrExplain(): string | undefined {
+  try {
+    return findChromium();
+  } catch (error) {
+    if (!(error instanceof ChromiumNotFoundError)) throw error;
+    console.error(error.message);
+    return undefined;
+  }
+}
+
 if (import.meta.main) {
   try {
     console.log(findChromium());

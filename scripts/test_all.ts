@@ -2,7 +2,8 @@
 // failure with its exit code: lint, type check, unit tests, the production
 // build, then the end-to-end tests (which build the demo app and run Chromium).
 
-import { runCommand, runEndToEndTests } from './run_e2e.ts';
+import { runCommand } from './processes.ts';
+import { runEndToEndTests } from './run_e2e.ts';
 
 const steps: Array<{ name: string; run: () => Promise<number> }> = [
   { name: 'lint', run: () => runCommand('npx', ['eslint', '.']) },
