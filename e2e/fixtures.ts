@@ -31,6 +31,26 @@ export async function waitForNavSettled(page: Page, top: Locator): Promise<void>
   await expect(shownPages).toBeVisible();
 }
 
+/** The keys the box store keeps on the device, each as its box name and its key in the box. */
+export function storedBoxKeys(page: Page): Promise<Array<[string, string]>> {
+  return page.evaluate(
+    () =>
+      new Promise<Array<[string, string]>>((resolve, reject) => {
+        const opening = indexedDB.open('velmor_boxes');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const all = db.transaction('entries').objectStore('entries').getAllKeys();
+          all.onsuccess = () => {
+            db.close();
+            resolve((all.result as [string, IDBValidKey][]).map(([box, key]) => [box, String(key)]));
+          };
+          all.onerror = () => reject(all.error);
+        };
+      }),
+  );
+}
+
 /** Collects the console errors and uncaught errors of `page` from now on. */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];

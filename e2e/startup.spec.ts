@@ -1,6 +1,6 @@
 // Journey: a fresh browser opens the app for the first time.
 
-import { expect, test, waitForNavSettled } from './fixtures.ts';
+import { expect, storedBoxKeys, test, waitForNavSettled } from './fixtures.ts';
 import { demoServerUrl } from './servers.ts';
 
 /** Makes the first directory endpoint hold its answer, so the start page stays for the 2-second time-out. */
@@ -26,22 +26,7 @@ test.describe('start-up', () => {
   test('start-up keeps the boxes and the preferences on the device', async ({ page }) => {
     await page.goto('/');
     await waitForNavSettled(page, page.locator('[data-page="Login"]'));
-    const keys = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve, reject) => {
-          const opening = indexedDB.open('velmor_boxes');
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            const all = db.transaction('entries').objectStore('entries').getAllKeys();
-            all.onsuccess = () => {
-              db.close();
-              resolve(all.result.map((k) => (k as string[]).join('/')));
-            };
-            all.onerror = () => reject(all.error);
-          };
-        }),
-    );
+    const keys = (await storedBoxKeys(page)).map(([box, key]) => `${box}/${key}`);
     expect(keys).toEqual(expect.arrayContaining(['ws_url/wsUrl', 'credentials/caUid', 'credentials/caPwd', 'credentials/caPwdEncode']));
     const prefs = await page.evaluate(() => ({
       caUid: localStorage.getItem('CapacitorStorage.CAUID'),
