@@ -29,11 +29,7 @@ export function hasOpenDialog(): boolean {
 
 /** Closes the top dialog with `value` as its result; false when none is open. */
 export async function closeTopDialog(value: unknown): Promise<boolean> {
-  const dialogs = OverlayStore.instance.getDialogs();
-  if (dialogs.length > 0) {
-    dialogs[dialogs.length - 1].handle.close(value);
-    return true;
-  }
+  if (OverlayStore.instance.closeTopDialog(value)) return true;
   const top = toolkitDialogs().pop();
   if (!top) return false;
   await top.dismiss(value);
@@ -42,6 +38,6 @@ export async function closeTopDialog(value: unknown): Promise<boolean> {
 
 /** Closes every open dialog, the top one first. */
 export async function closeAllDialogs(): Promise<void> {
-  for (const dialog of [...OverlayStore.instance.getDialogs()].reverse()) dialog.handle.close();
+  OverlayStore.instance.closeAllDialogs();
   for (const dialog of toolkitDialogs().reverse()) await dialog.dismiss(undefined, 'cancel');
 }

@@ -91,17 +91,22 @@ export class OverlayStore {
     });
   }
 
-  /** Closes the dialog on top, as the system back action does. Returns whether there was one. */
-  closeTopDialog(): boolean {
+  /** Closes the dialog on top with `value` as its result, as the system back action does. Returns whether there was one. */
+  closeTopDialog(value?: unknown): boolean {
     const top = this.dialogs[this.dialogs.length - 1];
     if (!top) return false;
-    top.handle.close();
+    top.handle.close(value);
     return true;
   }
 
-  /** Closes every dialog and takes every notification away (between tests, on sign-out). */
-  clear(): void {
+  /** Closes every dialog, the top one first. */
+  closeAllDialogs(): void {
     for (const dialog of [...this.dialogs].reverse()) dialog.handle.close();
+  }
+
+  /** Closes every dialog and takes every notification away (between tests). */
+  clear(): void {
+    this.closeAllDialogs();
     for (const snackbar of [...this.snackbars]) snackbar.remove();
   }
 
