@@ -36,17 +36,7 @@ export class CustomDialog {
    * Opens the dialog and returns at once; the promise settles when the dialog
    * closes (with the value its closing button gave, if any).
    */
-  show<T = unknown>(options: CustomDialogOptions): Promise<T | undefined> {
-    return DialogLook.show<T>(
-      {
-        type: options.type,
-        body: options.content,
-        title: options.title,
-        customActions: options.customActions,
-        onPressed: options.onPressed,
-        barrierDismissable: options.barrierDismissable,
-      },
-      colours,
-    );
+  show<T = unknown>({ content, ...look }: CustomDialogOptions): Promise<T | undefined> {
+    return DialogLook.show<T>({ ...look, body: content }, colours);
   }
 }
