@@ -88,8 +88,7 @@ export class AppLocalizationsDelegate {
   /** The supported language for a device language tag such as "ms-MY"; English otherwise. */
   static resolveDeviceLocale(languageTag: string | undefined): Locale {
     const code = (languageTag ?? '').split(/[-_]/)[0].toLowerCase();
-    const canonical = code === 'in' ? 'id' : code;
-    return Application.get().supportedLanguages.includes(canonical) ? new Locale(canonical) : new Locale('en');
+    return Application.get().supportedLanguages.includes(code) ? new Locale(code) : new Locale('en');
   }
 }
 
