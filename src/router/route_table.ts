@@ -37,8 +37,19 @@ export const noPage = Symbol('route without a page');
 
 type PageSlot<A> = PageComponent<A> | typeof notBuilt | typeof noPage;
 
+/** What every entry of the table has alike: no guards, no meta data, no child routes. */
+interface EntryDefaults {
+  readonly guards: readonly never[];
+  /** A page's key on the stack is its route name, not its path. */
+  readonly usesPathAsKey: false;
+  readonly meta: Readonly<Record<string, never>>;
+  readonly children: undefined;
+}
+
+const entryDefaults: EntryDefaults = { guards: [], usesPathAsKey: false, meta: {}, children: undefined };
+
 /** One named route of the table, whatever its record and page. */
-export interface RouteRow {
+export interface RouteRow extends EntryDefaults {
   readonly name: string;
   readonly path: string;
   readonly args: ArgsRule<unknown>;
@@ -46,11 +57,6 @@ export interface RouteRow {
   /** Named routes match their path exactly, never as a prefix. */
   readonly fullMatch: false;
   readonly redirectTo: undefined;
-  readonly guards: readonly never[];
-  /** A page's key on the stack is its route name, not its path. */
-  readonly usesPathAsKey: false;
-  readonly meta: Readonly<Record<string, never>>;
-  readonly children: undefined;
 }
 
 /** One named route, typed by its name and by the record its openers hand over. */
@@ -61,15 +67,11 @@ export interface NamedRoute<N extends string, A> extends RouteRow {
 }
 
 /** The table's one redirect: the bare "/" goes to another path. */
-export interface RedirectRoute {
+export interface RedirectRoute extends EntryDefaults {
   readonly name: '/#redirect';
   readonly path: '/';
   readonly fullMatch: true;
   readonly redirectTo: string;
-  readonly guards: readonly never[];
-  readonly usesPathAsKey: false;
-  readonly meta: Readonly<Record<string, never>>;
-  readonly children: undefined;
 }
 
 export type RouteEntry = RedirectRoute | RouteRow;
@@ -81,31 +83,11 @@ export function named<const N extends string, A>(
   args: ArgsRule<A>,
   page: NoInfer<PageSlot<A>>,
 ): NamedRoute<N, A> {
-  return {
-    name,
-    path,
-    args,
-    page,
-    fullMatch: false,
-    redirectTo: undefined,
-    guards: [],
-    usesPathAsKey: false,
-    meta: {},
-    children: undefined,
-  };
+  return { name, path, args, page, fullMatch: false, redirectTo: undefined, ...entryDefaults };
 }
 
 export function redirect(to: string): RedirectRoute {
-  return {
-    name: '/#redirect',
-    path: '/',
-    fullMatch: true,
-    redirectTo: to,
-    guards: [],
-    usesPathAsKey: false,
-    meta: {},
-    children: undefined,
-  };
+  return { name: '/#redirect', path: '/', fullMatch: true, redirectTo: to, ...entryDefaults };
 }
 
 /** The name of the page shown when a location names a route that cannot be opened. */
