@@ -2,7 +2,6 @@ import { AdapterRegistry, BinaryReader, BinaryWriter, type TypeAdapter } from '.
 import { BoxDatabase, type BoxKey, type StoredEntry } from './box_store_database';
 import { ProtectedStorage } from './protected_storage';
 
-export { BinaryReader, BinaryWriter, type TypeAdapter } from './binary_codec';
 export type { BoxKey } from './box_store_database';
 
 const DEFAULT_DATABASE = 'velmor_boxes';
