@@ -49,12 +49,15 @@ function clean(message: string): string {
     .replaceAll('"', '');
 }
 
+/** The message cleaned; the default text when none came. */
+const cleanedOrDefault = (message: string | undefined, fallback: string) => (message === undefined ? fallback : clean(message));
+
 /** How a failure's message is made from the client's message and the operation's default text. */
 export const MessageRule = {
   asSentOrDefault: (message: string | undefined, fallback: string) => message ?? fallback,
-  cleaned: (message: string | undefined, fallback: string) => (message === undefined ? fallback : clean(message)),
-  cleanedOrDefaultWhenAbsent: (message: string | undefined, fallback: string) =>
-    message === undefined ? fallback : clean(message),
+  /** "Cleaned" names no default text; where no message came, the default text stands in. */
+  cleaned: cleanedOrDefault,
+  cleanedOrDefaultWhenAbsent: cleanedOrDefault,
   cleanedOrDefaultWhenAbsentOrEmpty: (message: string | undefined, fallback: string) =>
     message === undefined || message === '' ? fallback : clean(message),
   /** The operation's own text whatever the client said. */
