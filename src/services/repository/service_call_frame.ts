@@ -78,6 +78,8 @@ export interface Operation {
   rule: MessageRuleName;
   /** The call also sends the signed-in user's login name (`username` of the box). */
   sendsUsername?: boolean;
+  /** A failure never shows an empty text: where the message would be empty or absent, the default text stands in. */
+  neverEmpty?: boolean;
 }
 
 export interface PostOperation extends Operation {
@@ -138,11 +140,11 @@ export class ServiceCallFrame {
   /** A GET whose successful answer is handed on as it was decoded. */
   async get(op: Operation, params: QueryBuilder): Promise<Response> {
     const credentials = this.readCredentials('GET', op.sendsUsername);
-    if (!credentials) return ServiceCallFrame.failure(op.defaultText);
+    if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const answer = await this.networking.getData(this.buildPath(op.method, credentials, await params(credentials)));
-    if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
+    if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
     if (hasNoData(answer.data)) {
-      return op.noDataIsEmpty ? new Response({ isSuccess: true }) : ServiceCallFrame.failure(op.noDataText ?? op.defaultText);
+      return op.noDataIsEmpty ? new Response({ isSuccess: true }) : ServiceCallFrame.fail(op, op.noDataText ?? op.defaultText);
     }
     return answer;
   }
@@ -163,7 +165,7 @@ export class ServiceCallFrame {
     try {
       return new Response({ isSuccess: true, data: readList(answer.data, key, itemClass) });
     } catch (e) {
-      if (e instanceof RecordFormatError) return ServiceCallFrame.failure(op.defaultText);
+      if (e instanceof RecordFormatError) return ServiceCallFrame.fail(op, op.defaultText);
       throw e;
     }
   }
@@ -171,18 +173,23 @@ export class ServiceCallFrame {
   /** A POST of the request `build` makes from the credentials; a success carries no data. */
   async post(op: PostOperation, build: BodyBuilder): Promise<Response> {
     const credentials = this.readCredentials('POST', op.sendsUsername);
-    if (!credentials) return ServiceCallFrame.failure(op.defaultText);
+    if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const body = await build(credentials);
     const answer = await this.networking.postData(op.method, body.toJsonText(), {
       'Content-Type': 'application/json',
     });
-    if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
+    if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
     const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
-    if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.failure(op.defaultText);
+    if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.fail(op, op.defaultText);
     return new Response({ isSuccess: true });
   }
 
   static failure(message: string): Response {
     return new Response({ isSuccess: false, message });
+  }
+
+  /** A failure of `op` with `message`, or with its default text where `op` never shows an empty one. */
+  static fail(op: Operation, message: string): Response {
+    return ServiceCallFrame.failure(op.neverEmpty && message === '' ? op.defaultText : message);
   }
 }
