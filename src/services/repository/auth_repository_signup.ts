@@ -101,9 +101,7 @@ export class SignUpAccountCalls {
     const empty = '';
     const build = (c: Credentials): RequestBody =>
       new RegisterRequest({
-        wsCodeCrypt: config.wsCodeCrypt,
-        caUid: c.caUid,
-        caPwd: c.caPwd,
+        ...this.frame.identity(c),
         merchantNo: config.wsCodeCrypt,
         userId: config.wsCodeCrypt,
         name: values.name,
@@ -203,9 +201,7 @@ export class SignUpAccountCalls {
       () => this.preferenceCredentials(false),
       (c) =>
         new SaveUserPasswordRequest({
-          wsCodeCrypt: config.wsCodeCrypt,
-          caUid: c.caUid,
-          caPwd: c.caPwd,
+          ...this.frame.identity(c),
           appCode: config.appCode,
           appId: config.appId,
           userId,
@@ -228,7 +224,7 @@ export class SignUpAccountCalls {
     const answer = await this.sendPost(
       'DeleteAppMemberAccount',
       () => this.preferenceCredentials(false),
-      (c) => new DeleteAppMemberAccountRequest({ wsCodeCrypt: config.wsCodeCrypt, caUid: c.caUid, caPwd: c.caPwd, userId, appId: config.appId }),
+      (c) => new DeleteAppMemberAccountRequest({ ...this.frame.identity(c), userId, appId: config.appId }),
     );
     if (!answer.isSuccess || answer.data !== 'True') return ServiceCallFrame.failure(SignUpAccountCalls.deleteFailed);
     try {

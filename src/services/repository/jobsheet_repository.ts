@@ -40,7 +40,7 @@ import {
   UpdateJobSheetPictureRequest,
 } from '../api/model/jobsheet_model';
 import { Response } from '../response';
-import { ServiceCallFrame, type Credentials, type Operation, type QueryParams } from './service_call_frame';
+import { ServiceCallFrame, type Operation, type QueryParams } from './service_call_frame';
 
 /**
  * A quantity or amount as a screen holds it: a number, the text of its field
@@ -192,7 +192,7 @@ export class JobsheetRepo {
   /** Opens a job sheet for a vehicle; "jobSheet" always goes as "". No data on success. */
   registerNewJobSheet(args: RegisterNewJobSheetArgs): Promise<Response> {
     return this.frame.post(operations.registerNewJobSheet, (c) => new RegisterNewJobSheetRequest({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       vehNo: args.vehNo,
       ownerCode: args.ownerCode,
       dbCode: args.dbCode,
@@ -217,7 +217,7 @@ export class JobsheetRepo {
     const numbers = JobsheetRepo.detailNumbers(args);
     if (typeof numbers === 'string') return JobsheetRepo.refused(numbers);
     return this.frame.post(operations.newJobSheetDetail, (c) => new NewJobSheetDetailV2Request({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       ...JobsheetRepo.detailValues(args, numbers),
     }));
   }
@@ -227,7 +227,7 @@ export class JobsheetRepo {
     const numbers = JobsheetRepo.detailNumbers(args);
     if (typeof numbers === 'string') return JobsheetRepo.refused(numbers);
     return this.frame.post(operations.updateJobSheetDetail, (c) => new UpdateJobSheetDetailV2Request({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       ...JobsheetRepo.detailValues(args, numbers),
       dtlKey: args.dtlKey,
     }));
@@ -265,7 +265,7 @@ export class JobsheetRepo {
     const cash = JobsheetRepo.readAmount(cashAmt, 'Cash amount');
     if (typeof cash === 'string') return JobsheetRepo.refused(cash);
     return this.frame.post(operations.updateJobSheetPay, (c) => new UpdateJobSheetPayRequest({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       userCode: c.username,
       vehNo,
       cashAmt: cash.value,
@@ -284,7 +284,7 @@ export class JobsheetRepo {
 
   /** Closes the vehicle's job sheet by retail invoice. No data on success. */
   jobSheetCommit(vehNo: string): Promise<Response> {
-    return this.frame.post(operations.jobSheetCommit, (c) => new JobSheetCommitRequest({ ...this.identity(c), userCode: c.username, vehNo }));
+    return this.frame.post(operations.jobSheetCommit, (c) => new JobSheetCommitRequest({ ...this.frame.identity(c), userCode: c.username, vehNo }));
   }
 
   // ---- cash bills and retail invoices ----
@@ -319,7 +319,7 @@ export class JobsheetRepo {
   /** Uploads one picture file, whole, in Base64. No data on success. */
   updateJobSheetPicture(base64Code: string, vehNo: string): Promise<Response> {
     return this.frame.post(operations.updateJobSheetPicture, (c) => new UpdateJobSheetPictureRequest({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       vehNo,
       userCode: c.username,
       base64Code,
@@ -329,7 +329,7 @@ export class JobsheetRepo {
   /** Removes the picture of `fileKey` (absent goes as null). No data on success. */
   removeJobSheetPicture(fileKey: string | undefined, vehNo: string): Promise<Response> {
     return this.frame.post(operations.removeJobSheetPicture, (c) => new RemoveJobSheetPictureRequest({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       vehNo,
       userCode: c.username,
       fileKey,
@@ -339,7 +339,7 @@ export class JobsheetRepo {
   /** Stores the customer's signature (PNG in Base64, "" when nothing was drawn) on the job sheet. */
   updateJobSheetCustomerSignature(base64Code: string, vehNo: string): Promise<Response> {
     return this.frame.post(operations.updateJobSheetCustomerSignature, (c) => new UpdateJobSheetCustomerSignatureRequest({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       vehNo,
       base64Code,
     }));
@@ -348,7 +348,7 @@ export class JobsheetRepo {
   /** Stores the customer's signature on a cash bill or retail invoice; the user is the caller's. */
   updateCustomerSignature(args: UpdateCustomerSignatureArgs): Promise<Response> {
     return this.frame.post(operations.updateCustomerSignature, (c) => new UpdateCustomerSignatureRequest({
-      ...this.identity(c),
+      ...this.frame.identity(c),
       docType: args.docType,
       docDoc: args.docDoc,
       docRef: args.docRef,
@@ -390,10 +390,6 @@ export class JobsheetRepo {
   }
 
   // ---- the frame ----
-
-  private identity(c: Credentials): { wsCodeCrypt: string; caUid: string; caPwd: string } {
-    return { wsCodeCrypt: this.appConfig.wsCodeCrypt, caUid: c.caUid, caPwd: c.caPwd };
-  }
 
   private getList(operation: Operation, params: () => QueryParams, wrapper: Wrapper, item: ListItem): Promise<Response> {
     return this.frame.getList(operation, params, wrapper.key, item);

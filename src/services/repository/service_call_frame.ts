@@ -32,6 +32,13 @@ export type QueryParams = ReadonlyArray<readonly [string, QueryValue]>;
 export type QueryBuilder = (c: Credentials) => QueryParams | Promise<QueryParams>;
 export type BodyBuilder = (c: Credentials) => RequestBody | Promise<RequestBody>;
 
+/** The three keys every request body begins with. */
+export interface RequestIdentity {
+  wsCodeCrypt: string;
+  caUid: string;
+  caPwd: string;
+}
+
 /** The client-account values of the box "credentials" that one call sends. */
 export interface Credentials {
   caUid: string;
@@ -118,6 +125,11 @@ export class ServiceCallFrame {
     const username = sendsUsername ? box.get('username') : '';
     if (typeof caUid !== 'string' || typeof caPwd !== 'string' || typeof username !== 'string') return undefined;
     return { caUid, caPwd, username };
+  }
+
+  /** The identity keys of a request body: the web-service code and the client account as read. */
+  identity(credentials: Credentials): RequestIdentity {
+    return { wsCodeCrypt: this.config.wsCodeCrypt, caUid: credentials.caUid, caPwd: credentials.caPwd };
   }
 
   /** "Method?wsCodeCrypt=…&caUid=…&caPwd=…" and each parameter, its value encoded once. */
