@@ -1,6 +1,7 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
-import { encodeUriComponent } from '../../utils/url_encoding';
+import { LocalStorage } from '../../utils/local_storage';
+import { encodeQueryComponent, encodeUriComponent } from '../../utils/url_encoding';
 import { Networking } from '../api/networking';
 import { AppConfig } from '../api/app_config';
 import { Response } from '../response';
@@ -39,10 +40,10 @@ export interface RequestIdentity {
   caPwd: string;
 }
 
-/** The client-account values of the box "credentials" that one call sends. */
+/** The client-account values that one call sends. */
 export interface Credentials {
   caUid: string;
-  /** `caPwdEncode` for a GET, `caPwd` for a POST. */
+  /** The box's `caPwdEncode` for a GET, `caPwd` for a POST. */
   caPwd: string;
   /** The signed-in user's login name, read only by calls that send it. */
   username: string;
@@ -85,6 +86,11 @@ export interface Operation {
   rule: MessageRuleName;
   /** The call also sends the signed-in user's login name (`username` of the box). */
   sendsUsername?: boolean;
+  /**
+   * Where the client account is read: the box "credentials" (the default), or
+   * the preferences store, which always has one.
+   */
+  credentials?: 'box' | 'preferences';
   /** A failure never shows an empty text: where the message would be empty or absent, the default text stands in. */
   neverEmpty?: boolean;
 }
@@ -110,10 +116,12 @@ const hasNoData = (data: unknown) => data === undefined || data === null || data
 export class ServiceCallFrame {
   readonly networking: Networking;
   readonly config: AppConfig;
+  private readonly localStorage: LocalStorage;
 
-  constructor(networking: Networking = new Networking(), config: AppConfig = new AppConfig()) {
+  constructor(networking: Networking = new Networking(), config: AppConfig = new AppConfig(), localStorage = new LocalStorage()) {
     this.networking = networking;
     this.config = config;
+    this.localStorage = localStorage;
   }
 
   /** The texts an operation sends, or nothing when the box lacks one it reads. */
@@ -125,6 +133,18 @@ export class ServiceCallFrame {
     const username = sendsUsername ? box.get('username') : '';
     if (typeof caUid !== 'string' || typeof caPwd !== 'string' || typeof username !== 'string') return undefined;
     return { caUid, caPwd, username };
+  }
+
+  /**
+   * The client account of the preferences store. A GET carries each value
+   * encoded once as a query component, so that any character of it arrives
+   * whole; a POST carries them as they are.
+   */
+  async preferenceCredentials(kind: 'GET' | 'POST'): Promise<Credentials> {
+    const caUid = await this.localStorage.getCaUid();
+    const caPwd = await this.localStorage.getCaPwd();
+    if (kind === 'POST') return { caUid, caPwd, username: '' };
+    return { caUid: encodeQueryComponent(caUid), caPwd: encodeQueryComponent(caPwd), username: '' };
   }
 
   /** The identity keys of a request body: the web-service code and the client account as read. */
@@ -151,7 +171,8 @@ export class ServiceCallFrame {
 
   /** A GET whose successful answer is handed on as it was decoded. */
   async get(op: Operation, params: QueryBuilder): Promise<Response> {
-    const credentials = this.readCredentials('GET', op.sendsUsername);
+    const credentials =
+      op.credentials === 'preferences' ? await this.preferenceCredentials('GET') : this.readCredentials('GET', op.sendsUsername);
     if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const answer = await this.networking.getData(this.buildPath(op.method, credentials, await params(credentials)));
     if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
@@ -184,7 +205,8 @@ export class ServiceCallFrame {
 
   /** A POST of the request `build` makes from the credentials; a success carries no data. */
   async post(op: PostOperation, build: BodyBuilder): Promise<Response> {
-    const credentials = this.readCredentials('POST', op.sendsUsername);
+    const credentials =
+      op.credentials === 'preferences' ? await this.preferenceCredentials('POST') : this.readCredentials('POST', op.sendsUsername);
     if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const body = await build(credentials);
     const answer = await this.networking.postData(op.method, body.toJsonText(), {
