@@ -1,7 +1,7 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { LocalStorage } from '../../utils/local_storage';
-import { encodeQueryComponent, encodeUriComponent } from '../../utils/url_encoding';
+import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../utils/url_encoding';
 import { Networking } from '../api/networking';
 import { AppConfig } from '../api/app_config';
 import { Response } from '../response';
@@ -10,9 +10,7 @@ import type { RequestBody } from '../api/model/request_record';
 
 /**
  * A query value that the caller hands over already encoded; it goes in
- * unchanged. Only a character that an encoded value cannot hold (such as
- * "&", "=", "#", a space, or a "%" without two hexadecimal digits) is
- * encoded, so that a value a caller left unencoded stays one value.
+ * unchanged, apart from what `UrlEncoding.completeEncoding` must still encode.
  */
 export class Encoded {
   readonly text: string;
@@ -22,7 +20,7 @@ export class Encoded {
   }
 
   get queryText(): string {
-    return this.text.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'()+%]/gu, (ch) => encodeUriComponent(ch));
+    return UrlEncoding.completeEncoding(this.text);
   }
 }
 
@@ -154,13 +152,13 @@ export class ServiceCallFrame {
 
   /** "Method?wsCodeCrypt=…&caUid=…&caPwd=…" and each parameter, its value encoded once. */
   buildPath(method: string, credentials: Credentials, params: QueryParams): string {
-    const parts = [
-      `wsCodeCrypt=${this.config.wsCodeCrypt}`,
-      `caUid=${credentials.caUid}`,
-      `caPwd=${credentials.caPwd}`,
-      ...params.map(([key, value]) => `${key}=${ServiceCallFrame.queryText(value)}`),
-    ];
-    return `${method}?${parts.join('&')}`;
+    const query = UrlEncoding.query([
+      ['wsCodeCrypt', this.config.wsCodeCrypt],
+      ['caUid', credentials.caUid],
+      ['caPwd', credentials.caPwd],
+      ...params.map(([key, value]) => [key, ServiceCallFrame.queryText(value)] as const),
+    ]);
+    return `${method}?${query}`;
   }
 
   static queryText(value: QueryValue): string {

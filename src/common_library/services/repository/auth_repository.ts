@@ -2,7 +2,7 @@ import { AppConfig } from '../../../services/api/app_config';
 import { RecordFormatError, readList } from '../../../services/api/model/json_record';
 import type { RequestBody } from '../../../services/api/model/request_record';
 import { LoginPhone } from '../../../utils/dialling_code';
-import { encodeUriComponent } from '../../../utils/url_encoding';
+import { encodeUriComponent, UrlEncoding } from '../../../utils/url_encoding';
 import { LocalStorage } from '../../utils/local_storage';
 import { GetPackageDetlListResponse, PackageDetl, RegisterConsumerUserToMerchantResponse, VelmorConsumerInvitationRequest } from '../model/auth_model';
 import { Networking } from '../networking';
@@ -29,10 +29,14 @@ export class AuthRepo {
   async getPackageDetlList(): Promise<Response> {
     const caUid = await this.localStorage.getCaUid();
     const caPwdEncode = await this.localStorage.getCaPwdEncode();
-    const answer = await this.networking.getData(
-      `GetPackageDetlList?wsCodeCrypt=${this.appConfig.wsCodeCrypt}&caUid=${encodeUriComponent(caUid)}&caPwd=${caPwdEncode}` +
-        '&diCode=null&packageCode=null',
-    );
+    const query = UrlEncoding.query([
+      ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
+      ['caUid', encodeUriComponent(caUid)],
+      ['caPwd', caPwdEncode],
+      ['diCode', 'null'],
+      ['packageCode', 'null'],
+    ]);
+    const answer = await this.networking.getData(`GetPackageDetlList?${query}`);
     if (!answer.isSuccess || AuthRepo.hasNoData(answer.data)) return AuthRepo.failure(AuthRepo.noRecords);
     try {
       const list = readList(answer.data, GetPackageDetlListResponse.key, PackageDetl);
