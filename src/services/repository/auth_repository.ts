@@ -7,6 +7,7 @@ import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../uti
 import { AppConfig } from '../api/app_config';
 import { Networking } from '../api/networking';
 import { Response } from '../response';
+import { hasNoData } from '../response_record';
 import { DirectoryEndpoints, GetWsUrlResponse } from './auth_repository_directory';
 import { isJsonObject, RecordFormatError } from '../api/model/json_record';
 import {
@@ -175,7 +176,7 @@ export class AuthRepo {
       const answer = await this.networking.getData(`GetUserRegisteredMerchant?${query}`);
       // A network blip must not switch the member's workshop: the failure goes back as it is.
       if (!answer.isSuccess) return AuthRepo.failure(answer.message || AuthRepo.tryAgainLater);
-      if (answer.data === undefined || answer.data === null || answer.data === '') {
+      if (hasNoData(answer.data)) {
         AuthRepo.unawaited(this.localStorage.saveMerchantDbCode(this.appConfig.wsCodeCrypt));
         return new Response({ isSuccess: true, data: AuthRepo.empty });
       }

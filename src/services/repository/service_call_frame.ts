@@ -5,6 +5,7 @@ import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../uti
 import { Networking } from '../api/networking';
 import { AppConfig } from '../api/app_config';
 import { Response } from '../response';
+import { hasNoData, isRefusalText } from '../response_record';
 import { RecordFormatError, readList } from '../api/model/json_record';
 import type { RequestBody } from '../api/model/request_record';
 
@@ -102,9 +103,6 @@ export interface PostOperation extends Operation {
   /** A status-200 answer without data (an empty text) fails too, with the default text. */
   requiresData?: boolean;
 }
-
-const isRefusalText = (data: unknown) => data === 'False' || data === 'false';
-const hasNoData = (data: unknown) => data === undefined || data === null || data === '';
 
 /**
  * The frame every workshop repository call follows: the credentials from the

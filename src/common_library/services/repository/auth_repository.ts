@@ -7,6 +7,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { GetPackageDetlListResponse, PackageDetl, RegisterConsumerUserToMerchantResponse, VelmorConsumerInvitationRequest } from '../model/auth_model';
 import { Networking } from '../networking';
 import { Response } from '../response';
+import { hasNoData, isRefusalText } from '../../../services/response_record';
 
 /**
  * The shared library's account service: the enrolment package list, the
@@ -37,7 +38,7 @@ export class AuthRepo {
       ['packageCode', 'null'],
     ]);
     const answer = await this.networking.getData(`GetPackageDetlList?${query}`);
-    if (!answer.isSuccess || AuthRepo.hasNoData(answer.data)) return AuthRepo.failure(AuthRepo.noRecords);
+    if (!answer.isSuccess || hasNoData(answer.data)) return AuthRepo.failure(AuthRepo.noRecords);
     try {
       const list = readList(answer.data, GetPackageDetlListResponse.key, PackageDetl);
       return new Response({ isSuccess: true, data: list });
@@ -93,7 +94,7 @@ export class AuthRepo {
       longitude: '999',
     });
     const answer = await this.post('RegisterConsumerUserToMerchant', body);
-    if (!answer.isSuccess || AuthRepo.hasNoData(answer.data) || AuthRepo.isFalse(answer.data)) {
+    if (!answer.isSuccess || hasNoData(answer.data) || isRefusalText(answer.data)) {
       return AuthRepo.failure(AuthRepo.merchantInviteFailed);
     }
     return new Response({ isSuccess: true, message: AuthRepo.registered });
@@ -136,7 +137,7 @@ export class AuthRepo {
       email: empty,
     });
     const answer = await this.post('VelmorConsumerInvitation', body);
-    if (!answer.isSuccess || answer.data === undefined || answer.data === null || AuthRepo.isFalse(answer.data)) {
+    if (!answer.isSuccess || answer.data === undefined || answer.data === null || isRefusalText(answer.data)) {
       return AuthRepo.failure(AuthRepo.invitationFailed);
     }
     if (AuthRepo.isEmpty(answer.data)) return AuthRepo.failure(AuthRepo.phoneRegistered);
@@ -156,15 +157,6 @@ export class AuthRepo {
     if (Array.isArray(data)) return data.length === 0;
     if (typeof data === 'object' && data !== null) return Object.keys(data).length === 0;
     return false;
-  }
-
-  private static hasNoData(data: unknown): boolean {
-    return data === undefined || data === null || data === '';
-  }
-
-  /** The service's refusal of a POST; a success it is not. */
-  private static isFalse(data: unknown): boolean {
-    return data === 'False' || data === 'false';
   }
 
   private static failure(message: string): Response {
