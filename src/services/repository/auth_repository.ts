@@ -96,8 +96,7 @@ export class AuthRepo {
   async wsUrlCallback(password: string, accountId: string, failedEndpoint: string | undefined, message: string): Promise<Response> {
     const next = DirectoryEndpoints.next(failedEndpoint);
     if (next === undefined) return new Response({ isSuccess: false, message });
-    const answer = await this.getWsUrl(password, accountId, { altWsUrl: next });
-    return answer.isSuccess ? new Response({ isSuccess: true, message: '', data: answer.data }) : answer;
+    return this.getWsUrl(password, accountId, { altWsUrl: next });
   }
 
   /**
@@ -373,7 +372,7 @@ export class AuthRepo {
       } else if (message === 'An error occurred.') {
         fallback = await this.wsUrlCallback(password, accountId, altWsUrl, AuthRepo.tryAgainLater);
       }
-      if (fallback?.isSuccess) return new Response({ isSuccess: true, message: '', data: fallback.data });
+      if (fallback?.isSuccess) return fallback;
       return new Response({ isSuccess: false, message: answer.message || AuthRepo.noUrlFound });
     }
 
