@@ -106,8 +106,8 @@ export interface PostOperation extends Operation {
 
 /**
  * The frame every workshop repository call follows: the credentials from the
- * box "credentials", one GET or POST through `Networking`, and the mapping of
- * the answer. It never throws and never retries.
+ * box "credentials" (or the preferences store), one GET or POST through
+ * `Networking`, and the mapping of the answer. It never throws and never retries.
  */
 export class ServiceCallFrame {
   readonly networking: Networking;
@@ -120,8 +120,13 @@ export class ServiceCallFrame {
     this.localStorage = localStorage;
   }
 
+  /** The client account `op` sends; the box is read at once. */
+  private credentialsOf(op: Operation, kind: 'GET' | 'POST'): Credentials | undefined | Promise<Credentials> {
+    return op.credentials === 'preferences' ? this.preferenceCredentials(kind) : this.readCredentials(kind, op.sendsUsername);
+  }
+
   /** The texts an operation sends, or nothing when the box lacks one it reads. */
-  readCredentials(kind: 'GET' | 'POST', sendsUsername = false): Credentials | undefined {
+  private readCredentials(kind: 'GET' | 'POST', sendsUsername = false): Credentials | undefined {
     if (!BoxStore.isBoxOpen(Boxes.credentials)) return undefined;
     const box = BoxStore.box<unknown>(Boxes.credentials);
     const caUid = box.get('caUid');
@@ -136,7 +141,7 @@ export class ServiceCallFrame {
    * encoded once as a query component, so that any character of it arrives
    * whole; a POST carries them as they are.
    */
-  async preferenceCredentials(kind: 'GET' | 'POST'): Promise<Credentials> {
+  private async preferenceCredentials(kind: 'GET' | 'POST'): Promise<Credentials> {
     const caUid = await this.localStorage.getCaUid();
     const caPwd = await this.localStorage.getCaPwd();
     if (kind === 'POST') return { caUid, caPwd, username: '' };
@@ -149,7 +154,7 @@ export class ServiceCallFrame {
   }
 
   /** "Method?wsCodeCrypt=…&caUid=…&caPwd=…" and each parameter, its value encoded once. */
-  buildPath(method: string, credentials: Credentials, params: QueryParams): string {
+  private buildPath(method: string, credentials: Credentials, params: QueryParams): string {
     const query = UrlEncoding.query([
       ['wsCodeCrypt', this.config.wsCodeCrypt],
       ['caUid', credentials.caUid],
@@ -159,7 +164,7 @@ export class ServiceCallFrame {
     return `${method}?${query}`;
   }
 
-  static queryText(value: QueryValue): string {
+  private static queryText(value: QueryValue): string {
     if (value instanceof Encoded) return value.queryText;
     if (typeof value === 'number') return String(Math.trunc(value));
     return encodeUriComponent(value);
@@ -167,8 +172,7 @@ export class ServiceCallFrame {
 
   /** A GET whose successful answer is handed on as it was decoded. */
   async get(op: Operation, params: QueryBuilder): Promise<Response> {
-    const credentials =
-      op.credentials === 'preferences' ? await this.preferenceCredentials('GET') : this.readCredentials('GET', op.sendsUsername);
+    const credentials = await this.credentialsOf(op, 'GET');
     if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const answer = await this.networking.getData(this.buildPath(op.method, credentials, await params(credentials)));
     if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
@@ -201,8 +205,7 @@ export class ServiceCallFrame {
 
   /** A POST of the request `build` makes from the credentials; a success carries no data. */
   async post(op: PostOperation, build: BodyBuilder): Promise<Response> {
-    const credentials =
-      op.credentials === 'preferences' ? await this.preferenceCredentials('POST') : this.readCredentials('POST', op.sendsUsername);
+    const credentials = await this.credentialsOf(op, 'POST');
     if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const body = await build(credentials);
     const answer = await this.networking.postData(op.method, body.toJsonText(), {
