@@ -42,7 +42,7 @@ export interface RequestIdentity {
 /** The client-account values that one call sends. */
 export interface Credentials {
   caUid: string;
-  /** The box's `caPwdEncode` for a GET, `caPwd` for a POST. */
+  /** For a GET the encoded password (the box's `caPwdEncode`), for a POST the password as stored. */
   caPwd: string;
   /** The signed-in user's login name, read only by calls that send it. */
   username: string;
