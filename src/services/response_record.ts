@@ -5,6 +5,16 @@ export interface ResponseInit {
   data?: unknown;
 }
 
+/** An answer that carries no data: none, null or the empty text. */
+export function hasNoData(data: unknown): boolean {
+  return data === undefined || data === null || data === '';
+}
+
+/** The service's plain refusal of a POST answered with status 200: "False" or "false". */
+export function isRefusalText(data: unknown): boolean {
+  return data === 'False' || data === 'false';
+}
+
 /**
  * The fields shared by both `Response` copies: the result of a service call
  * or of a repository operation.

@@ -40,3 +40,22 @@ describe('address text made valid by the URI rules', () => {
     expect(UrlEncoding.encodeInvalidUriCharacters(text)).toBe(valid);
   });
 });
+
+describe('a value handed over already encoded', () => {
+  it.each([
+    ['valid escapes and "+" stay', 'A%5C%5CB+c', 'A%5C%5CB+c'],
+    ['lower-case escapes stay as they are', 'A%5cB', 'A%5cB'],
+    ['what would end or split the value is encoded', 'A&B=1 #2/é', 'A%26B%3D1%20%232%2F%C3%A9'],
+    ['a stray percent sign', '100%', '100%25'],
+    ['a percent sign without two hexadecimal digits', '%zz%4', '%25zz%254'],
+  ])('%s', (_name, text, sent) => {
+    expect(UrlEncoding.completeEncoding(text)).toBe(sent);
+  });
+});
+
+describe('query text', () => {
+  it('writes each pair in order as given, empty values included', () => {
+    expect(UrlEncoding.query([['a', '1'], ['b', ''], ['c', '%2B']])).toBe('a=1&b=&c=%2B');
+    expect(UrlEncoding.query([])).toBe('');
+  });
+});

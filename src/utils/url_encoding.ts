@@ -65,6 +65,22 @@ export class UrlEncoding {
     return out;
   }
 
+  /**
+   * Completes the encoding of a value handed over already encoded: valid
+   * escapes, "+" and the characters a URI component keeps stay; only a
+   * character that an encoded value cannot hold (such as "&", "=", "#", "/",
+   * a space, or a "%" without two hexadecimal digits) is encoded, so that a
+   * value its caller left unencoded still stays one value.
+   */
+  static completeEncoding(text: string): string {
+    return text.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'()+%]/gu, (ch) => UrlEncoding.encodeUriComponent(ch));
+  }
+
+  /** "key=value" of each pair in order, joined by "&"; each value is given in the form it is sent. */
+  static query(pairs: ReadonlyArray<readonly [string, string]>): string {
+    return pairs.map(([key, value]) => `${key}=${value}`).join('&');
+  }
+
   private static isQueryUnreserved(byte: number): boolean {
     return (
       (byte >= 0x30 && byte <= 0x39) || // 0-9

@@ -40,16 +40,7 @@ export class Networking extends BaseRepo {
 
   /** POST of `body` with the caller's headers to the base, "/webapi/" and `path`; 30 seconds. */
   postData(path: string, body: string, headers: Record<string, string> = {}): Promise<Response> {
-    return this.send({
-      method: 'POST',
-      base: () => this.base(),
-      separator: NetworkingCore.webapi,
-      path,
-      timeoutMs: NetworkingCore.standardTimeoutMs,
-      headers,
-      body,
-      staysText: NetworkingCore.answers.post,
-    });
+    return this.send(NetworkingCore.postCall(() => this.base(), path, body, headers));
   }
 
   private base(): string | undefined {

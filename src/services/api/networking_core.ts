@@ -47,6 +47,20 @@ export class NetworkingCore {
     post: (text: string) => !text.startsWith('{'),
   } as const;
 
+  /** The POST of either client: `body` with the caller's headers to the base, "/webapi/" and `path`; 30 seconds. */
+  static postCall(base: () => string | undefined, path: string, body: string, headers: Record<string, string>): ServiceCall {
+    return {
+      method: 'POST',
+      base,
+      separator: NetworkingCore.webapi,
+      path,
+      timeoutMs: NetworkingCore.standardTimeoutMs,
+      headers,
+      body,
+      staysText: NetworkingCore.answers.post,
+    };
+  }
+
   /** The text with every match of "<[^>]*>" deleted. */
   static removeAllHtmlTags(text: string): string {
     return text.replace(NetworkingCore.tagPattern, '');

@@ -3,10 +3,11 @@ import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { LocalStorage } from '../../utils/local_storage';
 import { Parker } from '../../utils/parker';
-import { encodeQueryComponent, encodeUriComponent } from '../../utils/url_encoding';
+import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../utils/url_encoding';
 import { AppConfig } from '../api/app_config';
 import { Networking } from '../api/networking';
 import { Response } from '../response';
+import { hasNoData } from '../response_record';
 import { DirectoryEndpoints, GetWsUrlResponse } from './auth_repository_directory';
 import { isJsonObject, RecordFormatError } from '../api/model/json_record';
 import {
@@ -95,8 +96,7 @@ export class AuthRepo {
   async wsUrlCallback(password: string, accountId: string, failedEndpoint: string | undefined, message: string): Promise<Response> {
     const next = DirectoryEndpoints.next(failedEndpoint);
     if (next === undefined) return new Response({ isSuccess: false, message });
-    const answer = await this.getWsUrl(password, accountId, { altWsUrl: next });
-    return answer.isSuccess ? new Response({ isSuccess: true, message: '', data: answer.data }) : answer;
+    return this.getWsUrl(password, accountId, { altWsUrl: next });
   }
 
   /**
@@ -163,19 +163,19 @@ export class AuthRepo {
     try {
       const userId = await this.localStorage.getUserId();
       const merchantNo = await this.localStorage.getMerchantDbCode();
-      const query = [
-        `wsCodeCrypt=${this.appConfig.wsCodeCrypt}`,
-        `caUid=${this.credential('caUid')}`,
-        `caPwd=${this.credential('caPwdEncode')}`,
-        `appCode=${this.appConfig.appCode}`,
-        `appId=${encodeUriComponent(this.appConfig.appId)}`,
-        `merchantNo=${encodeUriComponent(merchantNo)}`,
-        `userId=${encodeUriComponent(userId)}`,
-      ].join('&');
+      const query = UrlEncoding.query([
+        ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
+        ['caUid', this.credential('caUid')],
+        ['caPwd', this.credential('caPwdEncode')],
+        ['appCode', this.appConfig.appCode],
+        ['appId', encodeUriComponent(this.appConfig.appId)],
+        ['merchantNo', encodeUriComponent(merchantNo)],
+        ['userId', encodeUriComponent(userId)],
+      ]);
       const answer = await this.networking.getData(`GetUserRegisteredMerchant?${query}`);
       // A network blip must not switch the member's workshop: the failure goes back as it is.
       if (!answer.isSuccess) return AuthRepo.failure(answer.message || AuthRepo.tryAgainLater);
-      if (answer.data === undefined || answer.data === null || answer.data === '') {
+      if (hasNoData(answer.data)) {
         AuthRepo.unawaited(this.localStorage.saveMerchantDbCode(this.appConfig.wsCodeCrypt));
         return new Response({ isSuccess: true, data: AuthRepo.empty });
       }
@@ -213,15 +213,15 @@ export class AuthRepo {
       const userId = await this.localStorage.getUserId();
       const sessionId = await this.localStorage.getSessionId();
       await this.clearDevice();
-      const query = [
-        `wsCodeCrypt=${this.appConfig.wsCodeCrypt}`,
-        `caUid=${encodeQueryComponent(caUid)}`,
-        `caPwd=${encodeQueryComponent(caPwd)}`,
-        `merchantNo=${this.appConfig.wsCodeCrypt}`,
-        `userId=${encodeUriComponent(userId)}`,
-        `sessionId=${encodeUriComponent(sessionId)}`,
-        'isLogout=true',
-      ].join('&');
+      const query = UrlEncoding.query([
+        ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
+        ['caUid', encodeQueryComponent(caUid)],
+        ['caPwd', encodeQueryComponent(caPwd)],
+        ['merchantNo', this.appConfig.wsCodeCrypt],
+        ['userId', encodeUriComponent(userId)],
+        ['sessionId', encodeUriComponent(sessionId)],
+        ['isLogout', 'true'],
+      ]);
       told = this.networking.getData(`IsSessionActive?${query}`);
     } catch {
       console.debug('AuthRepo: the sign-out could not be completed');
@@ -354,12 +354,14 @@ export class AuthRepo {
       return new Response({ isSuccess: false, message: AuthRepo.unsafeEndpoint });
     }
 
-    const path =
-      `LoginPub?wsCodeCrypt=${BuildSettings.directoryServiceCode}` +
-      `&acctUid=${encodeQueryComponent(accountId)}` +
-      `&acctPwd=${encodeQueryComponent(password)}` +
-      `&loginType=${BuildSettings.wsCode}` +
-      '&misc=';
+    const query = UrlEncoding.query([
+      ['wsCodeCrypt', BuildSettings.directoryServiceCode],
+      ['acctUid', encodeQueryComponent(accountId)],
+      ['acctPwd', encodeQueryComponent(password)],
+      ['loginType', BuildSettings.wsCode],
+      ['misc', ''],
+    ]);
+    const path = `LoginPub?${query}`;
     const answer = await new Networking({ customUrl: address, milliseconds: AuthRepo.directoryTimeoutMs }).getData(path);
 
     if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
@@ -370,7 +372,7 @@ export class AuthRepo {
       } else if (message === 'An error occurred.') {
         fallback = await this.wsUrlCallback(password, accountId, altWsUrl, AuthRepo.tryAgainLater);
       }
-      if (fallback?.isSuccess) return new Response({ isSuccess: true, message: '', data: fallback.data });
+      if (fallback?.isSuccess) return fallback;
       return new Response({ isSuccess: false, message: answer.message || AuthRepo.noUrlFound });
     }
 

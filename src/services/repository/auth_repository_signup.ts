@@ -3,17 +3,17 @@ import { Boxes } from '../../platform/box_names';
 import { LocalStorage } from '../../utils/local_storage';
 import { RemoveBracket } from '../../utils/remove_bracket';
 import { encodeQueryComponent } from '../../utils/url_encoding';
-import { jsonRecord, readList, RecordFormatError } from '../api/model/json_record';
-import type { RequestBody } from '../api/model/request_record';
+import { jsonRecord } from '../api/model/json_record';
 import {
   DeleteAppMemberAccountRequest,
   FeedByLevel,
   GetUserByUserIdPwdResponse,
+  GetUserByUserIdPwdTable1,
   RegisterRequest,
   SaveUserPasswordRequest,
 } from '../api/model/auth_model';
 import { Response } from '../response';
-import { Encoded, ServiceCallFrame, type Credentials, type QueryParams } from './service_call_frame';
+import { Encoded, ServiceCallFrame, type Credentials } from './service_call_frame';
 
 /** What the sign-up form hands to `register`. */
 export interface SignUpValues {
@@ -44,6 +44,9 @@ export interface ActiveFeedOptions {
 
 /** The two fields of the workshop profile that the member home needs. */
 class MerchantBanner extends jsonRecord(['merchant_no', 'merchant_banner_filename'] as const) {}
+
+/** Only the answer "True" is a success. */
+const answersTrue = (data: unknown) => data === 'True';
 
 /**
  * The sign-up, password, account-deletion, workshop-profile and feed calls of
@@ -99,11 +102,9 @@ export class SignUpAccountCalls {
   async register(values: SignUpValues): Promise<Response> {
     const config = this.config;
     const empty = '';
-    const build = (c: Credentials): RequestBody =>
+    const build = (c: Credentials) =>
       new RegisterRequest({
-        wsCodeCrypt: config.wsCodeCrypt,
-        caUid: c.caUid,
-        caPwd: c.caPwd,
+        ...this.frame.identity(c),
         merchantNo: config.wsCodeCrypt,
         userId: config.wsCodeCrypt,
         name: values.name,
@@ -154,66 +155,68 @@ export class SignUpAccountCalls {
         langCode: 'en-MY',
         findDrvJobs: false,
       });
-    const answer = await this.sendPost('VelmorConsumerSignUp', () => this.frame.readCredentials('POST'), build);
-    if (answer.isSuccess && !SignUpAccountCalls.hasNoData(answer.data) && !SignUpAccountCalls.isFalse(answer.data)) {
-      return new Response({ isSuccess: true, message: SignUpAccountCalls.signedUp });
-    }
-    const cleaned = answer.isSuccess ? '' : SignUpAccountCalls.cleanSignUpMessage(answer.message ?? '');
-    return ServiceCallFrame.failure(cleaned === '' ? SignUpAccountCalls.signUpFailed : cleaned);
-  }
-
-  /** The service's refusal text without its markers, as the sign-up form shows it. */
-  static cleanSignUpMessage(message: string): string {
-    return message
-      .replaceAll('[BLException]', '')
-      .replaceAll('\\u000d', '')
-      .replaceAll('\\u000a', '')
-      .replaceAll('"', '')
-      .replaceAll('&#xD;', '');
+    // The service's refusal is shown without its markers; an answer without data or "False" fails too.
+    const answer = await this.frame.post(
+      {
+        method: 'VelmorConsumerSignUp',
+        defaultText: SignUpAccountCalls.signUpFailed,
+        rule: 'cleaned',
+        neverEmpty: true,
+        requiresData: true,
+      },
+      build,
+    );
+    return answer.isSuccess ? new Response({ isSuccess: true, message: SignUpAccountCalls.signedUp }) : answer;
   }
 
   /** Has the service check the current password and, when it is right, saves the new one. */
   async verifyOldPassword(currentPassword: string, newPassword: string): Promise<Response> {
     const userId = await this.localStorage.getUserId();
-    const answer = await this.sendGet('GetUserByUserIdPwd', [
-      ['appCode', this.config.appCode],
-      ['appId', this.config.appId],
-      ['userId', userId],
-      ['userPwd', currentPassword],
-    ]);
-    let result: string | undefined;
-    if (answer.isSuccess && !SignUpAccountCalls.hasNoData(answer.data)) {
-      try {
-        result = GetUserByUserIdPwdResponse.fromJson(answer.data).table1?.[0]?.result;
-      } catch (e) {
-        if (!(e instanceof RecordFormatError)) throw e;
-      }
-    }
+    const answer = await this.frame.getList(
+      {
+        method: 'GetUserByUserIdPwd',
+        defaultText: SignUpAccountCalls.passwordCheckFailed,
+        rule: 'asSentOrDefault',
+        neverEmpty: true,
+        credentials: 'preferences',
+      },
+      () => [
+        ['appCode', this.config.appCode],
+        ['appId', this.config.appId],
+        ['userId', userId],
+        ['userPwd', currentPassword],
+      ],
+      GetUserByUserIdPwdResponse.key,
+      GetUserByUserIdPwdTable1,
+    );
+    if (!answer.isSuccess) return answer;
+    const result = (answer.data as GetUserByUserIdPwdTable1[] | undefined)?.[0]?.result;
     if (result === SignUpAccountCalls.validUser) return this.saveUserPassword(newPassword, userId);
-    // The service's own words for a wrong password; a failed call tells its own failure.
-    const text = result || (answer.isSuccess ? undefined : answer.message);
-    return ServiceCallFrame.failure(text || SignUpAccountCalls.passwordCheckFailed);
+    // The service's own words for a wrong password.
+    return ServiceCallFrame.failure(result || SignUpAccountCalls.passwordCheckFailed);
   }
 
   /** Stores the new password; only the answer "True" is a success. */
   async saveUserPassword(newPassword: string, userId: string): Promise<Response> {
     const config = this.config;
-    const answer = await this.sendPost(
-      'SaveUserPassword',
-      () => this.preferenceCredentials(false),
+    const answer = await this.frame.post(
+      {
+        method: 'SaveUserPassword',
+        defaultText: SignUpAccountCalls.passwordFailed,
+        rule: 'defaultOnly',
+        credentials: 'preferences',
+        accepts: answersTrue,
+      },
       (c) =>
         new SaveUserPasswordRequest({
-          wsCodeCrypt: config.wsCodeCrypt,
-          caUid: c.caUid,
-          caPwd: c.caPwd,
+          ...this.frame.identity(c),
           appCode: config.appCode,
           appId: config.appId,
           userId,
           password: newPassword,
         }),
     );
-    if (answer.isSuccess && answer.data === 'True') return new Response({ isSuccess: true, message: SignUpAccountCalls.passwordUpdated });
-    return ServiceCallFrame.failure(SignUpAccountCalls.passwordFailed);
+    return answer.isSuccess ? new Response({ isSuccess: true, message: SignUpAccountCalls.passwordUpdated }) : answer;
   }
 
   /**
@@ -225,12 +228,17 @@ export class SignUpAccountCalls {
   async deleteAppMemberAccount(): Promise<Response> {
     const config = this.config;
     const userId = await this.localStorage.getUserId();
-    const answer = await this.sendPost(
-      'DeleteAppMemberAccount',
-      () => this.preferenceCredentials(false),
-      (c) => new DeleteAppMemberAccountRequest({ wsCodeCrypt: config.wsCodeCrypt, caUid: c.caUid, caPwd: c.caPwd, userId, appId: config.appId }),
+    const answer = await this.frame.post(
+      {
+        method: 'DeleteAppMemberAccount',
+        defaultText: SignUpAccountCalls.deleteFailed,
+        rule: 'defaultOnly',
+        credentials: 'preferences',
+        accepts: answersTrue,
+      },
+      (c) => new DeleteAppMemberAccountRequest({ ...this.frame.identity(c), userId, appId: config.appId }),
     );
-    if (!answer.isSuccess || answer.data !== 'True') return ServiceCallFrame.failure(SignUpAccountCalls.deleteFailed);
+    if (!answer.isSuccess) return answer;
     try {
       await this.localStorage.reset();
     } catch {
@@ -242,17 +250,14 @@ export class SignUpAccountCalls {
 
   /** The chosen workshop's profile: stores its merchant code and, when it has one, its banner address. */
   async getDiProfile(): Promise<Response> {
-    const answer = await this.frame.get({ method: 'GetMerchantProfile', defaultText: '', rule: 'defaultOnly' }, async () => [
-      ['merchantNo', await this.localStorage.getMerchantDbCode()],
-    ]);
+    const answer = await this.frame.getList(
+      { method: 'GetMerchantProfile', defaultText: '', rule: 'defaultOnly' },
+      async () => [['merchantNo', await this.localStorage.getMerchantDbCode()]],
+      'Merchant',
+      MerchantBanner,
+    );
     const noMessage = new Response({ isSuccess: false });
-    if (!answer.isSuccess) return noMessage;
-    let first: MerchantBanner | undefined;
-    try {
-      first = readList(answer.data, 'Merchant', MerchantBanner)?.[0];
-    } catch (e) {
-      if (!(e instanceof RecordFormatError)) throw e;
-    }
+    const first = answer.isSuccess ? (answer.data as MerchantBanner[] | undefined)?.[0] : undefined;
     if (first === undefined) return noMessage;
     if (first.merchantNo !== undefined) SignUpAccountCalls.quietly(this.localStorage.saveMerchantDbCode(first.merchantNo));
     if (first.merchantBannerFilename === undefined) return noMessage;
@@ -279,34 +284,6 @@ export class SignUpAccountCalls {
     );
   }
 
-  /**
-   * The client account of the preferences store. A GET carries the password
-   * encoded once as a query component, so that any character of it arrives
-   * whole; a POST carries it as it is.
-   */
-  private async preferenceCredentials(forQuery: boolean): Promise<Credentials> {
-    const caUid = await this.localStorage.getCaUid();
-    const caPwd = await this.localStorage.getCaPwd();
-    return { caUid: forQuery ? encodeQueryComponent(caUid) : caUid, caPwd: forQuery ? encodeQueryComponent(caPwd) : caPwd, username: '' };
-  }
-
-  /** A GET with the preferences' client account; the answer as the client gave it. */
-  private async sendGet(method: string, params: QueryParams): Promise<Response> {
-    const credentials = await this.preferenceCredentials(true);
-    return this.frame.networking.getData(this.frame.buildPath(method, credentials, params));
-  }
-
-  /** A POST of the body `build` makes; the answer as the client gave it, a failure when no credentials are stored. */
-  private async sendPost(
-    method: string,
-    credentials: () => Credentials | undefined | Promise<Credentials | undefined>,
-    build: (c: Credentials) => RequestBody,
-  ): Promise<Response> {
-    const c = await credentials();
-    if (c === undefined) return new Response({ isSuccess: false });
-    return this.frame.networking.postData(method, build(c).toJsonText(), { 'Content-Type': 'application/json' });
-  }
-
   private static pushToken(): string {
     if (!BoxStore.isBoxOpen(Boxes.wsUrl)) return '';
     const token = BoxStore.box(Boxes.wsUrl).get('push_token');
@@ -326,13 +303,5 @@ export class SignUpAccountCalls {
 
   private static quietly(write: Promise<unknown>): void {
     write.catch(() => console.debug('AuthRepo: a value could not be written on the device'));
-  }
-
-  private static hasNoData(data: unknown): boolean {
-    return data === undefined || data === null || data === '';
-  }
-
-  private static isFalse(data: unknown): boolean {
-    return data === 'False' || data === 'false';
   }
 }

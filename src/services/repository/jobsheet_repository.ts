@@ -40,7 +40,7 @@ import {
   UpdateJobSheetPictureRequest,
 } from '../api/model/jobsheet_model';
 import { Response } from '../response';
-import { ServiceCallFrame, type Credentials, type Operation, type QueryParams } from './service_call_frame';
+import { ServiceCallFrame, type Operation, type QueryParams } from './service_call_frame';
 
 /**
  * A quantity or amount as a screen holds it: a number, the text of its field
@@ -121,28 +121,30 @@ export interface BillDocument {
 
 const rows = 20;
 
-/** Of an operation without a default text of its own; a failure then shows {@link JobsheetRepo.tryAgainLater}. */
-const noDefaultText = '';
+/** The default text of an operation without one of its own. */
+const tryAgainLater = 'Please try again later.';
 
+/** A job-sheet operation: a failure always has a text to show. */
 const op = (method: string, defaultText: string, rule: Operation['rule'] = 'asSentOrDefault', sendsUsername = false): Operation => ({
   method,
   defaultText,
   rule,
   sendsUsername,
+  neverEmpty: true,
 });
 
 /** The web-service methods of the job-sheet screens, their default texts and message rules. */
 const operations = {
   registerNewJobSheet: op('RegisterNewJobSheet', 'Failed to update jobsheet, please try again later.'),
   getPendingJobSheet: op('GetPendingJobSheet', 'You have no pending jobsheet.'),
-  getPendingJobSheetDetail: op('GetPendingJobSheetDetail', ''),
-  newJobSheetDetail: op('NewJobSheetDetailV2', noDefaultText, 'cleaned'),
+  getPendingJobSheetDetail: op('GetPendingJobSheetDetail', tryAgainLater),
+  newJobSheetDetail: op('NewJobSheetDetailV2', tryAgainLater, 'cleaned'),
   updateJobSheetDetail: op('UpdateJobSheetDetailV2', 'Failed to update jobsheet, please try again later.'),
   getJobSheetSetting: op('GetJobSheetSetting', 'Failed to load jobsheet, please try again later.'),
   getMechanic: op('GetMechanic', 'Failed to load service advisor, please try again later.'),
   getServiceAdvisor: op('GetServiceAdvisor', 'Failed to load service advisor, please try again later.'),
   getJobSheetNearestRoundAmt: op('GetJobSheetNearestRoundAmt', 'No record found.'),
-  updateJobSheetPay: op('UpdateJobSheetPay', noDefaultText, 'cleaned', true),
+  updateJobSheetPay: op('UpdateJobSheetPay', tryAgainLater, 'cleaned', true),
   jobSheetCommit: op('JobSheetCommit', 'Failed to update data, please try again later.', 'asSentOrDefault', true),
   getCashBillList: op('GetCashBillList', 'No records found.'),
   getRetailInvoiceList: op('GetRetailInvoiceList', 'No records found.'),
@@ -173,7 +175,7 @@ type Wrapper = { readonly key: string };
 export class JobsheetRepo {
   static readonly operations = operations;
   /** The text of a failure that would otherwise show no text. */
-  static readonly tryAgainLater = 'Please try again later.';
+  static readonly tryAgainLater = tryAgainLater;
 
   private readonly frame = new ServiceCallFrame();
 
@@ -189,8 +191,8 @@ export class JobsheetRepo {
 
   /** Opens a job sheet for a vehicle; "jobSheet" always goes as "". No data on success. */
   registerNewJobSheet(args: RegisterNewJobSheetArgs): Promise<Response> {
-    return this.post(operations.registerNewJobSheet, (c) => new RegisterNewJobSheetRequest({
-      ...this.identity(c),
+    return this.frame.post(operations.registerNewJobSheet, (c) => new RegisterNewJobSheetRequest({
+      ...this.frame.identity(c),
       vehNo: args.vehNo,
       ownerCode: args.ownerCode,
       dbCode: args.dbCode,
@@ -214,8 +216,8 @@ export class JobsheetRepo {
   newJobSheetDetail(args: JobSheetDetailArgs): Promise<Response> {
     const numbers = JobsheetRepo.detailNumbers(args);
     if (typeof numbers === 'string') return JobsheetRepo.refused(numbers);
-    return this.post(operations.newJobSheetDetail, (c) => new NewJobSheetDetailV2Request({
-      ...this.identity(c),
+    return this.frame.post(operations.newJobSheetDetail, (c) => new NewJobSheetDetailV2Request({
+      ...this.frame.identity(c),
       ...JobsheetRepo.detailValues(args, numbers),
     }));
   }
@@ -224,8 +226,8 @@ export class JobsheetRepo {
   updateJobSheetDetail(args: UpdateJobSheetDetailArgs): Promise<Response> {
     const numbers = JobsheetRepo.detailNumbers(args);
     if (typeof numbers === 'string') return JobsheetRepo.refused(numbers);
-    return this.post(operations.updateJobSheetDetail, (c) => new UpdateJobSheetDetailV2Request({
-      ...this.identity(c),
+    return this.frame.post(operations.updateJobSheetDetail, (c) => new UpdateJobSheetDetailV2Request({
+      ...this.frame.identity(c),
       ...JobsheetRepo.detailValues(args, numbers),
       dtlKey: args.dtlKey,
     }));
@@ -262,8 +264,8 @@ export class JobsheetRepo {
   updateJobSheetPay(vehNo: string, cashAmt: AmountArg): Promise<Response> {
     const cash = JobsheetRepo.readAmount(cashAmt, 'Cash amount');
     if (typeof cash === 'string') return JobsheetRepo.refused(cash);
-    return this.post(operations.updateJobSheetPay, (c) => new UpdateJobSheetPayRequest({
-      ...this.identity(c),
+    return this.frame.post(operations.updateJobSheetPay, (c) => new UpdateJobSheetPayRequest({
+      ...this.frame.identity(c),
       userCode: c.username,
       vehNo,
       cashAmt: cash.value,
@@ -282,7 +284,7 @@ export class JobsheetRepo {
 
   /** Closes the vehicle's job sheet by retail invoice. No data on success. */
   jobSheetCommit(vehNo: string): Promise<Response> {
-    return this.post(operations.jobSheetCommit, (c) => new JobSheetCommitRequest({ ...this.identity(c), userCode: c.username, vehNo }));
+    return this.frame.post(operations.jobSheetCommit, (c) => new JobSheetCommitRequest({ ...this.frame.identity(c), userCode: c.username, vehNo }));
   }
 
   // ---- cash bills and retail invoices ----
@@ -316,8 +318,8 @@ export class JobsheetRepo {
 
   /** Uploads one picture file, whole, in Base64. No data on success. */
   updateJobSheetPicture(base64Code: string, vehNo: string): Promise<Response> {
-    return this.post(operations.updateJobSheetPicture, (c) => new UpdateJobSheetPictureRequest({
-      ...this.identity(c),
+    return this.frame.post(operations.updateJobSheetPicture, (c) => new UpdateJobSheetPictureRequest({
+      ...this.frame.identity(c),
       vehNo,
       userCode: c.username,
       base64Code,
@@ -326,8 +328,8 @@ export class JobsheetRepo {
 
   /** Removes the picture of `fileKey` (absent goes as null). No data on success. */
   removeJobSheetPicture(fileKey: string | undefined, vehNo: string): Promise<Response> {
-    return this.post(operations.removeJobSheetPicture, (c) => new RemoveJobSheetPictureRequest({
-      ...this.identity(c),
+    return this.frame.post(operations.removeJobSheetPicture, (c) => new RemoveJobSheetPictureRequest({
+      ...this.frame.identity(c),
       vehNo,
       userCode: c.username,
       fileKey,
@@ -336,8 +338,8 @@ export class JobsheetRepo {
 
   /** Stores the customer's signature (PNG in Base64, "" when nothing was drawn) on the job sheet. */
   updateJobSheetCustomerSignature(base64Code: string, vehNo: string): Promise<Response> {
-    return this.post(operations.updateJobSheetCustomerSignature, (c) => new UpdateJobSheetCustomerSignatureRequest({
-      ...this.identity(c),
+    return this.frame.post(operations.updateJobSheetCustomerSignature, (c) => new UpdateJobSheetCustomerSignatureRequest({
+      ...this.frame.identity(c),
       vehNo,
       base64Code,
     }));
@@ -345,8 +347,8 @@ export class JobsheetRepo {
 
   /** Stores the customer's signature on a cash bill or retail invoice; the user is the caller's. */
   updateCustomerSignature(args: UpdateCustomerSignatureArgs): Promise<Response> {
-    return this.post(operations.updateCustomerSignature, (c) => new UpdateCustomerSignatureRequest({
-      ...this.identity(c),
+    return this.frame.post(operations.updateCustomerSignature, (c) => new UpdateCustomerSignatureRequest({
+      ...this.frame.identity(c),
       docType: args.docType,
       docDoc: args.docDoc,
       docRef: args.docRef,
@@ -389,12 +391,8 @@ export class JobsheetRepo {
 
   // ---- the frame ----
 
-  private identity(c: Credentials): { wsCodeCrypt: string; caUid: string; caPwd: string } {
-    return { wsCodeCrypt: this.appConfig.wsCodeCrypt, caUid: c.caUid, caPwd: c.caPwd };
-  }
-
-  private async getList(operation: Operation, params: () => QueryParams, wrapper: Wrapper, item: ListItem): Promise<Response> {
-    return JobsheetRepo.settle(operation, await this.frame.getList(operation, params, wrapper.key, item));
+  private getList(operation: Operation, params: () => QueryParams, wrapper: Wrapper, item: ListItem): Promise<Response> {
+    return this.frame.getList(operation, params, wrapper.key, item);
   }
 
   /**
@@ -408,17 +406,6 @@ export class JobsheetRepo {
     const first = (answer.data as { fileName?: string }[] | undefined)?.[0];
     if (first?.fileName === undefined || first.fileName === '') return ServiceCallFrame.failure(operation.defaultText);
     return new Response({ isSuccess: true, data: first.fileName });
-  }
-
-  /** A POST; an answer "False" or "false" with status 200 is a refusal with the default text (the frame's rule). */
-  private async post(operation: Operation, build: Parameters<ServiceCallFrame['post']>[1]): Promise<Response> {
-    return JobsheetRepo.settle(operation, await this.frame.post(operation, build));
-  }
-
-  /** A failure always has a text to show: the default text, or "Please try again later." where there is none. */
-  private static settle(operation: Operation, response: Response): Response {
-    if (response.isSuccess || (response.message !== undefined && response.message !== '')) return response;
-    return ServiceCallFrame.failure(operation.defaultText !== '' ? operation.defaultText : JobsheetRepo.tryAgainLater);
   }
 
   private static refused(message: string): Promise<Response> {

@@ -57,9 +57,7 @@ export class OwnerRepo {
 
   private request(c: Credentials, owner: OwnerEntry, ownerCode: string): RegisterNewOwnerRequest {
     return new RegisterNewOwnerRequest({
-      wsCodeCrypt: this.frame.config.wsCodeCrypt,
-      caUid: c.caUid,
-      caPwd: c.caPwd,
+      ...this.frame.identity(c),
       ownerCode,
       ownerName: owner.ownerName,
       shortName: '',

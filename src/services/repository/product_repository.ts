@@ -416,7 +416,7 @@ export class ProductRepo {
       operations.saveStockPicture,
       (c) =>
         new SaveStockPictureRequest({
-          ...this.identity(c),
+          ...this.frame.identity(c),
           userId: c.username,
           stkCode: args.stkCode,
           base64Code: args.base64Code,
@@ -430,7 +430,7 @@ export class ProductRepo {
       operations.removeStockPicture,
       (c) =>
         new RemoveStockPictureRequest({
-          ...this.identity(c),
+          ...this.frame.identity(c),
           userId: c.username,
           stkCode: args.stkCode,
           fileKey: args.key,
@@ -494,7 +494,7 @@ export class ProductRepo {
       operations.saveStkCount,
       (c) =>
         new SaveStkCountRequest({
-          ...this.identity(c),
+          ...this.frame.identity(c),
           userId: c.username,
           branch: args.branch,
           locCode: args.locCode,
@@ -540,7 +540,7 @@ export class ProductRepo {
       operations.deleteStcDtlByDocRefKey,
       (c) =>
         new DeleteStcDtlByDocRefKeyRequest({
-          ...this.identity(c),
+          ...this.frame.identity(c),
           userId: c.username,
           docDoc: args.docDoc,
           docRef: args.docRef,
@@ -573,13 +573,9 @@ export class ProductRepo {
     );
   }
 
-  private identity(c: Credentials): { wsCodeCrypt: string; caUid: string; caPwd: string } {
-    return { wsCodeCrypt: this.frame.config.wsCodeCrypt, caUid: c.caUid, caPwd: c.caPwd };
-  }
-
   private upkeepValues(c: Credentials, args: StockUpkeepArgs): StockUpkeepValues {
     return {
-      ...this.identity(c),
+      ...this.frame.identity(c),
       userId: c.username,
       stkCode: args.stkCode,
       stkDesc1: args.stkDesc1,

@@ -1,4 +1,4 @@
-import { encodeQueryComponent } from '../../utils/url_encoding';
+import { encodeQueryComponent, UrlEncoding } from '../../utils/url_encoding';
 import { LocalStorage } from '../../utils/local_storage';
 import { AppConfig } from '../api/app_config';
 import { isJsonObject, RecordFormatError } from '../api/model/json_record';
@@ -24,14 +24,18 @@ export class ProfileRepo {
       const caUid = await this.localStorage.getCaUid();
       const caPwd = await this.localStorage.getCaPwd();
       const userId = await this.localStorage.getUserId();
-      const query = ProfileRepo.query([
-        ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
-        ['caUid', caUid],
-        ['caPwd', caPwd],
-        ['appCode', this.appConfig.appCode],
-        ['appId', this.appConfig.appId],
-        ['userId', userId],
-      ]);
+      // Each value encoded as a query component, so that a password holding "&",
+      // "#" or "+" reaches the service as it is stored; plain values are unchanged.
+      const query = UrlEncoding.query(
+        [
+          ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
+          ['caUid', caUid],
+          ['caPwd', caPwd],
+          ['appCode', this.appConfig.appCode],
+          ['appId', this.appConfig.appId],
+          ['userId', userId],
+        ].map(([key, value]) => [key, encodeQueryComponent(value)]),
+      );
       const answer = await this.networking.getData(`GetUserProfile?${query}`);
       if (!answer.isSuccess || !isJsonObject(answer.data)) return ProfileRepo.failure();
       return new Response({ isSuccess: true, data: GetUserProfileResponse.fromJson(answer.data).userProfile });
@@ -39,14 +43,6 @@ export class ProfileRepo {
       if (!(failure instanceof RecordFormatError)) console.debug('ProfileRepo: the profile could not be read');
       return ProfileRepo.failure();
     }
-  }
-
-  /**
-   * Each value encoded as a query component, so that a password holding "&",
-   * "#" or "+" reaches the service as it is stored; plain values are unchanged.
-   */
-  private static query(pairs: ReadonlyArray<readonly [string, string]>): string {
-    return pairs.map(([key, value]) => `${key}=${encodeQueryComponent(value)}`).join('&');
   }
 
   private static failure(): Response {

@@ -94,9 +94,7 @@ export class RatingRepo {
       const nickName = await this.localStorage.getNickName();
       const merchantNo = await this.localStorage.getMerchantDbCode();
       return new RatingRequest({
-        wsCodeCrypt: this.frame.config.wsCodeCrypt,
-        caUid: c.caUid,
-        caPwd: c.caPwd,
+        ...this.frame.identity(c),
         docType: args.docType,
         docDoc: args.docDoc,
         docRef: args.docRef,

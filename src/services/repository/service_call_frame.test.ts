@@ -25,6 +25,7 @@ const answers: Record<string, { status?: number; json?: unknown; text?: string }
   NullData: { json: null },
   Refused: { status: 500, text: '[BLException]Stock \\u000d\\u000a"A1" not found' },
   EmptyRefusal: { status: 500, text: '' },
+  MarkersOnly: { status: 500, text: '[BLException]\\u000d\\u000a' },
   SaveTrue: { text: 'True' },
   SaveFalse: { text: 'False' },
   Savefalse: { text: 'false' },
@@ -141,6 +142,16 @@ describe('POST', () => {
   it('keeps an operation’s own test of the answer', async () => {
     const r = await frame.post({ ...op('SaveOther'), accepts: (d) => d === 'TRUE' }, build);
     expect(r.isSuccess).toBe(false);
+  });
+});
+
+describe('an operation that never shows an empty text', () => {
+  it.each([
+    ['an empty refusal as sent', () => frame.get(op('EmptyRefusal', { rule: 'asSentOrDefault', neverEmpty: true }), () => [])],
+    ['a refusal the cleaning empties', () => frame.get(op('MarkersOnly', { rule: 'cleaned', neverEmpty: true }), () => [])],
+    ['no data and an empty text for it', () => frame.get(op('NullData', { noDataText: '', neverEmpty: true }), () => [])],
+  ])('shows its default text for %s', async (_case, call) => {
+    expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: 'Unable to get stock. Please try again later.' }));
   });
 });
 

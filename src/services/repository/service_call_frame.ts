@@ -1,17 +1,17 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
-import { encodeUriComponent } from '../../utils/url_encoding';
+import { LocalStorage } from '../../utils/local_storage';
+import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../utils/url_encoding';
 import { Networking } from '../api/networking';
 import { AppConfig } from '../api/app_config';
 import { Response } from '../response';
+import { hasNoData, isRefusalText } from '../response_record';
 import { RecordFormatError, readList } from '../api/model/json_record';
 import type { RequestBody } from '../api/model/request_record';
 
 /**
  * A query value that the caller hands over already encoded; it goes in
- * unchanged. Only a character that an encoded value cannot hold (such as
- * "&", "=", "#", a space, or a "%" without two hexadecimal digits) is
- * encoded, so that a value a caller left unencoded stays one value.
+ * unchanged, apart from what `UrlEncoding.completeEncoding` must still encode.
  */
 export class Encoded {
   readonly text: string;
@@ -21,7 +21,7 @@ export class Encoded {
   }
 
   get queryText(): string {
-    return this.text.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-_.!~*'()+%]/gu, (ch) => encodeUriComponent(ch));
+    return UrlEncoding.completeEncoding(this.text);
   }
 }
 
@@ -32,10 +32,17 @@ export type QueryParams = ReadonlyArray<readonly [string, QueryValue]>;
 export type QueryBuilder = (c: Credentials) => QueryParams | Promise<QueryParams>;
 export type BodyBuilder = (c: Credentials) => RequestBody | Promise<RequestBody>;
 
-/** The client-account values of the box "credentials" that one call sends. */
+/** The three keys every request body begins with. */
+export interface RequestIdentity {
+  wsCodeCrypt: string;
+  caUid: string;
+  caPwd: string;
+}
+
+/** The client-account values that one call sends. */
 export interface Credentials {
   caUid: string;
-  /** `caPwdEncode` for a GET, `caPwd` for a POST. */
+  /** For a GET the encoded password (the box's `caPwdEncode`), for a POST the password as stored. */
   caPwd: string;
   /** The signed-in user's login name, read only by calls that send it. */
   username: string;
@@ -49,12 +56,15 @@ function clean(message: string): string {
     .replaceAll('"', '');
 }
 
+/** The message cleaned; the default text when none came. */
+const cleanedOrDefault = (message: string | undefined, fallback: string) => (message === undefined ? fallback : clean(message));
+
 /** How a failure's message is made from the client's message and the operation's default text. */
 export const MessageRule = {
   asSentOrDefault: (message: string | undefined, fallback: string) => message ?? fallback,
-  cleaned: (message: string | undefined, fallback: string) => (message === undefined ? fallback : clean(message)),
-  cleanedOrDefaultWhenAbsent: (message: string | undefined, fallback: string) =>
-    message === undefined ? fallback : clean(message),
+  /** "Cleaned" names no default text; where no message came, the default text stands in. */
+  cleaned: cleanedOrDefault,
+  cleanedOrDefaultWhenAbsent: cleanedOrDefault,
   cleanedOrDefaultWhenAbsentOrEmpty: (message: string | undefined, fallback: string) =>
     message === undefined || message === '' ? fallback : clean(message),
   /** The operation's own text whatever the client said. */
@@ -75,6 +85,13 @@ export interface Operation {
   rule: MessageRuleName;
   /** The call also sends the signed-in user's login name (`username` of the box). */
   sendsUsername?: boolean;
+  /**
+   * Where the client account is read: the box "credentials" (the default), or
+   * the preferences store, which always has one.
+   */
+  credentials?: 'box' | 'preferences';
+  /** A failure never shows an empty text: where the message would be empty or absent, the default text stands in. */
+  neverEmpty?: boolean;
 }
 
 export interface PostOperation extends Operation {
@@ -87,25 +104,29 @@ export interface PostOperation extends Operation {
   requiresData?: boolean;
 }
 
-const isRefusalText = (data: unknown) => data === 'False' || data === 'false';
-const hasNoData = (data: unknown) => data === undefined || data === null || data === '';
-
 /**
  * The frame every workshop repository call follows: the credentials from the
- * box "credentials", one GET or POST through `Networking`, and the mapping of
- * the answer. It never throws and never retries.
+ * box "credentials" (or the preferences store), one GET or POST through
+ * `Networking`, and the mapping of the answer. It never throws and never retries.
  */
 export class ServiceCallFrame {
   readonly networking: Networking;
   readonly config: AppConfig;
+  private readonly localStorage: LocalStorage;
 
-  constructor(networking: Networking = new Networking(), config: AppConfig = new AppConfig()) {
+  constructor(networking: Networking = new Networking(), config: AppConfig = new AppConfig(), localStorage = new LocalStorage()) {
     this.networking = networking;
     this.config = config;
+    this.localStorage = localStorage;
+  }
+
+  /** The client account `op` sends; the box is read at once. */
+  private credentialsOf(op: Operation, kind: 'GET' | 'POST'): Credentials | undefined | Promise<Credentials> {
+    return op.credentials === 'preferences' ? this.preferenceCredentials(kind) : this.readCredentials(kind, op.sendsUsername);
   }
 
   /** The texts an operation sends, or nothing when the box lacks one it reads. */
-  readCredentials(kind: 'GET' | 'POST', sendsUsername = false): Credentials | undefined {
+  private readCredentials(kind: 'GET' | 'POST', sendsUsername = false): Credentials | undefined {
     if (!BoxStore.isBoxOpen(Boxes.credentials)) return undefined;
     const box = BoxStore.box<unknown>(Boxes.credentials);
     const caUid = box.get('caUid');
@@ -115,18 +136,35 @@ export class ServiceCallFrame {
     return { caUid, caPwd, username };
   }
 
-  /** "Method?wsCodeCrypt=…&caUid=…&caPwd=…" and each parameter, its value encoded once. */
-  buildPath(method: string, credentials: Credentials, params: QueryParams): string {
-    const parts = [
-      `wsCodeCrypt=${this.config.wsCodeCrypt}`,
-      `caUid=${credentials.caUid}`,
-      `caPwd=${credentials.caPwd}`,
-      ...params.map(([key, value]) => `${key}=${ServiceCallFrame.queryText(value)}`),
-    ];
-    return `${method}?${parts.join('&')}`;
+  /**
+   * The client account of the preferences store. A GET carries each value
+   * encoded once as a query component, so that any character of it arrives
+   * whole; a POST carries them as they are.
+   */
+  private async preferenceCredentials(kind: 'GET' | 'POST'): Promise<Credentials> {
+    const caUid = await this.localStorage.getCaUid();
+    const caPwd = await this.localStorage.getCaPwd();
+    if (kind === 'POST') return { caUid, caPwd, username: '' };
+    return { caUid: encodeQueryComponent(caUid), caPwd: encodeQueryComponent(caPwd), username: '' };
   }
 
-  static queryText(value: QueryValue): string {
+  /** The identity keys of a request body: the web-service code and the client account as read. */
+  identity(credentials: Credentials): RequestIdentity {
+    return { wsCodeCrypt: this.config.wsCodeCrypt, caUid: credentials.caUid, caPwd: credentials.caPwd };
+  }
+
+  /** "Method?wsCodeCrypt=…&caUid=…&caPwd=…" and each parameter, its value encoded once. */
+  private buildPath(method: string, credentials: Credentials, params: QueryParams): string {
+    const query = UrlEncoding.query([
+      ['wsCodeCrypt', this.config.wsCodeCrypt],
+      ['caUid', credentials.caUid],
+      ['caPwd', credentials.caPwd],
+      ...params.map(([key, value]) => [key, ServiceCallFrame.queryText(value)] as const),
+    ]);
+    return `${method}?${query}`;
+  }
+
+  private static queryText(value: QueryValue): string {
     if (value instanceof Encoded) return value.queryText;
     if (typeof value === 'number') return String(Math.trunc(value));
     return encodeUriComponent(value);
@@ -134,12 +172,12 @@ export class ServiceCallFrame {
 
   /** A GET whose successful answer is handed on as it was decoded. */
   async get(op: Operation, params: QueryBuilder): Promise<Response> {
-    const credentials = this.readCredentials('GET', op.sendsUsername);
-    if (!credentials) return ServiceCallFrame.failure(op.defaultText);
+    const credentials = await this.credentialsOf(op, 'GET');
+    if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const answer = await this.networking.getData(this.buildPath(op.method, credentials, await params(credentials)));
-    if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
+    if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
     if (hasNoData(answer.data)) {
-      return op.noDataIsEmpty ? new Response({ isSuccess: true }) : ServiceCallFrame.failure(op.noDataText ?? op.defaultText);
+      return op.noDataIsEmpty ? new Response({ isSuccess: true }) : ServiceCallFrame.fail(op, op.noDataText ?? op.defaultText);
     }
     return answer;
   }
@@ -160,26 +198,31 @@ export class ServiceCallFrame {
     try {
       return new Response({ isSuccess: true, data: readList(answer.data, key, itemClass) });
     } catch (e) {
-      if (e instanceof RecordFormatError) return ServiceCallFrame.failure(op.defaultText);
+      if (e instanceof RecordFormatError) return ServiceCallFrame.fail(op, op.defaultText);
       throw e;
     }
   }
 
   /** A POST of the request `build` makes from the credentials; a success carries no data. */
   async post(op: PostOperation, build: BodyBuilder): Promise<Response> {
-    const credentials = this.readCredentials('POST', op.sendsUsername);
-    if (!credentials) return ServiceCallFrame.failure(op.defaultText);
+    const credentials = await this.credentialsOf(op, 'POST');
+    if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
     const body = await build(credentials);
     const answer = await this.networking.postData(op.method, body.toJsonText(), {
       'Content-Type': 'application/json',
     });
-    if (!answer.isSuccess) return ServiceCallFrame.failure(MessageRule[op.rule](answer.message, op.defaultText));
+    if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
     const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
-    if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.failure(op.defaultText);
+    if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.fail(op, op.defaultText);
     return new Response({ isSuccess: true });
   }
 
   static failure(message: string): Response {
     return new Response({ isSuccess: false, message });
+  }
+
+  /** A failure of `op` with `message`, or with its default text where `op` never shows an empty one. */
+  static fail(op: Operation, message: string): Response {
+    return ServiceCallFrame.failure(op.neverEmpty && message === '' ? op.defaultText : message);
   }
 }

@@ -163,9 +163,7 @@ export class VehicleRepo {
       VehicleOps.registerNewVehicle,
       (c) =>
         new RegisterNewVehicleRequest({
-          wsCodeCrypt: this.frame.config.wsCodeCrypt,
-          caUid: c.caUid,
-          caPwd: c.caPwd,
+          ...this.frame.identity(c),
           vehNo: vehicle.vehNo.replace(/\s+/g, '').toUpperCase(),
           model: vehicle.model,
           made: vehicle.made,

@@ -2,11 +2,12 @@ import { AppConfig } from '../../../services/api/app_config';
 import { RecordFormatError, readList } from '../../../services/api/model/json_record';
 import type { RequestBody } from '../../../services/api/model/request_record';
 import { LoginPhone } from '../../../utils/dialling_code';
-import { encodeUriComponent } from '../../../utils/url_encoding';
+import { encodeUriComponent, UrlEncoding } from '../../../utils/url_encoding';
 import { LocalStorage } from '../../utils/local_storage';
 import { GetPackageDetlListResponse, PackageDetl, RegisterConsumerUserToMerchantResponse, VelmorConsumerInvitationRequest } from '../model/auth_model';
 import { Networking } from '../networking';
 import { Response } from '../response';
+import { hasNoData, isRefusalText } from '../../../services/response_record';
 
 /**
  * The shared library's account service: the enrolment package list, the
@@ -29,11 +30,15 @@ export class AuthRepo {
   async getPackageDetlList(): Promise<Response> {
     const caUid = await this.localStorage.getCaUid();
     const caPwdEncode = await this.localStorage.getCaPwdEncode();
-    const answer = await this.networking.getData(
-      `GetPackageDetlList?wsCodeCrypt=${this.appConfig.wsCodeCrypt}&caUid=${encodeUriComponent(caUid)}&caPwd=${caPwdEncode}` +
-        '&diCode=null&packageCode=null',
-    );
-    if (!answer.isSuccess || AuthRepo.hasNoData(answer.data)) return AuthRepo.failure(AuthRepo.noRecords);
+    const query = UrlEncoding.query([
+      ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
+      ['caUid', encodeUriComponent(caUid)],
+      ['caPwd', caPwdEncode],
+      ['diCode', 'null'],
+      ['packageCode', 'null'],
+    ]);
+    const answer = await this.networking.getData(`GetPackageDetlList?${query}`);
+    if (!answer.isSuccess || hasNoData(answer.data)) return AuthRepo.failure(AuthRepo.noRecords);
     try {
       const list = readList(answer.data, GetPackageDetlListResponse.key, PackageDetl);
       return new Response({ isSuccess: true, data: list });
@@ -89,7 +94,7 @@ export class AuthRepo {
       longitude: '999',
     });
     const answer = await this.post('RegisterConsumerUserToMerchant', body);
-    if (!answer.isSuccess || AuthRepo.hasNoData(answer.data) || AuthRepo.isFalse(answer.data)) {
+    if (!answer.isSuccess || hasNoData(answer.data) || isRefusalText(answer.data)) {
       return AuthRepo.failure(AuthRepo.merchantInviteFailed);
     }
     return new Response({ isSuccess: true, message: AuthRepo.registered });
@@ -132,7 +137,7 @@ export class AuthRepo {
       email: empty,
     });
     const answer = await this.post('VelmorConsumerInvitation', body);
-    if (!answer.isSuccess || answer.data === undefined || answer.data === null || AuthRepo.isFalse(answer.data)) {
+    if (!answer.isSuccess || answer.data === undefined || answer.data === null || isRefusalText(answer.data)) {
       return AuthRepo.failure(AuthRepo.invitationFailed);
     }
     if (AuthRepo.isEmpty(answer.data)) return AuthRepo.failure(AuthRepo.phoneRegistered);
@@ -152,15 +157,6 @@ export class AuthRepo {
     if (Array.isArray(data)) return data.length === 0;
     if (typeof data === 'object' && data !== null) return Object.keys(data).length === 0;
     return false;
-  }
-
-  private static hasNoData(data: unknown): boolean {
-    return data === undefined || data === null || data === '';
-  }
-
-  /** The service's refusal of a POST; a success it is not. */
-  private static isFalse(data: unknown): boolean {
-    return data === 'False' || data === 'false';
   }
 
   private static failure(message: string): Response {

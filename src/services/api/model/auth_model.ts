@@ -1,4 +1,4 @@
-import { encodeQueryComponent, encodeUriComponent } from '../../../utils/url_encoding';
+import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../../utils/url_encoding';
 import { jsonRecord, listWrapper } from './json_record';
 import { requestRecord } from './request_record';
 import { RegisteredMerchantProfile } from './registered_merchant_profile';
@@ -91,7 +91,7 @@ export class VelmorConsumerLoginResetPwdQuery {
   /** "wsCodeCrypt=…&caUid=…&…&regId=". */
   toQuery(): string {
     const sent = this.sentValues();
-    return VelmorConsumerLoginResetPwdQuery.keys.map((key) => `${key}=${sent[key]}`).join('&');
+    return UrlEncoding.query(VelmorConsumerLoginResetPwdQuery.keys.map((key) => [key, sent[key]]));
   }
 }
 
