@@ -7,6 +7,8 @@ import { buildDemoServer } from '../../../demo-server/server.ts';
 import type { MethodRegistry } from '../../../demo-server/registry.ts';
 import { BuildSettings } from '../../app/build_settings';
 import { BoxStore } from '../../platform/box_store';
+import { platformPreferences, setPreferencesBackend } from '../../platform/preferences';
+import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
 import { Boxes, encryptedCredentialKeys } from '../../platform/box_names';
 import { encodeQueryComponent } from '../../utils/url_encoding';
 import { jsonRecord } from '../api/model/json_record';
@@ -114,6 +116,25 @@ describe('GET', () => {
     const r = await frame.get(op('Items'), () => []);
     expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: 'Unable to get stock. Please try again later.' }));
     expect(((await (await fetch(`${origin}/__demo/log`)).json()) as unknown[]).length).toBe(before);
+  });
+});
+
+describe('a request that cannot be prepared', () => {
+  it('fails with the default text instead of throwing', async () => {
+    const refused = () => Promise.reject(new Error('store unavailable'));
+    forgetPreferenceHandleForTests();
+    setPreferencesBackend({ keys: refused, get: refused, set: refused, remove: refused });
+    try {
+      const r = await frame.get(op('Items', { credentials: 'preferences' }), () => []);
+      expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: 'Unable to get stock. Please try again later.' }));
+    } finally {
+      setPreferencesBackend(platformPreferences);
+      forgetPreferenceHandleForTests();
+    }
+    const thrown = await frame.post(op('SaveTrue'), () => {
+      throw new Error('no body');
+    });
+    expect(thrown).toEqual(expect.objectContaining({ isSuccess: false, message: 'Unable to get stock. Please try again later.' }));
   });
 });
 

@@ -172,9 +172,12 @@ export class ServiceCallFrame {
 
   /** A GET whose successful answer is handed on as it was decoded. */
   async get(op: Operation, params: QueryBuilder): Promise<Response> {
-    const credentials = await this.credentialsOf(op, 'GET');
-    if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
-    const answer = await this.networking.getData(this.buildPath(op.method, credentials, await params(credentials)));
+    const path = await ServiceCallFrame.prepared(async () => {
+      const credentials = await this.credentialsOf(op, 'GET');
+      return credentials && this.buildPath(op.method, credentials, await params(credentials));
+    });
+    if (path === undefined) return ServiceCallFrame.fail(op, op.defaultText);
+    const answer = await this.networking.getData(path);
     if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
     if (hasNoData(answer.data)) {
       return op.noDataIsEmpty ? new Response({ isSuccess: true }) : ServiceCallFrame.fail(op, op.noDataText ?? op.defaultText);
@@ -205,16 +208,33 @@ export class ServiceCallFrame {
 
   /** A POST of the request `build` makes from the credentials; a success carries no data. */
   async post(op: PostOperation, build: BodyBuilder): Promise<Response> {
-    const credentials = await this.credentialsOf(op, 'POST');
-    if (!credentials) return ServiceCallFrame.fail(op, op.defaultText);
-    const body = await build(credentials);
-    const answer = await this.networking.postData(op.method, body.toJsonText(), {
+    const body = await ServiceCallFrame.prepared(async () => {
+      const credentials = await this.credentialsOf(op, 'POST');
+      return credentials && (await build(credentials)).toJsonText();
+    });
+    if (body === undefined) return ServiceCallFrame.fail(op, op.defaultText);
+    const answer = await this.networking.postData(op.method, body, {
       'Content-Type': 'application/json',
     });
     if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
     const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
     if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.fail(op, op.defaultText);
     return new Response({ isSuccess: true });
+  }
+
+  /**
+   * What a request needs before it is sent (the client account, the
+   * settings it reads, its query or body), or nothing when any of it is
+   * missing or cannot be read: the operation then fails with its default
+   * text instead of throwing to its screen.
+   */
+  private static async prepared(make: () => Promise<string | undefined>): Promise<string | undefined> {
+    try {
+      return await make();
+    } catch (e) {
+      console.debug('A request could not be prepared:', e instanceof Error ? e.name : typeof e);
+      return undefined;
+    }
   }
 
   static failure(message: string): Response {
