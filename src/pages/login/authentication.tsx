@@ -1,10 +1,9 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useNavigator } from '../../router/navigator_view';
 import { ImagesConstant } from '../../utils/images_constant';
 import { useScreenUtil } from '../../utils/screen_util';
 import { AuthenticationFlow } from './authentication_flow';
-import { ScreenSetup } from './sign_in_layout';
 import { ThreeBounceSpinner } from './sign_in_spinners';
 import './sign_in.css';
 
@@ -17,8 +16,6 @@ export default function Authentication() {
   const navigator = useNavigator();
   const screen = useScreenUtil();
   const started = useRef(false);
-
-  useLayoutEffect(() => ScreenSetup.ensure(), []);
 
   useEffect(() => {
     if (started.current) return;

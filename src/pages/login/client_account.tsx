@@ -12,11 +12,9 @@ import { useScreenUtil } from '../../utils/screen_util';
 import { ClientAccountSave } from './client_account_save';
 import { LoginValidators } from './login_validators';
 import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
-import { ScreenSetup, SignInLayout, type SignInSizes } from './sign_in_layout';
+import { SignInLayout, type SignInSizes } from './sign_in_layout';
 import { FoldingCubeSpinner } from './sign_in_spinners';
 import './sign_in.css';
-
-ScreenSetup.ensure();
 
 /**
  * The hidden client-account page: with a URL typed, that URL is stored as the

@@ -14,14 +14,12 @@ import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
 import { useScreenUtil } from '../../utils/screen_util';
 import { PageBaseClass } from '../../base/page_base_class';
-import { ScreenSetup, SignInLayout, type SignInSizes } from './sign_in_layout';
+import { SignInLayout, type SignInSizes } from './sign_in_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
 import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
 import { FoldingCubeSpinner } from './sign_in_spinners';
 import './sign_in.css';
-
-ScreenSetup.ensure();
 
 /**
  * The member's sign-in page. From 600 logical pixels of width it shows the

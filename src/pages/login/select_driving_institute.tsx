@@ -6,11 +6,8 @@ import type { RegisteredMerchantProfile } from '../../services/api/model/auth_mo
 import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
 import { useScreenUtil } from '../../utils/screen_util';
-import { ScreenSetup } from './sign_in_layout';
 import { WorkshopList } from './workshop_list';
 import './sign_in.css';
-
-ScreenSetup.ensure();
 
 /**
  * The workshop selection: stores the member's workshops in the box "di_list"

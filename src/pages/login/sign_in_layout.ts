@@ -1,5 +1,3 @@
-import { ScreenUtil } from '../../utils/screen_util';
-
 /** Sizes of one layout of the sign-in and client-account pages, in logical pixels. */
 export interface SignInSizes {
   text: number;
@@ -20,20 +18,5 @@ export class SignInLayout {
 
   static isTablet(availableWidth: number): boolean {
     return availableWidth >= SignInLayout.tabletMinWidth;
-  }
-}
-
-/**
- * The screen-size scaling: set up from the window once, before the first
- * screen is drawn, and kept in step with the window from then on for the
- * whole app.
- */
-export class ScreenSetup {
-  private static started = false;
-
-  static ensure(): void {
-    if (ScreenSetup.started || typeof window === 'undefined') return;
-    ScreenSetup.started = true;
-    ScreenUtil.listenToWindow(window);
   }
 }
