@@ -13,6 +13,7 @@ import { ClientAccountSave } from './client_account_save';
 import { LoginValidators } from './login_validators';
 import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
+import { useTabletLayout } from './tablet_layout';
 import { FoldingCubeSpinner } from './sign_in_spinners';
 import './sign_in.css';
 
@@ -23,7 +24,7 @@ import './sign_in.css';
  */
 export default function ClientAccount({ data }: { data?: string }) {
   const screen = useScreenUtil();
-  const tablet = SignInLayout.isTablet(screen.screenWidth);
+  const tablet = useTabletLayout();
   const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
   return (
     <IonPage data-page="ClientAccount" data-layout={tablet ? 'tablet' : 'phone'}>

@@ -15,6 +15,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { useScreenUtil } from '../../utils/screen_util';
 import { PageBaseClass } from '../../base/page_base_class';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
+import { useTabletLayout } from './tablet_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
 import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
@@ -28,7 +29,7 @@ import './sign_in.css';
  */
 export default function Login() {
   const screen = useScreenUtil();
-  const tablet = SignInLayout.isTablet(screen.screenWidth);
+  const tablet = useTabletLayout();
   const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
   return (
     <IonPage data-page="Login" data-layout={tablet ? 'tablet' : 'phone'}>

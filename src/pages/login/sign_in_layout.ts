@@ -9,14 +9,7 @@ export interface SignInSizes {
   sideMargin: number;
 }
 
-/** The phone and the tablet layout of the sign-in screens; the tablet one from 600 logical pixels of width. */
+/** The phone and the tablet sizes of the sign-in screens. */
 export class SignInLayout {
-  static readonly tabletMinWidth = 600;
-
   static readonly phone: SignInSizes = { text: 16, small: 14, icon: 22, gap: 8, cardPadding: 20, cardMaxWidth: 480, sideMargin: 16 };
-  static readonly tablet: SignInSizes = { text: 22, small: 18, icon: 32, gap: 20, cardPadding: 48, cardMaxWidth: 640, sideMargin: 48 };
-
-  static isTablet(availableWidth: number): boolean {
-    return availableWidth >= SignInLayout.tabletMinWidth;
-  }
-}
+  static readonly tablet: SignInSizes = { text: 22, small: 18, icon: 32, gap: 20, cardPadding: 48, cardMaxWidth: 640, sideMargin: 48 };}

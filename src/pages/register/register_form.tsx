@@ -16,7 +16,8 @@ import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
 import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
-import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { useTabletLayout } from '../login/tablet_layout';
 
 const texts = RegisterFormSubmission.texts;
 const required = RegisterFormSubmission.required;

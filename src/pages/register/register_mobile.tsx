@@ -7,7 +7,8 @@ import { DiallingCodePicker } from '../../utils/dialling_code_picker';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
 import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
-import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { useTabletLayout } from '../login/tablet_layout';
 import { RegisterMobileSubmission } from './verification_code';
 
 /** First sign-up step: the dialling code and the mobile number; NEXT asks for the SMS code. */

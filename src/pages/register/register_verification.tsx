@@ -6,7 +6,8 @@ import { useNavigator } from '../../router/navigator_view';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
 import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
-import { SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { useTabletLayout } from '../login/tablet_layout';
 import { VerificationState } from './verification_code';
 
 /** Second sign-up step: the code of the SMS, compared with the one the service answered; resend with a countdown. */

@@ -16,24 +16,13 @@ export interface SignUpSizes {
   sideMargin: number;
 }
 
-/** The phone and the tablet layout of the sign-up screens; the tablet one from 600 logical pixels of width. */
+/** The phone and the tablet sizes of the sign-up screens. */
 export class SignUpLayout {
-  static readonly tabletMinWidth = 600;
   static readonly red = '#F44336';
   static readonly green = '#4CAF50';
 
   static readonly phone: SignUpSizes = { text: 16, small: 14, icon: 22, gap: 10, maxWidth: 480, sideMargin: 20 };
   static readonly tablet: SignUpSizes = { text: 20, small: 17, icon: 30, gap: 16, maxWidth: 640, sideMargin: 48 };
-
-  static isTablet(availableWidth: number): boolean {
-    return availableWidth >= SignUpLayout.tabletMinWidth;
-  }
-}
-
-/** Whether the page shows its tablet layout, following the window's width. */
-export function useTabletLayout(): boolean {
-  const screen = useScreenUtil();
-  return SignUpLayout.isTablet(screen.screenWidth);
 }
 
 /** The app bar of the sign-up screens: the way back, and a text or the logo as title. */
