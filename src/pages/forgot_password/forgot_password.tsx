@@ -9,7 +9,7 @@ import { Form, useFormState } from '../../utils/form_state';
 import { ImagesConstant } from '../../utils/images_constant';
 import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from '../register/sign_up_field';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { BusySpinner, SignUpLayout } from '../register/sign_up_layout';
 import { useTabletLayout } from '../login/tablet_layout';
 import { ForgotPasswordSubmission } from './forgot_password_submission';
@@ -62,7 +62,7 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
   const card = (
     <div className="sign-up-card" style={{ padding: sizes.gap * 2, maxWidth: sizes.maxWidth, margin: '0 auto' }}>
       <Form state={form} onSubmit={() => void submit()}>
-        <SignUpField
+        <AccountField
           name="phone"
           label="Phone"
           icon={personOutline}

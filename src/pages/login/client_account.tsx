@@ -11,7 +11,7 @@ import { LocalStorage } from '../../utils/local_storage';
 import { useScreenUtil } from '../../utils/screen_util';
 import { ClientAccountSave } from './client_account_save';
 import { LoginValidators } from './login_validators';
-import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
+import { AccountField, dropFocus, dropFocusOutsideFields } from './account_field';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
 import { useTabletLayout } from './tablet_layout';
 import { FoldingCubeSpinner } from './sign_in_spinners';
@@ -104,7 +104,7 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
     <div className="sign-in-card" style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}>
       <Form state={form} onSubmit={() => void submit()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
-          <SignInField
+          <AccountField
             name="clientAccountId"
             label="Client Account ID"
             icon={personCircleOutline}
@@ -117,13 +117,14 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
             fontSize={sizes.text}
             iconSize={sizes.icon}
           />
-          <SignInField
+          <AccountField
             name="clientAccountPassword"
             label="Client Account Password"
             icon={lockClosedOutline}
             value={password}
             onChange={setPassword}
             hidden={hidePassword}
+            autocomplete="current-password"
             onToggleHidden={() => setHidePassword((hide) => !hide)}
             focusNode={focus.password}
             validator={LoginValidators.password}
@@ -135,7 +136,7 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
               Connected CA: {connected}
             </p>
           )}
-          <SignInField
+          <AccountField
             name="url"
             label="URL"
             icon={globeOutline}

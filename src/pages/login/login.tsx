@@ -18,7 +18,7 @@ import { SignInLayout, type SignInSizes } from './sign_in_layout';
 import { useTabletLayout } from './tablet_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
-import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
+import { AccountField, dropFocus, dropFocusOutsideFields } from './account_field';
 import { FoldingCubeSpinner } from './sign_in_spinners';
 import './sign_in.css';
 
@@ -157,7 +157,7 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
     >
       <Form state={form} onSubmit={() => void submitLogin()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
-          <SignInField
+          <AccountField
             name="phone"
             label="Phone"
             icon={personOutline}
@@ -171,13 +171,14 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
             fontSize={sizes.text}
             iconSize={sizes.icon}
           />
-          <SignInField
+          <AccountField
             name="password"
             label="Password"
             icon={lockClosedOutline}
             value={password}
             onChange={setPassword}
             hidden={hidePassword}
+            autocomplete="current-password"
             onToggleHidden={() => setHidePassword((hide) => !hide)}
             focusNode={focus.password}
             validator={LoginValidators.password}

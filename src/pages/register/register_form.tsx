@@ -15,7 +15,7 @@ import { useScreenUtil } from '../../utils/screen_util';
 import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
 import { useTabletLayout } from '../login/tablet_layout';
 
@@ -222,13 +222,13 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
           </div>
           <Form state={form} onSubmit={() => void submit()}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
-              <SignUpField name="loginId" label="Login ID" icon={phonePortraitOutline} keyboard="tel" value={loginId} onChange={() => undefined} disabled validator={required(texts.phone)} {...field} />
-              <SignUpField name="icNo" label="IC/Passport" icon={cardOutline} value={values.icNo} onChange={set('icNo')} validator={required(texts.icNo)} filled focusNode={focus.icNo} enterKeyHint="next" onEnter={next(focus.icNo, focus.name)} {...field} />
-              <SignUpField name="name" label="Name on IC/Passport" icon={personOutline} value={values.name} onChange={set('name')} upperCase={!tablet} validator={required(texts.name)} focusNode={focus.name} enterKeyHint="next" onEnter={next(focus.name, focus.nickName)} {...field} />
-              <SignUpField name="nickName" label="Nick name" icon={personOutline} value={values.nickName} onChange={set('nickName')} validator={required(texts.nickName)} focusNode={focus.nickName} enterKeyHint="next" onEnter={next(focus.nickName, focus.email)} {...field} />
-              <SignUpField name="email" label="Email" icon={mailOutline} keyboard="email" value={values.email} onChange={set('email')} focusNode={focus.email} enterKeyHint="next" onEnter={next(focus.email, tablet ? focus.password : focus.postcode)} {...field} />
-              <SignUpField name="postcode" label="Postcode" icon={homeOutline} value={values.postcode} onChange={set('postcode')} validator={required(texts.postcode)} focusNode={focus.postcode} enterKeyHint="next" onEnter={next(focus.postcode, focus.password)} {...field} />
-              <SignUpField
+              <AccountField name="loginId" label="Login ID" icon={phonePortraitOutline} keyboard="tel" value={loginId} onChange={() => undefined} disabled validator={required(texts.phone)} {...field} />
+              <AccountField name="icNo" label="IC/Passport" icon={cardOutline} value={values.icNo} onChange={set('icNo')} validator={required(texts.icNo)} filled focusNode={focus.icNo} enterKeyHint="next" onEnter={next(focus.icNo, focus.name)} {...field} />
+              <AccountField name="name" label="Name on IC/Passport" icon={personOutline} value={values.name} onChange={set('name')} upperCase={!tablet} validator={required(texts.name)} focusNode={focus.name} enterKeyHint="next" onEnter={next(focus.name, focus.nickName)} {...field} />
+              <AccountField name="nickName" label="Nick name" icon={personOutline} value={values.nickName} onChange={set('nickName')} validator={required(texts.nickName)} focusNode={focus.nickName} enterKeyHint="next" onEnter={next(focus.nickName, focus.email)} {...field} />
+              <AccountField name="email" label="Email" icon={mailOutline} keyboard="email" value={values.email} onChange={set('email')} focusNode={focus.email} enterKeyHint="next" onEnter={next(focus.email, tablet ? focus.password : focus.postcode)} {...field} />
+              <AccountField name="postcode" label="Postcode" icon={homeOutline} value={values.postcode} onChange={set('postcode')} validator={required(texts.postcode)} focusNode={focus.postcode} enterKeyHint="next" onEnter={next(focus.postcode, focus.password)} {...field} />
+              <AccountField
                 name="password"
                 label="Password"
                 icon={lockClosedOutline}
@@ -236,13 +236,14 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
                 onChange={set('password')}
                 validator={required(texts.password)}
                 hidden={hidden.password}
+                autocomplete="new-password"
                 onToggleHidden={() => setHidden((h) => ({ ...h, password: !h.password }))}
                 focusNode={focus.password}
                 enterKeyHint="next"
                 onEnter={next(focus.password, focus.confirmPassword)}
                 {...field}
               />
-              <SignUpField
+              <AccountField
                 name="confirmPassword"
                 label="Confirm password"
                 icon={lockClosedOutline}
@@ -250,6 +251,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
                 onChange={set('confirmPassword')}
                 validator={required(texts.confirmPassword)}
                 hidden={hidden.confirmPassword}
+                autocomplete="new-password"
                 onToggleHidden={() => setHidden((h) => ({ ...h, confirmPassword: !h.confirmPassword }))}
                 focusNode={focus.confirmPassword}
                 enterKeyHint="done"

@@ -6,7 +6,7 @@ import { DiallingCodes } from '../../utils/dialling_code';
 import { DiallingCodePicker } from '../../utils/dialling_code_picker';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
 import { useTabletLayout } from '../login/tablet_layout';
 import { RegisterMobileSubmission } from './verification_code';
@@ -54,7 +54,7 @@ export default function RegisterMobile() {
                 }}
               />
               <div style={{ flex: 1 }}>
-                <SignUpField
+                <AccountField
                   name="phone"
                   placeholder="Phone"
                   keyboard="tel"

@@ -5,7 +5,7 @@ import { RegisterFormArgs, type SignUpArguments } from '../../router/route_args'
 import { useNavigator } from '../../router/navigator_view';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
 import { useTabletLayout } from '../login/tablet_layout';
 import { VerificationState } from './verification_code';
@@ -35,7 +35,7 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
   const resend = (
     <button
       type="button"
-      className="sign-up-icon-button"
+      className="account-icon-button"
       aria-label="Resend code"
       disabled={!state.canResend}
       onClick={() => void state.resend()}
@@ -53,7 +53,7 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
             SMS has been sent to your phone. Please enter your verification code.
           </p>
           <Form state={form} onSubmit={next}>
-            <SignUpField
+            <AccountField
               name="code"
               keyboard="tel"
               value={entered}

@@ -5,6 +5,7 @@ import { BackButton } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { ImagesConstant } from '../../utils/images_constant';
 import { useScreenUtil } from '../../utils/screen_util';
+import './sign_up.css';
 
 /** Sizes of one layout of the sign-up screens, in logical pixels. */
 export interface SignUpSizes {

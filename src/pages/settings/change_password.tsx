@@ -10,7 +10,7 @@ import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from '../register/sign_up_field';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { BusySpinner, SignUpLayout } from '../register/sign_up_layout';
 import { CardHeight, ChangePasswordSubmission } from './change_password_submission';
 import '../register/sign_up.css';
@@ -64,7 +64,7 @@ export default function ChangePassword() {
   };
 
   const passwordField = (name: Field, label: string, validator: (v: string) => string | null, nextFocus?: FocusNode) => (
-    <SignUpField
+    <AccountField
       name={name}
       label={label}
       icon={lockClosedOutline}
@@ -72,6 +72,7 @@ export default function ChangePassword() {
       onChange={(text) => setValues((v) => ({ ...v, [name]: text }))}
       validator={validator}
       hidden={hidden[name]}
+      autocomplete="new-password"
       onToggleHidden={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
       focusNode={focus[name]}
       enterKeyHint={nextFocus ? 'next' : 'done'}
