@@ -9,8 +9,10 @@ import { Form, useFormState } from '../../utils/form_state';
 import { ImagesConstant } from '../../utils/images_constant';
 import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
+import { FormError } from '../login/form_error';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
-import { BusySpinner, SignUpLayout } from '../register/sign_up_layout';
+import { SignUpLayout } from '../register/sign_up_layout';
+import { BusySpinner } from '../login/sign_in_spinners';
 import { useTabletLayout } from '../login/tablet_layout';
 import { ForgotPasswordSubmission } from './forgot_password_submission';
 import '../register/sign_up.css';
@@ -60,7 +62,7 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
     />
   );
   const card = (
-    <div className="sign-up-card" style={{ padding: sizes.gap * 2, maxWidth: sizes.maxWidth, margin: '0 auto' }}>
+    <div className="account-card" style={{ padding: sizes.gap * 2, maxWidth: sizes.maxWidth, margin: '0 auto' }}>
       <Form state={form} onSubmit={() => void submit()}>
         <AccountField
           name="phone"
@@ -79,12 +81,8 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
       <p className="sign-up-intro" style={{ fontSize: sizes.small }}>
         You will receive an SMS notification with your new password.
       </p>
-      {!tablet && errorText !== '' && (
-        <p className="sign-up-error" role="alert" style={{ fontSize: sizes.small }}>
-          {errorText}
-        </p>
-      )}
-      <div className="sign-up-button-row">
+      {!tablet && <FormError text={errorText} fontSize={sizes.small} />}
+      <div className="account-button-row">
         {busy ? (
           <BusySpinner />
         ) : (
@@ -92,7 +90,7 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
         )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <button type="button" className="sign-up-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.pop()}>
+        <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.pop()}>
           GO BACK
         </button>
       </div>

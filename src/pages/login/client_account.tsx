@@ -14,7 +14,8 @@ import { LoginValidators } from './login_validators';
 import { AccountField, dropFocus, dropFocusOutsideFields } from './account_field';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
 import { useTabletLayout } from './tablet_layout';
-import { FoldingCubeSpinner } from './sign_in_spinners';
+import { FormError } from './form_error';
+import { BusySpinner } from './sign_in_spinners';
 import './sign_in.css';
 
 /**
@@ -101,7 +102,7 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
   };
 
   return (
-    <div className="sign-in-card" style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}>
+    <div className="account-card" style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}>
       <Form state={form} onSubmit={() => void submit()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
           <AccountField
@@ -151,22 +152,18 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
             iconSize={sizes.icon}
           />
         </div>
-        {errorText !== '' && (
-          <p className="sign-in-error" role="alert" style={{ fontSize: sizes.small }}>
-            {errorText}
-          </p>
-        )}
-        <div className="sign-in-main-button">
+        <FormError text={errorText} fontSize={sizes.small} />
+        <div className="account-button-row">
           {loading ? (
-            <FoldingCubeSpinner color={ColorConstant.primaryColor} size={50} />
+            <BusySpinner />
           ) : (
-            <IonButton type="button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submit()}>
+            <IonButton type="button" className="sign-in-button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submit()}>
               SAVE
             </IonButton>
           )}
         </div>
         <div style={{ textAlign: 'center' }}>
-          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={leave}>
+          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={leave}>
             GO BACK
           </button>
         </div>

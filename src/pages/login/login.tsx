@@ -19,7 +19,8 @@ import { useTabletLayout } from './tablet_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
 import { AccountField, dropFocus, dropFocusOutsideFields } from './account_field';
-import { FoldingCubeSpinner } from './sign_in_spinners';
+import { FormError } from './form_error';
+import { BusySpinner } from './sign_in_spinners';
 import './sign_in.css';
 
 /**
@@ -151,7 +152,7 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
 
   return (
     <div
-      className="sign-in-card"
+      className="account-card"
       style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}
       data-position={positionKnown === undefined ? undefined : positionKnown ? 'known' : 'unknown'}
     >
@@ -187,26 +188,22 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
           />
         </div>
         <div style={{ textAlign: 'right' }}>
-          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('ForgotPassword')}>
+          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('ForgotPassword')}>
             Forgot Password?
           </button>
         </div>
-        {errorText !== '' && (
-          <p className="sign-in-error" role="alert" style={{ fontSize: sizes.small }}>
-            {errorText}
-          </p>
-        )}
-        <div className="sign-in-main-button">
+        <FormError text={errorText} fontSize={sizes.small} />
+        <div className="account-button-row">
           {busy ? (
-            <FoldingCubeSpinner color={ColorConstant.primaryColor} size={50} />
+            <BusySpinner />
           ) : (
-            <IonButton type="button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submitLogin()}>
+            <IonButton type="button" className="sign-in-button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submitLogin()}>
               LOGIN
             </IonButton>
           )}
         </div>
         <div style={{ textAlign: 'center' }}>
-          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('RegisterMobile')}>
+          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('RegisterMobile')}>
             SIGN UP
           </button>
         </div>

@@ -15,8 +15,10 @@ import { useScreenUtil } from '../../utils/screen_util';
 import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
+import { FormError } from '../login/form_error';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
-import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { BusySpinner } from '../login/sign_in_spinners';
 import { useTabletLayout } from '../login/tablet_layout';
 
 const texts = RegisterFormSubmission.texts;
@@ -260,12 +262,8 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
               />
             </div>
           </Form>
-          {errorText !== '' && (
-            <p className="sign-up-error" role="alert" style={{ fontSize: sizes.small }}>
-              {errorText}
-            </p>
-          )}
-          <div className="sign-up-button-row">
+          <FormError text={errorText} fontSize={sizes.small} />
+          <div className="account-button-row">
             {submitting ? (
               <BusySpinner color="#2196F3" />
             ) : (

@@ -69,7 +69,7 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
           <p className="sign-up-message" data-testid="verification-message" style={{ color: colour, fontSize: sizes.small }}>
             {state.line}
           </p>
-          <div className="sign-up-button-row">
+          <div className="account-button-row">
             <StadiumButton color={SignUpLayout.red} text="NEXT" onPressed={next} minWidth={tablet ? 260 : 200} minHeight={44} />
           </div>
         </SignUpColumn>

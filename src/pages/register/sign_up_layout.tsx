@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { FoldingCubeSpinner } from '../login/sign_in_spinners';
 import { BackButton } from '../../router/navigator_view';
-import { ColorConstant } from '../../utils/color_constant';
 import { ImagesConstant } from '../../utils/images_constant';
 import { useScreenUtil } from '../../utils/screen_util';
 import './sign_up.css';
@@ -45,11 +43,6 @@ export function SignUpHeader({ title }: { title?: string }) {
       </IonToolbar>
     </IonHeader>
   );
-}
-
-/** What stands in a form's main button while its request runs. */
-export function BusySpinner({ color = ColorConstant.primaryColor }: { color?: string }) {
-  return <FoldingCubeSpinner color={color} size={50} />;
 }
 
 /** A centred column of the page's width at most. */

@@ -11,9 +11,10 @@ import { Form, useFormState } from '../../utils/form_state';
 import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
-import { BusySpinner, SignUpLayout } from '../register/sign_up_layout';
+import { SignUpLayout } from '../register/sign_up_layout';
+import { BusySpinner } from '../login/sign_in_spinners';
 import { CardHeight, ChangePasswordSubmission } from './change_password_submission';
-import '../register/sign_up.css';
+import '../login/account_forms.css';
 
 const texts = ChangePasswordSubmission.texts;
 const required = ChangePasswordSubmission.required;
@@ -95,7 +96,7 @@ export default function ChangePassword() {
       <IonContent style={{ '--background': ColorConstant.primaryColor } as CSSProperties} onClick={(e) => dropFocusOutsideFields(e.target)}>
         <div style={{ padding: sizes.sideMargin, maxWidth: 640, margin: '0 auto' }}>
           <div
-            className="sign-up-card"
+            className="account-card"
             data-testid="change-password-card"
             data-height={cardHeight}
             style={{ minHeight: screen.sh(cardHeight), padding: sizes.gap * 2, transition: `min-height 1.5s ${elasticOut}` }}
@@ -107,7 +108,7 @@ export default function ChangePassword() {
                 {passwordField('confirmation', 'Confirm new password', required(texts.confirmPassword))}
               </div>
             </Form>
-            <div className="sign-up-button-row">
+            <div className="account-button-row">
               {loading ? (
                 <BusySpinner />
               ) : (

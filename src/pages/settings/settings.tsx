@@ -8,7 +8,7 @@ import { DeviceInfo } from '../../utils/device_info';
 import { LoadingModel } from '../../utils/loading_model';
 import { LocalStorage } from '../../utils/local_storage';
 import { FourthTap } from './fourth_tap';
-import '../register/sign_up.css';
+import '../login/account_forms.css';
 
 /**
  * The account settings of the profile screen's second tab: change password,
@@ -116,7 +116,7 @@ export function Settings() {
 
   return (
     <div className="settings-list" style={{ position: 'relative' }} data-testid="settings">
-      <div className="sign-up-card" style={{ overflow: 'hidden' }}>
+      <div className="account-card" style={{ overflow: 'hidden' }}>
         <IonList lines="full" style={{ padding: 0 }}>
           <SettingsRow icon={lockClosedOutline} title="Change password" onClick={() => void navigator.push('ChangePassword')} />
           <SettingsRow icon={exitOutline} title="Logout" onClick={logout} />
