@@ -14,6 +14,7 @@ import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
 import { useScreenUtil } from '../../utils/screen_util';
 import { PageBaseClass } from '../../base/page_base_class';
+import { FourthTap } from './fourth_tap';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
 import { useTabletLayout } from './tablet_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
@@ -229,7 +230,7 @@ export function LoginTabletBottomCard() {
 function VersionFooter({ sizes, clientAccountArgs }: { sizes: SignInSizes; clientAccountArgs: ClientAccountArgs | undefined }) {
   const navigator = useNavigator();
   const [appVersion, setAppVersion] = useState('');
-  const count = useRef(0);
+  const [taps] = useState(() => new FourthTap());
   const [dialog] = useState(() => new CustomDialog());
 
   useEffect(() => {
@@ -243,14 +244,13 @@ function VersionFooter({ sizes, clientAccountArgs }: { sizes: SignInSizes; clien
   }, []);
 
   const onTap = () => {
-    count.current += 1;
-    if (count.current !== 4) return;
+    if (!taps.tap()) return;
     void dialog.show({
       type: DialogType.SUCCESS,
       content: 'Client account mode has been enabled.',
       barrierDismissable: false,
       onPressed: (open) => {
-        count.current = 0;
+        taps.reset();
         open.close();
         void navigator.push('ClientAccount', clientAccountArgs);
       },
