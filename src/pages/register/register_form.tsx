@@ -16,13 +16,14 @@ import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
 import { FormError } from '../login/form_error';
+import { LoginValidators } from '../login/login_validators';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
 import { BusySpinner } from '../login/sign_in_spinners';
 import { useTabletLayout } from '../login/tablet_layout';
 
 const texts = RegisterFormSubmission.texts;
-const required = RegisterFormSubmission.required;
+const required = LoginValidators.required;
 
 const emptyForm: RegisterFormValues = {
   icNo: '',

@@ -58,11 +58,6 @@ export class RegisterFormSubmission {
     mismatch: 'Passwords do not match.',
   } as const;
 
-  /** A validator that returns its text for an empty value only. */
-  static required(text: string): (value: string) => string | null {
-    return (value) => (value === '' ? text : null);
-  }
-
   private readonly service: SignUpService;
   private readonly localStorage: LocalStorage;
 

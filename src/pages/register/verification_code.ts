@@ -2,6 +2,7 @@ import { SignUpArguments } from '../../router/route_args';
 import type { Response } from '../../services/response';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { Countdown } from '../../utils/countdown';
+import { LoginValidators } from '../login/login_validators';
 
 /** What the sign-up screens need of the account service. */
 export interface VerificationCodeService {
@@ -17,17 +18,13 @@ export function codeText(data: unknown): string {
 
 /** NEXT on the mobile-number screen: the number to send, and the code request. */
 export class RegisterMobileSubmission {
-  static readonly phoneRequired = 'Phone is required.';
   static readonly defaultCountryCode = '+60';
+  static readonly validatePhone = LoginValidators.phone;
 
   private readonly service: VerificationCodeService;
 
   constructor(service: VerificationCodeService = new AuthRepo()) {
     this.service = service;
-  }
-
-  static validatePhone(text: string): string | null {
-    return text === '' ? RegisterMobileSubmission.phoneRequired : null;
   }
 
   /** The typed number without one leading "0"; nothing else changes. */
@@ -54,6 +51,7 @@ export class VerificationState {
   static readonly codeRequired = 'Verification code is required.';
   static readonly codeIncorrect = 'Verification code is incorrect.';
   static readonly countdownSeconds = 60;
+  static readonly validateCode = LoginValidators.required(VerificationState.codeRequired);
 
   readonly args: SignUpArguments;
   expectedCode: string;
@@ -74,10 +72,6 @@ export class VerificationState {
     this.args = args;
     this.expectedCode = args.code;
     this.service = service;
-  }
-
-  static validateCode(text: string): string | null {
-    return text === '' ? VerificationState.codeRequired : null;
   }
 
   /** Resend is offered neither while the countdown runs nor while a resend request is under way. */

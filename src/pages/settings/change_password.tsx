@@ -12,12 +12,13 @@ import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { SignUpLayout } from '../register/sign_up_layout';
+import { LoginValidators } from '../login/login_validators';
 import { BusySpinner } from '../login/sign_in_spinners';
 import { CardHeight, ChangePasswordSubmission } from './change_password_submission';
 import '../login/account_forms.css';
 
 const texts = ChangePasswordSubmission.texts;
-const required = ChangePasswordSubmission.required;
+const required = LoginValidators.required;
 
 /** Flutter's elastic ease-out, sampled for CSS. */
 const elasticOut =
