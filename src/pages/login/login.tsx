@@ -20,6 +20,7 @@ import { useTabletLayout } from './tablet_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
 import { AccountField, dropFocus, dropFocusOutsideFields } from './account_field';
+import { useDeviceInfo } from './device_information';
 import { FormError } from './form_error';
 import { BusySpinner } from './sign_in_spinners';
 import './sign_in.css';
@@ -53,14 +54,7 @@ export default function Login() {
 
 /** The phone form: sends "999" for both coordinates, and the device's maker and model. */
 export function LoginForm() {
-  const [device, setDevice] = useState<DeviceInfo | null>(null);
-  useEffect(() => {
-    const info = new DeviceInfo();
-    info.getDeviceInfo().then(
-      () => setDevice(info),
-      () => console.debug('Login: no device information'),
-    );
-  }, []);
+  const device = useDeviceInfo('Login');
   return (
     <SignInFormCard
       sizes={SignInLayout.phone}
@@ -79,7 +73,7 @@ export function LoginForm() {
 
 /** The tablet form: sends the position once it has arrived (empty before), and no maker or model. */
 export function LoginTabletForm() {
-  const [device, setDevice] = useState<DeviceInfo | null>(null);
+  const device = useDeviceInfo('Login');
   const [position, setPosition] = useState({ latitude: '', longitude: '' });
   useEffect(() => {
     const location = new Location();
@@ -90,11 +84,6 @@ export function LoginTabletForm() {
           longitude: LoginSubmission.coordinateText(location.longitude),
         }),
       () => console.debug('Login: no position'),
-    );
-    const info = new DeviceInfo();
-    info.getDeviceInfo().then(
-      () => setDevice(info),
-      () => console.debug('Login: no device information'),
     );
   }, []);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, checkmarkCircleOutline, homeOutline, lockClosedOutline, mailOutline, personCircle, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { SignUpArguments } from '../../router/route_args';
@@ -7,7 +7,6 @@ import { PicturePlatform, PictureUnavailableError, type PictureSource } from '..
 import { PageBaseClass } from '../../base/page_base_class';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomDialog, DialogOption, DialogTextButton, DialogType } from '../../utils/custom_dialog';
-import { DeviceInfo } from '../../utils/device_info';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { LoadingModel } from '../../utils/loading_model';
@@ -15,6 +14,7 @@ import { useScreenUtil } from '../../utils/screen_util';
 import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
+import { useDeviceInfo } from '../login/device_information';
 import { FormError } from '../login/form_error';
 import { LoginValidators } from '../login/login_validators';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
@@ -37,8 +37,6 @@ const emptyForm: RegisterFormValues = {
   ldl: '',
   cdl: '',
 };
-
-const noDevice: FormDeviceValues = { osName: '', osVersion: '', model: '', deviceId: '', manufacturer: '' };
 
 /** A picture being cropped, and where it came from (that decides what a cancelled crop leaves). */
 interface Cropping {
@@ -72,25 +70,16 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
   const [errorText, setErrorText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
-  const device = useRef<FormDeviceValues>(noDevice);
+  const deviceInfo = useDeviceInfo('RegisterForm');
+  const device: FormDeviceValues = {
+    osName: deviceInfo?.osName ?? '',
+    osVersion: deviceInfo?.osVersion ?? '',
+    model: deviceInfo?.model ?? '',
+    deviceId: deviceInfo?.deviceId ?? '',
+    manufacturer: deviceInfo?.manufacturer ?? '',
+  };
   const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
   const loginId = `${args.countryCode}${args.phone}`;
-
-  useEffect(() => {
-    const info = new DeviceInfo();
-    info.getDeviceInfo().then(
-      () => {
-        device.current = {
-          osName: info.osName ?? '',
-          osVersion: info.osVersion ?? '',
-          model: info.model ?? '',
-          deviceId: info.deviceId ?? '',
-          manufacturer: info.manufacturer ?? '',
-        };
-      },
-      () => console.debug('RegisterForm: no device information'),
-    );
-  }, []);
 
   useEffect(() => () => {
     if (photoUrl) URL.revokeObjectURL(photoUrl);
@@ -157,7 +146,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
 
   const signIn = async () => {
     setSigningIn(true);
-    const target = await submission.signInAfterSignUp(args, values.password, device.current);
+    const target = await submission.signInAfterSignUp(args, values.password, device);
     setSigningIn(false);
     await navigator.setStack([{ name: target }]);
   };
@@ -168,7 +157,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
     dropFocus();
     setSubmitting(true);
     setErrorText('');
-    const result = await submission.submit(args, values, device.current);
+    const result = await submission.submit(args, values, device);
     if ('mismatch' in result) {
       setErrorText(result.mismatch);
     } else if (!result.answer.isSuccess) {
