@@ -6,10 +6,9 @@ import { AuthRepo } from '../../services/repository/auth_repository';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomSnackbar, MessageType } from '../../utils/custom_snackbar';
 import { Form, useFormState } from '../../utils/form_state';
-import { ImagesConstant } from '../../utils/images_constant';
-import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
 import { FormError } from '../login/form_error';
+import { SignInLogo } from '../login/sign_in_page';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { SignUpLayout } from '../register/sign_up_layout';
 import { BusySpinner } from '../login/sign_in_spinners';
@@ -26,7 +25,6 @@ export default function ForgotPassword() {
 }
 
 function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
-  const screen = useScreenUtil();
   const navigator = useNavigator();
   const form = useFormState();
   const [submission] = useState(() => new ForgotPasswordSubmission(new AuthRepo()));
@@ -53,14 +51,6 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
     setBusy(false);
   };
 
-  const logo = (
-    <img
-      className="sign-up-logo"
-      src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-      alt="Velmor"
-      style={{ width: screen.sw(1000), height: screen.sh(600), objectFit: 'contain', display: 'block', margin: '0 auto' }}
-    />
-  );
   const card = (
     <div className="account-card" style={{ padding: sizes.gap * 2, maxWidth: sizes.maxWidth, margin: '0 auto' }}>
       <Form state={form} onSubmit={() => void submit()}>
@@ -102,14 +92,14 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
       {tablet ? (
         <IonContent className="sign-in-page" onClick={(e) => dropFocusOutsideFields(e.target)}>
           <div style={{ padding: sizes.sideMargin }}>
-            {logo}
+            <SignInLogo />
             {card}
           </div>
         </IonContent>
       ) : (
         <IonContent className="sign-in-page" scrollY={false} onClick={(e) => dropFocusOutsideFields(e.target)}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div style={{ flex: 'none', paddingTop: sizes.gap }}>{logo}</div>
+            <div style={{ flex: 'none', paddingTop: sizes.gap }}><SignInLogo /></div>
             <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${sizes.sideMargin}px ${sizes.gap}px` }}>{card}</div>
           </div>
         </IonContent>

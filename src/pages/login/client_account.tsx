@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { globeOutline, lockClosedOutline, personCircleOutline } from 'ionicons/icons';
 import { PageBaseClass } from '../../base/page_base_class';
 import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
-import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
-import { useScreenUtil } from '../../utils/screen_util';
 import { ClientAccountSave } from './client_account_save';
 import { LoginValidators } from './login_validators';
-import { AccountField, dropFocus, dropFocusOutsideFields } from './account_field';
+import { AccountField, dropFocus } from './account_field';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
+import { SignInPage } from './sign_in_page';
 import { useTabletLayout } from './tablet_layout';
 import { FormError } from './form_error';
 import { BusySpinner } from './sign_in_spinners';
@@ -24,23 +23,11 @@ import './sign_in.css';
  * one, the client account is looked up in the directory.
  */
 export default function ClientAccount({ data }: { data?: string }) {
-  const screen = useScreenUtil();
   const tablet = useTabletLayout();
-  const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
   return (
-    <IonPage data-page="ClientAccount" data-layout={tablet ? 'tablet' : 'phone'}>
-      <IonContent className="sign-in-page">
-        <div className="sign-in-column" style={{ padding: `0 ${sizes.sideMargin}px 24px` }} onClick={(event) => dropFocusOutsideFields(event.target)}>
-          <img
-            className="sign-in-logo"
-            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-            alt="Velmor"
-            style={{ width: screen.sw(1000), height: screen.sh(600) }}
-          />
-          {tablet ? <ClientAccountTabletForm key="tablet" data={data} /> : <ClientAccountForm key="phone" data={data} />}
-        </div>
-      </IonContent>
-    </IonPage>
+    <SignInPage name="ClientAccount" tablet={tablet} bottomPadding={24}>
+      {tablet ? <ClientAccountTabletForm key="tablet" data={data} /> : <ClientAccountForm key="phone" data={data} />}
+    </SignInPage>
   );
 }
 

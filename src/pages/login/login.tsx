@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
 import { ClientAccountArgs, SelectDrivingInstituteArgs } from '../../router/route_args';
@@ -10,16 +10,15 @@ import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { DeviceInfo } from '../../utils/device_info';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
-import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
-import { useScreenUtil } from '../../utils/screen_util';
 import { PageBaseClass } from '../../base/page_base_class';
 import { FourthTap } from './fourth_tap';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
+import { SignInPage } from './sign_in_page';
 import { useTabletLayout } from './tablet_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
-import { AccountField, dropFocus, dropFocusOutsideFields } from './account_field';
+import { AccountField, dropFocus } from './account_field';
 import { useDeviceInfo } from './device_information';
 import { FormError } from './form_error';
 import { BusySpinner } from './sign_in_spinners';
@@ -31,24 +30,12 @@ import './sign_in.css';
  * starts a fresh form and footer.
  */
 export default function Login() {
-  const screen = useScreenUtil();
   const tablet = useTabletLayout();
-  const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
   return (
-    <IonPage data-page="Login" data-layout={tablet ? 'tablet' : 'phone'}>
-      <IonContent className="sign-in-page">
-        <div className="sign-in-column" style={{ padding: `0 ${sizes.sideMargin}px` }} onClick={(event) => dropFocusOutsideFields(event.target)}>
-          <img
-            className="sign-in-logo"
-            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-            alt="Velmor"
-            style={{ width: screen.sw(1000), height: screen.sh(600) }}
-          />
-          {tablet ? <LoginTabletForm key="tablet-form" /> : <LoginForm key="phone-form" />}
-          {tablet ? <LoginTabletBottomCard key="tablet-footer" /> : <LoginBottomCard key="phone-footer" />}
-        </div>
-      </IonContent>
-    </IonPage>
+    <SignInPage name="Login" tablet={tablet}>
+      {tablet ? <LoginTabletForm key="tablet-form" /> : <LoginForm key="phone-form" />}
+      {tablet ? <LoginTabletBottomCard key="tablet-footer" /> : <LoginBottomCard key="phone-footer" />}
+    </SignInPage>
   );
 }
 
