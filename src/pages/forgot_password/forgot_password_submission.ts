@@ -1,17 +1,9 @@
+import type { AuthRepo } from '../../services/repository/auth_repository';
 import type { Response } from '../../services/response';
 import { LoginValidators } from '../login/login_validators';
 
 /** The sign-in call that, without a password, asks the service for a new one by SMS. */
-export interface PasswordResetService {
-  velmorConsumerLoginResetPwd(
-    deviceRemark: string,
-    latitude: string,
-    longitude: string,
-    password: string,
-    phDeviceId: string,
-    phone: string,
-  ): Promise<Response>;
-}
+type PasswordResetService = Pick<AuthRepo, 'velmorConsumerLoginResetPwd'>;
 
 /** SUBMIT on the forgotten-password page. */
 export class ForgotPasswordSubmission {

@@ -32,18 +32,7 @@ export interface FormDeviceValues {
 }
 
 /** The account calls of sign-up and of the automatic sign-in after it. */
-export interface SignUpService {
-  register(values: SignUpValues): Promise<Response>;
-  velmorConsumerLoginResetPwd(
-    deviceRemark: string,
-    latitude: string,
-    longitude: string,
-    password: string,
-    phDeviceId: string,
-    phone: string,
-  ): Promise<Response>;
-  getUserRegisteredDI(mode: 'LOGIN'): Promise<Response>;
-}
+type SignUpService = Pick<AuthRepo, 'register' | 'velmorConsumerLoginResetPwd' | 'getUserRegisteredDI'>;
 
 /** What the sign-up form's SIGN UP and its success dialog's "Ok" do. */
 export class RegisterFormSubmission {

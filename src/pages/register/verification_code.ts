@@ -1,13 +1,10 @@
 import { SignUpArguments } from '../../router/route_args';
-import type { Response } from '../../services/response';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { Countdown } from '../../utils/countdown';
 import { LoginValidators } from '../login/login_validators';
 
 /** What the sign-up screens need of the account service. */
-export interface VerificationCodeService {
-  requestVerificationCode(phone: string, countryCode: string): Promise<Response>;
-}
+type VerificationCodeService = Pick<AuthRepo, 'requestVerificationCode'>;
 
 /** The code the service answered, as the screens compare it: its text form. */
 export function codeText(data: unknown): string {
