@@ -4,43 +4,13 @@
 // the member home; a picture that cannot be read; another country's number.
 
 import path from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, waitForNavSettled } from './fixtures.ts';
-import { demoServerUrl } from './servers.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { demoLog, field, lastCall, preference, settledOn } from './helpers.ts';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 const photo = path.join(fixtures, 'profile_photo.png');
 const notAPicture = path.join(fixtures, 'not_a_picture.png');
-
-interface Logged {
-  method: string;
-  rawQuery: string;
-  rawBody: string;
-}
-
-async function demoLog(request: APIRequestContext): Promise<Logged[]> {
-  return (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as Logged[];
-}
-
-async function lastCall(request: APIRequestContext, method: string): Promise<Logged> {
-  const calls = (await demoLog(request)).filter((entry) => entry.method === method);
-  expect(calls.length, `${method} was called`).toBeGreaterThan(0);
-  return calls[calls.length - 1];
-}
-
-async function settledOn(page: Page, name: string): Promise<Locator> {
-  const top = page.locator(`[data-page="${name}"]`).last();
-  await waitForNavSettled(page, top);
-  return top;
-}
-
-function field(top: Locator, name: string): Locator {
-  return top.locator(`[data-field="${name}"] input`);
-}
-
-function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
 
 /** From a fresh start to the mobile-number screen, through the login page's "SIGN UP". */
 async function openSignUp(page: Page): Promise<Locator> {
