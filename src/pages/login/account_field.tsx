@@ -3,6 +3,8 @@ import { IonIcon, IonInput, IonTextarea, type InputCustomEvent, type TextareaCus
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { FocusNode } from '../../utils/focus_node';
 import { useFormContext } from '../../utils/form_state';
+import { TextSelections } from '../../utils/text_editing_controller';
+import { UpperCaseTextFormatter } from '../../utils/upper_case_text_formatter';
 import './account_forms.css';
 
 export interface AccountFieldProps {
@@ -40,6 +42,8 @@ export interface AccountFieldProps {
   iconSize: number;
 }
 
+const capitals = new UpperCaseTextFormatter();
+
 /**
  * A field of the account forms (sign-in, client account, sign-up, forgotten
  * and changed password): an icon, the labelled input and, for a password, the
@@ -68,10 +72,26 @@ export function AccountField(props: AccountFieldProps) {
   }, [form]);
 
   const onInput = (event: InputCustomEvent | TextareaCustomEvent) => {
-    const text = event.detail.value ?? '';
-    const next = upperCase ? text.toUpperCase() : text;
-    if (next !== text) event.target.value = next;
-    onChange(next);
+    const typed = event.detail.value ?? '';
+    if (!upperCase) {
+      onChange(typed);
+      return;
+    }
+    const native = event.target.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');
+    const caret = native?.selectionStart ?? typed.length;
+    const edited = capitals.formatEditUpdate(
+      { text: value, selection: TextSelections.collapsed(value.length) },
+      { text: typed, selection: { start: caret, end: native?.selectionEnd ?? caret } },
+    );
+    if (edited.text !== typed) {
+      // Shown at once with the caret where the member types; the field would otherwise put it at the end.
+      event.target.value = edited.text;
+      if (native) {
+        native.value = edited.text;
+        native.setSelectionRange(edited.selection.start, edited.selection.end);
+      }
+    }
+    onChange(edited.text);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && onEnter) {
