@@ -121,6 +121,37 @@ test.describe('sign-up', () => {
     expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELMWS');
   });
 
+  test('resend: a spinner while the request runs, then the new code with the countdown; the first code no longer passes', async ({ page }) => {
+    const mobile = await openSignUp(page);
+    const first = await requestCode(page, mobile, '0172223333');
+    const verification = await settledOn(page, 'RegisterVerification');
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/webapi/RequestVerificationCode?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const answer = page.waitForResponse((response) => response.url().includes('/webapi/RequestVerificationCode'));
+    await verification.getByRole('button', { name: 'Resend code' }).click();
+    await expect(verification.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(verification.getByRole('button', { name: 'Resend code' })).toHaveCount(0);
+    release();
+    const second = (await (await answer).json()) as string;
+    expect(second).not.toBe(first);
+    await expect(verification.getByTestId('verification-message')).toContainText('Verification code sent.');
+    await expect(verification.getByRole('button', { name: 'Resend code' })).toBeDisabled();
+
+    await field(verification, 'code').fill(first);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(verification.getByTestId('verification-message')).toContainText('Verification code is incorrect.');
+    await field(verification, 'code').fill(second);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await settledOn(page, 'RegisterForm');
+  });
+
   test('a file that is not a picture gives a message and the form keeps what was typed', async ({ page }) => {
     const mobile = await openSignUp(page);
     const code = await requestCode(page, mobile, '0172223333');

@@ -6,6 +6,7 @@ import { useNavigator } from '../../router/navigator_view';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { BusySpinner } from '../login/sign_in_spinners';
 import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
 import { useTabletLayout } from '../login/tablet_layout';
 import { VerificationState } from './verification_code';
@@ -32,7 +33,10 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
   };
 
   const colour = state.messageColour === 'green' ? SignUpLayout.green : SignUpLayout.red;
-  const resend = (
+  // While its request runs, the resend control is a spinner.
+  const resend = state.resending ? (
+    <BusySpinner size={sizes.icon} />
+  ) : (
     <button
       type="button"
       className="account-icon-button"
