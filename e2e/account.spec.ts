@@ -4,30 +4,11 @@
 // list opens on its own page under /__settings while the profile screen that
 // holds it is not written.
 
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, waitForNavSettled } from './fixtures.ts';
-import { demoServerUrl } from './servers.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 
 const PHONE = '0123456789';
-const PASSWORD = 'Velmor#2026';
-
-async function methodsCalled(request: APIRequestContext): Promise<string[]> {
-  return ((await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as { method: string }[]).map((entry) => entry.method);
-}
-
-async function settledOn(page: Page, name: string): Promise<Locator> {
-  const top = page.locator(`[data-page="${name}"]`).last();
-  await waitForNavSettled(page, top);
-  return top;
-}
-
-function field(top: Locator, name: string): Locator {
-  return top.locator(`[data-field="${name}"] input`);
-}
-
-function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
 
 /** The keys the box store keeps on the device for a box. */
 function boxKeys(page: Page, box: string): Promise<string[]> {
@@ -52,12 +33,6 @@ function boxKeys(page: Page, box: string): Promise<string[]> {
 
 function snackbar(page: Page, text: string): Locator {
   return page.locator('.app-snackbar-stack').getByText(text, { exact: true });
-}
-
-async function signIn(login: Locator, phone: string, password: string): Promise<void> {
-  await field(login, 'phone').fill(phone);
-  await field(login, 'password').fill(password);
-  await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
 }
 
 /** Signs the member in from a fresh start, then opens the settings list. */

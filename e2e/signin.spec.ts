@@ -5,8 +5,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, waitForNavSettled } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { demoLog, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
 const demoEnv = parseEnv(readFileSync(path.join(import.meta.dirname, '..', 'demo-server', '.env'), 'utf8'));
@@ -18,50 +19,10 @@ function setting(name: string): string {
 const WS = setting('VITE_WS_CODE');
 const CA_UID = setting('VITE_APP_CA_UID');
 const CA_PWD = setting('VITE_APP_CA_PWD');
-const PASSWORD = 'Velmor#2026';
-
-interface Logged {
-  method: string;
-  rawQuery: string;
-}
-
-async function demoLog(request: APIRequestContext): Promise<Logged[]> {
-  return (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as Logged[];
-}
-
-async function methodsCalled(request: APIRequestContext): Promise<string[]> {
-  return (await demoLog(request)).map((entry) => entry.method);
-}
-
-function pageOf(page: Page, name: string): Locator {
-  return page.locator(`[data-page="${name}"]`);
-}
-
-async function settledOn(page: Page, name: string): Promise<Locator> {
-  const top = pageOf(page, name).last();
-  await waitForNavSettled(page, top);
-  return top;
-}
-
 /** A fresh start of the app at "/": the start screen, then the page it chooses. */
 async function start(page: Page, expected: 'Login' | 'Home'): Promise<Locator> {
   await page.goto('/');
   return settledOn(page, expected);
-}
-
-function field(top: Locator, name: string): Locator {
-  return top.locator(`[data-field="${name}"] input, [data-field="${name}"] textarea`);
-}
-
-async function signIn(login: Locator, phone: string, password: string): Promise<void> {
-  await field(login, 'phone').fill(phone);
-  await field(login, 'password').fill(password);
-  await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
-}
-
-/** The value the app keeps in its preferences store (the web store of the platform). */
-function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 }
 
 test.describe('first start and sign-in', () => {

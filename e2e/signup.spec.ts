@@ -4,43 +4,13 @@
 // the member home; a picture that cannot be read; another country's number.
 
 import path from 'node:path';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test, waitForNavSettled } from './fixtures.ts';
-import { demoServerUrl } from './servers.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { demoLog, field, lastCall, preference, settledOn } from './helpers.ts';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 const photo = path.join(fixtures, 'profile_photo.png');
 const notAPicture = path.join(fixtures, 'not_a_picture.png');
-
-interface Logged {
-  method: string;
-  rawQuery: string;
-  rawBody: string;
-}
-
-async function demoLog(request: APIRequestContext): Promise<Logged[]> {
-  return (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as Logged[];
-}
-
-async function lastCall(request: APIRequestContext, method: string): Promise<Logged> {
-  const calls = (await demoLog(request)).filter((entry) => entry.method === method);
-  expect(calls.length, `${method} was called`).toBeGreaterThan(0);
-  return calls[calls.length - 1];
-}
-
-async function settledOn(page: Page, name: string): Promise<Locator> {
-  const top = page.locator(`[data-page="${name}"]`).last();
-  await waitForNavSettled(page, top);
-  return top;
-}
-
-function field(top: Locator, name: string): Locator {
-  return top.locator(`[data-field="${name}"] input`);
-}
-
-function preference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-}
 
 /** From a fresh start to the mobile-number screen, through the login page's "SIGN UP". */
 async function openSignUp(page: Page): Promise<Locator> {
@@ -149,6 +119,37 @@ test.describe('sign-up', () => {
     expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=0172223333&userPwd=Mei%232026&');
     expect(await preference(page, 'USER_ID')).toMatch(/^U\d+$/);
     expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELMWS');
+  });
+
+  test('resend: a spinner while the request runs, then the new code with the countdown; the first code no longer passes', async ({ page }) => {
+    const mobile = await openSignUp(page);
+    const first = await requestCode(page, mobile, '0172223333');
+    const verification = await settledOn(page, 'RegisterVerification');
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/webapi/RequestVerificationCode?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const answer = page.waitForResponse((response) => response.url().includes('/webapi/RequestVerificationCode'));
+    await verification.getByRole('button', { name: 'Resend code' }).click();
+    await expect(verification.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(verification.getByRole('button', { name: 'Resend code' })).toHaveCount(0);
+    release();
+    const second = (await (await answer).json()) as string;
+    expect(second).not.toBe(first);
+    await expect(verification.getByTestId('verification-message')).toContainText('Verification code sent.');
+    await expect(verification.getByRole('button', { name: 'Resend code' })).toBeDisabled();
+
+    await field(verification, 'code').fill(first);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await expect(verification.getByTestId('verification-message')).toContainText('Verification code is incorrect.');
+    await field(verification, 'code').fill(second);
+    await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
+    await settledOn(page, 'RegisterForm');
   });
 
   test('a file that is not a picture gives a message and the form keeps what was typed', async ({ page }) => {

@@ -6,11 +6,13 @@ import { AuthRepo } from '../../services/repository/auth_repository';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomSnackbar, MessageType } from '../../utils/custom_snackbar';
 import { Form, useFormState } from '../../utils/form_state';
-import { ImagesConstant } from '../../utils/images_constant';
-import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from '../register/sign_up_field';
-import { BusySpinner, SignUpLayout, useTabletLayout } from '../register/sign_up_layout';
+import { FormError } from '../login/form_error';
+import { SignInLogo } from '../login/sign_in_page';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { SignUpLayout } from '../register/sign_up_layout';
+import { BusySpinner } from '../login/sign_in_spinners';
+import { useTabletLayout } from '../login/tablet_layout';
 import { ForgotPasswordSubmission } from './forgot_password_submission';
 import '../register/sign_up.css';
 import '../login/sign_in.css';
@@ -23,7 +25,6 @@ export default function ForgotPassword() {
 }
 
 function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
-  const screen = useScreenUtil();
   const navigator = useNavigator();
   const form = useFormState();
   const [submission] = useState(() => new ForgotPasswordSubmission(new AuthRepo()));
@@ -50,18 +51,10 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
     setBusy(false);
   };
 
-  const logo = (
-    <img
-      className="sign-up-logo"
-      src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-      alt="Velmor"
-      style={{ width: screen.sw(1000), height: screen.sh(600), objectFit: 'contain', display: 'block', margin: '0 auto' }}
-    />
-  );
   const card = (
-    <div className="sign-up-card" style={{ padding: sizes.gap * 2, maxWidth: sizes.maxWidth, margin: '0 auto' }}>
+    <div className="account-card" style={{ padding: sizes.gap * 2, maxWidth: sizes.maxWidth, margin: '0 auto' }}>
       <Form state={form} onSubmit={() => void submit()}>
-        <SignUpField
+        <AccountField
           name="phone"
           label="Phone"
           icon={personOutline}
@@ -78,12 +71,8 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
       <p className="sign-up-intro" style={{ fontSize: sizes.small }}>
         You will receive an SMS notification with your new password.
       </p>
-      {!tablet && errorText !== '' && (
-        <p className="sign-up-error" role="alert" style={{ fontSize: sizes.small }}>
-          {errorText}
-        </p>
-      )}
-      <div className="sign-up-button-row">
+      {!tablet && <FormError text={errorText} fontSize={sizes.small} />}
+      <div className="account-button-row">
         {busy ? (
           <BusySpinner />
         ) : (
@@ -91,7 +80,7 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
         )}
       </div>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <button type="button" className="sign-up-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.pop()}>
+        <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.pop()}>
           GO BACK
         </button>
       </div>
@@ -103,14 +92,14 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
       {tablet ? (
         <IonContent className="sign-in-page" onClick={(e) => dropFocusOutsideFields(e.target)}>
           <div style={{ padding: sizes.sideMargin }}>
-            {logo}
+            <SignInLogo />
             {card}
           </div>
         </IonContent>
       ) : (
         <IonContent className="sign-in-page" scrollY={false} onClick={(e) => dropFocusOutsideFields(e.target)}>
           <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div style={{ flex: 'none', paddingTop: sizes.gap }}>{logo}</div>
+            <div style={{ flex: 'none', paddingTop: sizes.gap }}><SignInLogo /></div>
             <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${sizes.sideMargin}px ${sizes.gap}px` }}>{card}</div>
           </div>
         </IonContent>

@@ -1,33 +1,22 @@
+import type { AuthRepo } from '../../services/repository/auth_repository';
 import type { Response } from '../../services/response';
+import { LoginValidators } from '../login/login_validators';
 
 /** The sign-in call that, without a password, asks the service for a new one by SMS. */
-export interface PasswordResetService {
-  velmorConsumerLoginResetPwd(
-    deviceRemark: string,
-    latitude: string,
-    longitude: string,
-    password: string,
-    phDeviceId: string,
-    phone: string,
-  ): Promise<Response>;
-}
+type PasswordResetService = Pick<AuthRepo, 'velmorConsumerLoginResetPwd'>;
 
 /** SUBMIT on the forgotten-password page. */
 export class ForgotPasswordSubmission {
-  static readonly phoneRequired = 'Phone is required.';
   /** Shown when the service confirms the reset without a text of its own. */
   static readonly resetSent = 'Your new password will be sent to your phone by SMS.';
   /** The position the page sends: none known. */
   static readonly noCoordinate = '999';
+  static readonly validatePhone = LoginValidators.phone;
 
   private readonly service: PasswordResetService;
 
   constructor(service: PasswordResetService) {
     this.service = service;
-  }
-
-  static validatePhone(text: string): string | null {
-    return text === '' ? ForgotPasswordSubmission.phoneRequired : null;
   }
 
   /** The text a failed reset shows: a time-out or a lost connection in plain words, else the service's message. */

@@ -1,10 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useNavigator } from '../../router/navigator_view';
-import { ImagesConstant } from '../../utils/images_constant';
-import { useScreenUtil } from '../../utils/screen_util';
 import { AuthenticationFlow } from './authentication_flow';
-import { ScreenSetup } from './sign_in_layout';
+import { SignInLogo } from './sign_in_page';
 import { ThreeBounceSpinner } from './sign_in_spinners';
 import './sign_in.css';
 
@@ -15,10 +13,7 @@ import './sign_in.css';
  */
 export default function Authentication() {
   const navigator = useNavigator();
-  const screen = useScreenUtil();
   const started = useRef(false);
-
-  useLayoutEffect(() => ScreenSetup.ensure(), []);
 
   useEffect(() => {
     if (started.current) return;
@@ -30,11 +25,7 @@ export default function Authentication() {
     <IonPage data-page="Authentication">
       <IonContent className="sign-in-splash">
         <div className="sign-in-splash-column">
-          <img
-            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-            alt="Velmor"
-            style={{ width: screen.sw(1000), height: screen.sh(600), objectFit: 'contain' }}
-          />
+          <SignInLogo />
           <ThreeBounceSpinner color="#ED3833" size={30} />
         </div>
       </IonContent>

@@ -1,22 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { globeOutline, lockClosedOutline, personCircleOutline } from 'ionicons/icons';
 import { PageBaseClass } from '../../base/page_base_class';
 import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
-import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
-import { useScreenUtil } from '../../utils/screen_util';
 import { ClientAccountSave } from './client_account_save';
 import { LoginValidators } from './login_validators';
-import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
-import { ScreenSetup, SignInLayout, type SignInSizes } from './sign_in_layout';
-import { FoldingCubeSpinner } from './sign_in_spinners';
+import { AccountField, dropFocus } from './account_field';
+import { SignInLayout, type SignInSizes } from './sign_in_layout';
+import { SignInPage } from './sign_in_page';
+import { useTabletLayout } from './tablet_layout';
+import { FormError } from './form_error';
+import { BusySpinner } from './sign_in_spinners';
 import './sign_in.css';
-
-ScreenSetup.ensure();
 
 /**
  * The hidden client-account page: with a URL typed, that URL is stored as the
@@ -24,23 +23,11 @@ ScreenSetup.ensure();
  * one, the client account is looked up in the directory.
  */
 export default function ClientAccount({ data }: { data?: string }) {
-  const screen = useScreenUtil();
-  const tablet = SignInLayout.isTablet(screen.screenWidth);
-  const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
+  const tablet = useTabletLayout();
   return (
-    <IonPage data-page="ClientAccount" data-layout={tablet ? 'tablet' : 'phone'}>
-      <IonContent className="sign-in-page">
-        <div className="sign-in-column" style={{ padding: `0 ${sizes.sideMargin}px 24px` }} onClick={(event) => dropFocusOutsideFields(event.target)}>
-          <img
-            className="sign-in-logo"
-            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-            alt="Velmor"
-            style={{ width: screen.sw(1000), height: screen.sh(600) }}
-          />
-          {tablet ? <ClientAccountTabletForm key="tablet" data={data} /> : <ClientAccountForm key="phone" data={data} />}
-        </div>
-      </IonContent>
-    </IonPage>
+    <SignInPage name="ClientAccount" tablet={tablet} bottomPadding={24}>
+      {tablet ? <ClientAccountTabletForm key="tablet" data={data} /> : <ClientAccountForm key="phone" data={data} />}
+    </SignInPage>
   );
 }
 
@@ -102,10 +89,10 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
   };
 
   return (
-    <div className="sign-in-card" style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}>
+    <div className="account-card" style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}>
       <Form state={form} onSubmit={() => void submit()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
-          <SignInField
+          <AccountField
             name="clientAccountId"
             label="Client Account ID"
             icon={personCircleOutline}
@@ -118,13 +105,14 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
             fontSize={sizes.text}
             iconSize={sizes.icon}
           />
-          <SignInField
+          <AccountField
             name="clientAccountPassword"
             label="Client Account Password"
             icon={lockClosedOutline}
             value={password}
             onChange={setPassword}
             hidden={hidePassword}
+            autocomplete="current-password"
             onToggleHidden={() => setHidePassword((hide) => !hide)}
             focusNode={focus.password}
             validator={LoginValidators.password}
@@ -136,7 +124,7 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
               Connected CA: {connected}
             </p>
           )}
-          <SignInField
+          <AccountField
             name="url"
             label="URL"
             icon={globeOutline}
@@ -151,22 +139,18 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
             iconSize={sizes.icon}
           />
         </div>
-        {errorText !== '' && (
-          <p className="sign-in-error" role="alert" style={{ fontSize: sizes.small }}>
-            {errorText}
-          </p>
-        )}
-        <div className="sign-in-main-button">
+        <FormError text={errorText} fontSize={sizes.small} />
+        <div className="account-button-row">
           {loading ? (
-            <FoldingCubeSpinner color={ColorConstant.primaryColor} size={50} />
+            <BusySpinner />
           ) : (
-            <IonButton type="button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submit()}>
+            <IonButton type="button" className="sign-in-button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submit()}>
               SAVE
             </IonButton>
           )}
         </div>
         <div style={{ textAlign: 'center' }}>
-          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={leave}>
+          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={leave}>
             GO BACK
           </button>
         </div>

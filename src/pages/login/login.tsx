@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
 import { ClientAccountArgs, SelectDrivingInstituteArgs } from '../../router/route_args';
@@ -10,18 +10,19 @@ import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { DeviceInfo } from '../../utils/device_info';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
-import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
-import { useScreenUtil } from '../../utils/screen_util';
 import { PageBaseClass } from '../../base/page_base_class';
-import { ScreenSetup, SignInLayout, type SignInSizes } from './sign_in_layout';
+import { FourthTap } from './fourth_tap';
+import { SignInLayout, type SignInSizes } from './sign_in_layout';
+import { SignInPage } from './sign_in_page';
+import { useTabletLayout } from './tablet_layout';
 import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
-import { SignInField, dropFocus, dropFocusOutsideFields } from './sign_in_field';
-import { FoldingCubeSpinner } from './sign_in_spinners';
+import { AccountField, dropFocus } from './account_field';
+import { useDeviceInfo } from './device_information';
+import { FormError } from './form_error';
+import { BusySpinner } from './sign_in_spinners';
 import './sign_in.css';
-
-ScreenSetup.ensure();
 
 /**
  * The member's sign-in page. From 600 logical pixels of width it shows the
@@ -29,37 +30,18 @@ ScreenSetup.ensure();
  * starts a fresh form and footer.
  */
 export default function Login() {
-  const screen = useScreenUtil();
-  const tablet = SignInLayout.isTablet(screen.screenWidth);
-  const sizes = tablet ? SignInLayout.tablet : SignInLayout.phone;
+  const tablet = useTabletLayout();
   return (
-    <IonPage data-page="Login" data-layout={tablet ? 'tablet' : 'phone'}>
-      <IonContent className="sign-in-page">
-        <div className="sign-in-column" style={{ padding: `0 ${sizes.sideMargin}px` }} onClick={(event) => dropFocusOutsideFields(event.target)}>
-          <img
-            className="sign-in-logo"
-            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-            alt="Velmor"
-            style={{ width: screen.sw(1000), height: screen.sh(600) }}
-          />
-          {tablet ? <LoginTabletForm key="tablet-form" /> : <LoginForm key="phone-form" />}
-          {tablet ? <LoginTabletBottomCard key="tablet-footer" /> : <LoginBottomCard key="phone-footer" />}
-        </div>
-      </IonContent>
-    </IonPage>
+    <SignInPage name="Login" tablet={tablet}>
+      {tablet ? <LoginTabletForm key="tablet-form" /> : <LoginForm key="phone-form" />}
+      {tablet ? <LoginTabletBottomCard key="tablet-footer" /> : <LoginBottomCard key="phone-footer" />}
+    </SignInPage>
   );
 }
 
 /** The phone form: sends "999" for both coordinates, and the device's maker and model. */
 export function LoginForm() {
-  const [device, setDevice] = useState<DeviceInfo | null>(null);
-  useEffect(() => {
-    const info = new DeviceInfo();
-    info.getDeviceInfo().then(
-      () => setDevice(info),
-      () => console.debug('Login: no device information'),
-    );
-  }, []);
+  const device = useDeviceInfo('Login');
   return (
     <SignInFormCard
       sizes={SignInLayout.phone}
@@ -78,7 +60,7 @@ export function LoginForm() {
 
 /** The tablet form: sends the position once it has arrived (empty before), and no maker or model. */
 export function LoginTabletForm() {
-  const [device, setDevice] = useState<DeviceInfo | null>(null);
+  const device = useDeviceInfo('Login');
   const [position, setPosition] = useState({ latitude: '', longitude: '' });
   useEffect(() => {
     const location = new Location();
@@ -89,11 +71,6 @@ export function LoginTabletForm() {
           longitude: LoginSubmission.coordinateText(location.longitude),
         }),
       () => console.debug('Login: no position'),
-    );
-    const info = new DeviceInfo();
-    info.getDeviceInfo().then(
-      () => setDevice(info),
-      () => console.debug('Login: no device information'),
     );
   }, []);
   return (
@@ -152,13 +129,13 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
 
   return (
     <div
-      className="sign-in-card"
+      className="account-card"
       style={{ maxWidth: sizes.cardMaxWidth, padding: sizes.cardPadding, marginTop: sizes.gap }}
       data-position={positionKnown === undefined ? undefined : positionKnown ? 'known' : 'unknown'}
     >
       <Form state={form} onSubmit={() => void submitLogin()}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
-          <SignInField
+          <AccountField
             name="phone"
             label="Phone"
             icon={personOutline}
@@ -172,13 +149,14 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
             fontSize={sizes.text}
             iconSize={sizes.icon}
           />
-          <SignInField
+          <AccountField
             name="password"
             label="Password"
             icon={lockClosedOutline}
             value={password}
             onChange={setPassword}
             hidden={hidePassword}
+            autocomplete="current-password"
             onToggleHidden={() => setHidePassword((hide) => !hide)}
             focusNode={focus.password}
             validator={LoginValidators.password}
@@ -187,26 +165,22 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
           />
         </div>
         <div style={{ textAlign: 'right' }}>
-          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('ForgotPassword')}>
+          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('ForgotPassword')}>
             Forgot Password?
           </button>
         </div>
-        {errorText !== '' && (
-          <p className="sign-in-error" role="alert" style={{ fontSize: sizes.small }}>
-            {errorText}
-          </p>
-        )}
-        <div className="sign-in-main-button">
+        <FormError text={errorText} fontSize={sizes.small} />
+        <div className="account-button-row">
           {busy ? (
-            <FoldingCubeSpinner color={ColorConstant.primaryColor} size={50} />
+            <BusySpinner />
           ) : (
-            <IonButton type="button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submitLogin()}>
+            <IonButton type="button" className="sign-in-button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submitLogin()}>
               LOGIN
             </IonButton>
           )}
         </div>
         <div style={{ textAlign: 'center' }}>
-          <button type="button" className="sign-in-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('RegisterMobile')}>
+          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('RegisterMobile')}>
             SIGN UP
           </button>
         </div>
@@ -232,7 +206,7 @@ export function LoginTabletBottomCard() {
 function VersionFooter({ sizes, clientAccountArgs }: { sizes: SignInSizes; clientAccountArgs: ClientAccountArgs | undefined }) {
   const navigator = useNavigator();
   const [appVersion, setAppVersion] = useState('');
-  const count = useRef(0);
+  const [taps] = useState(() => new FourthTap());
   const [dialog] = useState(() => new CustomDialog());
 
   useEffect(() => {
@@ -246,14 +220,13 @@ function VersionFooter({ sizes, clientAccountArgs }: { sizes: SignInSizes; clien
   }, []);
 
   const onTap = () => {
-    count.current += 1;
-    if (count.current !== 4) return;
+    if (!taps.tap()) return;
     void dialog.show({
       type: DialogType.SUCCESS,
       content: 'Client account mode has been enabled.',
       barrierDismissable: false,
       onPressed: (open) => {
-        count.current = 0;
+        taps.reset();
         open.close();
         void navigator.push('ClientAccount', clientAccountArgs);
       },

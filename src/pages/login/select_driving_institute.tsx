@@ -3,14 +3,10 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
 import type { RegisteredMerchantProfile } from '../../services/api/model/auth_model';
-import { ImagesConstant } from '../../utils/images_constant';
 import { LocalStorage } from '../../utils/local_storage';
-import { useScreenUtil } from '../../utils/screen_util';
-import { ScreenSetup } from './sign_in_layout';
+import { SignInLogo } from './sign_in_page';
 import { WorkshopList } from './workshop_list';
 import './sign_in.css';
-
-ScreenSetup.ensure();
 
 /**
  * The workshop selection: stores the member's workshops in the box "di_list"
@@ -19,7 +15,6 @@ ScreenSetup.ensure();
  */
 export default function SelectDrivingInstitute({ diList }: { diList?: readonly RegisteredMerchantProfile[] }) {
   const navigator = useNavigator();
-  const screen = useScreenUtil();
   const [list] = useState(() => diList ?? []);
   const saving = useRef(false);
 
@@ -38,11 +33,7 @@ export default function SelectDrivingInstitute({ diList }: { diList?: readonly R
     <IonPage data-page="SelectDrivingInstitute">
       <IonContent className="workshop-page">
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16, gap: 16, maxWidth: 720, margin: '0 auto' }}>
-          <img
-            src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-            alt="Velmor"
-            style={{ width: screen.sw(1000), height: screen.sh(600), objectFit: 'contain' }}
-          />
+          <SignInLogo />
           <h1 style={{ fontSize: 20, fontWeight: 600, textAlign: 'center', margin: 0 }}>Select workshop</h1>
           {list.map((workshop, index) => (
             <button

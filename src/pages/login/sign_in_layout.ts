@@ -1,5 +1,3 @@
-import { ScreenUtil } from '../../utils/screen_util';
-
 /** Sizes of one layout of the sign-in and client-account pages, in logical pixels. */
 export interface SignInSizes {
   text: number;
@@ -11,29 +9,7 @@ export interface SignInSizes {
   sideMargin: number;
 }
 
-/** The phone and the tablet layout of the sign-in screens; the tablet one from 600 logical pixels of width. */
+/** The phone and the tablet sizes of the sign-in screens. */
 export class SignInLayout {
-  static readonly tabletMinWidth = 600;
-
   static readonly phone: SignInSizes = { text: 16, small: 14, icon: 22, gap: 8, cardPadding: 20, cardMaxWidth: 480, sideMargin: 16 };
-  static readonly tablet: SignInSizes = { text: 22, small: 18, icon: 32, gap: 20, cardPadding: 48, cardMaxWidth: 640, sideMargin: 48 };
-
-  static isTablet(availableWidth: number): boolean {
-    return availableWidth >= SignInLayout.tabletMinWidth;
-  }
-}
-
-/**
- * The screen-size scaling: set up from the window once, before the first
- * screen is drawn, and kept in step with the window from then on for the
- * whole app.
- */
-export class ScreenSetup {
-  private static started = false;
-
-  static ensure(): void {
-    if (ScreenSetup.started || typeof window === 'undefined') return;
-    ScreenSetup.started = true;
-    ScreenUtil.listenToWindow(window);
-  }
-}
+  static readonly tablet: SignInSizes = { text: 22, small: 18, icon: 32, gap: 20, cardPadding: 48, cardMaxWidth: 640, sideMargin: 48 };}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ColorConstant } from '../../utils/color_constant';
 import './sign_in.css';
 
 /** Three dots bouncing in turn, one cycle per 1400 ms: the start screen's loading sign. */
@@ -12,8 +13,8 @@ export function ThreeBounceSpinner({ color, size }: { color: string; size: numbe
   );
 }
 
-/** Four cubes folding in turn, one cycle per 2400 ms: a form's button while its request runs. */
-export function FoldingCubeSpinner({ color, size }: { color: string; size: number }) {
+/** Four cubes folding in turn, one cycle per 2400 ms: what stands in a form's main button while its request runs. */
+export function BusySpinner({ color = ColorConstant.primaryColor, size = 50 }: { color?: string; size?: number }) {
   return (
     <div className="spinner-folding-cube" style={{ color, '--spinner-size': `${size}px` } as CSSProperties} role="progressbar" aria-label="Loading">
       <span />

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { DiListAdapter, RegisteredMerchantProfile } from '../../services/api/model/auth_model';
-import { SignInLayout } from './sign_in_layout';
 import { WorkshopList } from './workshop_list';
 
 let databaseCount = 0;
@@ -49,16 +48,5 @@ describe('the workshop list', () => {
     ['brackets inside the address', 'http://demo/[x]c.png[y]', 'http://demo/c.png'],
   ])('the banner of %s', (_case, banner, address) => {
     expect(WorkshopList.bannerAddress(workshop('M', banner))).toBe(address);
-  });
-});
-
-describe('layout choice', () => {
-  it.each([
-    [600, true],
-    [599.9, false],
-    [360, false],
-    [800, true],
-  ])('an available width of %s gives the tablet layout: %s', (width, tablet) => {
-    expect(SignInLayout.isTablet(width)).toBe(tablet);
   });
 });

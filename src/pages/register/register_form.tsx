@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, checkmarkCircleOutline, homeOutline, lockClosedOutline, mailOutline, personCircle, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { SignUpArguments } from '../../router/route_args';
@@ -7,7 +7,6 @@ import { PicturePlatform, PictureUnavailableError, type PictureSource } from '..
 import { PageBaseClass } from '../../base/page_base_class';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomDialog, DialogOption, DialogTextButton, DialogType } from '../../utils/custom_dialog';
-import { DeviceInfo } from '../../utils/device_info';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { LoadingModel } from '../../utils/loading_model';
@@ -15,11 +14,16 @@ import { useScreenUtil } from '../../utils/screen_util';
 import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
-import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+import { useDeviceInfo } from '../login/device_information';
+import { FormError } from '../login/form_error';
+import { LoginValidators } from '../login/login_validators';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { BusySpinner } from '../login/sign_in_spinners';
+import { useTabletLayout } from '../login/tablet_layout';
 
 const texts = RegisterFormSubmission.texts;
-const required = RegisterFormSubmission.required;
+const required = LoginValidators.required;
 
 const emptyForm: RegisterFormValues = {
   icNo: '',
@@ -33,8 +37,6 @@ const emptyForm: RegisterFormValues = {
   ldl: '',
   cdl: '',
 };
-
-const noDevice: FormDeviceValues = { osName: '', osVersion: '', model: '', deviceId: '', manufacturer: '' };
 
 /** A picture being cropped, and where it came from (that decides what a cancelled crop leaves). */
 interface Cropping {
@@ -68,25 +70,16 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
   const [errorText, setErrorText] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
-  const device = useRef<FormDeviceValues>(noDevice);
+  const deviceInfo = useDeviceInfo('RegisterForm');
+  const device: FormDeviceValues = {
+    osName: deviceInfo?.osName ?? '',
+    osVersion: deviceInfo?.osVersion ?? '',
+    model: deviceInfo?.model ?? '',
+    deviceId: deviceInfo?.deviceId ?? '',
+    manufacturer: deviceInfo?.manufacturer ?? '',
+  };
   const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
   const loginId = `${args.countryCode}${args.phone}`;
-
-  useEffect(() => {
-    const info = new DeviceInfo();
-    info.getDeviceInfo().then(
-      () => {
-        device.current = {
-          osName: info.osName ?? '',
-          osVersion: info.osVersion ?? '',
-          model: info.model ?? '',
-          deviceId: info.deviceId ?? '',
-          manufacturer: info.manufacturer ?? '',
-        };
-      },
-      () => console.debug('RegisterForm: no device information'),
-    );
-  }, []);
 
   useEffect(() => () => {
     if (photoUrl) URL.revokeObjectURL(photoUrl);
@@ -153,7 +146,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
 
   const signIn = async () => {
     setSigningIn(true);
-    const target = await submission.signInAfterSignUp(args, values.password, device.current);
+    const target = await submission.signInAfterSignUp(args, values.password, device);
     setSigningIn(false);
     await navigator.setStack([{ name: target }]);
   };
@@ -164,7 +157,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
     dropFocus();
     setSubmitting(true);
     setErrorText('');
-    const result = await submission.submit(args, values, device.current);
+    const result = await submission.submit(args, values, device);
     if ('mismatch' in result) {
       setErrorText(result.mismatch);
     } else if (!result.answer.isSuccess) {
@@ -221,13 +214,13 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
           </div>
           <Form state={form} onSubmit={() => void submit()}>
             <div style={{ display: 'flex', flexDirection: 'column', gap: sizes.gap }}>
-              <SignUpField name="loginId" label="Login ID" icon={phonePortraitOutline} keyboard="tel" value={loginId} onChange={() => undefined} disabled validator={required(texts.phone)} {...field} />
-              <SignUpField name="icNo" label="IC/Passport" icon={cardOutline} value={values.icNo} onChange={set('icNo')} validator={required(texts.icNo)} filled focusNode={focus.icNo} enterKeyHint="next" onEnter={next(focus.icNo, focus.name)} {...field} />
-              <SignUpField name="name" label="Name on IC/Passport" icon={personOutline} value={values.name} onChange={set('name')} upperCase={!tablet} validator={required(texts.name)} focusNode={focus.name} enterKeyHint="next" onEnter={next(focus.name, focus.nickName)} {...field} />
-              <SignUpField name="nickName" label="Nick name" icon={personOutline} value={values.nickName} onChange={set('nickName')} validator={required(texts.nickName)} focusNode={focus.nickName} enterKeyHint="next" onEnter={next(focus.nickName, focus.email)} {...field} />
-              <SignUpField name="email" label="Email" icon={mailOutline} keyboard="email" value={values.email} onChange={set('email')} focusNode={focus.email} enterKeyHint="next" onEnter={next(focus.email, tablet ? focus.password : focus.postcode)} {...field} />
-              <SignUpField name="postcode" label="Postcode" icon={homeOutline} value={values.postcode} onChange={set('postcode')} validator={required(texts.postcode)} focusNode={focus.postcode} enterKeyHint="next" onEnter={next(focus.postcode, focus.password)} {...field} />
-              <SignUpField
+              <AccountField name="loginId" label="Login ID" icon={phonePortraitOutline} keyboard="tel" value={loginId} onChange={() => undefined} disabled validator={required(texts.phone)} {...field} />
+              <AccountField name="icNo" label="IC/Passport" icon={cardOutline} value={values.icNo} onChange={set('icNo')} validator={required(texts.icNo)} filled focusNode={focus.icNo} enterKeyHint="next" onEnter={next(focus.icNo, focus.name)} {...field} />
+              <AccountField name="name" label="Name on IC/Passport" icon={personOutline} value={values.name} onChange={set('name')} upperCase={!tablet} validator={required(texts.name)} focusNode={focus.name} enterKeyHint="next" onEnter={next(focus.name, focus.nickName)} {...field} />
+              <AccountField name="nickName" label="Nick name" icon={personOutline} value={values.nickName} onChange={set('nickName')} validator={required(texts.nickName)} focusNode={focus.nickName} enterKeyHint="next" onEnter={next(focus.nickName, focus.email)} {...field} />
+              <AccountField name="email" label="Email" icon={mailOutline} keyboard="email" value={values.email} onChange={set('email')} focusNode={focus.email} enterKeyHint="next" onEnter={next(focus.email, tablet ? focus.password : focus.postcode)} {...field} />
+              <AccountField name="postcode" label="Postcode" icon={homeOutline} value={values.postcode} onChange={set('postcode')} validator={required(texts.postcode)} focusNode={focus.postcode} enterKeyHint="next" onEnter={next(focus.postcode, focus.password)} {...field} />
+              <AccountField
                 name="password"
                 label="Password"
                 icon={lockClosedOutline}
@@ -235,13 +228,14 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
                 onChange={set('password')}
                 validator={required(texts.password)}
                 hidden={hidden.password}
+                autocomplete="new-password"
                 onToggleHidden={() => setHidden((h) => ({ ...h, password: !h.password }))}
                 focusNode={focus.password}
                 enterKeyHint="next"
                 onEnter={next(focus.password, focus.confirmPassword)}
                 {...field}
               />
-              <SignUpField
+              <AccountField
                 name="confirmPassword"
                 label="Confirm password"
                 icon={lockClosedOutline}
@@ -249,6 +243,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
                 onChange={set('confirmPassword')}
                 validator={required(texts.confirmPassword)}
                 hidden={hidden.confirmPassword}
+                autocomplete="new-password"
                 onToggleHidden={() => setHidden((h) => ({ ...h, confirmPassword: !h.confirmPassword }))}
                 focusNode={focus.confirmPassword}
                 enterKeyHint="done"
@@ -257,12 +252,8 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
               />
             </div>
           </Form>
-          {errorText !== '' && (
-            <p className="sign-up-error" role="alert" style={{ fontSize: sizes.small }}>
-              {errorText}
-            </p>
-          )}
-          <div className="sign-up-button-row">
+          <FormError text={errorText} fontSize={sizes.small} />
+          <div className="account-button-row">
             {submitting ? (
               <BusySpinner color="#2196F3" />
             ) : (

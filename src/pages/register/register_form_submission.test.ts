@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SignUpArguments } from '../../router/route_args';
 import { SignUpTestKit } from '../../services/repository/auth_repository_signup_test_kit';
 import { LocalStorage } from '../../utils/local_storage';
+import { LoginValidators } from '../login/login_validators';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
 
 const kit = new SignUpTestKit();
@@ -61,7 +62,7 @@ describe('the request values', () => {
     ['IC/Passport is required.', ''],
     [null, ' '],
   ])('an empty field gives its text (%s), anything else passes', (text, value) => {
-    expect(RegisterFormSubmission.required('IC/Passport is required.')(value)).toBe(text);
+    expect(LoginValidators.required('IC/Passport is required.')(value)).toBe(text);
   });
 });
 

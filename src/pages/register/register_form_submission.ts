@@ -32,18 +32,7 @@ export interface FormDeviceValues {
 }
 
 /** The account calls of sign-up and of the automatic sign-in after it. */
-export interface SignUpService {
-  register(values: SignUpValues): Promise<Response>;
-  velmorConsumerLoginResetPwd(
-    deviceRemark: string,
-    latitude: string,
-    longitude: string,
-    password: string,
-    phDeviceId: string,
-    phone: string,
-  ): Promise<Response>;
-  getUserRegisteredDI(mode: 'LOGIN'): Promise<Response>;
-}
+type SignUpService = Pick<AuthRepo, 'register' | 'velmorConsumerLoginResetPwd' | 'getUserRegisteredDI'>;
 
 /** What the sign-up form's SIGN UP and its success dialog's "Ok" do. */
 export class RegisterFormSubmission {
@@ -57,11 +46,6 @@ export class RegisterFormSubmission {
     confirmPassword: 'Confirm password is required.',
     mismatch: 'Passwords do not match.',
   } as const;
-
-  /** A validator that returns its text for an empty value only. */
-  static required(text: string): (value: string) => string | null {
-    return (value) => (value === '' ? text : null);
-  }
 
   private readonly service: SignUpService;
   private readonly localStorage: LocalStorage;

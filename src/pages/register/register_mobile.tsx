@@ -6,8 +6,11 @@ import { DiallingCodes } from '../../utils/dialling_code';
 import { DiallingCodePicker } from '../../utils/dialling_code_picker';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
-import { BusySpinner, SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+import { FormError } from '../login/form_error';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { BusySpinner } from '../login/sign_in_spinners';
+import { useTabletLayout } from '../login/tablet_layout';
 import { RegisterMobileSubmission } from './verification_code';
 
 /** First sign-up step: the dialling code and the mobile number; NEXT asks for the SMS code. */
@@ -53,7 +56,7 @@ export default function RegisterMobile() {
                 }}
               />
               <div style={{ flex: 1 }}>
-                <SignUpField
+                <AccountField
                   name="phone"
                   placeholder="Phone"
                   keyboard="tel"
@@ -68,12 +71,8 @@ export default function RegisterMobile() {
               </div>
             </div>
           </Form>
-          {errorText !== '' && (
-            <p className="sign-up-error" role="alert" style={{ fontSize: sizes.small }}>
-              {errorText}
-            </p>
-          )}
-          <div className="sign-up-button-row">
+          <FormError text={errorText} fontSize={sizes.small} />
+          <div className="account-button-row">
             {busy ? (
               <BusySpinner />
             ) : (

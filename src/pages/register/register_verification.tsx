@@ -5,8 +5,10 @@ import { RegisterFormArgs, type SignUpArguments } from '../../router/route_args'
 import { useNavigator } from '../../router/navigator_view';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from './sign_up_field';
-import { SignUpColumn, SignUpHeader, SignUpLayout, useTabletLayout } from './sign_up_layout';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { BusySpinner } from '../login/sign_in_spinners';
+import { SignUpColumn, SignUpHeader, SignUpLayout } from './sign_up_layout';
+import { useTabletLayout } from '../login/tablet_layout';
 import { VerificationState } from './verification_code';
 
 /** Second sign-up step: the code of the SMS, compared with the one the service answered; resend with a countdown. */
@@ -31,10 +33,13 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
   };
 
   const colour = state.messageColour === 'green' ? SignUpLayout.green : SignUpLayout.red;
-  const resend = (
+  // While its request runs, the resend control is a spinner.
+  const resend = state.resending ? (
+    <BusySpinner size={sizes.icon} />
+  ) : (
     <button
       type="button"
-      className="sign-up-icon-button"
+      className="account-icon-button"
       aria-label="Resend code"
       disabled={!state.canResend}
       onClick={() => void state.resend()}
@@ -52,7 +57,7 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
             SMS has been sent to your phone. Please enter your verification code.
           </p>
           <Form state={form} onSubmit={next}>
-            <SignUpField
+            <AccountField
               name="code"
               keyboard="tel"
               value={entered}
@@ -68,7 +73,7 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
           <p className="sign-up-message" data-testid="verification-message" style={{ color: colour, fontSize: sizes.small }}>
             {state.line}
           </p>
-          <div className="sign-up-button-row">
+          <div className="account-button-row">
             <StadiumButton color={SignUpLayout.red} text="NEXT" onPressed={next} minWidth={tablet ? 260 : 200} minHeight={44} />
           </div>
         </SignUpColumn>

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { FoldingCubeSpinner } from '../login/sign_in_spinners';
 import { BackButton } from '../../router/navigator_view';
-import { ColorConstant } from '../../utils/color_constant';
 import { ImagesConstant } from '../../utils/images_constant';
 import { useScreenUtil } from '../../utils/screen_util';
+import './sign_up.css';
 
 /** Sizes of one layout of the sign-up screens, in logical pixels. */
 export interface SignUpSizes {
@@ -16,24 +15,13 @@ export interface SignUpSizes {
   sideMargin: number;
 }
 
-/** The phone and the tablet layout of the sign-up screens; the tablet one from 600 logical pixels of width. */
+/** The phone and the tablet sizes of the sign-up screens. */
 export class SignUpLayout {
-  static readonly tabletMinWidth = 600;
   static readonly red = '#F44336';
   static readonly green = '#4CAF50';
 
   static readonly phone: SignUpSizes = { text: 16, small: 14, icon: 22, gap: 10, maxWidth: 480, sideMargin: 20 };
   static readonly tablet: SignUpSizes = { text: 20, small: 17, icon: 30, gap: 16, maxWidth: 640, sideMargin: 48 };
-
-  static isTablet(availableWidth: number): boolean {
-    return availableWidth >= SignUpLayout.tabletMinWidth;
-  }
-}
-
-/** Whether the page shows its tablet layout, following the window's width. */
-export function useTabletLayout(): boolean {
-  const screen = useScreenUtil();
-  return SignUpLayout.isTablet(screen.screenWidth);
 }
 
 /** The app bar of the sign-up screens: the way back, and a text or the logo as title. */
@@ -55,11 +43,6 @@ export function SignUpHeader({ title }: { title?: string }) {
       </IonToolbar>
     </IonHeader>
   );
-}
-
-/** What stands in a form's main button while its request runs. */
-export function BusySpinner({ color = ColorConstant.primaryColor }: { color?: string }) {
-  return <FoldingCubeSpinner color={color} size={50} />;
 }
 
 /** A centred column of the page's width at most. */

@@ -1,12 +1,10 @@
 import { SignUpArguments } from '../../router/route_args';
-import type { Response } from '../../services/response';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { Countdown } from '../../utils/countdown';
+import { LoginValidators } from '../login/login_validators';
 
 /** What the sign-up screens need of the account service. */
-export interface VerificationCodeService {
-  requestVerificationCode(phone: string, countryCode: string): Promise<Response>;
-}
+type VerificationCodeService = Pick<AuthRepo, 'requestVerificationCode'>;
 
 /** The code the service answered, as the screens compare it: its text form. */
 export function codeText(data: unknown): string {
@@ -17,17 +15,13 @@ export function codeText(data: unknown): string {
 
 /** NEXT on the mobile-number screen: the number to send, and the code request. */
 export class RegisterMobileSubmission {
-  static readonly phoneRequired = 'Phone is required.';
   static readonly defaultCountryCode = '+60';
+  static readonly validatePhone = LoginValidators.phone;
 
   private readonly service: VerificationCodeService;
 
   constructor(service: VerificationCodeService = new AuthRepo()) {
     this.service = service;
-  }
-
-  static validatePhone(text: string): string | null {
-    return text === '' ? RegisterMobileSubmission.phoneRequired : null;
   }
 
   /** The typed number without one leading "0"; nothing else changes. */
@@ -54,6 +48,7 @@ export class VerificationState {
   static readonly codeRequired = 'Verification code is required.';
   static readonly codeIncorrect = 'Verification code is incorrect.';
   static readonly countdownSeconds = 60;
+  static readonly validateCode = LoginValidators.required(VerificationState.codeRequired);
 
   readonly args: SignUpArguments;
   expectedCode: string;
@@ -74,10 +69,6 @@ export class VerificationState {
     this.args = args;
     this.expectedCode = args.code;
     this.service = service;
-  }
-
-  static validateCode(text: string): string | null {
-    return text === '' ? VerificationState.codeRequired : null;
   }
 
   /** Resend is offered neither while the countdown runs nor while a resend request is under way. */

@@ -10,13 +10,15 @@ import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { useScreenUtil } from '../../utils/screen_util';
 import { StadiumButton } from '../../utils/stadium_button';
-import { SignUpField, dropFocus, dropFocusOutsideFields } from '../register/sign_up_field';
-import { BusySpinner, SignUpLayout } from '../register/sign_up_layout';
+import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { SignUpLayout } from '../register/sign_up_layout';
+import { LoginValidators } from '../login/login_validators';
+import { BusySpinner } from '../login/sign_in_spinners';
 import { CardHeight, ChangePasswordSubmission } from './change_password_submission';
-import '../register/sign_up.css';
+import '../login/account_forms.css';
 
 const texts = ChangePasswordSubmission.texts;
-const required = ChangePasswordSubmission.required;
+const required = LoginValidators.required;
 
 /** Flutter's elastic ease-out, sampled for CSS. */
 const elasticOut =
@@ -64,7 +66,7 @@ export default function ChangePassword() {
   };
 
   const passwordField = (name: Field, label: string, validator: (v: string) => string | null, nextFocus?: FocusNode) => (
-    <SignUpField
+    <AccountField
       name={name}
       label={label}
       icon={lockClosedOutline}
@@ -72,6 +74,7 @@ export default function ChangePassword() {
       onChange={(text) => setValues((v) => ({ ...v, [name]: text }))}
       validator={validator}
       hidden={hidden[name]}
+      autocomplete="new-password"
       onToggleHidden={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
       focusNode={focus[name]}
       enterKeyHint={nextFocus ? 'next' : 'done'}
@@ -94,7 +97,7 @@ export default function ChangePassword() {
       <IonContent style={{ '--background': ColorConstant.primaryColor } as CSSProperties} onClick={(e) => dropFocusOutsideFields(e.target)}>
         <div style={{ padding: sizes.sideMargin, maxWidth: 640, margin: '0 auto' }}>
           <div
-            className="sign-up-card"
+            className="account-card"
             data-testid="change-password-card"
             data-height={cardHeight}
             style={{ minHeight: screen.sh(cardHeight), padding: sizes.gap * 2, transition: `min-height 1.5s ${elasticOut}` }}
@@ -106,7 +109,7 @@ export default function ChangePassword() {
                 {passwordField('confirmation', 'Confirm new password', required(texts.confirmPassword))}
               </div>
             </Form>
-            <div className="sign-up-button-row">
+            <div className="account-button-row">
               {loading ? (
                 <BusySpinner />
               ) : (

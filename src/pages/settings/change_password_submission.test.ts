@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LoginValidators } from '../login/login_validators';
 import { ChangePasswordSubmission } from './change_password_submission';
 
 describe('ChangePasswordSubmission', () => {
@@ -17,7 +18,7 @@ describe('ChangePasswordSubmission', () => {
     [ChangePasswordSubmission.texts.newPassword, 'New password is required.'],
     [ChangePasswordSubmission.texts.confirmPassword, 'Confirm new password is required.'],
   ])('an empty input gives %j', (text, expected) => {
-    expect(ChangePasswordSubmission.required(text)('')).toBe(expected);
-    expect(ChangePasswordSubmission.required(text)(' ')).toBeNull();
+    expect(LoginValidators.required(text)('')).toBe(expected);
+    expect(LoginValidators.required(text)(' ')).toBeNull();
   });
 });

@@ -20,10 +20,6 @@ export class ChangePasswordSubmission {
     this.service = service;
   }
 
-  static required(text: string): (value: string) => string | null {
-    return (value) => (value === '' ? text : null);
-  }
-
   /** The refusal of three filled-in texts before anything is sent, compared exactly as typed. */
   static refusal(current: string, newPassword: string, confirmation: string): string | null {
     if (newPassword !== confirmation) return ChangePasswordSubmission.texts.mismatch;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { appsOutline, codeSlashOutline, exitOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
@@ -7,8 +7,8 @@ import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_d
 import { DeviceInfo } from '../../utils/device_info';
 import { LoadingModel } from '../../utils/loading_model';
 import { LocalStorage } from '../../utils/local_storage';
-import { FourthTap } from './fourth_tap';
-import '../register/sign_up.css';
+import { FourthTap } from '../login/fourth_tap';
+import '../login/account_forms.css';
 
 /**
  * The account settings of the profile screen's second tab: change password,
@@ -19,7 +19,7 @@ export function Settings() {
   const navigator = useNavigator();
   const [authRepo] = useState(() => new AuthRepo());
   const [dialog] = useState(() => new CustomDialog());
-  const taps = useRef(new FourthTap());
+  const [taps] = useState(() => new FourthTap());
   const [manufacturer, setManufacturer] = useState('');
   const [model, setModel] = useState('');
   const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
@@ -103,20 +103,20 @@ export function Settings() {
     if (answer.isSuccess) {
       await navigator.setStack([{ name: 'Login' }]);
     } else {
-      taps.current.reset();
+      taps.reset();
       void dialog.show({ type: DialogType.ERROR, content: answer.message ?? '' });
     }
     setLoading(false);
   };
 
   const tapVersion = () => {
-    if (!taps.current.tap()) return;
-    confirm('Delete account', 'Are you sure you want to remove your account?', () => void deleteAccount(), () => taps.current.reset());
+    if (!taps.tap()) return;
+    confirm('Delete account', 'Are you sure you want to remove your account?', () => void deleteAccount(), () => taps.reset());
   };
 
   return (
     <div className="settings-list" style={{ position: 'relative' }} data-testid="settings">
-      <div className="sign-up-card" style={{ overflow: 'hidden' }}>
+      <div className="account-card" style={{ overflow: 'hidden' }}>
         <IonList lines="full" style={{ padding: 0 }}>
           <SettingsRow icon={lockClosedOutline} title="Change password" onClick={() => void navigator.push('ChangePassword')} />
           <SettingsRow icon={exitOutline} title="Logout" onClick={logout} />

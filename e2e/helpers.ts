@@ -1,0 +1,61 @@
+// Steps and look-ups that the account journeys share: the demo web service's
+// request log, the page on top of the nav, a form's field, the sign-in, and the
+// app's stored preferences.
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, waitForNavSettled } from './fixtures.ts';
+import { demoServerUrl } from './servers.ts';
+
+/** The password of the seeded demo members. */
+export const memberPassword = 'Velmor#2026';
+
+/** One request as the demo web service logged it. */
+export interface LoggedRequest {
+  method: string;
+  rawQuery: string;
+  rawBody: string;
+}
+
+export async function demoLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as LoggedRequest[];
+}
+
+/** The names of the methods called since the last reset, in order. */
+export async function methodsCalled(request: APIRequestContext): Promise<string[]> {
+  return (await demoLog(request)).map((entry) => entry.method);
+}
+
+/** The last call of `method`; the test fails when there was none. */
+export async function lastCall(request: APIRequestContext, method: string): Promise<LoggedRequest> {
+  const calls = (await demoLog(request)).filter((entry) => entry.method === method);
+  expect(calls.length, `${method} was called`).toBeGreaterThan(0);
+  return calls[calls.length - 1];
+}
+
+export function pageOf(page: Page, name: string): Locator {
+  return page.locator(`[data-page="${name}"]`);
+}
+
+/** Waits until the page `name` is on top of the nav and the navigation has finished; gives that page. */
+export async function settledOn(page: Page, name: string): Promise<Locator> {
+  const top = pageOf(page, name).last();
+  await waitForNavSettled(page, top);
+  return top;
+}
+
+/** The text input (or text area) of the account form field `name`. */
+export function field(top: Locator, name: string): Locator {
+  return top.locator(`[data-field="${name}"] input, [data-field="${name}"] textarea`);
+}
+
+/** Fills the login page's form and presses LOGIN. */
+export async function signIn(login: Locator, phone: string, password: string): Promise<void> {
+  await field(login, 'phone').fill(phone);
+  await field(login, 'password').fill(password);
+  await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
+}
+
+/** The value the app keeps in its preferences store (the web store of the platform). */
+export function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
