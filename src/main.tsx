@@ -5,6 +5,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
 import './theme/app.css';
 import { AppModels, AppModelsProvider } from './app/app_models';
 import { MyApp } from './app/my_app';
