@@ -69,6 +69,7 @@ describe('seed', () => {
     ['today-1 09:30:00', '2026-03-08 09:30:00'],
     ['today+180 00:00:00', '2026-09-05 00:00:00'],
     ['2025-10-14 10:05:00', '2025-10-14 10:05:00'],
+    ['today-1 was quick', 'today-1 was quick'],
   ])('dates %s as %s', (text, day) => {
     expect(resolveDay(text, new Date(2026, 2, 9, 12))).toBe(day);
   });
@@ -127,6 +128,13 @@ describe('vehicles of a member', () => {
     });
     const after = ((await get('GetMemberVehicleServiceHistoryTransaction', query)).json as Rows).InvTrn;
     expect(after[0].rating).toMatchObject({ rating: '4', rated_by: 'Wei Ming', doc_ref: '000099' });
+  });
+
+  it('gives a member\'s comment back as written, even one that starts like a seed date', async () => {
+    const rate = { docType: 'CS', docDoc: 'CS', docRef: '000099', ratingComment: 'today-1 was quick', ratedBy: 'Wei Ming', merchantNo: 'VELM01', appCode: 'VELMWS', appId: 'Velmor.App', rating: '5' };
+    expect(await post('AddMemberRating', rate)).toEqual({ status: 200, text: 'True' });
+    const ratings = ((await get('GetRatings', 'appCode=VELMWS&merchantNo=VELM01&startIndex=0&noOfRecords=1&isAscending=false&rating=0')).json as Rows).Rating;
+    expect(ratings[0]).toMatchObject({ doc_ref: '000099', rating_comment: 'today-1 was quick' });
   });
 });
 

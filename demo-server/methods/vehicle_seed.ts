@@ -60,12 +60,13 @@ export function dateTimeText(moment: Date = new Date()): string {
 /**
  * The seed writes recent dates relative to the day the demo runs ("today",
  * "today-1 09:30:00", "today+180 00:00:00"), so that the bills stay current.
+ * Only a whole value of that form is a date: other texts stay as they are.
  */
 export function resolveDay(text: string, now: Date = new Date()): string {
-  const match = /^today([+-]\d+)?/.exec(text);
+  const match = /^today([+-]\d+)?( \d\d:\d\d:\d\d)?$/.exec(text);
   if (match === null) return text;
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(match[1] ?? 0));
-  return isoDay(day) + text.slice(match[0].length);
+  return isoDay(day) + (match[2] ?? '');
 }
 
 /** A copy of the row with its relative dates resolved. */
