@@ -1,5 +1,6 @@
 import type { DemoData } from '../data.ts';
 import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { dateTimeText, resolveDate } from './common.ts';
 import { fileAddress } from './jobsheet_files.ts';
 
 /**
@@ -67,29 +68,7 @@ function store(data: DemoData): JobsheetData {
   return data.get<JobsheetData>('jobsheet');
 }
 
-// ---- dates and amounts ----
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-function nowText(): string {
-  const d = new Date();
-  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-/** Seed dates are written relative to the day the demo runs: "today 08:45:00", "today-2 14:00:00". */
-function resolveDate(text: string | null | undefined): string | null | undefined {
-  const match = text ? /^today(?:-(\d+))?(.*)$/.exec(text) : null;
-  if (!match) return text;
-  const date = new Date();
-  date.setDate(date.getDate() - Number(match[1] ?? 0));
-  return `${dayText(date)}${match[2]}`;
-}
+// ---- amounts ----
 
 function amount(text: string | null | undefined): number {
   const n = Number((text ?? '').replaceAll(',', '') || 0);
@@ -313,7 +292,7 @@ function closeSheet(data: JobsheetData, sheet: JobSheet, kind: BillKind, user: s
   const h = sheet.header;
   const bill: Bill = {
     header: {
-      doc_type: doc, status: 'POSTED', inv_doc: doc, inv_ref: ref, inv_no: `${doc}${ref}`, inv_date: nowText(),
+      doc_type: doc, status: 'POSTED', inv_doc: doc, inv_ref: ref, inv_no: `${doc}${ref}`, inv_date: dateTimeText(),
       veh_no: h.veh_no, owner: h.owner, owner_name: h.owner_name, dbcode: h.dbcode, dbcode_name: h.dbcode_name,
       job_sheet: h.job_sheet, sadvisor: h.sadvisor, mileage: h.mileage, branch: 'HQ', loc_code: 'HQ', currency: 'MYR',
       rate: '1.000000', bulk_disc_amt: h.bulk_disc_amt ?? '0.00', cancel: '0', created_by: user, last_edited_by: user,
@@ -376,7 +355,7 @@ export function register(registry: MethodRegistry): void {
     data.counters.transKey += 1;
     data.jobSheets.push({
       header: {
-        ID: String(data.counters.transKey), trans_key: `JS-${data.counters.transKey}`, acct_date: nowText(),
+        ID: String(data.counters.transKey), trans_key: `JS-${data.counters.transKey}`, acct_date: dateTimeText(),
         veh_no: vehNo, model: vehicle.model, owner: text(body, 'ownerCode') || vehicle.owner, owner_name: vehicle.owner_name,
         dbcode: dbCode, dbcode_name: dbCode === vehicle.dbcode ? vehicle.dbcode_name : dbCode,
         job_sheet: `JS${String(data.counters.jobSheet).padStart(6, '0')}`, sadvisor: saCode, mileage: text(body, 'mileage'),
@@ -498,7 +477,7 @@ export function register(registry: MethodRegistry): void {
     data.counters.picture += 1;
     sheet.pictures.push({
       file_key: `PIC-${data.counters.picture}`, file_name: `picture-${data.counters.picture}.jpg`, file_attached: picture,
-      create_user: user, create_date: nowText(), created_by: user,
+      create_user: user, create_date: dateTimeText(), created_by: user,
     });
     return done;
   });

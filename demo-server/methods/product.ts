@@ -1,4 +1,5 @@
 import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { dateTimeText, resolveDate } from './common.ts';
 
 /** A seed row: the service's snake-case keys with text values. */
 type Row = Record<string, string | null>;
@@ -101,23 +102,6 @@ function contains(row: Row, keys: readonly string[], keyword: string): boolean {
 
 const same = (a: string | null | undefined, b: string) => (a ?? '').toUpperCase() === b.toUpperCase();
 const byKey = (key: string) => (a: Row, b: Row) => (a[key] ?? '').localeCompare(b[key] ?? '');
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** "today-N HH:mm:ss" as the local date N days ago with that time; other texts unchanged. */
-function resolvedDate(text: string | null): string | null {
-  const m = /^today(?:-(\d+))? (\d\d:\d\d:\d\d)$/.exec(text ?? '');
-  if (!m) return text;
-  const d = new Date();
-  d.setDate(d.getDate() - Number(m[1] ?? 0));
-  return `${localDateTime(d).slice(0, 10)} ${m[2]}`;
-}
 
 const qtyText = (n: number) => n.toFixed(2);
 
@@ -357,7 +341,7 @@ export function register(registry: MethodRegistry): void {
       ['currency', param(request, 'currency')],
     ];
     const rows = seed.priceHistory
-      .map((line): Row => ({ ...line, inv_date: resolvedDate(line.inv_date) }))
+      .map((line): Row => ({ ...line, inv_date: resolveDate(line.inv_date) }))
       .filter((line) => same(line.dbcode, dbcode))
       .filter((line) => {
         const code = (line.stk_code ?? '').toUpperCase();
@@ -394,7 +378,7 @@ export function register(registry: MethodRegistry): void {
     if (stkCode === '') throw new Refusal('Stock code is required.');
     if (stockOf(seed, stkCode) !== undefined) throw new Refusal(`Stock code ${stkCode} already exists.`);
     const values = upkeepValues(seed, body);
-    const now = localDateTime(new Date());
+    const now = dateTimeText();
     const n = ++seed.counters.stock;
     seed.stocks.push({
       stk_code: stkCode,
@@ -432,7 +416,7 @@ export function register(registry: MethodRegistry): void {
     const stkCode = bodyText(body, 'stkCode');
     const stock = stockOf(seed, stkCode);
     if (stock === undefined) throw new Refusal(`Stock code ${stkCode} is not found.`);
-    Object.assign(stock, upkeepValues(seed, body), { edit_user: user, edit_date: localDateTime(new Date()), last_edited_by: user });
+    Object.assign(stock, upkeepValues(seed, body), { edit_user: user, edit_date: dateTimeText(), last_edited_by: user });
     return { text: 'True' };
   }));
 
@@ -454,7 +438,7 @@ export function register(registry: MethodRegistry): void {
     const type = pictureType(base64);
     if (type === undefined) throw new Refusal('The picture is not a PNG or JPEG image.');
     const n = ++seed.counters.picture;
-    const now = localDateTime(new Date());
+    const now = dateTimeText();
     seed.pictures.push({
       ID: String(n),
       stk_code: stock.stk_code,
@@ -543,7 +527,7 @@ export function register(registry: MethodRegistry): void {
       bodyText(body, key);
     }
     const n = ++seed.counters.stockCount;
-    const now = localDateTime(new Date());
+    const now = dateTimeText();
     const docRef = `STC-${branch}-${year}${month}${day}`;
     const count = qtyText(qty);
     seed.stockCounts.push({

@@ -5,7 +5,8 @@ import { buildDemoServer } from '../server.ts';
 import { DemoSettings } from '../settings.ts';
 import { DemoData } from '../data.ts';
 import * as vehicle from './vehicle.ts';
-import { resolveDay, type VehicleSeed } from './vehicle_seed.ts';
+import { resolveDate } from './common.ts';
+import type { VehicleSeed } from './vehicle_seed.ts';
 
 const settings = new DemoSettings({ VITE_WS_CODE: 'VELMWS', VITE_DIRECTORY_SERVICE_CODE: 'VELDIR', VITE_APP_CA_PWD: '246810', VITE_LIB_CA_PWD: 'x' });
 const identity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
@@ -71,7 +72,7 @@ describe('seed', () => {
     ['2025-10-14 10:05:00', '2025-10-14 10:05:00'],
     ['today-1 was quick', 'today-1 was quick'],
   ])('dates %s as %s', (text, day) => {
-    expect(resolveDay(text, new Date(2026, 2, 9, 12))).toBe(day);
+    expect(resolveDate(text, new Date(2026, 2, 9, 12))).toBe(day);
   });
 });
 
