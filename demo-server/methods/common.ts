@@ -26,3 +26,8 @@ export function resolveDate(text: string | null | undefined, now: Date = new Dat
   const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(match[1] ?? 0));
   return dayText(day) + (match[2] ?? '');
 }
+
+/** Rows `start` … `start + count - 1`; a negative start or count (the service's -1) gives every row. */
+export function page<T>(rows: readonly T[], start: number, count: number): T[] {
+  return start < 0 || count < 0 ? [...rows] : rows.slice(start, start + count);
+}

@@ -1,6 +1,6 @@
 import type { DemoData } from '../data.ts';
 import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { dateTimeText, resolveDate } from './common.ts';
+import { dateTimeText, page, resolveDate } from './common.ts';
 import { fileAddress } from './jobsheet_files.ts';
 
 /**
@@ -81,13 +81,13 @@ const nearestFiveSen = (n: number) => Math.round(n * 20) / 20;
 
 // ---- query and body values ----
 
-function page<T>(list: readonly T[], query: Record<string, string>): T[] {
+/** The rows from `bgnLimit` on, `endLimit` of them; -1 for both asks for all. */
+function limited<T>(list: readonly T[], query: Record<string, string>): T[] {
   const bgn = Number(query.bgnLimit);
   const end = Number(query.endLimit);
   if (!Number.isInteger(bgn) || !Number.isInteger(end)) refuse('Invalid limit.');
-  if (bgn === -1 && end === -1) return [...list];
-  if (bgn < 0 || end < 1) refuse('Invalid limit.');
-  return list.slice(bgn, bgn + end);
+  if (!(bgn === -1 && end === -1) && (bgn < 0 || end < 1)) refuse('Invalid limit.');
+  return page(list, bgn, end);
 }
 
 function bodyOf(request: MethodRequest): Record<string, unknown> {
@@ -270,7 +270,7 @@ function billList(kind: BillKind) {
         return day >= query.bgnDate && day <= query.endDate;
       })
       .sort((a, b) => (b.inv_date ?? '').localeCompare(a.inv_date ?? ''));
-    return { json: { InvTrnSlsTrnTypeAnalysis: page(bills, query) } };
+    return { json: { InvTrnSlsTrnTypeAnalysis: limited(bills, query) } };
   };
 }
 
@@ -278,7 +278,7 @@ function billLines(kind: BillKind) {
   return ({ query, data }: MethodRequest): MethodAnswer => {
     const bill = findBill(store(data), kind, query.docDoc ?? null, query.docRef ?? null);
     const lines = bill === undefined ? [] : bill.lines.map((line) => billLineOut(bill, line));
-    return { json: { InvDetl: page(lines, query) } };
+    return { json: { InvDetl: limited(lines, query) } };
   };
 }
 
@@ -373,13 +373,13 @@ export function register(registry: MethodRegistry): void {
     const headers = store(data).jobSheets
       .filter((sheet) => (sheet.header.veh_no ?? '').replace(/\s/g, '').toUpperCase().includes(wanted))
       .map(headerOut);
-    return { json: { JsTrnDisplay: page(headers, query) } };
+    return { json: { JsTrnDisplay: limited(headers, query) } };
   });
 
   get('GetPendingJobSheetDetail', ({ query, data }) => {
     const sheets = store(data).jobSheets.filter((sheet) => query.vehNo === '' || sheet.header.veh_no === query.vehNo);
     const lines = sheets.flatMap((sheet) => sheet.lines.map((line) => lineOut(sheet, line)));
-    return { json: { JsDetl: page(lines, query) } };
+    return { json: { JsDetl: limited(lines, query) } };
   });
 
   post('NewJobSheetDetailV2', (request) => {
@@ -464,7 +464,7 @@ export function register(registry: MethodRegistry): void {
       attach_type: 'IMAGE', ...picture, create_date: resolveDate(picture.create_date), deleted: '0', cancel: '0',
       comp_code: 'VELMOR', branch_code: 'HQ',
     }));
-    return { json: { TransFileAttach: page(pictures, query) } };
+    return { json: { TransFileAttach: limited(pictures, query) } };
   });
 
   post('UpdateJobSheetPicture', (request) => {

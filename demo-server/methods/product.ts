@@ -1,5 +1,5 @@
 import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { dateTimeText, resolveDate } from './common.ts';
+import { dateTimeText, page, resolveDate } from './common.ts';
 
 /** A seed row: the service's snake-case keys with text values. */
 type Row = Record<string, string | null>;
@@ -76,13 +76,12 @@ function param(request: MethodRequest, key: string): string {
 }
 
 /** The rows from `bgnLimit` on, `endLimit` of them; -1 in either asks for all. */
-function page<T>(rows: T[], request: MethodRequest): T[] {
+function limited<T>(rows: readonly T[], request: MethodRequest): T[] {
   const bgn = Number(param(request, 'bgnLimit'));
   const count = Number(param(request, 'endLimit'));
   if (!Number.isInteger(bgn) || !Number.isInteger(count)) throw new Refusal('Invalid limit.');
-  if (bgn === -1 || count === -1) return rows;
-  if (bgn < 0 || count < 0) throw new Refusal('Invalid limit.');
-  return rows.slice(bgn, bgn + count);
+  if (bgn !== -1 && count !== -1 && (bgn < 0 || count < 0)) throw new Refusal('Invalid limit.');
+  return page(rows, bgn, count);
 }
 
 /**
@@ -279,14 +278,14 @@ export function register(registry: MethodRegistry): void {
       .filter((s) => filters.every(([column, value]) => value === '' || same(s[column], value)))
       .filter((s) => !availableOnly || qtyOf(seed, s, branch) > 0)
       .sort(byKey('stk_code'));
-    return { json: { StockOnHandDisplay: page(rows, request).map((s) => onHandRow(seed, s, branch, request)) } };
+    return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, branch, request)) } };
   }));
 
   registry.get('GetStockSearchList', answer((request) => {
     const seed = seedOf(request);
     const keyword = unescaped(param(request, 'searchCode'));
     const rows = seed.stocks.filter((s) => isActive(s) && contains(s, searchKeys, keyword)).sort(byKey('stk_code'));
-    return { json: { StockOnHandDisplay: page(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
+    return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
   }));
 
   registry.get('GetStockSearchAvailableList', answer((request) => {
@@ -295,7 +294,7 @@ export function register(registry: MethodRegistry): void {
     const rows = seed.stocks
       .filter((s) => isActive(s) && contains(s, searchKeys, keyword) && qtyOf(seed, s) > 0)
       .sort(byKey('stk_code'));
-    return { json: { StockOnHandDisplay: page(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
+    return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
   }));
 
   registry.get('GetStockBalance', answer((request) => {
@@ -324,7 +323,7 @@ export function register(registry: MethodRegistry): void {
       .filter((b) => inRange(b.stk_code ?? '') && (branch === '' || same(b.branch, branch)))
       .filter((b) => filters.every(([column, value]) => value === '' || same(b[column], value)))
       .sort((a, b) => byKey('stk_code')(a, b) || byKey('branch')(a, b) || byKey('batch_no')(a, b));
-    return { json: { StkBatchQty: page(rows, request) } };
+    return { json: { StkBatchQty: limited(rows, request) } };
   }));
 
   registry.get('GetPriceHistory', answer((request) => {
@@ -353,14 +352,14 @@ export function register(registry: MethodRegistry): void {
       })
       .filter((line) => filters.every(([column, value]) => value === '' || same(line[column], value)))
       .sort((a, b) => (b.inv_date ?? '').localeCompare(a.inv_date ?? ''));
-    return { json: { PriceHistory: page(rows, request) } };
+    return { json: { PriceHistory: limited(rows, request) } };
   }));
 
   registry.get('GetCustomerList', answer((request) => {
     const seed = seedOf(request);
     const keyword = unescaped(param(request, 'keywordSearch'));
     const rows = seed.customers.filter((c) => contains(c, ['dbcode', 'name', 'name2', 'short_name'], keyword)).sort(byKey('dbcode'));
-    return { json: { ArmasterDisplay: page(rows, request) } };
+    return { json: { ArmasterDisplay: limited(rows, request) } };
   }));
 
   registry.get('GetStockTrnType', answer((request) => {
@@ -424,7 +423,7 @@ export function register(registry: MethodRegistry): void {
     const seed = seedOf(request);
     const code = param(request, 'stkCode');
     const rows = seed.pictures.filter((p) => p.stk_code === code);
-    return { json: { StkmstFileAttach: page(rows, request).map((p) => ({ ...p, picture_path: withFiles(p.picture_path, request) })) } };
+    return { json: { StkmstFileAttach: limited(rows, request).map((p) => ({ ...p, picture_path: withFiles(p.picture_path, request) })) } };
   }));
 
   registry.post('SaveStockPicture', answer((request) => {
@@ -486,7 +485,7 @@ export function register(registry: MethodRegistry): void {
   registry.get('GetUOM', answer((request) => {
     const code = param(request, 'uomCode');
     const rows = seedOf(request).uoms.filter((u) => code === '' || same(u.uom, code));
-    return { json: { UOM: page(rows, request) } };
+    return { json: { UOM: limited(rows, request) } };
   }));
 
   // Stock counting
@@ -497,7 +496,7 @@ export function register(registry: MethodRegistry): void {
     const period = closingPeriod(param(request, 'closeDateDay'), param(request, 'closeDateMonth'), param(request, 'closeDateYear'));
     const branch = param(request, 'branch');
     const rows = seed.stockCounts.filter((l) => same(l.branch, branch) && l.stc_closed_period === period);
-    return { json: { StcDetl: page(rows, request) } };
+    return { json: { StcDetl: limited(rows, request) } };
   }));
 
   registry.post('SaveStkCountV3', answer((request) => {

@@ -1,6 +1,6 @@
 import { blException, type MethodRegistry } from '../registry.ts';
-import { dateTimeText } from './common.ts';
-import { bodyText, page, queryInt, ratingOf, resolved, vehicleSeed, type Row } from './vehicle_seed.ts';
+import { dateTimeText, page } from './common.ts';
+import { bodyText, queryInt, ratingOf, resolved, vehicleSeed, type Row } from './vehicle_seed.ts';
 
 /** Ratings in the order asked for: newest first unless `isAscending` is "true". */
 function ordered(ratings: Row[], query: Record<string, string>): Row[] {

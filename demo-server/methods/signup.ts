@@ -1,5 +1,6 @@
 import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import type { AccountSeed } from './account.ts';
+import { page } from './common.ts';
 
 /**
  * Sign-up with an SMS code, password check and change, account deletion,
@@ -200,11 +201,10 @@ export function register(registry: MethodRegistry): void {
     const start = Number.parseInt(query.startIndex ?? '0', 10);
     const count = Number.parseInt(query.noOfRecords ?? '10', 10);
     if (!Number.isInteger(start) || start < 0 || !Number.isInteger(count) || count < 1) return blException('Invalid page.');
-    const rows = signUpOf(request)
+    const feeds = signUpOf(request)
       .feeds.filter((f) => f.merchant_no === query.merchantNo && f.feed_type === query.feedType && f.active === '1')
-      .filter((f) => !query.sourceDocDoc || (f.doc_doc === query.sourceDocDoc && f.doc_ref === query.sourceDocRef))
-      .slice(start, start + count)
-      .map((f) => ({ ...f, feed_media_filename: withFiles(f.feed_media_filename, request) }));
+      .filter((f) => !query.sourceDocDoc || (f.doc_doc === query.sourceDocDoc && f.doc_ref === query.sourceDocRef));
+    const rows = page(feeds, start, count).map((f) => ({ ...f, feed_media_filename: withFiles(f.feed_media_filename, request) }));
     return { json: rows.length === 0 ? null : { Feed: rows } };
   });
 

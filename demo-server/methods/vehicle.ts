@@ -1,11 +1,11 @@
 import { blException, type MethodAnswer, type MethodRegistry } from '../registry.ts';
+import { page } from './common.ts';
 import { registerOwnerMethods } from './owner.ts';
 import { registerRatingMethods } from './rating.ts';
 import {
   bodyText,
   memberVehicle,
   memberVehicles,
-  page,
   queryInt,
   ratingOf,
   resolved,

@@ -42,11 +42,6 @@ export function queryInt(text: string | undefined, fallback: number): number {
   return text !== undefined && text !== '' && Number.isInteger(n) ? n : fallback;
 }
 
-/** Rows `start` … `start + count - 1`; a negative start or count gives every row. */
-export function page<T>(rows: readonly T[], start: number, count: number): T[] {
-  return start < 0 || count < 0 ? [...rows] : rows.slice(start, start + count);
-}
-
 /** A copy of the row with its relative dates resolved. */
 export function resolved(row: Row, now: Date = new Date()): Row {
   return Object.fromEntries(Object.entries(row).map(([key, value]) => [key, resolveDate(value, now)]));
