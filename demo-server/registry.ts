@@ -36,6 +36,26 @@ export function blException(text: string): MethodAnswer {
   return { status: 500, text: `[BLException]${text}` };
 }
 
+/** What `refuse` throws; the registry answers it as the service's refusal of its text. */
+export class Refusal extends Error {}
+
+/** Refuses the request from anywhere inside a handler: the answer is `blException(text)`. */
+export function refuse(text: string): never {
+  throw new Refusal(text);
+}
+
+/** The handler, with a refusal it throws turned into its answer. */
+function answering(handler: MethodHandler): MethodHandler {
+  return async (request) => {
+    try {
+      return await handler(request);
+    } catch (error) {
+      if (error instanceof Refusal) return blException(error.message);
+      throw error;
+    }
+  };
+}
+
 /** The web-service methods the demo knows, by HTTP method and method name (case-sensitive). */
 export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
@@ -60,7 +80,7 @@ export class MethodRegistry {
   private add(httpMethod: 'GET' | 'POST', method: string, handler: MethodHandler): void {
     const key = `${httpMethod} ${method}`;
     if (this.handlers.has(key)) throw new Error(`${key} is registered twice.`);
-    this.handlers.set(key, handler);
+    this.handlers.set(key, answering(handler));
   }
 }
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildDemoServer } from './server.ts';
 import { DemoSettings } from './settings.ts';
 import type { MethodRegistry } from './registry.ts';
-import { blException } from './registry.ts';
+import { blException, refuse } from './registry.ts';
 
 const settings = new DemoSettings({
   VITE_WS_CODE: 'VELMWS',
@@ -26,6 +26,7 @@ const testModule = {
     }));
     registry.get('Latin1', () => ({ text: 'caf\u00e9', contentType: 'text/plain' }));
     registry.get('Refuse', () => blException('No such vehicle.'));
+    registry.get('RefuseByThrowing', () => refuse('No such owner.'));
     registry.get('RenameAccount', ({ data }) => {
       data.get<{ caUid: string; directory?: Record<string, string> }[]>('accounts')[0].directory = { acct_name: 'Changed' };
       return { text: 'True' };
@@ -124,6 +125,8 @@ describe('web-service addresses and answers', () => {
     const refused = await fetch(`${base}/ws/zrxhel_hzm/webapi/Refuse?${appIdentity}`);
     expect(refused.status).toBe(500);
     expect(await refused.text()).toBe('[BLException]No such vehicle.');
+    const thrown = await fetch(`${base}/ws/zrxhel_hzm/webapi/RefuseByThrowing?${appIdentity}`);
+    expect([thrown.status, await thrown.text()]).toEqual([500, '[BLException]No such owner.']);
   });
 
   it('passes a body that is not JSON to the handler undefined, with its raw text', async () => {

@@ -1,5 +1,5 @@
 import type { DemoData } from '../data.ts';
-import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { dateTimeText, page, resolveDate } from './common.ts';
 import { fileAddress } from './jobsheet_files.ts';
 
@@ -47,22 +47,8 @@ interface JobsheetData {
   counters: Record<'jobSheet' | 'transKey' | 'line' | 'picture' | 'cashBill' | 'retailInvoice', number>;
 }
 
-/** A refusal raised inside a handler; `answer` turns it into the service's answer. */
-class Refusal extends Error {
-  readonly answer: MethodAnswer;
-
-  constructor(answer: MethodAnswer) {
-    super('refused');
-    this.answer = answer;
-  }
-}
-
 const declined: MethodAnswer = { text: 'False' };
 const done: MethodAnswer = { text: 'True' };
-
-function refuse(text: string): never {
-  throw new Refusal(blException(text));
-}
 
 function store(data: DemoData): JobsheetData {
   return data.get<JobsheetData>('jobsheet');
@@ -321,24 +307,9 @@ const fileNamePart = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
 
 // ---- the methods ----
 
-/** Runs a handler and turns a refusal it raises into the service's answer. */
-function guarded(handler: (request: MethodRequest) => MethodAnswer) {
-  return (request: MethodRequest): MethodAnswer => {
-    try {
-      return handler(request);
-    } catch (error) {
-      if (error instanceof Refusal) return error.answer;
-      throw error;
-    }
-  };
-}
-
 export function register(registry: MethodRegistry): void {
-  const get = (method: string, handler: (request: MethodRequest) => MethodAnswer) => registry.get(method, guarded(handler));
-  const post = (method: string, handler: (request: MethodRequest) => MethodAnswer) => registry.post(method, guarded(handler));
-
   // Job-sheet entry
-  post('RegisterNewJobSheet', (request) => {
+  registry.post('RegisterNewJobSheet', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const vehNo = text(body, 'vehNo') ?? '';
@@ -368,7 +339,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  get('GetPendingJobSheet', ({ query, data }) => {
+  registry.get('GetPendingJobSheet', ({ query, data }) => {
     const wanted = (query.vehNo ?? '').replace(/\s/g, '').toUpperCase();
     const headers = store(data).jobSheets
       .filter((sheet) => (sheet.header.veh_no ?? '').replace(/\s/g, '').toUpperCase().includes(wanted))
@@ -376,13 +347,13 @@ export function register(registry: MethodRegistry): void {
     return { json: { JsTrnDisplay: limited(headers, query) } };
   });
 
-  get('GetPendingJobSheetDetail', ({ query, data }) => {
+  registry.get('GetPendingJobSheetDetail', ({ query, data }) => {
     const sheets = store(data).jobSheets.filter((sheet) => query.vehNo === '' || sheet.header.veh_no === query.vehNo);
     const lines = sheets.flatMap((sheet) => sheet.lines.map((line) => lineOut(sheet, line)));
     return { json: { JsDetl: limited(lines, query) } };
   });
 
-  post('NewJobSheetDetailV2', (request) => {
+  registry.post('NewJobSheetDetailV2', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const sheet = sheetOrRefuse(data, text(body, 'vehNo'));
@@ -393,7 +364,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('UpdateJobSheetDetailV2', (request) => {
+  registry.post('UpdateJobSheetDetailV2', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const sheet = sheetOrRefuse(data, text(body, 'vehNo'));
@@ -406,17 +377,17 @@ export function register(registry: MethodRegistry): void {
   });
 
   // Settings, staff, rounding, payment and commit
-  get('GetJobSheetSetting', ({ data }) => ({ json: { JobSheetSetting: store(data).settings } }));
+  registry.get('GetJobSheetSetting', ({ data }) => ({ json: { JobSheetSetting: store(data).settings } }));
 
-  get('GetMechanic', ({ query, data }) => ({
+  registry.get('GetMechanic', ({ query, data }) => ({
     json: { TyreMan: store(data).mechanics.filter((m) => !query.tyreMan || m.tyre_man === query.tyreMan) },
   }));
 
-  get('GetServiceAdvisor', ({ query, data }) => ({
+  registry.get('GetServiceAdvisor', ({ query, data }) => ({
     json: { Sadvisor: store(data).advisors.filter((a) => !query.saCode || a.sadvisor === query.saCode) },
   }));
 
-  get('GetJobSheetNearestRoundAmt', ({ query, data }) => {
+  registry.get('GetJobSheetNearestRoundAmt', ({ query, data }) => {
     const discText = (query.discAmt ?? '').replaceAll(',', '');
     const disc = Number(discText || 0);
     if (!Number.isFinite(disc) || disc < 0) refuse('Invalid discount amount.');
@@ -427,7 +398,7 @@ export function register(registry: MethodRegistry): void {
     return { json: { JsTrnDisplay: [withTaxKeys(header)] } };
   });
 
-  post('UpdateJobSheetPay', (request) => {
+  registry.post('UpdateJobSheetPay', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const user = userOf(body);
@@ -440,7 +411,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('JobSheetCommit', (request) => {
+  registry.post('JobSheetCommit', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const user = userOf(body);
@@ -451,13 +422,13 @@ export function register(registry: MethodRegistry): void {
   });
 
   // Bill lists and lines
-  get('GetCashBillList', billList('cashBills'));
-  get('GetRetailInvoiceList', billList('retailInvoices'));
-  get('GetCashBillDetailList', billLines('cashBills'));
-  get('GetRetailInvoiceDetailList', billLines('retailInvoices'));
+  registry.get('GetCashBillList', billList('cashBills'));
+  registry.get('GetRetailInvoiceList', billList('retailInvoices'));
+  registry.get('GetCashBillDetailList', billLines('cashBills'));
+  registry.get('GetRetailInvoiceDetailList', billLines('retailInvoices'));
 
   // Pictures and signatures
-  get('GetJobSheetPictures', ({ query, data }) => {
+  registry.get('GetJobSheetPictures', ({ query, data }) => {
     const sheet = openSheet(store(data), query.vehNo ?? null);
     const pictures = (sheet?.pictures ?? []).map((picture, i) => ({
       id: String(i + 1), trans_doc_type: 'JS', trans_doc: 'JS', trans_ref: sheet?.header.job_sheet, trans_key: sheet?.header.trans_key,
@@ -467,7 +438,7 @@ export function register(registry: MethodRegistry): void {
     return { json: { TransFileAttach: limited(pictures, query) } };
   });
 
-  post('UpdateJobSheetPicture', (request) => {
+  registry.post('UpdateJobSheetPicture', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const user = userOf(body);
@@ -482,7 +453,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('RemoveJobSheetPicture', (request) => {
+  registry.post('RemoveJobSheetPicture', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     userOf(body);
@@ -493,7 +464,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('UpdateJobSheetCustomerSignature', (request) => {
+  registry.post('UpdateJobSheetCustomerSignature', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const sheet = openSheet(data, text(body, 'vehNo'));
@@ -503,7 +474,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('UpdateCustomerSignature', (request) => {
+  registry.post('UpdateCustomerSignature', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     userOf(body);
@@ -518,7 +489,7 @@ export function register(registry: MethodRegistry): void {
   });
 
   // Documents and footers
-  get('GetJobSheetPDF', (request) => {
+  registry.get('GetJobSheetPDF', (request) => {
     const sheet = openSheet(store(request.data), request.query.vehNo ?? null);
     if (sheet === undefined) return { json: { PDF: [] } };
     return { json: { PDF: [{ file_name: fileAddress(originOf(request), `jobsheet-${fileNamePart(sheet.header.veh_no ?? '')}.pdf`) }] } };
@@ -530,10 +501,10 @@ export function register(registry: MethodRegistry): void {
     const name = `${prefix}-${fileNamePart(`${bill.header.inv_doc}-${bill.header.inv_ref}`)}.pdf`;
     return { json: { PDF: [{ file_name: fileAddress(originOf(request), name) }] } };
   };
-  get('GetCashBillPDF', billPdf('cashBills', 'cashbill'));
-  get('GetRetailInvoicePDF', billPdf('retailInvoices', 'retailinvoice'));
+  registry.get('GetCashBillPDF', billPdf('cashBills', 'cashbill'));
+  registry.get('GetRetailInvoicePDF', billPdf('retailInvoices', 'retailinvoice'));
 
-  get('GetJobSheetFooter', ({ data }) => ({ json: { Footer: [store(data).footers.JOBSHEET] } }));
-  get('GetCashBillFooter', ({ data }) => ({ json: { Footer: [store(data).footers.CASHBILL] } }));
-  get('GetRetailInvoiceFooter', ({ data }) => ({ json: { Footer: [store(data).footers.RETAILINVOICE] } }));
+  registry.get('GetJobSheetFooter', ({ data }) => ({ json: { Footer: [store(data).footers.JOBSHEET] } }));
+  registry.get('GetCashBillFooter', ({ data }) => ({ json: { Footer: [store(data).footers.CASHBILL] } }));
+  registry.get('GetRetailInvoiceFooter', ({ data }) => ({ json: { Footer: [store(data).footers.RETAILINVOICE] } }));
 }

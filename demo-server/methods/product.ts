@@ -1,4 +1,4 @@
-import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { dateTimeText, page, resolveDate } from './common.ts';
 
 /** A seed row: the service's snake-case keys with text values. */
@@ -41,9 +41,6 @@ export interface ProductSeed {
   counters: { picture: number; stockCount: number; stock: number };
 }
 
-/** A request the demo refuses, answered as the service's refusal. */
-class Refusal extends Error {}
-
 function seedOf(request: MethodRequest): ProductSeed {
   return request.data.get<ProductSeed>('product');
 }
@@ -57,21 +54,10 @@ function withFiles(value: string | null | undefined, request: MethodRequest): st
   return value === null || value === undefined ? null : value.replaceAll('{files}', filesAddress(request));
 }
 
-function answer(handler: (request: MethodRequest) => MethodAnswer): (request: MethodRequest) => MethodAnswer {
-  return (request) => {
-    try {
-      return handler(request);
-    } catch (e) {
-      if (e instanceof Refusal) return blException(e.message);
-      throw e;
-    }
-  };
-}
-
 /** A query value; a key that did not come is refused, as the service does. */
 function param(request: MethodRequest, key: string): string {
   const value = request.query[key];
-  if (value === undefined) throw new Refusal(`Parameter ${key} is missing.`);
+  if (value === undefined) refuse(`Parameter ${key} is missing.`);
   return value;
 }
 
@@ -79,8 +65,8 @@ function param(request: MethodRequest, key: string): string {
 function limited<T>(rows: readonly T[], request: MethodRequest): T[] {
   const bgn = Number(param(request, 'bgnLimit'));
   const count = Number(param(request, 'endLimit'));
-  if (!Number.isInteger(bgn) || !Number.isInteger(count)) throw new Refusal('Invalid limit.');
-  if (bgn !== -1 && count !== -1 && (bgn < 0 || count < 0)) throw new Refusal('Invalid limit.');
+  if (!Number.isInteger(bgn) || !Number.isInteger(count)) refuse('Invalid limit.');
+  if (bgn !== -1 && count !== -1 && (bgn < 0 || count < 0)) refuse('Invalid limit.');
   return page(rows, bgn, count);
 }
 
@@ -182,36 +168,36 @@ const searchKeys = ['stk_code', 'stk_desc1', 'stk_desc2', 'part_no', 'keyword', 
 function bodyText(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   if (value === null || value === undefined) return '';
-  if (typeof value !== 'string') throw new Refusal(`${key} must be a text.`);
+  if (typeof value !== 'string') refuse(`${key} must be a text.`);
   return value;
 }
 
 function bodyFlag(body: Record<string, unknown>, key: string): boolean {
   const value = body[key];
-  if (typeof value !== 'boolean') throw new Refusal(`${key} must be true or false.`);
+  if (typeof value !== 'boolean') refuse(`${key} must be true or false.`);
   return value;
 }
 
 function bodyOf(request: MethodRequest): Record<string, unknown> {
   const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Refusal('Invalid request.');
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('Invalid request.');
   return body as Record<string, unknown>;
 }
 
 function acting(body: Record<string, unknown>): string {
   const user = bodyText(body, 'userId');
-  if (user === '') throw new Refusal('User is required.');
+  if (user === '') refuse('User is required.');
   return user;
 }
 
 /** The stock-code values of a creation or edit, checked against the classification tables. */
 function upkeepValues(seed: ProductSeed, body: Record<string, unknown>): Row {
   const stkDesc1 = bodyText(body, 'stkDesc1').trim();
-  if (stkDesc1 === '') throw new Refusal('Stock description is required.');
+  if (stkDesc1 === '') refuse('Stock description is required.');
   const uom = bodyText(body, 'uom');
-  if (!seed.uoms.some((u) => u.uom === uom)) throw new Refusal(`Unit of measure ${uom} is not found.`);
+  if (!seed.uoms.some((u) => u.uom === uom)) refuse(`Unit of measure ${uom} is not found.`);
   const stkTrnType = bodyText(body, 'stkTrnType');
-  if (!seed.trnTypes.some((t) => t.stk_type === stkTrnType)) throw new Refusal(`Stock type ${stkTrnType} is not found.`);
+  if (!seed.trnTypes.some((t) => t.stk_type === stkTrnType)) refuse(`Stock type ${stkTrnType} is not found.`);
   const lookUps: [string, Row[], string, string][] = [
     ['stkCat', seed.categories, 'stk_cat', 'Stock category'],
     ['stkGrp', seed.groups, 'stk_grp', 'Stock group'],
@@ -220,12 +206,12 @@ function upkeepValues(seed: ProductSeed, body: Record<string, unknown>): Row {
   const codes: Row = {};
   for (const [key, table, column, label] of lookUps) {
     const code = bodyText(body, key);
-    if (code !== '' && !table.some((r) => r[column] === code)) throw new Refusal(`${label} ${code} is not found.`);
+    if (code !== '' && !table.some((r) => r[column] === code)) refuse(`${label} ${code} is not found.`);
     codes[column] = code;
   }
   const priceText = bodyText(body, 'unitPrice').replaceAll(',', '').trim();
   const price = priceText === '' ? 0 : Number(priceText);
-  if (!Number.isFinite(price) || price < 0) throw new Refusal('Invalid unit price.');
+  if (!Number.isFinite(price) || price < 0) refuse('Invalid unit price.');
   for (const key of ['extBarCode', 'size', 'partNo', 'brand']) bodyText(body, key);
   bodyFlag(body, 'publish');
   bodyFlag(body, 'snControl');
@@ -253,16 +239,16 @@ function classificationList(request: MethodRequest, listKey: string, rows: Row[]
 export function register(registry: MethodRegistry): void {
   // Stock look-ups
 
-  registry.get('GetStockByScanCode', answer((request) => {
+  registry.get('GetStockByScanCode', (request) => {
     const seed = seedOf(request);
     const code = param(request, 'scanCode');
     const stock = seed.stocks.find((s) => same(s.stk_code, code) || same(s.scan_code, code) || same(s.bc_code, code));
     // The service answers null for a code it does not know.
     if (code === '' || stock === undefined) return { json: null };
     return { json: { StkDisplay: [{ ...stock, stkpicture_path: stockPicturePath(seed, stock.stk_code ?? '', request) }] } };
-  }));
+  });
 
-  registry.get('GetStockListV2', answer((request) => {
+  registry.get('GetStockListV2', (request) => {
     const seed = seedOf(request);
     const branch = param(request, 'branch');
     const filters: [string, string][] = [
@@ -279,36 +265,36 @@ export function register(registry: MethodRegistry): void {
       .filter((s) => !availableOnly || qtyOf(seed, s, branch) > 0)
       .sort(byKey('stk_code'));
     return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, branch, request)) } };
-  }));
+  });
 
-  registry.get('GetStockSearchList', answer((request) => {
+  registry.get('GetStockSearchList', (request) => {
     const seed = seedOf(request);
     const keyword = unescaped(param(request, 'searchCode'));
     const rows = seed.stocks.filter((s) => isActive(s) && contains(s, searchKeys, keyword)).sort(byKey('stk_code'));
     return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
-  }));
+  });
 
-  registry.get('GetStockSearchAvailableList', answer((request) => {
+  registry.get('GetStockSearchAvailableList', (request) => {
     const seed = seedOf(request);
     const keyword = param(request, 'searchCode');
     const rows = seed.stocks
       .filter((s) => isActive(s) && contains(s, searchKeys, keyword) && qtyOf(seed, s) > 0)
       .sort(byKey('stk_code'));
     return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
-  }));
+  });
 
-  registry.get('GetStockBalance', answer((request) => {
+  registry.get('GetStockBalance', (request) => {
     const seed = seedOf(request);
     const stock = stockOf(seed, param(request, 'stkCode'));
     if (stock === undefined) return { json: { StockOnHandDisplay: [] } };
     const rows = seed.branches.map((b) => onHandRow(seed, stock, b.branch ?? '', request));
     // The balance record has no "control_sn", "use_batch" or "trn_type"; the service sends them all the same.
     return { json: { StockOnHandDisplay: rows } };
-  }));
+  });
 
   // Batches, price history, customers and stock types
 
-  registry.get('GetStkBatchQty', answer((request) => {
+  registry.get('GetStkBatchQty', (request) => {
     const seed = seedOf(request);
     const branch = param(request, 'branch');
     const bgn = param(request, 'strStkCodeBgn').toUpperCase();
@@ -324,16 +310,16 @@ export function register(registry: MethodRegistry): void {
       .filter((b) => filters.every(([column, value]) => value === '' || same(b[column], value)))
       .sort((a, b) => byKey('stk_code')(a, b) || byKey('branch')(a, b) || byKey('batch_no')(a, b));
     return { json: { StkBatchQty: limited(rows, request) } };
-  }));
+  });
 
-  registry.get('GetPriceHistory', answer((request) => {
+  registry.get('GetPriceHistory', (request) => {
     const seed = seedOf(request);
     const dbcode = param(request, 'dbcode');
     const bgnCode = param(request, 'bgnStkCode').toUpperCase();
     const endCode = param(request, 'endStkCode').toUpperCase();
     const from = param(request, 'bgnInvDate');
     const to = param(request, 'endInvDate');
-    for (const date of [from, to]) if (!/^\d{4}-\d\d-\d\d$/.test(date)) throw new Refusal(`Invalid invoice date ${date}.`);
+    for (const date of [from, to]) if (!/^\d{4}-\d\d-\d\d$/.test(date)) refuse(`Invalid invoice date ${date}.`);
     const filters: [string, string][] = [
       ['veh_no', param(request, 'vehNo')],
       ['owner', param(request, 'owner')],
@@ -353,29 +339,29 @@ export function register(registry: MethodRegistry): void {
       .filter((line) => filters.every(([column, value]) => value === '' || same(line[column], value)))
       .sort((a, b) => (b.inv_date ?? '').localeCompare(a.inv_date ?? ''));
     return { json: { PriceHistory: limited(rows, request) } };
-  }));
+  });
 
-  registry.get('GetCustomerList', answer((request) => {
+  registry.get('GetCustomerList', (request) => {
     const seed = seedOf(request);
     const keyword = unescaped(param(request, 'keywordSearch'));
     const rows = seed.customers.filter((c) => contains(c, ['dbcode', 'name', 'name2', 'short_name'], keyword)).sort(byKey('dbcode'));
     return { json: { ArmasterDisplay: limited(rows, request) } };
-  }));
+  });
 
-  registry.get('GetStockTrnType', answer((request) => {
+  registry.get('GetStockTrnType', (request) => {
     const type = param(request, 'stkTrnType');
     return { json: { StkType: seedOf(request).trnTypes.filter((t) => type === '' || same(t.stk_type, type)) } };
-  }));
+  });
 
   // Stock-code upkeep and pictures
 
-  registry.post('RegisterNewStock', answer((request) => {
+  registry.post('RegisterNewStock', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
     const stkCode = bodyText(body, 'stkCode').trim();
-    if (stkCode === '') throw new Refusal('Stock code is required.');
-    if (stockOf(seed, stkCode) !== undefined) throw new Refusal(`Stock code ${stkCode} already exists.`);
+    if (stkCode === '') refuse('Stock code is required.');
+    if (stockOf(seed, stkCode) !== undefined) refuse(`Stock code ${stkCode} already exists.`);
     const values = upkeepValues(seed, body);
     const now = dateTimeText();
     const n = ++seed.counters.stock;
@@ -406,36 +392,36 @@ export function register(registry: MethodRegistry): void {
       ...values,
     });
     return { text: 'True' };
-  }));
+  });
 
-  registry.post('UpdateStock', answer((request) => {
+  registry.post('UpdateStock', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
     const stkCode = bodyText(body, 'stkCode');
     const stock = stockOf(seed, stkCode);
-    if (stock === undefined) throw new Refusal(`Stock code ${stkCode} is not found.`);
+    if (stock === undefined) refuse(`Stock code ${stkCode} is not found.`);
     Object.assign(stock, upkeepValues(seed, body), { edit_user: user, edit_date: dateTimeText(), last_edited_by: user });
     return { text: 'True' };
-  }));
+  });
 
-  registry.get('GetStockPictures', answer((request) => {
+  registry.get('GetStockPictures', (request) => {
     const seed = seedOf(request);
     const code = param(request, 'stkCode');
     const rows = seed.pictures.filter((p) => p.stk_code === code);
     return { json: { StkmstFileAttach: limited(rows, request).map((p) => ({ ...p, picture_path: withFiles(p.picture_path, request) })) } };
-  }));
+  });
 
-  registry.post('SaveStockPicture', answer((request) => {
+  registry.post('SaveStockPicture', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
     const stkCode = bodyText(body, 'stkCode');
     const stock = stockOf(seed, stkCode);
-    if (stock === undefined) throw new Refusal(`Stock code ${stkCode} is not found.`);
+    if (stock === undefined) refuse(`Stock code ${stkCode} is not found.`);
     const base64 = bodyText(body, 'base64Code');
     const type = pictureType(base64);
-    if (type === undefined) throw new Refusal('The picture is not a PNG or JPEG image.');
+    if (type === undefined) refuse('The picture is not a PNG or JPEG image.');
     const n = ++seed.counters.picture;
     const now = dateTimeText();
     seed.pictures.push({
@@ -460,9 +446,9 @@ export function register(registry: MethodRegistry): void {
       picture_path: `[IMG]data:${type};base64,${base64}`,
     });
     return { text: 'True' };
-  }));
+  });
 
-  registry.post('RemoveStockPicture', answer((request) => {
+  registry.post('RemoveStockPicture', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     acting(body);
@@ -472,55 +458,55 @@ export function register(registry: MethodRegistry): void {
     if (at < 0) return { text: 'False' };
     seed.pictures.splice(at, 1);
     return { text: 'True' };
-  }));
+  });
 
   // Classification look-ups
 
-  registry.get('GetStkCategory', answer((request) =>
-    classificationList(request, 'Stkcat', seedOf(request).categories, 'stk_cat', 'stkCat')));
-  registry.get('GetStkGroup', answer((request) =>
-    classificationList(request, 'Stkgroup', seedOf(request).groups, 'stk_grp', 'stkGrp')));
-  registry.get('GetStkServiceType', answer((request) =>
-    classificationList(request, 'ServiceType', seedOf(request).serviceTypes, 'service_type', 'serviceType')));
-  registry.get('GetUOM', answer((request) => {
+  registry.get('GetStkCategory', (request) =>
+    classificationList(request, 'Stkcat', seedOf(request).categories, 'stk_cat', 'stkCat'));
+  registry.get('GetStkGroup', (request) =>
+    classificationList(request, 'Stkgroup', seedOf(request).groups, 'stk_grp', 'stkGrp'));
+  registry.get('GetStkServiceType', (request) =>
+    classificationList(request, 'ServiceType', seedOf(request).serviceTypes, 'service_type', 'serviceType'));
+  registry.get('GetUOM', (request) => {
     const code = param(request, 'uomCode');
     const rows = seedOf(request).uoms.filter((u) => code === '' || same(u.uom, code));
     return { json: { UOM: limited(rows, request) } };
-  }));
+  });
 
   // Stock counting
 
-  registry.get('GetClosingPeroidItem', answer((request) => {
+  registry.get('GetClosingPeroidItem', (request) => {
     const seed = seedOf(request);
-    if (param(request, 'userId') === '') throw new Refusal('User is required.');
+    if (param(request, 'userId') === '') refuse('User is required.');
     const period = closingPeriod(param(request, 'closeDateDay'), param(request, 'closeDateMonth'), param(request, 'closeDateYear'));
     const branch = param(request, 'branch');
     const rows = seed.stockCounts.filter((l) => same(l.branch, branch) && l.stc_closed_period === period);
     return { json: { StcDetl: limited(rows, request) } };
-  }));
+  });
 
-  registry.post('SaveStkCountV3', answer((request) => {
+  registry.post('SaveStkCountV3', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
     const branch = bodyText(body, 'branch');
-    if (!seed.branches.some((b) => b.branch === branch)) throw new Refusal(`Branch ${branch} is not found.`);
+    if (!seed.branches.some((b) => b.branch === branch)) refuse(`Branch ${branch} is not found.`);
     const locCode = bodyText(body, 'locCode');
     if (!seed.locations.some((l) => l.loc_code === locCode && l.branch === branch)) {
-      throw new Refusal(`Location ${locCode} is not found in branch ${branch}.`);
+      refuse(`Location ${locCode} is not found in branch ${branch}.`);
     }
     const closeType = bodyText(body, 'closeType');
-    if (closeType !== 'CADJ' && closeType !== 'MCLS') throw new Refusal(`Invalid closing type ${closeType}.`);
+    if (closeType !== 'CADJ' && closeType !== 'MCLS') refuse(`Invalid closing type ${closeType}.`);
     const [day, month, year] = ['closeDateDay', 'closeDateMonth', 'closeDateYear'].map((k) => bodyText(body, k));
     const period = closingPeriod(day, month, year);
     const stkCode = bodyText(body, 'stkCode');
     const stock = stockOf(seed, stkCode);
-    if (stock === undefined) throw new Refusal(`Stock code ${stkCode} is not found.`);
+    if (stock === undefined) refuse(`Stock code ${stkCode} is not found.`);
     const batchNo = bodyText(body, 'batchNo');
-    if (usesBatch(stock) && batchNo === '') throw new Refusal(`Batch No is required for stock code ${stock.stk_code}.`);
+    if (usesBatch(stock) && batchNo === '') refuse(`Batch No is required for stock code ${stock.stk_code}.`);
     const qtyInput = bodyText(body, 'itemQty').trim();
     const qty = Number(qtyInput);
-    if (qtyInput === '' || !Number.isFinite(qty) || qty < 0) throw new Refusal('Invalid count quantity.');
+    if (qtyInput === '' || !Number.isFinite(qty) || qty < 0) refuse('Invalid count quantity.');
     for (const key of ['refNo', 'section', 'closeDateDesc', 'scanCode', 'intSerialNo', 'extSerialNo', 'itemUom', 'remark',
       'sourceType', 'sourceDoc', 'sourceRef', 'sourceKey']) {
       bodyText(body, key);
@@ -578,9 +564,9 @@ export function register(registry: MethodRegistry): void {
       created_by: user,
     });
     return { text: 'True' };
-  }));
+  });
 
-  registry.post('DeleteStcDtlByDocRefKey', answer((request) => {
+  registry.post('DeleteStcDtlByDocRefKey', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     acting(body);
@@ -588,28 +574,28 @@ export function register(registry: MethodRegistry): void {
     const period = closingPeriod(bodyText(body, 'closeDateDay'), bodyText(body, 'closeDateMonth'), bodyText(body, 'closeDateYear'));
     const at = seed.stockCounts.findIndex((l) =>
       l.doc_doc === docDoc && l.doc_ref === docRef && l.key === key && l.branch === branch && l.stc_closed_period === period);
-    if (at < 0) throw new Refusal('Stock count line is not found.');
+    if (at < 0) refuse('Stock count line is not found.');
     seed.stockCounts.splice(at, 1);
     return { text: 'True' };
-  }));
+  });
 
   // Branches and stock locations
 
-  registry.get('GetUserBranch', answer((request) => {
+  registry.get('GetUserBranch', (request) => {
     const seed = seedOf(request);
     const user = param(request, 'userId');
-    if (user === '') throw new Refusal('User is required.');
+    if (user === '') refuse('User is required.');
     const codes = seed.userBranches[user] ?? seed.userBranches['*'] ?? [];
     return { json: { Branch: codes.map((code) => seed.branches.find((b) => b.branch === code)).filter((b) => b !== undefined) } };
-  }));
+  });
 
-  registry.get('GetBranchLocation', answer((request) => {
+  registry.get('GetBranchLocation', (request) => {
     const seed = seedOf(request);
     const branch = param(request, 'branchCode');
     const code = param(request, 'locCode');
     const rows = seed.locations.filter((l) => same(l.branch, branch) && (code === '' || same(l.loc_code, code)));
     return { json: { Location: rows } };
-  }));
+  });
 }
 
 /** "yyyy-MM-dd" of the three parts of a closing date; anything but a real date is refused. */
@@ -617,7 +603,7 @@ function closingPeriod(day: string, month: string, year: string): string {
   const date = new Date(`${year}-${month}-${day}T00:00:00Z`);
   const valid = /^\d\d$/.test(day) && /^\d\d$/.test(month) && /^\d{4}$/.test(year) && !Number.isNaN(date.getTime()) &&
     date.getUTCDate() === Number(day);
-  if (!valid) throw new Refusal('Invalid closing date.');
+  if (!valid) refuse('Invalid closing date.');
   return `${year}-${month}-${day}`;
 }
 
