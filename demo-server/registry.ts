@@ -36,6 +36,12 @@ export function blException(text: string): MethodAnswer {
   return { status: 500, text: `[BLException]${text}` };
 }
 
+/** The service's plain "True": the change is done. */
+export const done: MethodAnswer = Object.freeze({ text: 'True' });
+
+/** The service's plain "False" (status 200): declined without a reason. */
+export const declined: MethodAnswer = Object.freeze({ text: 'False' });
+
 /** What `refuse` throws; the registry answers it as the service's refusal of its text. */
 export class Refusal extends Error {}
 

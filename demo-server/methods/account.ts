@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { blException, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { blException, declined, done, type MethodRegistry, type MethodRequest } from '../registry.ts';
 
 /** seed/account.json: the demo's members, workshops and their registrations, and open sessions. */
 export interface AccountSeed {
@@ -155,6 +155,6 @@ export function register(registry: MethodRegistry): void {
     const sessions = seedOf(request).sessions;
     const at = sessions.findIndex((s) => s.userId === query.userId && s.sessionId === query.sessionId);
     if (at >= 0 && query.isLogout === 'true') sessions.splice(at, 1);
-    return { text: at >= 0 ? 'True' : 'False' };
+    return at >= 0 ? done : declined;
   });
 }

@@ -1,5 +1,5 @@
 import type { DemoData } from '../data.ts';
-import { refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { dateTimeText, page, resolveDate } from './common.ts';
 import { fileAddress } from './jobsheet_files.ts';
 
@@ -46,9 +46,6 @@ interface JobsheetData {
   footers: Record<'JOBSHEET' | 'CASHBILL' | 'RETAILINVOICE', Row>;
   counters: Record<'jobSheet' | 'transKey' | 'line' | 'picture' | 'cashBill' | 'retailInvoice', number>;
 }
-
-const declined: MethodAnswer = { text: 'False' };
-const done: MethodAnswer = { text: 'True' };
 
 function store(data: DemoData): JobsheetData {
   return data.get<JobsheetData>('jobsheet');

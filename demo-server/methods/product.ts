@@ -1,4 +1,4 @@
-import { refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { dateTimeText, page, resolveDate } from './common.ts';
 
 /** A seed row: the service's snake-case keys with text values. */
@@ -391,7 +391,7 @@ export function register(registry: MethodRegistry): void {
       last_edited_by: user,
       ...values,
     });
-    return { text: 'True' };
+    return done;
   });
 
   registry.post('UpdateStock', (request) => {
@@ -402,7 +402,7 @@ export function register(registry: MethodRegistry): void {
     const stock = stockOf(seed, stkCode);
     if (stock === undefined) refuse(`Stock code ${stkCode} is not found.`);
     Object.assign(stock, upkeepValues(seed, body), { edit_user: user, edit_date: dateTimeText(), last_edited_by: user });
-    return { text: 'True' };
+    return done;
   });
 
   registry.get('GetStockPictures', (request) => {
@@ -445,7 +445,7 @@ export function register(registry: MethodRegistry): void {
       // The demo keeps an uploaded picture in memory and hands it back as a data address.
       picture_path: `[IMG]data:${type};base64,${base64}`,
     });
-    return { text: 'True' };
+    return done;
   });
 
   registry.post('RemoveStockPicture', (request) => {
@@ -455,9 +455,9 @@ export function register(registry: MethodRegistry): void {
     const stkCode = bodyText(body, 'stkCode');
     const key = bodyText(body, 'fileKey');
     const at = seed.pictures.findIndex((p) => p.stk_code === stkCode && p.key === key);
-    if (at < 0) return { text: 'False' };
+    if (at < 0) return declined;
     seed.pictures.splice(at, 1);
-    return { text: 'True' };
+    return done;
   });
 
   // Classification look-ups
@@ -563,7 +563,7 @@ export function register(registry: MethodRegistry): void {
       last_edited_by: user,
       created_by: user,
     });
-    return { text: 'True' };
+    return done;
   });
 
   registry.post('DeleteStcDtlByDocRefKey', (request) => {
@@ -576,7 +576,7 @@ export function register(registry: MethodRegistry): void {
       l.doc_doc === docDoc && l.doc_ref === docRef && l.key === key && l.branch === branch && l.stc_closed_period === period);
     if (at < 0) refuse('Stock count line is not found.');
     seed.stockCounts.splice(at, 1);
-    return { text: 'True' };
+    return done;
   });
 
   // Branches and stock locations

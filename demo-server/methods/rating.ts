@@ -1,4 +1,4 @@
-import { blException, type MethodRegistry } from '../registry.ts';
+import { blException, done, type MethodRegistry } from '../registry.ts';
 import { dateTimeText, page } from './common.ts';
 import { bodyText, queryInt, ratingOf, resolved, vehicleSeed, type Row } from './vehicle_seed.ts';
 
@@ -67,6 +67,6 @@ export function registerRatingMethods(registry: MethodRegistry): void {
       respond_comment: '',
       respond_datetime: '',
     });
-    return { text: 'True' };
+    return done;
   });
 }

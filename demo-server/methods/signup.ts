@@ -1,4 +1,4 @@
-import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { blException, declined, done, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import type { AccountSeed } from './account.ts';
 import { page } from './common.ts';
 
@@ -155,7 +155,7 @@ export function register(registry: MethodRegistry): void {
         create_date: new Date().toISOString().slice(0, 19),
       });
     }
-    return { text: 'True' };
+    return done;
   });
 
   registry.get('GetUserByUserIdPwd', (request) => {
@@ -170,17 +170,17 @@ export function register(registry: MethodRegistry): void {
 
   registry.post('SaveUserPassword', (request) => {
     const body = bodyOf(request);
-    if (body === undefined || text(body, 'appId') !== appId) return { text: 'False' };
+    if (body === undefined || text(body, 'appId') !== appId) return declined;
     const member = accountOf(request).members.find((m) => m.userId === text(body, 'userId'));
-    if (member === undefined || text(body, 'password') === '') return { text: 'False' };
+    if (member === undefined || text(body, 'password') === '') return declined;
     member.password = text(body, 'password');
-    return { text: 'True' };
+    return done;
   });
 
   registry.post('DeleteAppMemberAccount', (request) => {
     const body = bodyOf(request);
-    if (body === undefined || text(body, 'appId') !== appId) return { text: 'False' };
-    return { text: removeMember(accountOf(request), text(body, 'userId')) ? 'True' : 'False' };
+    if (body === undefined || text(body, 'appId') !== appId) return declined;
+    return removeMember(accountOf(request), text(body, 'userId')) ? done : declined;
   });
 
   registry.get('GetMerchantProfile', (request) => {
@@ -234,7 +234,7 @@ export function register(registry: MethodRegistry): void {
         create_date: new Date().toISOString().slice(0, 19),
       });
     }
-    return { text: 'True' };
+    return done;
   });
 
   // A friend who is a member already gets no invitation: the answer is an empty list.
@@ -253,6 +253,6 @@ export function register(registry: MethodRegistry): void {
       phone,
       name: text(body, 'name'),
     });
-    return { text: 'True' };
+    return done;
   });
 }
