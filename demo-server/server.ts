@@ -1,12 +1,10 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { ClientAccounts } from './accounts.ts';
 import { DemoData, defaultSeedDir } from './data.ts';
+import { registerFiles } from './files.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
-import { registerJobsheetFiles } from './methods/jobsheet_files.ts';
 import { blException, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
 import { decodeQuery, pathOf, rawQueryOf, RequestLog } from './request_log.ts';
 import { DemoSettings } from './settings.ts';
@@ -40,7 +38,8 @@ type WebServiceRequest = FastifyRequest<{ Params: { account: string; method: str
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? DemoSettings.fromEnvironment();
   const accounts = new ClientAccounts(settings);
-  const data = DemoData.load(options.seedDir ?? defaultSeedDir);
+  const seedDir = options.seedDir ?? defaultSeedDir;
+  const data = DemoData.load(seedDir);
   const log = new RequestLog();
   const modes = new DirectoryModes();
   const registry = new MethodRegistry();
@@ -101,23 +100,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     timeoutDelayMs: options.directoryTimeoutDelayMs ?? 4000,
   });
 
-  // Pictures that seed records point at (banners, photos): seed/<domain>_files/<name>.
-  const seedDir = options.seedDir ?? defaultSeedDir;
-  app.get('/files/:domain/:name', async (request: FastifyRequest<{ Params: { domain: string; name: string } }>, reply) => {
-    const { domain, name } = request.params;
-    const type = fileTypes[extname(name).toLowerCase()];
-    if (!/^[a-z0-9_]+$/i.test(domain) || !/^[a-z0-9_-]+\.[a-z0-9]+$/i.test(name) || type === undefined) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
-    }
-    try {
-      const bytes = await readFile(join(seedDir, `${domain}_files`, name));
-      return reply.code(200).type(type).send(bytes);
-    } catch {
-      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
-    }
-  });
-
-  registerJobsheetFiles(app);
+  registerFiles(app, seedDir);
 
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());
@@ -142,8 +125,6 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   return app;
 }
-
-const fileTypes: Readonly<Record<string, string>> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.pdf': 'application/pdf' };
 
 function sendAnswer(reply: FastifyReply, answer: MethodAnswer): FastifyReply {
   reply.code(answer.status ?? 200);

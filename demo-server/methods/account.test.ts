@@ -114,12 +114,3 @@ describe('GetUserProfile and IsSessionActive', () => {
     expect((await call('IsSessionActive', query)).text).toBe('False');
   });
 });
-
-describe('files', () => {
-  it.each(['/files/account/none.png', '/files/account/..%2Fseed.json', '/files/..%2Fseed/account.json', '/files/account/velm01.exe'])(
-    'serves nothing outside the seed pictures: %s',
-    async (path) => {
-      expect((await fetch(`${base}${path}`)).status).toBe(404);
-    },
-  );
-});

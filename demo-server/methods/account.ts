@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { withSeedFiles } from '../files.ts';
 import { blException, declined, done, type MethodRegistry, type MethodRequest } from '../registry.ts';
 
 /** seed/account.json: the demo's members, workshops and their registrations, and open sessions. */
@@ -58,8 +59,8 @@ function seedOf(request: MethodRequest): AccountSeed {
 }
 
 /** "{files}" becomes the address under which the demo serves seed/account_files/. */
-function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
-  return value === null || value === undefined ? null : value.replaceAll('{files}', `${request.origin}/files/account`);
+export function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
+  return withSeedFiles(value, request.origin, 'account');
 }
 
 function loginRow(row: Partial<Session> & { msg?: string }): Record<string, string | null> {

@@ -1,7 +1,7 @@
 import type { DemoData } from '../data.ts';
+import { documentAddress } from '../files.ts';
 import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { dateTimeText, page, resolveDate } from './common.ts';
-import { fileAddress } from './jobsheet_files.ts';
 
 /**
  * Job sheets, their lines, payment and commit, cash bills and retail
@@ -295,11 +295,6 @@ function closeSheet(data: JobsheetData, sheet: JobSheet, kind: BillKind, user: s
 
 // ---- documents ----
 
-/** The demo's own address, where it serves its PDF files. */
-function originOf(request: MethodRequest): string {
-  return request.origin;
-}
-
 const fileNamePart = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
 
 // ---- the methods ----
@@ -489,14 +484,14 @@ export function register(registry: MethodRegistry): void {
   registry.get('GetJobSheetPDF', (request) => {
     const sheet = openSheet(store(request.data), request.query.vehNo ?? null);
     if (sheet === undefined) return { json: { PDF: [] } };
-    return { json: { PDF: [{ file_name: fileAddress(originOf(request), `jobsheet-${fileNamePart(sheet.header.veh_no ?? '')}.pdf`) }] } };
+    return { json: { PDF: [{ file_name: documentAddress(request.origin, `jobsheet-${fileNamePart(sheet.header.veh_no ?? '')}.pdf`) }] } };
   });
 
   const billPdf = (kind: BillKind, prefix: string) => (request: MethodRequest): MethodAnswer => {
     const bill = findBill(store(request.data), kind, request.query.docDoc ?? null, request.query.docRef ?? null);
     if (bill === undefined) return { json: { PDF: [] } };
     const name = `${prefix}-${fileNamePart(`${bill.header.inv_doc}-${bill.header.inv_ref}`)}.pdf`;
-    return { json: { PDF: [{ file_name: fileAddress(originOf(request), name) }] } };
+    return { json: { PDF: [{ file_name: documentAddress(request.origin, name) }] } };
   };
   registry.get('GetCashBillPDF', billPdf('cashBills', 'cashbill'));
   registry.get('GetRetailInvoicePDF', billPdf('retailInvoices', 'retailinvoice'));

@@ -1,3 +1,4 @@
+import { withSeedFiles } from '../files.ts';
 import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { dateTimeText, page, resolveDate } from './common.ts';
 
@@ -45,13 +46,9 @@ function seedOf(request: MethodRequest): ProductSeed {
   return request.data.get<ProductSeed>('product');
 }
 
-/** The address under which the demo serves seed/product_files/. */
-function filesAddress(request: MethodRequest): string {
-  return `${request.origin}/files/product`;
-}
-
+/** "{files}" becomes the address under which the demo serves seed/product_files/. */
 function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
-  return value === null || value === undefined ? null : value.replaceAll('{files}', filesAddress(request));
+  return withSeedFiles(value, request.origin, 'product');
 }
 
 /** A query value; a key that did not come is refused, as the service does. */

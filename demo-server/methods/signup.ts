@@ -1,5 +1,5 @@
 import { blException, declined, done, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import type { AccountSeed } from './account.ts';
+import { withFiles, type AccountSeed } from './account.ts';
 import { page } from './common.ts';
 
 /**
@@ -51,11 +51,6 @@ function bodyOf(request: MethodRequest): Record<string, unknown> | undefined {
 function text(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   return typeof value === 'string' ? value : '';
-}
-
-/** "{files}" becomes the address under which the demo serves seed/account_files/. */
-function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
-  return value === null || value === undefined ? null : value.replaceAll('{files}', `${request.origin}/files/account`);
 }
 
 function isJpegBase64(value: string): boolean {
