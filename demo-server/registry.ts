@@ -18,6 +18,11 @@ export interface MethodRequest {
   data: DemoData;
 }
 
+/** True for a JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** What a handler answers. Without `json` and `text` the body is empty. */
 export interface MethodAnswer {
   /** 200 unless given. */

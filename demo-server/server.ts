@@ -5,7 +5,7 @@ import { DemoData, defaultSeedDir } from './data.ts';
 import { registerFiles } from './files.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
-import { blException, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
+import { blException, isJsonObject, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
 import { decodeQuery, pathOf, rawQueryOf, RequestLog } from './request_log.ts';
 import { DemoSettings } from './settings.ts';
 
@@ -74,7 +74,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     const body = parseJson(rawBody);
     // A POST names its client account in its JSON body; the query stands in
     // only when the body is not a JSON object at all.
-    const identity: Record<string, unknown> = httpMethod === 'POST' && isRecord(body) ? body : query;
+    const identity: Record<string, unknown> = httpMethod === 'POST' && isJsonObject(body) ? body : query;
     if (identity.wsCodeCrypt !== settings.wsCode) return sendAnswer(reply, blException('Invalid web service code.'));
     if (identity.caUid !== account || typeof identity.caPwd !== 'string' || !accounts.verify(data, account, identity.caPwd)) {
       return sendAnswer(reply, blException('Invalid client account.'));
@@ -112,8 +112,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   });
   app.post('/__demo/directory', async (request, reply) => {
     const body = parseJson(typeof request.body === 'string' ? request.body : '');
-    const endpoint = isRecord(body) ? body.endpoint : undefined;
-    const mode = isRecord(body) ? body.mode : undefined;
+    const endpoint = isJsonObject(body) ? body.endpoint : undefined;
+    const mode = isJsonObject(body) ? body.mode : undefined;
     if (typeof endpoint !== 'number' || !Number.isInteger(endpoint) || endpoint < 1 || endpoint > directoryEndpointCount ||
       !endpointModes.includes(mode as EndpointMode)) {
       return reply.code(400).type('text/plain; charset=utf-8')
@@ -145,8 +145,4 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

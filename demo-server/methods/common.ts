@@ -1,3 +1,5 @@
+import { isJsonObject, refuse, type MethodRequest } from '../registry.ts';
+
 /** Helpers the method modules share. */
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -30,4 +32,10 @@ export function resolveDate(text: string | null | undefined, now: Date = new Dat
 /** Rows `start` … `start + count - 1`; a negative start or count (the service's -1) gives every row. */
 export function page<T>(rows: readonly T[], start: number, count: number): T[] {
   return start < 0 || count < 0 ? [...rows] : rows.slice(start, start + count);
+}
+
+/** The JSON object of a POST body; any other body is refused. */
+export function bodyOf(request: MethodRequest): Record<string, unknown> {
+  if (!isJsonObject(request.body)) refuse('Invalid request.');
+  return request.body;
 }

@@ -1,7 +1,7 @@
 import type { DemoData } from '../data.ts';
 import { documentAddress } from '../files.ts';
 import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { dateTimeText, page, resolveDate } from './common.ts';
+import { bodyOf, dateTimeText, page, resolveDate } from './common.ts';
 
 /**
  * Job sheets, their lines, payment and commit, cash bills and retail
@@ -71,12 +71,6 @@ function limited<T>(list: readonly T[], query: Record<string, string>): T[] {
   if (!Number.isInteger(bgn) || !Number.isInteger(end)) refuse('Invalid limit.');
   if (!(bgn === -1 && end === -1) && (bgn < 0 || end < 1)) refuse('Invalid limit.');
   return page(list, bgn, end);
-}
-
-function bodyOf(request: MethodRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('Invalid request.');
-  return body as Record<string, unknown>;
 }
 
 function text(body: Record<string, unknown>, key: string): string | null {

@@ -1,6 +1,6 @@
 import { withSeedFiles } from '../files.ts';
 import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { dateTimeText, page, resolveDate } from './common.ts';
+import { bodyOf, dateTimeText, page, resolveDate } from './common.ts';
 
 /** A seed row: the service's snake-case keys with text values. */
 type Row = Record<string, string | null>;
@@ -173,12 +173,6 @@ function bodyFlag(body: Record<string, unknown>, key: string): boolean {
   const value = body[key];
   if (typeof value !== 'boolean') refuse(`${key} must be true or false.`);
   return value;
-}
-
-function bodyOf(request: MethodRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('Invalid request.');
-  return body as Record<string, unknown>;
 }
 
 function acting(body: Record<string, unknown>): string {

@@ -1,4 +1,4 @@
-import { blException, declined, done, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { blException, declined, done, isJsonObject, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { accountOf, appId, memberById, memberByPhone, passwordOf, requireApp, withFiles, type AccountSeed } from './account.ts';
 import { page } from './common.ts';
 
@@ -34,9 +34,9 @@ export function loginIdOf(countryCode: string, phone: string): string {
   return countryCode === '+60' ? `0${phone}` : phone;
 }
 
+/** The JSON object of a POST body, or undefined. */
 function bodyOf(request: MethodRequest): Record<string, unknown> | undefined {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  return isJsonObject(request.body) ? request.body : undefined;
 }
 
 function text(body: Record<string, unknown>, key: string): string {
