@@ -39,3 +39,8 @@ export function bodyOf(request: MethodRequest): Record<string, unknown> {
   if (!isJsonObject(request.body)) refuse('Invalid request.');
   return request.body;
 }
+
+/** True for a Base64 text (the empty text too). */
+export function isBase64(text: string): boolean {
+  return text.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(text);
+}

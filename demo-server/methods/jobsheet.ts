@@ -1,7 +1,7 @@
 import type { DemoData } from '../data.ts';
 import { documentAddress } from '../files.ts';
 import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { bodyOf, dateTimeText, page, resolveDate } from './common.ts';
+import { bodyOf, dateTimeText, isBase64, page, resolveDate } from './common.ts';
 
 /**
  * Job sheets, their lines, payment and commit, cash bills and retail
@@ -92,8 +92,6 @@ function userOf(body: Record<string, unknown>): string {
   if (!user) refuse('Invalid user.');
   return user;
 }
-
-const isBase64 = (value: string) => value.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
 
 // ---- job sheets ----
 

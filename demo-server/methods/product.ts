@@ -1,6 +1,6 @@
 import { withSeedFiles } from '../files.ts';
 import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { bodyOf, dateTimeText, page, resolveDate } from './common.ts';
+import { bodyOf, dateTimeText, isBase64, page, resolveDate } from './common.ts';
 
 /** A seed row: the service's snake-case keys with text values. */
 type Row = Record<string, string | null>;
@@ -600,7 +600,7 @@ function closingPeriod(day: string, month: string, year: string): string {
 
 /** The type of a Base64 picture by its first bytes, or undefined when it is neither PNG nor JPEG. */
 function pictureType(base64: string): string | undefined {
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined;
+  if (base64 === '' || !isBase64(base64)) return undefined;
   const head = Buffer.from(base64.slice(0, 12), 'base64');
   if (head[0] === 0x89 && head.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png';
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';

@@ -1,6 +1,6 @@
 import { blException, declined, done, isJsonObject, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { accountOf, appId, memberById, memberByPhone, passwordOf, requireApp, withFiles, type AccountSeed } from './account.ts';
-import { page } from './common.ts';
+import { isBase64, page } from './common.ts';
 
 /**
  * Sign-up with an SMS code, password check and change, account deletion,
@@ -44,8 +44,9 @@ function text(body: Record<string, unknown>, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A JPEG picture in Base64 starts with the Base64 of its FF D8 FF mark. */
 function isJpegBase64(value: string): boolean {
-  return /^\/9j\/[A-Za-z0-9+/]*={0,2}$/.test(value) && value.length % 4 === 0;
+  return value.startsWith('/9j/') && isBase64(value);
 }
 
 /** The signed-up member's profile row, as GetUserProfile gives it. */
