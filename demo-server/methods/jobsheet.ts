@@ -105,13 +105,26 @@ function sheetOrRefuse(data: JobsheetData, vehNo: string | null): JobSheet {
   return sheet;
 }
 
-function lineAmount(line: Row): number {
-  return amount(line.js_qty) * amount(line.unit_price) - amount(line.disc_amt);
+/** A job-sheet line's quantity is its "js_qty", a bill line's its "item_qty". */
+type QtyKey = 'js_qty' | 'item_qty';
+
+/** The amount of a line: quantity times unit price, less the line's discount. */
+function lineAmount(line: Row, qtyKey: QtyKey): number {
+  return amount(line[qtyKey]) * amount(line.unit_price) - amount(line.disc_amt);
+}
+
+/** The totals of lines after a bulk discount; what is due is rounded to the nearest five sen. */
+function totals(lines: readonly Row[], qtyKey: QtyKey, bulkDiscAmt: string | null | undefined) {
+  const qty = lines.reduce((sum, line) => sum + amount(line[qtyKey]), 0);
+  const amt = lines.reduce((sum, line) => sum + lineAmount(line, qtyKey), 0);
+  const raw = amt - amount(bulkDiscAmt);
+  const due = nearestFiveSen(raw);
+  return { qty, amt, due, round: due - raw };
 }
 
 function lineOut(sheet: JobSheet, line: Row): Row {
   const h = sheet.header;
-  const jsAmt = money(lineAmount(line));
+  const jsAmt = money(lineAmount(line, 'js_qty'));
   return {
     ...line,
     trans_key: h.trans_key, acct_date: resolveDate(h.acct_date), veh_no: h.veh_no, owner: h.owner, dbcode: h.dbcode,
@@ -122,12 +135,8 @@ function lineOut(sheet: JobSheet, line: Row): Row {
   };
 }
 
-function sheetTotals(sheet: JobSheet): { qty: number; amt: number; due: number; round: number } {
-  const qty = sheet.lines.reduce((sum, line) => sum + amount(line.js_qty), 0);
-  const amt = sheet.lines.reduce((sum, line) => sum + lineAmount(line), 0);
-  const raw = amt - amount(sheet.header.bulk_disc_amt);
-  const due = nearestFiveSen(raw);
-  return { qty, amt, due, round: due - raw };
+function sheetTotals(sheet: JobSheet) {
+  return totals(sheet.lines, 'js_qty', sheet.header.bulk_disc_amt);
 }
 
 function headerOut(sheet: JobSheet): Row {
@@ -200,27 +209,20 @@ const isAnswer = (value: Row | MethodAnswer): value is MethodAnswer => value ===
 
 type BillKind = 'cashBills' | 'retailInvoices';
 
-function billLineAmount(line: Row): number {
-  return amount(line.item_qty) * amount(line.unit_price) - amount(line.disc_amt);
-}
-
 function billHeaderOut(bill: Bill): Row {
-  const qty = bill.lines.reduce((sum, line) => sum + amount(line.item_qty), 0);
-  const amt = bill.lines.reduce((sum, line) => sum + billLineAmount(line), 0);
-  const raw = amt - amount(bill.header.bulk_disc_amt);
-  const due = nearestFiveSen(raw);
-  const invDate = resolveDate(bill.header.inv_date);
+  const { qty, amt, due, round } = totals(bill.lines, 'item_qty', bill.header.bulk_disc_amt);
   return {
     ...bill.header,
-    inv_date: invDate, tl_inv_qty: money(qty), tl_inv_amt: money(amt), bulk_disc_amt: bill.header.bulk_disc_amt ?? '0.00',
-    tl_ser_tax: '0.00', round_amt: money(due - raw), tl_nett_inv_amt: money(due), tl_nett_loc_inv_amt: money(due),
+    inv_date: resolveDate(bill.header.inv_date), tl_inv_qty: money(qty), tl_inv_amt: money(amt),
+    bulk_disc_amt: bill.header.bulk_disc_amt ?? '0.00',
+    tl_ser_tax: '0.00', round_amt: money(round), tl_nett_inv_amt: money(due), tl_nett_loc_inv_amt: money(due),
     cash_amt: bill.header.cash_amt ?? money(due), outstd_amt: '0.00', settle_amt: money(due), comp_code: 'VELMOR',
   };
 }
 
 function billLineOut(bill: Bill, line: Row): Row {
   const h = bill.header;
-  const invAmt = money(billLineAmount(line));
+  const invAmt = money(lineAmount(line, 'item_qty'));
   return {
     ...line,
     doc_type: h.doc_type, inv_doc: h.inv_doc, inv_ref: h.inv_ref, inv_date: resolveDate(h.inv_date), veh_no: h.veh_no,
