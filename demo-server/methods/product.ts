@@ -91,6 +91,12 @@ function stockOf(seed: ProductSeed, code: string): Row | undefined {
   return seed.stocks.find((s) => same(s.stk_code, code));
 }
 
+function stockOrRefuse(seed: ProductSeed, code: string): Row {
+  const stock = stockOf(seed, code);
+  if (stock === undefined) refuse(`Stock code ${code} is not found.`);
+  return stock;
+}
+
 const usesBatch = (stock: Row) => stock.use_batch === '1' || stock.use_batch === 'true';
 
 /** The quantity on hand of a stock code at one branch, or at every branch when none is given. */
@@ -389,9 +395,7 @@ export function register(registry: MethodRegistry): void {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
-    const stkCode = bodyText(body, 'stkCode');
-    const stock = stockOf(seed, stkCode);
-    if (stock === undefined) refuse(`Stock code ${stkCode} is not found.`);
+    const stock = stockOrRefuse(seed, bodyText(body, 'stkCode'));
     Object.assign(stock, upkeepValues(seed, body), { edit_user: user, edit_date: dateTimeText(), last_edited_by: user });
     return done;
   });
@@ -407,9 +411,7 @@ export function register(registry: MethodRegistry): void {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
-    const stkCode = bodyText(body, 'stkCode');
-    const stock = stockOf(seed, stkCode);
-    if (stock === undefined) refuse(`Stock code ${stkCode} is not found.`);
+    const stock = stockOrRefuse(seed, bodyText(body, 'stkCode'));
     const base64 = bodyText(body, 'base64Code');
     const type = pictureType(base64);
     if (type === undefined) refuse('The picture is not a PNG or JPEG image.');
@@ -490,9 +492,7 @@ export function register(registry: MethodRegistry): void {
     if (closeType !== 'CADJ' && closeType !== 'MCLS') refuse(`Invalid closing type ${closeType}.`);
     const [day, month, year] = ['closeDateDay', 'closeDateMonth', 'closeDateYear'].map((k) => bodyText(body, k));
     const period = closingPeriod(day, month, year);
-    const stkCode = bodyText(body, 'stkCode');
-    const stock = stockOf(seed, stkCode);
-    if (stock === undefined) refuse(`Stock code ${stkCode} is not found.`);
+    const stock = stockOrRefuse(seed, bodyText(body, 'stkCode'));
     const batchNo = bodyText(body, 'batchNo');
     if (usesBatch(stock) && batchNo === '') refuse(`Batch No is required for stock code ${stock.stk_code}.`);
     const qtyInput = bodyText(body, 'itemQty').trim();
