@@ -83,11 +83,6 @@ export class MethodRegistry {
     return this.handlers.get(`${httpMethod} ${method}`);
   }
 
-  /** "GET Method" / "POST Method" of every registered handler. */
-  list(): string[] {
-    return [...this.handlers.keys()].sort();
-  }
-
   private add(httpMethod: 'GET' | 'POST', method: string, handler: MethodHandler): void {
     const key = `${httpMethod} ${method}`;
     if (this.handlers.has(key)) throw new Error(`${key} is registered twice.`);
