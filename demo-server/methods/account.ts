@@ -81,6 +81,11 @@ export function withFiles(value: string | null | undefined, request: MethodReque
   return withSeedFiles(value, request.origin, 'account');
 }
 
+/** A merchant's value; "{files}" in its pictures ("…_filename", "…_path") becomes the demo's file address. */
+export function merchantValue(key: string, value: string | null, request: MethodRequest): string | null {
+  return key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
+}
+
 function loginRow(row: Partial<Session> & { msg?: string }): Record<string, string | null> {
   return { userId: row.userId ?? null, sessionId: row.sessionId ?? null, msg: row.msg ?? null, deviceId: row.deviceId ?? null };
 }
@@ -109,10 +114,7 @@ function registeredMerchantRow(
     transtamp: registration.create_date.replace(/\D/g, ''),
   };
   const row: Record<string, string | null> = {};
-  for (const key of registeredMerchantKeys) {
-    const value = values[key] ?? null;
-    row[key] = key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
-  }
+  for (const key of registeredMerchantKeys) row[key] = merchantValue(key, values[key] ?? null, request);
   return row;
 }
 

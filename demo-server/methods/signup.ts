@@ -1,5 +1,15 @@
 import { blException, declined, done, isJsonObject, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { accountOf, appId, memberById, memberByPhone, passwordOf, requireApp, withFiles, type AccountSeed } from './account.ts';
+import {
+  accountOf,
+  appId,
+  memberById,
+  memberByPhone,
+  merchantValue,
+  passwordOf,
+  requireApp,
+  withFiles,
+  type AccountSeed,
+} from './account.ts';
 import { isBase64, page } from './common.ts';
 
 /**
@@ -171,9 +181,7 @@ export function register(registry: MethodRegistry): void {
     const merchant = accountOf(request).merchants.find((m) => m.merchant_no === request.query.merchantNo);
     if (merchant === undefined) return { json: { Merchant: [] } };
     const row: Record<string, string | null> = {};
-    for (const [key, value] of Object.entries(merchant)) {
-      row[key] = key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
-    }
+    for (const [key, value] of Object.entries(merchant)) row[key] = merchantValue(key, value, request);
     return { json: { Merchant: [row] } };
   });
 
