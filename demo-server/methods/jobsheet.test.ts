@@ -1,41 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { buildDemoServer } from '../server.ts';
-import { DemoSettings } from '../settings.ts';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../test_server.ts';
 
-const settings = new DemoSettings({
-  VITE_WS_CODE: 'VELMWS',
-  VITE_DIRECTORY_SERVICE_CODE: 'VELDIR',
-  VITE_APP_CA_PWD: '246810',
-  VITE_LIB_CA_PWD: 'lib',
-});
 const identity = { wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810' };
 const query = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildDemoServer({ settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/ws/zrxhel_hzm/webapi/`;
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('/__demo/reset', base), { method: 'POST' });
-});
+const demo = demoServerForTests();
+const webApi = '/ws/zrxhel_hzm/webapi/';
 
 async function get(method: string, params = ''): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${base}${method}?${query}${params}`);
+  const response = await fetch(`${demo.origin}${webApi}${method}?${query}${params}`);
   const text = await response.text();
   return { status: response.status, body: text.startsWith('{') ? JSON.parse(text) : text };
 }
 
 async function post(method: string, body: Record<string, unknown>): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${base}${method}`, {
+  const response = await fetch(`${demo.origin}${webApi}${method}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ ...identity, ...body }),
