@@ -2,7 +2,7 @@ import type { DemoData } from './data.ts';
 import type { DemoSettings } from './settings.ts';
 
 /** One client account of seed/accounts.json. Its password is a setting, named here. */
-export interface AccountSeed {
+interface ClientAccountSeed {
   caUid: string;
   /** The setting (demo-server/.env) that holds the password, e.g. VITE_APP_CA_PWD. */
   passwordSetting: string;
@@ -25,7 +25,7 @@ export class ClientAccounts {
   }
 
   find(data: DemoData, caUid: string): ClientAccount | undefined {
-    const seed = data.get<AccountSeed[]>('accounts').find((account) => account.caUid === caUid);
+    const seed = data.get<ClientAccountSeed[]>('accounts').find((account) => account.caUid === caUid);
     if (seed === undefined) return undefined;
     return { caUid: seed.caUid, password: this.settings.required(seed.passwordSetting), directory: seed.directory ?? {} };
   }

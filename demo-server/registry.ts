@@ -18,6 +18,11 @@ export interface MethodRequest {
   data: DemoData;
 }
 
+/** True for a JSON object (not an array, not null). */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** What a handler answers. Without `json` and `text` the body is empty. */
 export interface MethodAnswer {
   /** 200 unless given. */
@@ -36,6 +41,32 @@ export function blException(text: string): MethodAnswer {
   return { status: 500, text: `[BLException]${text}` };
 }
 
+/** The service's plain "True": the change is done. */
+export const done: MethodAnswer = Object.freeze({ text: 'True' });
+
+/** The service's plain "False" (status 200): declined without a reason. */
+export const declined: MethodAnswer = Object.freeze({ text: 'False' });
+
+/** What `refuse` throws; the registry answers it as the service's refusal of its text. */
+export class Refusal extends Error {}
+
+/** Refuses the request from anywhere inside a handler: the answer is `blException(text)`. */
+export function refuse(text: string): never {
+  throw new Refusal(text);
+}
+
+/** The handler, with a refusal it throws turned into its answer. */
+function answering(handler: MethodHandler): MethodHandler {
+  return async (request) => {
+    try {
+      return await handler(request);
+    } catch (error) {
+      if (error instanceof Refusal) return blException(error.message);
+      throw error;
+    }
+  };
+}
+
 /** The web-service methods the demo knows, by HTTP method and method name (case-sensitive). */
 export class MethodRegistry {
   private readonly handlers = new Map<string, MethodHandler>();
@@ -52,15 +83,10 @@ export class MethodRegistry {
     return this.handlers.get(`${httpMethod} ${method}`);
   }
 
-  /** "GET Method" / "POST Method" of every registered handler. */
-  list(): string[] {
-    return [...this.handlers.keys()].sort();
-  }
-
   private add(httpMethod: 'GET' | 'POST', method: string, handler: MethodHandler): void {
     const key = `${httpMethod} ${method}`;
     if (this.handlers.has(key)) throw new Error(`${key} is registered twice.`);
-    this.handlers.set(key, handler);
+    this.handlers.set(key, answering(handler));
   }
 }
 

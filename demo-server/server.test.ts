@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { buildDemoServer } from './server.ts';
 import { DemoSettings } from './settings.ts';
 import type { MethodRegistry } from './registry.ts';
-import { blException } from './registry.ts';
+import { blException, refuse } from './registry.ts';
+import { demoServerForTests } from './test_server.ts';
 
 const settings = new DemoSettings({
   VITE_WS_CODE: 'VELMWS',
@@ -26,6 +26,7 @@ const testModule = {
     }));
     registry.get('Latin1', () => ({ text: 'caf\u00e9', contentType: 'text/plain' }));
     registry.get('Refuse', () => blException('No such vehicle.'));
+    registry.get('RefuseByThrowing', () => refuse('No such owner.'));
     registry.get('RenameAccount', ({ data }) => {
       data.get<{ caUid: string; directory?: Record<string, string> }[]>('accounts')[0].directory = { acct_name: 'Changed' };
       return { text: 'True' };
@@ -33,25 +34,12 @@ const testModule = {
   },
 };
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildDemoServer({ settings, modules: [testModule] });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${base}/__demo/reset`, { method: 'POST' });
-});
+const demo = demoServerForTests({ settings, modules: [testModule] });
 
 const appIdentity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
 
 async function log(): Promise<{ method: string; httpMethod: string; path: string; rawQuery: string; rawBody: string; time: string }[]> {
-  return (await fetch(`${base}/__demo/log`)).json();
+  return (await fetch(`${demo.origin}/__demo/log`)).json();
 }
 
 describe('identity check', () => {
@@ -68,7 +56,7 @@ describe('identity check', () => {
     ['an empty password', 'zrxhel_hzm', 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=', 500, '[BLException]Invalid client account.'],
     ['no password', 'zrxhel_hzm', 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm', 500, '[BLException]Invalid client account.'],
   ])('GET with %s', async (_case, account, query, status, text) => {
-    const answer = await fetch(`${base}/ws/${account}/webapi/Echo?${query}`);
+    const answer = await fetch(`${demo.origin}/ws/${account}/webapi/Echo?${query}`);
     expect(answer.status).toBe(status);
     if (text !== null) expect(await answer.text()).toBe(text);
     else expect((await answer.json()).account).toBe(account);
@@ -81,7 +69,7 @@ describe('identity check', () => {
     ['a password that is not text', { wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: 246810 }, '', 500],
     ['the values in the query only', { stkCode: 'A1' }, `wsCodeCrypt=VELMWS&caUid=pmbbsj_iopl&caPwd=${libPwdEncoded}`, 500],
   ])('POST with %s', async (_case, body, query, status) => {
-    const answer = await fetch(`${base}/ws/pmbbsj_iopl/webapi/Echo?${query}`, {
+    const answer = await fetch(`${demo.origin}/ws/pmbbsj_iopl/webapi/Echo?${query}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -90,13 +78,13 @@ describe('identity check', () => {
   });
 
   it('runs before the method is looked up, and an unknown method then answers 404', async () => {
-    expect((await fetch(`${base}/ws/zrxhel_hzm/webapi/NoSuchMethod?caUid=zrxhel_hzm`)).status).toBe(500);
-    const unknown = await fetch(`${base}/ws/zrxhel_hzm/webapi/NoSuchMethod?${appIdentity}`);
+    expect((await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/NoSuchMethod?caUid=zrxhel_hzm`)).status).toBe(500);
+    const unknown = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/NoSuchMethod?${appIdentity}`);
     expect(unknown.status).toBe(404);
     expect(await unknown.text()).toContain('NoSuchMethod');
     // Method names are case-sensitive, and a GET method is not a POST method.
-    expect((await fetch(`${base}/ws/zrxhel_hzm/webapi/echo?${appIdentity}`)).status).toBe(404);
-    expect((await fetch(`${base}/ws/zrxhel_hzm/webapi/Latin1`, {
+    expect((await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/echo?${appIdentity}`)).status).toBe(404);
+    expect((await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Latin1`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810' }),
@@ -106,28 +94,30 @@ describe('identity check', () => {
 
 describe('web-service addresses and answers', () => {
   it('serves the address with the web-service version and refuses any other version', async () => {
-    expect((await fetch(`${base}/ws/zrxhel_hzm/5_0/webapi/Echo?${appIdentity}`)).status).toBe(200);
-    const unreplaced = await fetch(`${base}/ws/zrxhel_hzm/_wsver_/webapi/Echo?${appIdentity}`);
+    expect((await fetch(`${demo.origin}/ws/zrxhel_hzm/5_0/webapi/Echo?${appIdentity}`)).status).toBe(200);
+    const unreplaced = await fetch(`${demo.origin}/ws/zrxhel_hzm/_wsver_/webapi/Echo?${appIdentity}`);
     expect(unreplaced.status).toBe(404);
   });
 
   it('gives the handler the decoded query, first value of a repeated key', async () => {
-    const answer = await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}&remark=a+b%20c%2Bd&vehNo=W1&vehNo=W2&empty=`);
+    const answer = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}&remark=a+b%20c%2Bd&vehNo=W1&vehNo=W2&empty=`);
     expect((await answer.json()).query).toEqual({
       wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810', remark: 'a b c+d', vehNo: 'W1', empty: '',
     });
   });
 
   it('sends a handler text with the content type it names, and a refusal as status 500', async () => {
-    const latin1 = await fetch(`${base}/ws/zrxhel_hzm/webapi/Latin1?${appIdentity}`);
+    const latin1 = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Latin1?${appIdentity}`);
     expect(latin1.headers.get('content-type')).toBe('text/plain');
-    const refused = await fetch(`${base}/ws/zrxhel_hzm/webapi/Refuse?${appIdentity}`);
+    const refused = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Refuse?${appIdentity}`);
     expect(refused.status).toBe(500);
     expect(await refused.text()).toBe('[BLException]No such vehicle.');
+    const thrown = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/RefuseByThrowing?${appIdentity}`);
+    expect([thrown.status, await thrown.text()]).toEqual([500, '[BLException]No such owner.']);
   });
 
   it('passes a body that is not JSON to the handler undefined, with its raw text', async () => {
-    const answer = await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}`, {
+    const answer = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}`, {
       method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: 'not {json',
     });
     expect(answer.status).toBe(200);
@@ -138,7 +128,7 @@ describe('web-service addresses and answers', () => {
 describe('raw request log', () => {
   it('keeps the query exactly as it came, undecoded', async () => {
     const rawQuery = `wsCodeCrypt=VELMWS&caUid=pmbbsj_iopl&caPwd=${libPwdEncoded}&remark=a+b%20c&bgnLimit=-1&x=%E2%82%AC`;
-    await fetch(`${base}/ws/pmbbsj_iopl/5_0/webapi/Echo?${rawQuery}`);
+    await fetch(`${demo.origin}/ws/pmbbsj_iopl/5_0/webapi/Echo?${rawQuery}`);
     expect(await log()).toEqual([
       expect.objectContaining({ method: 'Echo', httpMethod: 'GET', path: '/ws/pmbbsj_iopl/5_0/webapi/Echo', rawQuery, rawBody: '' }),
     ]);
@@ -150,7 +140,7 @@ describe('raw request log', () => {
     ['no content type', undefined],
   ])('keeps a %s body byte for byte', async (_case, contentType) => {
     const rawBody = '{"wsCodeCrypt":"VELMWS","caUid":"zrxhel_hzm","caPwd":"246810","itemQty":1.0,"unitPrice":"12.50",  "remark":"caf\u00e9 \\u00e9"}';
-    const answer = await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo`, {
+    const answer = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo`, {
       method: 'POST',
       headers: contentType === undefined ? {} : { 'Content-Type': contentType },
       body: new TextEncoder().encode(rawBody),
@@ -163,8 +153,8 @@ describe('raw request log', () => {
   });
 
   it('records refused calls and unknown methods too', async () => {
-    await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo?caPwd=wrong`);
-    await fetch(`${base}/ws/zrxhel_hzm/webapi/Missing?${appIdentity}`);
+    await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo?caPwd=wrong`);
+    await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Missing?${appIdentity}`);
     expect((await log()).map((entry) => [entry.method, entry.rawQuery])).toEqual([
       ['Echo', 'caPwd=wrong'],
       ['Missing', appIdentity],
@@ -175,9 +165,9 @@ describe('raw request log', () => {
     const write = vi.spyOn(process.stdout, 'write');
     const consoleLog = vi.spyOn(console, 'log');
     try {
-      await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}`);
-      await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo?caPwd=wrong`);
-      await fetch(`${base}/__demo/log`);
+      await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}`);
+      await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo?caPwd=wrong`);
+      await fetch(`${demo.origin}/__demo/log`);
       expect(write).not.toHaveBeenCalled();
       expect(consoleLog).not.toHaveBeenCalled();
     } finally {
@@ -189,12 +179,12 @@ describe('raw request log', () => {
 
 describe('reset', () => {
   it('clears the log, restores the seed data and the directory modes', async () => {
-    await fetch(`${base}/ws/zrxhel_hzm/webapi/RenameAccount?${appIdentity}`);
-    await fetch(`${base}/__demo/directory`, { method: 'POST', body: JSON.stringify({ endpoint: 1, mode: 'error' }) });
+    await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/RenameAccount?${appIdentity}`);
+    await fetch(`${demo.origin}/__demo/directory`, { method: 'POST', body: JSON.stringify({ endpoint: 1, mode: 'error' }) });
     expect(await lookUp(1, directoryQuery())).toMatchObject({ status: 500 });
     expect(await log()).toHaveLength(2);
 
-    const reset = await fetch(`${base}/__demo/reset`, { method: 'POST' });
+    const reset = await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
     expect(reset.status).toBe(200);
     expect(await log()).toEqual([]);
     const answer = await lookUp(1, directoryQuery());
@@ -203,7 +193,7 @@ describe('reset', () => {
   });
 
   it('answers the health check', async () => {
-    const health = await fetch(`${base}/__demo/health`);
+    const health = await fetch(`${demo.origin}/__demo/health`);
     expect(await health.json()).toEqual({ status: 'ok' });
   });
 });
@@ -214,7 +204,7 @@ function directoryQuery(overrides: Record<string, string> = {}): string {
 }
 
 async function lookUp(endpoint: number, query: string, signal?: AbortSignal): Promise<{ status: number; text: string; type: string | null }> {
-  const answer = await fetch(`${base}/dir${endpoint}/ClientAcct.MainService/1_1/MainService.asmx/LoginPub?${query}`, { signal });
+  const answer = await fetch(`${demo.origin}/dir${endpoint}/ClientAcct.MainService/1_1/MainService.asmx/LoginPub?${query}`, { signal });
   return { status: answer.status, text: await answer.text(), type: answer.headers.get('content-type') };
 }
 
@@ -242,7 +232,7 @@ describe('directory LoginPub', () => {
       '<login_ip>127.0.0.1</login_ip><login_uid /><login_pwd /><login_db>velmor_demo</login_db><login_dir />' +
       '<login_acctno>DEMO01</login_acctno><login_misc /><login_port>3306</login_port>' +
       '<check_login_interval>0</check_login_interval><deleted>0</deleted><create_user>ADMIN</create_user>' +
-      `<edit_user>ADMIN</edit_user><lastupload /><WsUrl>${base}/ws/zrxhel_hzm/_wsver_</WsUrl></LoginAcct></LoginAcctInfo>`,
+      `<edit_user>ADMIN</edit_user><lastupload /><WsUrl>${demo.origin}/ws/zrxhel_hzm/_wsver_</WsUrl></LoginAcct></LoginAcctInfo>`,
     );
   });
 
@@ -250,7 +240,7 @@ describe('directory LoginPub', () => {
     const answer = await lookUp(1, directoryQuery({ acctUid: 'pmbbsj_iopl', acctPwd: libPwdEncoded }));
     const cleaned = cleanLikeTheApp(answer.text);
     expect(cleaned).toContain("<acct_name>Velmor Driving Academy's Demo</acct_name>");
-    expect(cleaned).toContain(`<WsUrl>${base}/ws/pmbbsj_iopl/_wsver_</WsUrl>`);
+    expect(cleaned).toContain(`<WsUrl>${demo.origin}/ws/pmbbsj_iopl/_wsver_</WsUrl>`);
   });
 
   it('gives a web-service URL that, with the version put in, serves the account', async () => {
@@ -273,7 +263,7 @@ describe('directory LoginPub', () => {
   });
 
   it('has no address with the version left unreplaced', async () => {
-    const answer = await fetch(`${base}/dir1/ClientAcct.MainService/_wsver_/MainService.asmx/LoginPub?${directoryQuery()}`);
+    const answer = await fetch(`${demo.origin}/dir1/ClientAcct.MainService/_wsver_/MainService.asmx/LoginPub?${directoryQuery()}`);
     expect(answer.status).toBe(404);
   });
 
@@ -288,7 +278,7 @@ describe('directory LoginPub', () => {
 
 describe('directory endpoint modes', () => {
   async function setMode(endpoint: unknown, mode: unknown): Promise<Response> {
-    return fetch(`${base}/__demo/directory`, {
+    return fetch(`${demo.origin}/__demo/directory`, {
       method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ endpoint, mode }),
     });
   }
@@ -343,7 +333,7 @@ describe('CORS', () => {
   it.each(['http://127.0.0.1:5173', 'http://localhost:5174', 'http://localhost', 'capacitor://localhost', 'https://localhost'])(
     'lets %s send a JSON POST',
     async (origin) => {
-      const preflight = await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo`, {
+      const preflight = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo`, {
         method: 'OPTIONS',
         headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
       });
@@ -351,7 +341,7 @@ describe('CORS', () => {
       expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
       expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
       expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
-      const answer = await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}`, { headers: { Origin: origin } });
+      const answer = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo?${appIdentity}`, { headers: { Origin: origin } });
       expect(answer.headers.get('access-control-allow-origin')).toBe(origin);
     },
   );
@@ -359,7 +349,7 @@ describe('CORS', () => {
   it.each(['http://example.com', 'http://127.0.0.1.example.com:5173', 'https://localhost:8443', 'http://localhost.evil'])(
     'gives %s no access',
     async (origin) => {
-      const preflight = await fetch(`${base}/ws/zrxhel_hzm/webapi/Echo`, {
+      const preflight = await fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/Echo`, {
         method: 'OPTIONS',
         headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
       });

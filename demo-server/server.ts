@@ -1,13 +1,11 @@
-import { readFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { ClientAccounts } from './accounts.ts';
 import { DemoData, defaultSeedDir } from './data.ts';
+import { registerFiles } from './files.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
-import { registerJobsheetFiles } from './methods/jobsheet_files.ts';
-import { blException, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
+import { blException, isJsonObject, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
 import { decodeQuery, pathOf, rawQueryOf, RequestLog } from './request_log.ts';
 import { DemoSettings } from './settings.ts';
 
@@ -40,7 +38,8 @@ type WebServiceRequest = FastifyRequest<{ Params: { account: string; method: str
 export async function buildDemoServer(options: DemoServerOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? DemoSettings.fromEnvironment();
   const accounts = new ClientAccounts(settings);
-  const data = DemoData.load(options.seedDir ?? defaultSeedDir);
+  const seedDir = options.seedDir ?? defaultSeedDir;
+  const data = DemoData.load(seedDir);
   const log = new RequestLog();
   const modes = new DirectoryModes();
   const registry = new MethodRegistry();
@@ -75,7 +74,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     const body = parseJson(rawBody);
     // A POST names its client account in its JSON body; the query stands in
     // only when the body is not a JSON object at all.
-    const identity: Record<string, unknown> = httpMethod === 'POST' && isRecord(body) ? body : query;
+    const identity: Record<string, unknown> = httpMethod === 'POST' && isJsonObject(body) ? body : query;
     if (identity.wsCodeCrypt !== settings.wsCode) return sendAnswer(reply, blException('Invalid web service code.'));
     if (identity.caUid !== account || typeof identity.caPwd !== 'string' || !accounts.verify(data, account, identity.caPwd)) {
       return sendAnswer(reply, blException('Invalid client account.'));
@@ -101,23 +100,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     timeoutDelayMs: options.directoryTimeoutDelayMs ?? 4000,
   });
 
-  // Pictures that seed records point at (banners, photos): seed/<domain>_files/<name>.
-  const seedDir = options.seedDir ?? defaultSeedDir;
-  app.get('/files/:domain/:name', async (request: FastifyRequest<{ Params: { domain: string; name: string } }>, reply) => {
-    const { domain, name } = request.params;
-    const type = fileTypes[extname(name).toLowerCase()];
-    if (!/^[a-z0-9_]+$/i.test(domain) || !/^[a-z0-9_-]+\.[a-z0-9]+$/i.test(name) || type === undefined) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
-    }
-    try {
-      const bytes = await readFile(join(seedDir, `${domain}_files`, name));
-      return reply.code(200).type(type).send(bytes);
-    } catch {
-      return reply.code(404).type('text/plain; charset=utf-8').send('No such file.');
-    }
-  });
-
-  registerJobsheetFiles(app);
+  registerFiles(app, seedDir);
 
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());
@@ -129,8 +112,8 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   });
   app.post('/__demo/directory', async (request, reply) => {
     const body = parseJson(typeof request.body === 'string' ? request.body : '');
-    const endpoint = isRecord(body) ? body.endpoint : undefined;
-    const mode = isRecord(body) ? body.mode : undefined;
+    const endpoint = isJsonObject(body) ? body.endpoint : undefined;
+    const mode = isJsonObject(body) ? body.mode : undefined;
     if (typeof endpoint !== 'number' || !Number.isInteger(endpoint) || endpoint < 1 || endpoint > directoryEndpointCount ||
       !endpointModes.includes(mode as EndpointMode)) {
       return reply.code(400).type('text/plain; charset=utf-8')
@@ -142,8 +125,6 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   return app;
 }
-
-const fileTypes: Readonly<Record<string, string>> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.pdf': 'application/pdf' };
 
 function sendAnswer(reply: FastifyReply, answer: MethodAnswer): FastifyReply {
   reply.code(answer.status ?? 200);
@@ -164,8 +145,4 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

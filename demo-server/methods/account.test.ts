@@ -1,36 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { buildDemoServer } from '../server.ts';
-import { DemoSettings } from '../settings.ts';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../test_server.ts';
 import { loginQueryKeys } from './account.ts';
 
-const settings = new DemoSettings({
-  VITE_WS_CODE: 'VELMWS',
-  VITE_DIRECTORY_SERVICE_CODE: 'VELDIR',
-  VITE_APP_CA_PWD: '246810',
-  VITE_LIB_CA_PWD: 'lib',
-});
-
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildDemoServer({ settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${base}/__demo/reset`, { method: 'POST' });
-});
+const demo = demoServerForTests();
 
 const identity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
 
 async function call(method: string, query: string): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${base}/ws/zrxhel_hzm/5_0/webapi/${method}?${identity}&${query}`);
+  const response = await fetch(`${demo.origin}/ws/zrxhel_hzm/5_0/webapi/${method}?${identity}&${query}`);
   return { status: response.status, text: await response.text() };
 }
 
@@ -85,7 +62,7 @@ describe('GetUserRegisteredMerchant', () => {
     for (const merchant of answer.MerchantProfile) {
       const banner = merchant.merchant_banner_filename ?? '';
       const address = banner.replace(/\[.*?\]/g, '').split('\r\n')[0];
-      expect(address.startsWith(`${base}/files/account/`)).toBe(true);
+      expect(address.startsWith(`${demo.origin}/files/account/`)).toBe(true);
       const picture = await fetch(address);
       expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     }
@@ -102,7 +79,7 @@ describe('GetUserProfile and IsSessionActive', () => {
   it('answers the profile with its picture address, and an empty list for an unknown member', async () => {
     const profile = JSON.parse((await call('GetUserProfile', 'appCode=VELMWS&appId=Velmor.App&userId=U1002')).text);
     expect(profile.UserProfile[0]).toMatchObject({ user_id: 'U1002', phone: '0198765432' });
-    expect(profile.UserProfile[0].picture_path).toBe(`[u1002.png]${base}/files/account/u1002.png\r\n${base}/files/account/u1002.png`);
+    expect(profile.UserProfile[0].picture_path).toBe(`[u1002.png]${demo.origin}/files/account/u1002.png\r\n${demo.origin}/files/account/u1002.png`);
     expect(Object.keys(profile.UserProfile[0])).toHaveLength(25);
     expect(JSON.parse((await call('GetUserProfile', 'appCode=VELMWS&appId=Velmor.App&userId=U9999')).text)).toEqual({ UserProfile: [] });
   });
@@ -113,13 +90,4 @@ describe('GetUserProfile and IsSessionActive', () => {
     expect((await call('IsSessionActive', `${query}&isLogout=true`)).text).toBe('True');
     expect((await call('IsSessionActive', query)).text).toBe('False');
   });
-});
-
-describe('files', () => {
-  it.each(['/files/account/none.png', '/files/account/..%2Fseed.json', '/files/..%2Fseed/account.json', '/files/account/velm01.exe'])(
-    'serves nothing outside the seed pictures: %s',
-    async (path) => {
-      expect((await fetch(`${base}${path}`)).status).toBe(404);
-    },
-  );
 });

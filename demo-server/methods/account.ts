@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { blException, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { withSeedFiles } from '../files.ts';
+import { blException, declined, done, refuse, type MethodRegistry, type MethodRequest } from '../registry.ts';
 
 /** seed/account.json: the demo's members, workshops and their registrations, and open sessions. */
 export interface AccountSeed {
@@ -53,13 +54,36 @@ const registeredMerchantKeys = [
   'name', 'short_name',
 ] as const;
 
-function seedOf(request: MethodRequest): AccountSeed {
+export function accountOf(request: MethodRequest): AccountSeed {
   return request.data.get<AccountSeed>('account');
 }
 
+export function memberById(account: AccountSeed, userId: string | undefined): Member | undefined {
+  return account.members.find((m) => m.userId === userId);
+}
+
+/** The member of a login id (the phone number as the service files it). */
+export function memberByPhone(account: AccountSeed, phone: string | undefined): Member | undefined {
+  return account.members.find((m) => m.phone === phone);
+}
+
+export function passwordOf(account: AccountSeed, member: Member): string {
+  return member.password ?? account.memberPassword;
+}
+
+/** Refuses a call that names another app. */
+export function requireApp(value: string | undefined): void {
+  if (value !== appId) refuse('Invalid app id.');
+}
+
 /** "{files}" becomes the address under which the demo serves seed/account_files/. */
-function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
-  return value === null || value === undefined ? null : value.replaceAll('{files}', `${request.origin}/files/account`);
+export function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
+  return withSeedFiles(value, request.origin, 'account');
+}
+
+/** A merchant's value; "{files}" in its pictures ("…_filename", "…_path") becomes the demo's file address. */
+export function merchantValue(key: string, value: string | null, request: MethodRequest): string | null {
+  return key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
 }
 
 function loginRow(row: Partial<Session> & { msg?: string }): Record<string, string | null> {
@@ -90,10 +114,7 @@ function registeredMerchantRow(
     transtamp: registration.create_date.replace(/\D/g, ''),
   };
   const row: Record<string, string | null> = {};
-  for (const key of registeredMerchantKeys) {
-    const value = values[key] ?? null;
-    row[key] = key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
-  }
+  for (const key of registeredMerchantKeys) row[key] = merchantValue(key, values[key] ?? null, request);
   return row;
 }
 
@@ -105,13 +126,13 @@ export function register(registry: MethodRegistry): void {
     const { query } = request;
     const missing = loginQueryKeys.find((key) => query[key] === undefined);
     if (missing !== undefined) return blException(`Missing parameter ${missing}.`);
-    if (query.appId !== appId) return blException('Invalid app id.');
-    const seed = seedOf(request);
-    const member = seed.members.find((m) => m.phone === query.userPhone);
+    requireApp(query.appId);
+    const seed = accountOf(request);
+    const member = memberByPhone(seed, query.userPhone);
     if (member === undefined) return { json: { Table1: [loginRow({ msg: noSuchPhone })] } };
     if (query.userPwd === '') return { json: { Table1: [loginRow({ msg: resetAccepted })] } };
     // A wrong password matches no member row.
-    if (query.userPwd !== (member.password ?? seed.memberPassword)) return { json: { Table1: [] } };
+    if (query.userPwd !== passwordOf(seed, member)) return { json: { Table1: [] } };
     const session: Session = {
       userId: member.userId,
       sessionId: randomUUID(),
@@ -125,12 +146,12 @@ export function register(registry: MethodRegistry): void {
   // no data; asked for the default workshop (the web-service code), that one.
   registry.get('GetUserRegisteredMerchant', (request) => {
     const { query } = request;
-    if (query.appId !== appId) return blException('Invalid app id.');
+    requireApp(query.appId);
     const wsCode = query.wsCodeCrypt;
-    const seed = seedOf(request);
+    const seed = accountOf(request);
     const merchantOf = (merchantNo: string) => seed.merchants.find((m) => m.merchant_no === merchantNo);
     let registrations = seed.registrations.filter((r) => r.user_id === query.userId);
-    if (registrations.length === 0 && query.merchantNo === wsCode && seed.members.some((m) => m.userId === query.userId)) {
+    if (registrations.length === 0 && query.merchantNo === wsCode && memberById(seed, query.userId) !== undefined) {
       registrations = [{ ID: '0', user_id: query.userId, merchant_no: wsCode, create_date: '2026-01-01T00:00:00' }];
     }
     const rows = registrations.flatMap((r) => {
@@ -142,8 +163,8 @@ export function register(registry: MethodRegistry): void {
 
   registry.get('GetUserProfile', (request) => {
     const { query } = request;
-    if (query.appId !== appId) return blException('Invalid app id.');
-    const member = seedOf(request).members.find((m) => m.userId === query.userId);
+    requireApp(query.appId);
+    const member = memberById(accountOf(request), query.userId);
     if (member === undefined) return { json: { UserProfile: [] } };
     const profile = { ...member.profile, picture_path: withFiles(member.profile.picture_path, request) };
     return { json: { UserProfile: [profile] } };
@@ -152,9 +173,9 @@ export function register(registry: MethodRegistry): void {
   // "True" while the session is open; with isLogout "true" it also ends it.
   registry.get('IsSessionActive', (request) => {
     const { query } = request;
-    const sessions = seedOf(request).sessions;
+    const sessions = accountOf(request).sessions;
     const at = sessions.findIndex((s) => s.userId === query.userId && s.sessionId === query.sessionId);
     if (at >= 0 && query.isLogout === 'true') sessions.splice(at, 1);
-    return { text: at >= 0 ? 'True' : 'False' };
+    return at >= 0 ? done : declined;
   });
 }

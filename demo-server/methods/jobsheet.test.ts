@@ -1,42 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { buildDemoServer } from '../server.ts';
-import { DemoSettings } from '../settings.ts';
-import { demoPdf, documentLines, registerJobsheetFiles } from './jobsheet_files.ts';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../test_server.ts';
 
-const settings = new DemoSettings({
-  VITE_WS_CODE: 'VELMWS',
-  VITE_DIRECTORY_SERVICE_CODE: 'VELDIR',
-  VITE_APP_CA_PWD: '246810',
-  VITE_LIB_CA_PWD: 'lib',
-});
 const identity = { wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810' };
 const query = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildDemoServer({ settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/ws/zrxhel_hzm/webapi/`;
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('/__demo/reset', base), { method: 'POST' });
-});
+const demo = demoServerForTests();
+const webApi = '/ws/zrxhel_hzm/webapi/';
 
 async function get(method: string, params = ''): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${base}${method}?${query}${params}`);
+  const response = await fetch(`${demo.origin}${webApi}${method}?${query}${params}`);
   const text = await response.text();
   return { status: response.status, body: text.startsWith('{') ? JSON.parse(text) : text };
 }
 
 async function post(method: string, body: Record<string, unknown>): Promise<{ status: number; text: string }> {
-  const response = await fetch(`${base}${method}`, {
+  const response = await fetch(`${demo.origin}${webApi}${method}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ ...identity, ...body }),
@@ -158,30 +136,5 @@ describe('documents', () => {
     const answer = (await get(method)).body as { Footer: { fnote1: string; fnote2: string }[] };
     expect(answer.Footer).toHaveLength(1);
     expect(answer.Footer[0].fnote1).not.toBe('');
-  });
-
-  it('makes PDF files whose cross-reference table points at their objects', () => {
-    const pdf = demoPdf(['Velmor (Demo) \\ Workshop', 'Cash Bill CS-000101']).toString('latin1');
-    expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
-    const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)?.[1]);
-    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(5);
-    offsets.forEach((offset, i) => expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
-    expect(pdf).toContain('(Velmor \\(Demo\\) \\\\ Workshop) Tj');
-  });
-
-  it('serves the files by name and nothing else', async () => {
-    const files = Fastify();
-    registerJobsheetFiles(files);
-    const pdf = await files.inject({ method: 'GET', url: '/files/jobsheet-WA1234B.pdf' });
-    expect(pdf.statusCode).toBe(200);
-    expect(pdf.headers['content-type']).toBe('application/pdf');
-    expect(pdf.body).toContain('Job Sheet WA1234B');
-    for (const url of ['/files/other.pdf', '/files/..%2Fsecret.pdf', '/files/jobsheet-WA1234B.txt']) {
-      expect((await files.inject({ method: 'GET', url })).statusCode).toBe(404);
-    }
-    expect(documentLines('retailinvoice-RI-000051.pdf')?.[1]).toBe('Retail Invoice RI-000051');
-    await files.close();
   });
 });

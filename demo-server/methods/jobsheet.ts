@@ -1,6 +1,7 @@
 import type { DemoData } from '../data.ts';
-import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import { fileAddress } from './jobsheet_files.ts';
+import { documentAddress } from '../files.ts';
+import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { bodyOf, dateTimeText, isBase64, page, resolveDate } from './common.ts';
 
 /**
  * Job sheets, their lines, payment and commit, cash bills and retail
@@ -46,50 +47,11 @@ interface JobsheetData {
   counters: Record<'jobSheet' | 'transKey' | 'line' | 'picture' | 'cashBill' | 'retailInvoice', number>;
 }
 
-/** A refusal raised inside a handler; `answer` turns it into the service's answer. */
-class Refusal extends Error {
-  readonly answer: MethodAnswer;
-
-  constructor(answer: MethodAnswer) {
-    super('refused');
-    this.answer = answer;
-  }
-}
-
-const declined: MethodAnswer = { text: 'False' };
-const done: MethodAnswer = { text: 'True' };
-
-function refuse(text: string): never {
-  throw new Refusal(blException(text));
-}
-
 function store(data: DemoData): JobsheetData {
   return data.get<JobsheetData>('jobsheet');
 }
 
-// ---- dates and amounts ----
-
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function dayText(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-function nowText(): string {
-  const d = new Date();
-  return `${dayText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-/** Seed dates are written relative to the day the demo runs: "today 08:45:00", "today-2 14:00:00". */
-function resolveDate(text: string | null | undefined): string | null | undefined {
-  const match = text ? /^today(?:-(\d+))?(.*)$/.exec(text) : null;
-  if (!match) return text;
-  const date = new Date();
-  date.setDate(date.getDate() - Number(match[1] ?? 0));
-  return `${dayText(date)}${match[2]}`;
-}
+// ---- amounts ----
 
 function amount(text: string | null | undefined): number {
   const n = Number((text ?? '').replaceAll(',', '') || 0);
@@ -102,19 +64,13 @@ const nearestFiveSen = (n: number) => Math.round(n * 20) / 20;
 
 // ---- query and body values ----
 
-function page<T>(list: readonly T[], query: Record<string, string>): T[] {
+/** The rows from `bgnLimit` on, `endLimit` of them; -1 for both asks for all. */
+function limited<T>(list: readonly T[], query: Record<string, string>): T[] {
   const bgn = Number(query.bgnLimit);
   const end = Number(query.endLimit);
   if (!Number.isInteger(bgn) || !Number.isInteger(end)) refuse('Invalid limit.');
-  if (bgn === -1 && end === -1) return [...list];
-  if (bgn < 0 || end < 1) refuse('Invalid limit.');
-  return list.slice(bgn, bgn + end);
-}
-
-function bodyOf(request: MethodRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('Invalid request.');
-  return body as Record<string, unknown>;
+  if (!(bgn === -1 && end === -1) && (bgn < 0 || end < 1)) refuse('Invalid limit.');
+  return page(list, bgn, end);
 }
 
 function text(body: Record<string, unknown>, key: string): string | null {
@@ -137,8 +93,6 @@ function userOf(body: Record<string, unknown>): string {
   return user;
 }
 
-const isBase64 = (value: string) => value.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(value);
-
 // ---- job sheets ----
 
 function openSheet(data: JobsheetData, vehNo: string | null): JobSheet | undefined {
@@ -151,13 +105,26 @@ function sheetOrRefuse(data: JobsheetData, vehNo: string | null): JobSheet {
   return sheet;
 }
 
-function lineAmount(line: Row): number {
-  return amount(line.js_qty) * amount(line.unit_price) - amount(line.disc_amt);
+/** A job-sheet line's quantity is its "js_qty", a bill line's its "item_qty". */
+type QtyKey = 'js_qty' | 'item_qty';
+
+/** The amount of a line: quantity times unit price, less the line's discount. */
+function lineAmount(line: Row, qtyKey: QtyKey): number {
+  return amount(line[qtyKey]) * amount(line.unit_price) - amount(line.disc_amt);
+}
+
+/** The totals of lines after a bulk discount; what is due is rounded to the nearest five sen. */
+function totals(lines: readonly Row[], qtyKey: QtyKey, bulkDiscAmt: string | null | undefined) {
+  const qty = lines.reduce((sum, line) => sum + amount(line[qtyKey]), 0);
+  const amt = lines.reduce((sum, line) => sum + lineAmount(line, qtyKey), 0);
+  const raw = amt - amount(bulkDiscAmt);
+  const due = nearestFiveSen(raw);
+  return { qty, amt, due, round: due - raw };
 }
 
 function lineOut(sheet: JobSheet, line: Row): Row {
   const h = sheet.header;
-  const jsAmt = money(lineAmount(line));
+  const jsAmt = money(lineAmount(line, 'js_qty'));
   return {
     ...line,
     trans_key: h.trans_key, acct_date: resolveDate(h.acct_date), veh_no: h.veh_no, owner: h.owner, dbcode: h.dbcode,
@@ -168,12 +135,8 @@ function lineOut(sheet: JobSheet, line: Row): Row {
   };
 }
 
-function sheetTotals(sheet: JobSheet): { qty: number; amt: number; due: number; round: number } {
-  const qty = sheet.lines.reduce((sum, line) => sum + amount(line.js_qty), 0);
-  const amt = sheet.lines.reduce((sum, line) => sum + lineAmount(line), 0);
-  const raw = amt - amount(sheet.header.bulk_disc_amt);
-  const due = nearestFiveSen(raw);
-  return { qty, amt, due, round: due - raw };
+function sheetTotals(sheet: JobSheet) {
+  return totals(sheet.lines, 'js_qty', sheet.header.bulk_disc_amt);
 }
 
 function headerOut(sheet: JobSheet): Row {
@@ -246,27 +209,20 @@ const isAnswer = (value: Row | MethodAnswer): value is MethodAnswer => value ===
 
 type BillKind = 'cashBills' | 'retailInvoices';
 
-function billLineAmount(line: Row): number {
-  return amount(line.item_qty) * amount(line.unit_price) - amount(line.disc_amt);
-}
-
 function billHeaderOut(bill: Bill): Row {
-  const qty = bill.lines.reduce((sum, line) => sum + amount(line.item_qty), 0);
-  const amt = bill.lines.reduce((sum, line) => sum + billLineAmount(line), 0);
-  const raw = amt - amount(bill.header.bulk_disc_amt);
-  const due = nearestFiveSen(raw);
-  const invDate = resolveDate(bill.header.inv_date);
+  const { qty, amt, due, round } = totals(bill.lines, 'item_qty', bill.header.bulk_disc_amt);
   return {
     ...bill.header,
-    inv_date: invDate, tl_inv_qty: money(qty), tl_inv_amt: money(amt), bulk_disc_amt: bill.header.bulk_disc_amt ?? '0.00',
-    tl_ser_tax: '0.00', round_amt: money(due - raw), tl_nett_inv_amt: money(due), tl_nett_loc_inv_amt: money(due),
+    inv_date: resolveDate(bill.header.inv_date), tl_inv_qty: money(qty), tl_inv_amt: money(amt),
+    bulk_disc_amt: bill.header.bulk_disc_amt ?? '0.00',
+    tl_ser_tax: '0.00', round_amt: money(round), tl_nett_inv_amt: money(due), tl_nett_loc_inv_amt: money(due),
     cash_amt: bill.header.cash_amt ?? money(due), outstd_amt: '0.00', settle_amt: money(due), comp_code: 'VELMOR',
   };
 }
 
 function billLineOut(bill: Bill, line: Row): Row {
   const h = bill.header;
-  const invAmt = money(billLineAmount(line));
+  const invAmt = money(lineAmount(line, 'item_qty'));
   return {
     ...line,
     doc_type: h.doc_type, inv_doc: h.inv_doc, inv_ref: h.inv_ref, inv_date: resolveDate(h.inv_date), veh_no: h.veh_no,
@@ -291,7 +247,7 @@ function billList(kind: BillKind) {
         return day >= query.bgnDate && day <= query.endDate;
       })
       .sort((a, b) => (b.inv_date ?? '').localeCompare(a.inv_date ?? ''));
-    return { json: { InvTrnSlsTrnTypeAnalysis: page(bills, query) } };
+    return { json: { InvTrnSlsTrnTypeAnalysis: limited(bills, query) } };
   };
 }
 
@@ -299,7 +255,7 @@ function billLines(kind: BillKind) {
   return ({ query, data }: MethodRequest): MethodAnswer => {
     const bill = findBill(store(data), kind, query.docDoc ?? null, query.docRef ?? null);
     const lines = bill === undefined ? [] : bill.lines.map((line) => billLineOut(bill, line));
-    return { json: { InvDetl: page(lines, query) } };
+    return { json: { InvDetl: limited(lines, query) } };
   };
 }
 
@@ -313,7 +269,7 @@ function closeSheet(data: JobsheetData, sheet: JobSheet, kind: BillKind, user: s
   const h = sheet.header;
   const bill: Bill = {
     header: {
-      doc_type: doc, status: 'POSTED', inv_doc: doc, inv_ref: ref, inv_no: `${doc}${ref}`, inv_date: nowText(),
+      doc_type: doc, status: 'POSTED', inv_doc: doc, inv_ref: ref, inv_no: `${doc}${ref}`, inv_date: dateTimeText(),
       veh_no: h.veh_no, owner: h.owner, owner_name: h.owner_name, dbcode: h.dbcode, dbcode_name: h.dbcode_name,
       job_sheet: h.job_sheet, sadvisor: h.sadvisor, mileage: h.mileage, branch: 'HQ', loc_code: 'HQ', currency: 'MYR',
       rate: '1.000000', bulk_disc_amt: h.bulk_disc_amt ?? '0.00', cancel: '0', created_by: user, last_edited_by: user,
@@ -333,33 +289,13 @@ function closeSheet(data: JobsheetData, sheet: JobSheet, kind: BillKind, user: s
 
 // ---- documents ----
 
-/** The demo's own address, where it serves its PDF files. */
-function originOf(request: MethodRequest): string {
-  return request.origin;
-}
-
 const fileNamePart = (text: string) => text.replace(/[^A-Za-z0-9._-]/g, '_');
 
 // ---- the methods ----
 
-/** Runs a handler and turns a refusal it raises into the service's answer. */
-function guarded(handler: (request: MethodRequest) => MethodAnswer) {
-  return (request: MethodRequest): MethodAnswer => {
-    try {
-      return handler(request);
-    } catch (error) {
-      if (error instanceof Refusal) return error.answer;
-      throw error;
-    }
-  };
-}
-
 export function register(registry: MethodRegistry): void {
-  const get = (method: string, handler: (request: MethodRequest) => MethodAnswer) => registry.get(method, guarded(handler));
-  const post = (method: string, handler: (request: MethodRequest) => MethodAnswer) => registry.post(method, guarded(handler));
-
   // Job-sheet entry
-  post('RegisterNewJobSheet', (request) => {
+  registry.post('RegisterNewJobSheet', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const vehNo = text(body, 'vehNo') ?? '';
@@ -376,7 +312,7 @@ export function register(registry: MethodRegistry): void {
     data.counters.transKey += 1;
     data.jobSheets.push({
       header: {
-        ID: String(data.counters.transKey), trans_key: `JS-${data.counters.transKey}`, acct_date: nowText(),
+        ID: String(data.counters.transKey), trans_key: `JS-${data.counters.transKey}`, acct_date: dateTimeText(),
         veh_no: vehNo, model: vehicle.model, owner: text(body, 'ownerCode') || vehicle.owner, owner_name: vehicle.owner_name,
         dbcode: dbCode, dbcode_name: dbCode === vehicle.dbcode ? vehicle.dbcode_name : dbCode,
         job_sheet: `JS${String(data.counters.jobSheet).padStart(6, '0')}`, sadvisor: saCode, mileage: text(body, 'mileage'),
@@ -389,21 +325,21 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  get('GetPendingJobSheet', ({ query, data }) => {
+  registry.get('GetPendingJobSheet', ({ query, data }) => {
     const wanted = (query.vehNo ?? '').replace(/\s/g, '').toUpperCase();
     const headers = store(data).jobSheets
       .filter((sheet) => (sheet.header.veh_no ?? '').replace(/\s/g, '').toUpperCase().includes(wanted))
       .map(headerOut);
-    return { json: { JsTrnDisplay: page(headers, query) } };
+    return { json: { JsTrnDisplay: limited(headers, query) } };
   });
 
-  get('GetPendingJobSheetDetail', ({ query, data }) => {
+  registry.get('GetPendingJobSheetDetail', ({ query, data }) => {
     const sheets = store(data).jobSheets.filter((sheet) => query.vehNo === '' || sheet.header.veh_no === query.vehNo);
     const lines = sheets.flatMap((sheet) => sheet.lines.map((line) => lineOut(sheet, line)));
-    return { json: { JsDetl: page(lines, query) } };
+    return { json: { JsDetl: limited(lines, query) } };
   });
 
-  post('NewJobSheetDetailV2', (request) => {
+  registry.post('NewJobSheetDetailV2', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const sheet = sheetOrRefuse(data, text(body, 'vehNo'));
@@ -414,7 +350,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('UpdateJobSheetDetailV2', (request) => {
+  registry.post('UpdateJobSheetDetailV2', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const sheet = sheetOrRefuse(data, text(body, 'vehNo'));
@@ -427,17 +363,17 @@ export function register(registry: MethodRegistry): void {
   });
 
   // Settings, staff, rounding, payment and commit
-  get('GetJobSheetSetting', ({ data }) => ({ json: { JobSheetSetting: store(data).settings } }));
+  registry.get('GetJobSheetSetting', ({ data }) => ({ json: { JobSheetSetting: store(data).settings } }));
 
-  get('GetMechanic', ({ query, data }) => ({
+  registry.get('GetMechanic', ({ query, data }) => ({
     json: { TyreMan: store(data).mechanics.filter((m) => !query.tyreMan || m.tyre_man === query.tyreMan) },
   }));
 
-  get('GetServiceAdvisor', ({ query, data }) => ({
+  registry.get('GetServiceAdvisor', ({ query, data }) => ({
     json: { Sadvisor: store(data).advisors.filter((a) => !query.saCode || a.sadvisor === query.saCode) },
   }));
 
-  get('GetJobSheetNearestRoundAmt', ({ query, data }) => {
+  registry.get('GetJobSheetNearestRoundAmt', ({ query, data }) => {
     const discText = (query.discAmt ?? '').replaceAll(',', '');
     const disc = Number(discText || 0);
     if (!Number.isFinite(disc) || disc < 0) refuse('Invalid discount amount.');
@@ -448,7 +384,7 @@ export function register(registry: MethodRegistry): void {
     return { json: { JsTrnDisplay: [withTaxKeys(header)] } };
   });
 
-  post('UpdateJobSheetPay', (request) => {
+  registry.post('UpdateJobSheetPay', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const user = userOf(body);
@@ -461,7 +397,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('JobSheetCommit', (request) => {
+  registry.post('JobSheetCommit', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const user = userOf(body);
@@ -472,23 +408,23 @@ export function register(registry: MethodRegistry): void {
   });
 
   // Bill lists and lines
-  get('GetCashBillList', billList('cashBills'));
-  get('GetRetailInvoiceList', billList('retailInvoices'));
-  get('GetCashBillDetailList', billLines('cashBills'));
-  get('GetRetailInvoiceDetailList', billLines('retailInvoices'));
+  registry.get('GetCashBillList', billList('cashBills'));
+  registry.get('GetRetailInvoiceList', billList('retailInvoices'));
+  registry.get('GetCashBillDetailList', billLines('cashBills'));
+  registry.get('GetRetailInvoiceDetailList', billLines('retailInvoices'));
 
   // Pictures and signatures
-  get('GetJobSheetPictures', ({ query, data }) => {
+  registry.get('GetJobSheetPictures', ({ query, data }) => {
     const sheet = openSheet(store(data), query.vehNo ?? null);
     const pictures = (sheet?.pictures ?? []).map((picture, i) => ({
       id: String(i + 1), trans_doc_type: 'JS', trans_doc: 'JS', trans_ref: sheet?.header.job_sheet, trans_key: sheet?.header.trans_key,
       attach_type: 'IMAGE', ...picture, create_date: resolveDate(picture.create_date), deleted: '0', cancel: '0',
       comp_code: 'VELMOR', branch_code: 'HQ',
     }));
-    return { json: { TransFileAttach: page(pictures, query) } };
+    return { json: { TransFileAttach: limited(pictures, query) } };
   });
 
-  post('UpdateJobSheetPicture', (request) => {
+  registry.post('UpdateJobSheetPicture', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const user = userOf(body);
@@ -498,12 +434,12 @@ export function register(registry: MethodRegistry): void {
     data.counters.picture += 1;
     sheet.pictures.push({
       file_key: `PIC-${data.counters.picture}`, file_name: `picture-${data.counters.picture}.jpg`, file_attached: picture,
-      create_user: user, create_date: nowText(), created_by: user,
+      create_user: user, create_date: dateTimeText(), created_by: user,
     });
     return done;
   });
 
-  post('RemoveJobSheetPicture', (request) => {
+  registry.post('RemoveJobSheetPicture', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     userOf(body);
@@ -514,7 +450,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('UpdateJobSheetCustomerSignature', (request) => {
+  registry.post('UpdateJobSheetCustomerSignature', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     const sheet = openSheet(data, text(body, 'vehNo'));
@@ -524,7 +460,7 @@ export function register(registry: MethodRegistry): void {
     return done;
   });
 
-  post('UpdateCustomerSignature', (request) => {
+  registry.post('UpdateCustomerSignature', (request) => {
     const data = store(request.data);
     const body = bodyOf(request);
     userOf(body);
@@ -539,22 +475,22 @@ export function register(registry: MethodRegistry): void {
   });
 
   // Documents and footers
-  get('GetJobSheetPDF', (request) => {
+  registry.get('GetJobSheetPDF', (request) => {
     const sheet = openSheet(store(request.data), request.query.vehNo ?? null);
     if (sheet === undefined) return { json: { PDF: [] } };
-    return { json: { PDF: [{ file_name: fileAddress(originOf(request), `jobsheet-${fileNamePart(sheet.header.veh_no ?? '')}.pdf`) }] } };
+    return { json: { PDF: [{ file_name: documentAddress(request.origin, `jobsheet-${fileNamePart(sheet.header.veh_no ?? '')}.pdf`) }] } };
   });
 
   const billPdf = (kind: BillKind, prefix: string) => (request: MethodRequest): MethodAnswer => {
     const bill = findBill(store(request.data), kind, request.query.docDoc ?? null, request.query.docRef ?? null);
     if (bill === undefined) return { json: { PDF: [] } };
     const name = `${prefix}-${fileNamePart(`${bill.header.inv_doc}-${bill.header.inv_ref}`)}.pdf`;
-    return { json: { PDF: [{ file_name: fileAddress(originOf(request), name) }] } };
+    return { json: { PDF: [{ file_name: documentAddress(request.origin, name) }] } };
   };
-  get('GetCashBillPDF', billPdf('cashBills', 'cashbill'));
-  get('GetRetailInvoicePDF', billPdf('retailInvoices', 'retailinvoice'));
+  registry.get('GetCashBillPDF', billPdf('cashBills', 'cashbill'));
+  registry.get('GetRetailInvoicePDF', billPdf('retailInvoices', 'retailinvoice'));
 
-  get('GetJobSheetFooter', ({ data }) => ({ json: { Footer: [store(data).footers.JOBSHEET] } }));
-  get('GetCashBillFooter', ({ data }) => ({ json: { Footer: [store(data).footers.CASHBILL] } }));
-  get('GetRetailInvoiceFooter', ({ data }) => ({ json: { Footer: [store(data).footers.RETAILINVOICE] } }));
+  registry.get('GetJobSheetFooter', ({ data }) => ({ json: { Footer: [store(data).footers.JOBSHEET] } }));
+  registry.get('GetCashBillFooter', ({ data }) => ({ json: { Footer: [store(data).footers.CASHBILL] } }));
+  registry.get('GetRetailInvoiceFooter', ({ data }) => ({ json: { Footer: [store(data).footers.RETAILINVOICE] } }));
 }

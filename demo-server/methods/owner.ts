@@ -1,4 +1,4 @@
-import { blException, type MethodRegistry } from '../registry.ts';
+import { blException, declined, done, type MethodRegistry } from '../registry.ts';
 import { bodyText, sameCode, vehicleSeed, type Row } from './vehicle_seed.ts';
 
 /** Owner look-up, an owner's vehicles, and owner upkeep (listed through vehicle.ts, which shares the data). */
@@ -49,17 +49,17 @@ export function registerOwnerMethods(registry: MethodRegistry): void {
       transtamp: '',
     };
     owners.push(owner);
-    return { text: 'True' };
+    return done;
   });
 
   // An unknown owner is refused with a plain "False", as the service does.
   registry.post('UpdateOwner', ({ body, data }) => {
     const owner = vehicleSeed(data).owners.find((o) => sameCode(o.owner, bodyText(body, 'ownerCode')));
-    if (owner === undefined) return { text: 'False' };
+    if (owner === undefined) return declined;
     owner.owner_name = bodyText(body, 'ownerName') ?? '';
     owner.hphone = bodyText(body, 'hphone') ?? '';
     owner.e_mail = bodyText(body, 'eMail') ?? '';
     owner.add1 = bodyText(body, 'add1') ?? '';
-    return { text: 'True' };
+    return done;
   });
 }

@@ -2,11 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { buildDemoServer } from '../server.ts';
-import { DemoSettings } from '../settings.ts';
+import { testSettings } from '../test_server.ts';
 import * as product from './product.ts';
 import type { ProductSeed } from './product.ts';
 
-const settings = new DemoSettings({ VITE_WS_CODE: 'VELMWS', VITE_DIRECTORY_SERVICE_CODE: 'VELDIR', VITE_APP_CA_PWD: '246810', VITE_LIB_CA_PWD: 'x' });
 const identity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
 const bodyIdentity = { wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810', userId: '0123456789' };
 const seed = JSON.parse(readFileSync(new URL('../seed/product.json', import.meta.url), 'utf8')) as ProductSeed;
@@ -14,7 +13,7 @@ const seed = JSON.parse(readFileSync(new URL('../seed/product.json', import.meta
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await buildDemoServer({ settings, modules: [product] });
+  app = await buildDemoServer({ settings: testSettings, modules: [product] });
 });
 afterAll(() => app.close());
 beforeEach(async () => {

@@ -1,4 +1,6 @@
-import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { withSeedFiles } from '../files.ts';
+import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { bodyOf, dateTimeText, isBase64, page, resolveDate } from './common.ts';
 
 /** A seed row: the service's snake-case keys with text values. */
 type Row = Record<string, string | null>;
@@ -40,48 +42,29 @@ export interface ProductSeed {
   counters: { picture: number; stockCount: number; stock: number };
 }
 
-/** A request the demo refuses, answered as the service's refusal. */
-class Refusal extends Error {}
-
 function seedOf(request: MethodRequest): ProductSeed {
   return request.data.get<ProductSeed>('product');
 }
 
-/** The address under which the demo serves seed/product_files/. */
-function filesAddress(request: MethodRequest): string {
-  return `${request.origin}/files/product`;
-}
-
+/** "{files}" becomes the address under which the demo serves seed/product_files/. */
 function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
-  return value === null || value === undefined ? null : value.replaceAll('{files}', filesAddress(request));
-}
-
-function answer(handler: (request: MethodRequest) => MethodAnswer): (request: MethodRequest) => MethodAnswer {
-  return (request) => {
-    try {
-      return handler(request);
-    } catch (e) {
-      if (e instanceof Refusal) return blException(e.message);
-      throw e;
-    }
-  };
+  return withSeedFiles(value, request.origin, 'product');
 }
 
 /** A query value; a key that did not come is refused, as the service does. */
 function param(request: MethodRequest, key: string): string {
   const value = request.query[key];
-  if (value === undefined) throw new Refusal(`Parameter ${key} is missing.`);
+  if (value === undefined) refuse(`Parameter ${key} is missing.`);
   return value;
 }
 
 /** The rows from `bgnLimit` on, `endLimit` of them; -1 in either asks for all. */
-function page<T>(rows: T[], request: MethodRequest): T[] {
+function limited<T>(rows: readonly T[], request: MethodRequest): T[] {
   const bgn = Number(param(request, 'bgnLimit'));
   const count = Number(param(request, 'endLimit'));
-  if (!Number.isInteger(bgn) || !Number.isInteger(count)) throw new Refusal('Invalid limit.');
-  if (bgn === -1 || count === -1) return rows;
-  if (bgn < 0 || count < 0) throw new Refusal('Invalid limit.');
-  return rows.slice(bgn, bgn + count);
+  if (!Number.isInteger(bgn) || !Number.isInteger(count)) refuse('Invalid limit.');
+  if (bgn !== -1 && count !== -1 && (bgn < 0 || count < 0)) refuse('Invalid limit.');
+  return page(rows, bgn, count);
 }
 
 /**
@@ -102,27 +85,16 @@ function contains(row: Row, keys: readonly string[], keyword: string): boolean {
 const same = (a: string | null | undefined, b: string) => (a ?? '').toUpperCase() === b.toUpperCase();
 const byKey = (key: string) => (a: Row, b: Row) => (a[key] ?? '').localeCompare(b[key] ?? '');
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function localDateTime(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** "today-N HH:mm:ss" as the local date N days ago with that time; other texts unchanged. */
-function resolvedDate(text: string | null): string | null {
-  const m = /^today(?:-(\d+))? (\d\d:\d\d:\d\d)$/.exec(text ?? '');
-  if (!m) return text;
-  const d = new Date();
-  d.setDate(d.getDate() - Number(m[1] ?? 0));
-  return `${localDateTime(d).slice(0, 10)} ${m[2]}`;
-}
-
 const qtyText = (n: number) => n.toFixed(2);
 
 function stockOf(seed: ProductSeed, code: string): Row | undefined {
   return seed.stocks.find((s) => same(s.stk_code, code));
+}
+
+function stockOrRefuse(seed: ProductSeed, code: string): Row {
+  const stock = stockOf(seed, code);
+  if (stock === undefined) refuse(`Stock code ${code} is not found.`);
+  return stock;
 }
 
 const usesBatch = (stock: Row) => stock.use_batch === '1' || stock.use_batch === 'true';
@@ -199,36 +171,30 @@ const searchKeys = ['stk_code', 'stk_desc1', 'stk_desc2', 'part_no', 'keyword', 
 function bodyText(body: Record<string, unknown>, key: string): string {
   const value = body[key];
   if (value === null || value === undefined) return '';
-  if (typeof value !== 'string') throw new Refusal(`${key} must be a text.`);
+  if (typeof value !== 'string') refuse(`${key} must be a text.`);
   return value;
 }
 
 function bodyFlag(body: Record<string, unknown>, key: string): boolean {
   const value = body[key];
-  if (typeof value !== 'boolean') throw new Refusal(`${key} must be true or false.`);
+  if (typeof value !== 'boolean') refuse(`${key} must be true or false.`);
   return value;
-}
-
-function bodyOf(request: MethodRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Refusal('Invalid request.');
-  return body as Record<string, unknown>;
 }
 
 function acting(body: Record<string, unknown>): string {
   const user = bodyText(body, 'userId');
-  if (user === '') throw new Refusal('User is required.');
+  if (user === '') refuse('User is required.');
   return user;
 }
 
 /** The stock-code values of a creation or edit, checked against the classification tables. */
 function upkeepValues(seed: ProductSeed, body: Record<string, unknown>): Row {
   const stkDesc1 = bodyText(body, 'stkDesc1').trim();
-  if (stkDesc1 === '') throw new Refusal('Stock description is required.');
+  if (stkDesc1 === '') refuse('Stock description is required.');
   const uom = bodyText(body, 'uom');
-  if (!seed.uoms.some((u) => u.uom === uom)) throw new Refusal(`Unit of measure ${uom} is not found.`);
+  if (!seed.uoms.some((u) => u.uom === uom)) refuse(`Unit of measure ${uom} is not found.`);
   const stkTrnType = bodyText(body, 'stkTrnType');
-  if (!seed.trnTypes.some((t) => t.stk_type === stkTrnType)) throw new Refusal(`Stock type ${stkTrnType} is not found.`);
+  if (!seed.trnTypes.some((t) => t.stk_type === stkTrnType)) refuse(`Stock type ${stkTrnType} is not found.`);
   const lookUps: [string, Row[], string, string][] = [
     ['stkCat', seed.categories, 'stk_cat', 'Stock category'],
     ['stkGrp', seed.groups, 'stk_grp', 'Stock group'],
@@ -237,12 +203,12 @@ function upkeepValues(seed: ProductSeed, body: Record<string, unknown>): Row {
   const codes: Row = {};
   for (const [key, table, column, label] of lookUps) {
     const code = bodyText(body, key);
-    if (code !== '' && !table.some((r) => r[column] === code)) throw new Refusal(`${label} ${code} is not found.`);
+    if (code !== '' && !table.some((r) => r[column] === code)) refuse(`${label} ${code} is not found.`);
     codes[column] = code;
   }
   const priceText = bodyText(body, 'unitPrice').replaceAll(',', '').trim();
   const price = priceText === '' ? 0 : Number(priceText);
-  if (!Number.isFinite(price) || price < 0) throw new Refusal('Invalid unit price.');
+  if (!Number.isFinite(price) || price < 0) refuse('Invalid unit price.');
   for (const key of ['extBarCode', 'size', 'partNo', 'brand']) bodyText(body, key);
   bodyFlag(body, 'publish');
   bodyFlag(body, 'snControl');
@@ -270,16 +236,16 @@ function classificationList(request: MethodRequest, listKey: string, rows: Row[]
 export function register(registry: MethodRegistry): void {
   // Stock look-ups
 
-  registry.get('GetStockByScanCode', answer((request) => {
+  registry.get('GetStockByScanCode', (request) => {
     const seed = seedOf(request);
     const code = param(request, 'scanCode');
     const stock = seed.stocks.find((s) => same(s.stk_code, code) || same(s.scan_code, code) || same(s.bc_code, code));
     // The service answers null for a code it does not know.
     if (code === '' || stock === undefined) return { json: null };
     return { json: { StkDisplay: [{ ...stock, stkpicture_path: stockPicturePath(seed, stock.stk_code ?? '', request) }] } };
-  }));
+  });
 
-  registry.get('GetStockListV2', answer((request) => {
+  registry.get('GetStockListV2', (request) => {
     const seed = seedOf(request);
     const branch = param(request, 'branch');
     const filters: [string, string][] = [
@@ -295,37 +261,37 @@ export function register(registry: MethodRegistry): void {
       .filter((s) => filters.every(([column, value]) => value === '' || same(s[column], value)))
       .filter((s) => !availableOnly || qtyOf(seed, s, branch) > 0)
       .sort(byKey('stk_code'));
-    return { json: { StockOnHandDisplay: page(rows, request).map((s) => onHandRow(seed, s, branch, request)) } };
-  }));
+    return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, branch, request)) } };
+  });
 
-  registry.get('GetStockSearchList', answer((request) => {
+  registry.get('GetStockSearchList', (request) => {
     const seed = seedOf(request);
     const keyword = unescaped(param(request, 'searchCode'));
     const rows = seed.stocks.filter((s) => isActive(s) && contains(s, searchKeys, keyword)).sort(byKey('stk_code'));
-    return { json: { StockOnHandDisplay: page(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
-  }));
+    return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
+  });
 
-  registry.get('GetStockSearchAvailableList', answer((request) => {
+  registry.get('GetStockSearchAvailableList', (request) => {
     const seed = seedOf(request);
     const keyword = param(request, 'searchCode');
     const rows = seed.stocks
       .filter((s) => isActive(s) && contains(s, searchKeys, keyword) && qtyOf(seed, s) > 0)
       .sort(byKey('stk_code'));
-    return { json: { StockOnHandDisplay: page(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
-  }));
+    return { json: { StockOnHandDisplay: limited(rows, request).map((s) => onHandRow(seed, s, '', request)) } };
+  });
 
-  registry.get('GetStockBalance', answer((request) => {
+  registry.get('GetStockBalance', (request) => {
     const seed = seedOf(request);
     const stock = stockOf(seed, param(request, 'stkCode'));
     if (stock === undefined) return { json: { StockOnHandDisplay: [] } };
     const rows = seed.branches.map((b) => onHandRow(seed, stock, b.branch ?? '', request));
     // The balance record has no "control_sn", "use_batch" or "trn_type"; the service sends them all the same.
     return { json: { StockOnHandDisplay: rows } };
-  }));
+  });
 
   // Batches, price history, customers and stock types
 
-  registry.get('GetStkBatchQty', answer((request) => {
+  registry.get('GetStkBatchQty', (request) => {
     const seed = seedOf(request);
     const branch = param(request, 'branch');
     const bgn = param(request, 'strStkCodeBgn').toUpperCase();
@@ -340,24 +306,24 @@ export function register(registry: MethodRegistry): void {
       .filter((b) => inRange(b.stk_code ?? '') && (branch === '' || same(b.branch, branch)))
       .filter((b) => filters.every(([column, value]) => value === '' || same(b[column], value)))
       .sort((a, b) => byKey('stk_code')(a, b) || byKey('branch')(a, b) || byKey('batch_no')(a, b));
-    return { json: { StkBatchQty: page(rows, request) } };
-  }));
+    return { json: { StkBatchQty: limited(rows, request) } };
+  });
 
-  registry.get('GetPriceHistory', answer((request) => {
+  registry.get('GetPriceHistory', (request) => {
     const seed = seedOf(request);
     const dbcode = param(request, 'dbcode');
     const bgnCode = param(request, 'bgnStkCode').toUpperCase();
     const endCode = param(request, 'endStkCode').toUpperCase();
     const from = param(request, 'bgnInvDate');
     const to = param(request, 'endInvDate');
-    for (const date of [from, to]) if (!/^\d{4}-\d\d-\d\d$/.test(date)) throw new Refusal(`Invalid invoice date ${date}.`);
+    for (const date of [from, to]) if (!/^\d{4}-\d\d-\d\d$/.test(date)) refuse(`Invalid invoice date ${date}.`);
     const filters: [string, string][] = [
       ['veh_no', param(request, 'vehNo')],
       ['owner', param(request, 'owner')],
       ['currency', param(request, 'currency')],
     ];
     const rows = seed.priceHistory
-      .map((line): Row => ({ ...line, inv_date: resolvedDate(line.inv_date) }))
+      .map((line): Row => ({ ...line, inv_date: resolveDate(line.inv_date) }))
       .filter((line) => same(line.dbcode, dbcode))
       .filter((line) => {
         const code = (line.stk_code ?? '').toUpperCase();
@@ -369,32 +335,32 @@ export function register(registry: MethodRegistry): void {
       })
       .filter((line) => filters.every(([column, value]) => value === '' || same(line[column], value)))
       .sort((a, b) => (b.inv_date ?? '').localeCompare(a.inv_date ?? ''));
-    return { json: { PriceHistory: page(rows, request) } };
-  }));
+    return { json: { PriceHistory: limited(rows, request) } };
+  });
 
-  registry.get('GetCustomerList', answer((request) => {
+  registry.get('GetCustomerList', (request) => {
     const seed = seedOf(request);
     const keyword = unescaped(param(request, 'keywordSearch'));
     const rows = seed.customers.filter((c) => contains(c, ['dbcode', 'name', 'name2', 'short_name'], keyword)).sort(byKey('dbcode'));
-    return { json: { ArmasterDisplay: page(rows, request) } };
-  }));
+    return { json: { ArmasterDisplay: limited(rows, request) } };
+  });
 
-  registry.get('GetStockTrnType', answer((request) => {
+  registry.get('GetStockTrnType', (request) => {
     const type = param(request, 'stkTrnType');
     return { json: { StkType: seedOf(request).trnTypes.filter((t) => type === '' || same(t.stk_type, type)) } };
-  }));
+  });
 
   // Stock-code upkeep and pictures
 
-  registry.post('RegisterNewStock', answer((request) => {
+  registry.post('RegisterNewStock', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
     const stkCode = bodyText(body, 'stkCode').trim();
-    if (stkCode === '') throw new Refusal('Stock code is required.');
-    if (stockOf(seed, stkCode) !== undefined) throw new Refusal(`Stock code ${stkCode} already exists.`);
+    if (stkCode === '') refuse('Stock code is required.');
+    if (stockOf(seed, stkCode) !== undefined) refuse(`Stock code ${stkCode} already exists.`);
     const values = upkeepValues(seed, body);
-    const now = localDateTime(new Date());
+    const now = dateTimeText();
     const n = ++seed.counters.stock;
     seed.stocks.push({
       stk_code: stkCode,
@@ -422,39 +388,35 @@ export function register(registry: MethodRegistry): void {
       last_edited_by: user,
       ...values,
     });
-    return { text: 'True' };
-  }));
+    return done;
+  });
 
-  registry.post('UpdateStock', answer((request) => {
+  registry.post('UpdateStock', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
-    const stkCode = bodyText(body, 'stkCode');
-    const stock = stockOf(seed, stkCode);
-    if (stock === undefined) throw new Refusal(`Stock code ${stkCode} is not found.`);
-    Object.assign(stock, upkeepValues(seed, body), { edit_user: user, edit_date: localDateTime(new Date()), last_edited_by: user });
-    return { text: 'True' };
-  }));
+    const stock = stockOrRefuse(seed, bodyText(body, 'stkCode'));
+    Object.assign(stock, upkeepValues(seed, body), { edit_user: user, edit_date: dateTimeText(), last_edited_by: user });
+    return done;
+  });
 
-  registry.get('GetStockPictures', answer((request) => {
+  registry.get('GetStockPictures', (request) => {
     const seed = seedOf(request);
     const code = param(request, 'stkCode');
     const rows = seed.pictures.filter((p) => p.stk_code === code);
-    return { json: { StkmstFileAttach: page(rows, request).map((p) => ({ ...p, picture_path: withFiles(p.picture_path, request) })) } };
-  }));
+    return { json: { StkmstFileAttach: limited(rows, request).map((p) => ({ ...p, picture_path: withFiles(p.picture_path, request) })) } };
+  });
 
-  registry.post('SaveStockPicture', answer((request) => {
+  registry.post('SaveStockPicture', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
-    const stkCode = bodyText(body, 'stkCode');
-    const stock = stockOf(seed, stkCode);
-    if (stock === undefined) throw new Refusal(`Stock code ${stkCode} is not found.`);
+    const stock = stockOrRefuse(seed, bodyText(body, 'stkCode'));
     const base64 = bodyText(body, 'base64Code');
     const type = pictureType(base64);
-    if (type === undefined) throw new Refusal('The picture is not a PNG or JPEG image.');
+    if (type === undefined) refuse('The picture is not a PNG or JPEG image.');
     const n = ++seed.counters.picture;
-    const now = localDateTime(new Date());
+    const now = dateTimeText();
     seed.pictures.push({
       ID: String(n),
       stk_code: stock.stk_code,
@@ -476,74 +438,72 @@ export function register(registry: MethodRegistry): void {
       // The demo keeps an uploaded picture in memory and hands it back as a data address.
       picture_path: `[IMG]data:${type};base64,${base64}`,
     });
-    return { text: 'True' };
-  }));
+    return done;
+  });
 
-  registry.post('RemoveStockPicture', answer((request) => {
+  registry.post('RemoveStockPicture', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     acting(body);
     const stkCode = bodyText(body, 'stkCode');
     const key = bodyText(body, 'fileKey');
     const at = seed.pictures.findIndex((p) => p.stk_code === stkCode && p.key === key);
-    if (at < 0) return { text: 'False' };
+    if (at < 0) return declined;
     seed.pictures.splice(at, 1);
-    return { text: 'True' };
-  }));
+    return done;
+  });
 
   // Classification look-ups
 
-  registry.get('GetStkCategory', answer((request) =>
-    classificationList(request, 'Stkcat', seedOf(request).categories, 'stk_cat', 'stkCat')));
-  registry.get('GetStkGroup', answer((request) =>
-    classificationList(request, 'Stkgroup', seedOf(request).groups, 'stk_grp', 'stkGrp')));
-  registry.get('GetStkServiceType', answer((request) =>
-    classificationList(request, 'ServiceType', seedOf(request).serviceTypes, 'service_type', 'serviceType')));
-  registry.get('GetUOM', answer((request) => {
+  registry.get('GetStkCategory', (request) =>
+    classificationList(request, 'Stkcat', seedOf(request).categories, 'stk_cat', 'stkCat'));
+  registry.get('GetStkGroup', (request) =>
+    classificationList(request, 'Stkgroup', seedOf(request).groups, 'stk_grp', 'stkGrp'));
+  registry.get('GetStkServiceType', (request) =>
+    classificationList(request, 'ServiceType', seedOf(request).serviceTypes, 'service_type', 'serviceType'));
+  registry.get('GetUOM', (request) => {
     const code = param(request, 'uomCode');
     const rows = seedOf(request).uoms.filter((u) => code === '' || same(u.uom, code));
-    return { json: { UOM: page(rows, request) } };
-  }));
+    return { json: { UOM: limited(rows, request) } };
+  });
 
   // Stock counting
 
-  registry.get('GetClosingPeroidItem', answer((request) => {
+  registry.get('GetClosingPeroidItem', (request) => {
     const seed = seedOf(request);
-    if (param(request, 'userId') === '') throw new Refusal('User is required.');
+    if (param(request, 'userId') === '') refuse('User is required.');
     const period = closingPeriod(param(request, 'closeDateDay'), param(request, 'closeDateMonth'), param(request, 'closeDateYear'));
     const branch = param(request, 'branch');
     const rows = seed.stockCounts.filter((l) => same(l.branch, branch) && l.stc_closed_period === period);
-    return { json: { StcDetl: page(rows, request) } };
-  }));
+    return { json: { StcDetl: limited(rows, request) } };
+  });
 
-  registry.post('SaveStkCountV3', answer((request) => {
+  registry.post('SaveStkCountV3', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     const user = acting(body);
     const branch = bodyText(body, 'branch');
-    if (!seed.branches.some((b) => b.branch === branch)) throw new Refusal(`Branch ${branch} is not found.`);
+    if (!seed.branches.some((b) => b.branch === branch)) refuse(`Branch ${branch} is not found.`);
     const locCode = bodyText(body, 'locCode');
     if (!seed.locations.some((l) => l.loc_code === locCode && l.branch === branch)) {
-      throw new Refusal(`Location ${locCode} is not found in branch ${branch}.`);
+      refuse(`Location ${locCode} is not found in branch ${branch}.`);
     }
     const closeType = bodyText(body, 'closeType');
-    if (closeType !== 'CADJ' && closeType !== 'MCLS') throw new Refusal(`Invalid closing type ${closeType}.`);
+    if (closeType !== 'CADJ' && closeType !== 'MCLS') refuse(`Invalid closing type ${closeType}.`);
     const [day, month, year] = ['closeDateDay', 'closeDateMonth', 'closeDateYear'].map((k) => bodyText(body, k));
     const period = closingPeriod(day, month, year);
-    const stkCode = bodyText(body, 'stkCode');
-    const stock = stockOf(seed, stkCode);
-    if (stock === undefined) throw new Refusal(`Stock code ${stkCode} is not found.`);
+    const stock = stockOrRefuse(seed, bodyText(body, 'stkCode'));
     const batchNo = bodyText(body, 'batchNo');
-    if (usesBatch(stock) && batchNo === '') throw new Refusal(`Batch No is required for stock code ${stock.stk_code}.`);
+    if (usesBatch(stock) && batchNo === '') refuse(`Batch No is required for stock code ${stock.stk_code}.`);
     const qtyInput = bodyText(body, 'itemQty').trim();
     const qty = Number(qtyInput);
-    if (qtyInput === '' || !Number.isFinite(qty) || qty < 0) throw new Refusal('Invalid count quantity.');
+    if (qtyInput === '' || !Number.isFinite(qty) || qty < 0) refuse('Invalid count quantity.');
     for (const key of ['refNo', 'section', 'closeDateDesc', 'scanCode', 'intSerialNo', 'extSerialNo', 'itemUom', 'remark',
       'sourceType', 'sourceDoc', 'sourceRef', 'sourceKey']) {
       bodyText(body, key);
     }
     const n = ++seed.counters.stockCount;
-    const now = localDateTime(new Date());
+    const now = dateTimeText();
     const docRef = `STC-${branch}-${year}${month}${day}`;
     const count = qtyText(qty);
     seed.stockCounts.push({
@@ -594,10 +554,10 @@ export function register(registry: MethodRegistry): void {
       last_edited_by: user,
       created_by: user,
     });
-    return { text: 'True' };
-  }));
+    return done;
+  });
 
-  registry.post('DeleteStcDtlByDocRefKey', answer((request) => {
+  registry.post('DeleteStcDtlByDocRefKey', (request) => {
     const seed = seedOf(request);
     const body = bodyOf(request);
     acting(body);
@@ -605,28 +565,28 @@ export function register(registry: MethodRegistry): void {
     const period = closingPeriod(bodyText(body, 'closeDateDay'), bodyText(body, 'closeDateMonth'), bodyText(body, 'closeDateYear'));
     const at = seed.stockCounts.findIndex((l) =>
       l.doc_doc === docDoc && l.doc_ref === docRef && l.key === key && l.branch === branch && l.stc_closed_period === period);
-    if (at < 0) throw new Refusal('Stock count line is not found.');
+    if (at < 0) refuse('Stock count line is not found.');
     seed.stockCounts.splice(at, 1);
-    return { text: 'True' };
-  }));
+    return done;
+  });
 
   // Branches and stock locations
 
-  registry.get('GetUserBranch', answer((request) => {
+  registry.get('GetUserBranch', (request) => {
     const seed = seedOf(request);
     const user = param(request, 'userId');
-    if (user === '') throw new Refusal('User is required.');
+    if (user === '') refuse('User is required.');
     const codes = seed.userBranches[user] ?? seed.userBranches['*'] ?? [];
     return { json: { Branch: codes.map((code) => seed.branches.find((b) => b.branch === code)).filter((b) => b !== undefined) } };
-  }));
+  });
 
-  registry.get('GetBranchLocation', answer((request) => {
+  registry.get('GetBranchLocation', (request) => {
     const seed = seedOf(request);
     const branch = param(request, 'branchCode');
     const code = param(request, 'locCode');
     const rows = seed.locations.filter((l) => same(l.branch, branch) && (code === '' || same(l.loc_code, code)));
     return { json: { Location: rows } };
-  }));
+  });
 }
 
 /** "yyyy-MM-dd" of the three parts of a closing date; anything but a real date is refused. */
@@ -634,13 +594,13 @@ function closingPeriod(day: string, month: string, year: string): string {
   const date = new Date(`${year}-${month}-${day}T00:00:00Z`);
   const valid = /^\d\d$/.test(day) && /^\d\d$/.test(month) && /^\d{4}$/.test(year) && !Number.isNaN(date.getTime()) &&
     date.getUTCDate() === Number(day);
-  if (!valid) throw new Refusal('Invalid closing date.');
+  if (!valid) refuse('Invalid closing date.');
   return `${year}-${month}-${day}`;
 }
 
 /** The type of a Base64 picture by its first bytes, or undefined when it is neither PNG nor JPEG. */
 function pictureType(base64: string): string | undefined {
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(base64) || base64.length % 4 !== 0) return undefined;
+  if (base64 === '' || !isBase64(base64)) return undefined;
   const head = Buffer.from(base64.slice(0, 12), 'base64');
   if (head[0] === 0x89 && head.subarray(1, 4).toString('latin1') === 'PNG') return 'image/png';
   if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';

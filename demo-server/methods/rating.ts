@@ -1,5 +1,6 @@
-import { blException, type MethodRegistry } from '../registry.ts';
-import { bodyText, dateTimeText, page, queryInt, ratingOf, resolved, vehicleSeed, type Row } from './vehicle_seed.ts';
+import { blException, done, type MethodRegistry } from '../registry.ts';
+import { dateTimeText, page } from './common.ts';
+import { bodyText, queryInt, ratingOf, resolved, vehicleSeed, type Row } from './vehicle_seed.ts';
 
 /** Ratings in the order asked for: newest first unless `isAscending` is "true". */
 function ordered(ratings: Row[], query: Record<string, string>): Row[] {
@@ -66,6 +67,6 @@ export function registerRatingMethods(registry: MethodRegistry): void {
       respond_comment: '',
       respond_datetime: '',
     });
-    return { text: 'True' };
+    return done;
   });
 }

@@ -1,38 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { buildDemoServer } from '../server.ts';
-import { DemoSettings } from '../settings.ts';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '../test_server.ts';
 import { loginIdOf } from './signup.ts';
 
-const settings = new DemoSettings({
-  VITE_WS_CODE: 'VELMWS',
-  VITE_DIRECTORY_SERVICE_CODE: 'VELDIR',
-  VITE_APP_CA_PWD: '246810',
-  VITE_LIB_CA_PWD: 'lib',
-});
-
-let app: FastifyInstance;
-let base: string;
-beforeAll(async () => {
-  app = await buildDemoServer({ settings });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/ws/zrxhel_hzm/5_0/webapi`;
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${base.replace(/\/ws\/.*$/, '')}/__demo/reset`, { method: 'POST' });
-});
+const demo = demoServerForTests();
+const webApi = '/ws/zrxhel_hzm/5_0/webapi';
 
 const identity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
 const get = async (method: string, query: string) => {
-  const response = await fetch(`${base}/${method}?${identity}&${query}`);
+  const response = await fetch(`${demo.origin}${webApi}/${method}?${identity}&${query}`);
   return { status: response.status, text: await response.text() };
 };
 const post = async (method: string, body: Record<string, unknown>) => {
-  const response = await fetch(`${base}/${method}`, {
+  const response = await fetch(`${demo.origin}${webApi}/${method}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810', appId: 'Velmor.App', ...body }),
@@ -47,7 +26,7 @@ describe('RequestVerificationCode', () => {
     const codes = [];
     for (let i = 0; i < 5; i++) codes.push(JSON.parse((await get('RequestVerificationCode', codeQuery('+60', '172223333'))).text));
     expect(codes).toEqual(['135790', '246802', '357913', '468024', '135790']);
-    await fetch(`${base.replace(/\/ws\/.*$/, '')}/__demo/reset`, { method: 'POST' });
+    await demo.reset();
     expect(JSON.parse((await get('RequestVerificationCode', codeQuery('+60', '172223333'))).text)).toBe('135790');
   });
 

@@ -1,5 +1,16 @@
-import { blException, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
-import type { AccountSeed } from './account.ts';
+import { blException, declined, done, isJsonObject, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import {
+  accountOf,
+  appId,
+  memberById,
+  memberByPhone,
+  merchantValue,
+  passwordOf,
+  requireApp,
+  withFiles,
+  type AccountSeed,
+} from './account.ts';
+import { isBase64, page } from './common.ts';
 
 /**
  * Sign-up with an SMS code, password check and change, account deletion,
@@ -11,9 +22,6 @@ import type { AccountSeed } from './account.ts';
  * the real service it returns the code to the app, and it hands out the codes
  * of seed/signup.json in turn (135790 first after a reset).
  */
-
-type AccountData = AccountSeed;
-type Member = AccountSeed['members'][number];
 
 /** seed/signup.json. */
 interface SignUpData {
@@ -27,10 +35,8 @@ interface SignUpData {
   invitations: { userId: string; merchantNo: string; phoneCountryCode: string; phone: string; name: string }[];
 }
 
-const appId = 'Velmor.App';
 const alreadyRegistered = 'Phone number already registered.';
 
-const accountOf = (request: MethodRequest) => request.data.get<AccountData>('account');
 const signUpOf = (request: MethodRequest) => request.data.get<SignUpData>('signup');
 
 /** The login id of a dialling code and a number, as the service files members. */
@@ -38,13 +44,9 @@ export function loginIdOf(countryCode: string, phone: string): string {
   return countryCode === '+60' ? `0${phone}` : phone;
 }
 
-function passwordOf(account: AccountData, member: Member): string {
-  return member.password ?? account.memberPassword;
-}
-
+/** The JSON object of a POST body, or undefined. */
 function bodyOf(request: MethodRequest): Record<string, unknown> | undefined {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  return isJsonObject(request.body) ? request.body : undefined;
 }
 
 function text(body: Record<string, unknown>, key: string): string {
@@ -52,13 +54,9 @@ function text(body: Record<string, unknown>, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** "{files}" becomes the address under which the demo serves seed/account_files/. */
-function withFiles(value: string | null | undefined, request: MethodRequest): string | null {
-  return value === null || value === undefined ? null : value.replaceAll('{files}', `${request.origin}/files/account`);
-}
-
+/** A JPEG picture in Base64 starts with the Base64 of its FF D8 FF mark. */
 function isJpegBase64(value: string): boolean {
-  return /^\/9j\/[A-Za-z0-9+/]*={0,2}$/.test(value) && value.length % 4 === 0;
+  return value.startsWith('/9j/') && isBase64(value);
 }
 
 /** The signed-up member's profile row, as GetUserProfile gives it. */
@@ -93,7 +91,7 @@ function profileOf(userId: string, body: Record<string, unknown>, loginId: strin
   };
 }
 
-function removeMember(account: AccountData, userId: string): boolean {
+function removeMember(account: AccountSeed, userId: string): boolean {
   const at = account.members.findIndex((m) => m.userId === userId);
   if (at < 0) return false;
   account.members.splice(at, 1);
@@ -102,20 +100,26 @@ function removeMember(account: AccountData, userId: string): boolean {
   return true;
 }
 
-function wrongApp(query: Record<string, string>): MethodAnswer | undefined {
-  return query.appId === appId ? undefined : blException('Invalid app id.');
+/** Files the member with a workshop, as of now. */
+function addRegistration(account: AccountSeed, userId: string, merchantNo: string): void {
+  const ids = account.registrations.map((r) => Number(r.ID) || 0);
+  account.registrations.push({
+    ID: String(Math.max(7000, ...ids) + 1),
+    user_id: userId,
+    merchant_no: merchantNo,
+    create_date: new Date().toISOString().slice(0, 19),
+  });
 }
 
 export function register(registry: MethodRegistry): void {
   // Sends the code by SMS (the demo does not) and answers it to the app.
   registry.get('RequestVerificationCode', (request) => {
     const { query } = request;
-    const refused = wrongApp(query);
-    if (refused) return refused;
+    requireApp(query.appId);
     if (query.phoneCountryCode === undefined || !/^\+\d{1,3}$/.test(query.phoneCountryCode)) return blException('Invalid country code.');
     if (!query.phone) return blException('Phone number is required.');
     const loginId = loginIdOf(query.phoneCountryCode, query.phone);
-    if (accountOf(request).members.some((m) => m.phone === loginId)) return blException(alreadyRegistered);
+    if (memberByPhone(accountOf(request), loginId) !== undefined) return blException(alreadyRegistered);
     const signUp = signUpOf(request);
     const code = signUp.verificationCodes[signUp.codesSent % signUp.verificationCodes.length];
     signUp.codesSent += 1;
@@ -125,7 +129,7 @@ export function register(registry: MethodRegistry): void {
   registry.post('VelmorConsumerSignUp', (request) => {
     const body = bodyOf(request);
     if (body === undefined) return blException('Invalid request.');
-    if (text(body, 'appId') !== appId) return blException('Invalid app id.');
+    requireApp(text(body, 'appId'));
     for (const [key, label] of [['name', 'Name'], ['icNo', 'IC/Passport'], ['phone', 'Phone'], ['signUpPwd', 'Password']]) {
       if (text(body, key) === '') return blException(`${label} is required.&#xD;`);
     }
@@ -133,7 +137,7 @@ export function register(registry: MethodRegistry): void {
     if (photo !== '' && !isJpegBase64(photo)) return blException('The profile photo is not a JPEG picture.');
     const account = accountOf(request);
     const loginId = loginIdOf(text(body, 'phoneCountryCode'), text(body, 'phone'));
-    if (account.members.some((m) => m.phone === loginId)) return blException(`"${alreadyRegistered}"\\u000d\\u000a`);
+    if (memberByPhone(account, loginId) !== undefined) return blException(`"${alreadyRegistered}"\\u000d\\u000a`);
 
     const numbers = account.members.map((m) => Number(m.userId.replace(/\D/g, '')) || 0);
     const userId = `U${Math.max(1000, ...numbers) + 1}`;
@@ -145,66 +149,53 @@ export function register(registry: MethodRegistry): void {
       profile: profileOf(userId, body, loginId, Math.max(5000, ...profileIds) + 1),
     });
     const merchantNo = text(body, 'merchantNo');
-    if (account.merchants.some((m) => m.merchant_no === merchantNo)) {
-      const ids = account.registrations.map((r) => Number(r.ID) || 0);
-      account.registrations.push({
-        ID: String(Math.max(7000, ...ids) + 1),
-        user_id: userId,
-        merchant_no: merchantNo,
-        create_date: new Date().toISOString().slice(0, 19),
-      });
-    }
-    return { text: 'True' };
+    if (account.merchants.some((m) => m.merchant_no === merchantNo)) addRegistration(account, userId, merchantNo);
+    return done;
   });
 
   registry.get('GetUserByUserIdPwd', (request) => {
     const { query } = request;
-    const refused = wrongApp(query);
-    if (refused) return refused;
+    requireApp(query.appId);
     const account = accountOf(request);
-    const member = account.members.find((m) => m.userId === query.userId);
+    const member = memberById(account, query.userId);
     const result = member === undefined ? 'Invalid user.' : passwordOf(account, member) === query.userPwd ? 'Valid user.' : 'Invalid password.';
     return { json: { Table1: [{ result }] } };
   });
 
   registry.post('SaveUserPassword', (request) => {
     const body = bodyOf(request);
-    if (body === undefined || text(body, 'appId') !== appId) return { text: 'False' };
-    const member = accountOf(request).members.find((m) => m.userId === text(body, 'userId'));
-    if (member === undefined || text(body, 'password') === '') return { text: 'False' };
+    if (body === undefined || text(body, 'appId') !== appId) return declined;
+    const member = memberById(accountOf(request), text(body, 'userId'));
+    if (member === undefined || text(body, 'password') === '') return declined;
     member.password = text(body, 'password');
-    return { text: 'True' };
+    return done;
   });
 
   registry.post('DeleteAppMemberAccount', (request) => {
     const body = bodyOf(request);
-    if (body === undefined || text(body, 'appId') !== appId) return { text: 'False' };
-    return { text: removeMember(accountOf(request), text(body, 'userId')) ? 'True' : 'False' };
+    if (body === undefined || text(body, 'appId') !== appId) return declined;
+    return removeMember(accountOf(request), text(body, 'userId')) ? done : declined;
   });
 
   registry.get('GetMerchantProfile', (request) => {
     const merchant = accountOf(request).merchants.find((m) => m.merchant_no === request.query.merchantNo);
     if (merchant === undefined) return { json: { Merchant: [] } };
     const row: Record<string, string | null> = {};
-    for (const [key, value] of Object.entries(merchant)) {
-      row[key] = key.endsWith('_filename') || key.endsWith('_path') ? withFiles(value, request) : value;
-    }
+    for (const [key, value] of Object.entries(merchant)) row[key] = merchantValue(key, value, request);
     return { json: { Merchant: [row] } };
   });
 
   // One page of the workshop's active feeds of a type; no data when the page is empty.
   registry.get('GetActiveFeedByLevelAppId', (request) => {
     const { query } = request;
-    const refused = wrongApp(query);
-    if (refused) return refused;
+    requireApp(query.appId);
     const start = Number.parseInt(query.startIndex ?? '0', 10);
     const count = Number.parseInt(query.noOfRecords ?? '10', 10);
     if (!Number.isInteger(start) || start < 0 || !Number.isInteger(count) || count < 1) return blException('Invalid page.');
-    const rows = signUpOf(request)
+    const feeds = signUpOf(request)
       .feeds.filter((f) => f.merchant_no === query.merchantNo && f.feed_type === query.feedType && f.active === '1')
-      .filter((f) => !query.sourceDocDoc || (f.doc_doc === query.sourceDocDoc && f.doc_ref === query.sourceDocRef))
-      .slice(start, start + count)
-      .map((f) => ({ ...f, feed_media_filename: withFiles(f.feed_media_filename, request) }));
+      .filter((f) => !query.sourceDocDoc || (f.doc_doc === query.sourceDocDoc && f.doc_ref === query.sourceDocRef));
+    const rows = page(feeds, start, count).map((f) => ({ ...f, feed_media_filename: withFiles(f.feed_media_filename, request) }));
     return { json: rows.length === 0 ? null : { Feed: rows } };
   });
 
@@ -223,18 +214,12 @@ export function register(registry: MethodRegistry): void {
     if (scanned === undefined) return blException('Invalid merchant code.');
     const account = accountOf(request);
     const userId = text(body, 'userId');
-    const member = account.members.find((m) => m.userId === userId && m.phone === text(body, 'loginId'));
-    if (member === undefined) return blException('Invalid user.');
+    const member = memberById(account, userId);
+    if (member === undefined || member.phone !== text(body, 'loginId')) return blException('Invalid user.');
     if (!account.registrations.some((r) => r.user_id === userId && r.merchant_no === scanned.merchant_no)) {
-      const ids = account.registrations.map((r) => Number(r.ID) || 0);
-      account.registrations.push({
-        ID: String(Math.max(7000, ...ids) + 1),
-        user_id: userId,
-        merchant_no: scanned.merchant_no,
-        create_date: new Date().toISOString().slice(0, 19),
-      });
+      addRegistration(account, userId, scanned.merchant_no);
     }
-    return { text: 'True' };
+    return done;
   });
 
   // A friend who is a member already gets no invitation: the answer is an empty list.
@@ -245,7 +230,7 @@ export function register(registry: MethodRegistry): void {
     const phone = text(body, 'phone');
     if (phone === '' || text(body, 'name') === '') return blException('Name and phone are required.');
     const loginId = loginIdOf(phoneCountryCode, phone.replace(/^0/, ''));
-    if (accountOf(request).members.some((m) => m.phone === loginId)) return { text: '[]' };
+    if (memberByPhone(accountOf(request), loginId) !== undefined) return { text: '[]' };
     signUpOf(request).invitations.push({
       userId: text(body, 'userId'),
       merchantNo: text(body, 'merchantNo'),
@@ -253,6 +238,6 @@ export function register(registry: MethodRegistry): void {
       phone,
       name: text(body, 'name'),
     });
-    return { text: 'True' };
+    return done;
   });
 }

@@ -1,40 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { buildDemoServer } from '../server.ts';
-import { DemoSettings } from '../settings.ts';
+import { describe, expect, it } from 'vitest';
 import { DemoData } from '../data.ts';
+import { demoServerForTests } from '../test_server.ts';
 import * as vehicle from './vehicle.ts';
-import { resolveDay, type VehicleSeed } from './vehicle_seed.ts';
+import { resolveDate } from './common.ts';
+import type { VehicleSeed } from './vehicle_seed.ts';
 
-const settings = new DemoSettings({ VITE_WS_CODE: 'VELMWS', VITE_DIRECTORY_SERVICE_CODE: 'VELDIR', VITE_APP_CA_PWD: '246810', VITE_LIB_CA_PWD: 'x' });
 const identity = 'wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=246810';
 const member = (phone: string, merchantNo: string) => `merchantNo=${merchantNo}&mLoginId=${phone}&appId=Velmor.App&deviceId=D1`;
 const U1001 = member('0123456789', 'VELM01');
 
-let app: FastifyInstance;
-let base: string;
-
-beforeAll(async () => {
-  app = await buildDemoServer({ settings, modules: [vehicle] });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/ws/zrxhel_hzm/webapi`;
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await fetch(`${base.replace(/\/ws\/.*/, '')}/__demo/reset`, { method: 'POST' });
-});
+const demo = demoServerForTests({ modules: [vehicle] });
+const webApi = '/ws/zrxhel_hzm/webapi';
 
 async function get(method: string, query: string): Promise<{ status: number; json: unknown }> {
-  const answer = await fetch(`${base}/${method}?${identity}&${query}`);
+  const answer = await fetch(`${demo.origin}${webApi}/${method}?${identity}&${query}`);
   const text = await answer.text();
   return { status: answer.status, json: answer.status === 200 && text !== 'True' && text !== 'False' ? JSON.parse(text) : text };
 }
 
 async function post(method: string, body: Record<string, unknown>): Promise<{ status: number; text: string }> {
-  const answer = await fetch(`${base}/${method}`, {
+  const answer = await fetch(`${demo.origin}${webApi}/${method}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810', ...body }),
@@ -69,8 +54,9 @@ describe('seed', () => {
     ['today-1 09:30:00', '2026-03-08 09:30:00'],
     ['today+180 00:00:00', '2026-09-05 00:00:00'],
     ['2025-10-14 10:05:00', '2025-10-14 10:05:00'],
+    ['today-1 was quick', 'today-1 was quick'],
   ])('dates %s as %s', (text, day) => {
-    expect(resolveDay(text, new Date(2026, 2, 9, 12))).toBe(day);
+    expect(resolveDate(text, new Date(2026, 2, 9, 12))).toBe(day);
   });
 });
 
@@ -128,6 +114,13 @@ describe('vehicles of a member', () => {
     const after = ((await get('GetMemberVehicleServiceHistoryTransaction', query)).json as Rows).InvTrn;
     expect(after[0].rating).toMatchObject({ rating: '4', rated_by: 'Wei Ming', doc_ref: '000099' });
   });
+
+  it('gives a member\'s comment back as written, even one that starts like a seed date', async () => {
+    const rate = { docType: 'CS', docDoc: 'CS', docRef: '000099', ratingComment: 'today-1 was quick', ratedBy: 'Wei Ming', merchantNo: 'VELM01', appCode: 'VELMWS', appId: 'Velmor.App', rating: '5' };
+    expect(await post('AddMemberRating', rate)).toEqual({ status: 200, text: 'True' });
+    const ratings = ((await get('GetRatings', 'appCode=VELMWS&merchantNo=VELM01&startIndex=0&noOfRecords=1&isAscending=false&rating=0')).json as Rows).Rating;
+    expect(ratings[0]).toMatchObject({ doc_ref: '000099', rating_comment: 'today-1 was quick' });
+  });
 });
 
 describe('makes, models and registration', () => {
@@ -152,7 +145,7 @@ describe('makes, models and registration', () => {
       owner: 'OWN004',
       year: '2024',
     });
-    await fetch(`${base.replace(/\/ws\/.*/, '')}/__demo/reset`, { method: 'POST' });
+    await demo.reset();
     expect((await get('GetVehicle', `${U1001}&vehNo=WA12B&onlyEnterpriceUse=false`)).json).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
-import { blException, type MethodAnswer, type MethodRegistry } from '../registry.ts';
+import { blException, done, type MethodAnswer, type MethodRegistry } from '../registry.ts';
+import { page } from './common.ts';
 import { registerOwnerMethods } from './owner.ts';
 import { registerRatingMethods } from './rating.ts';
 import {
   bodyText,
   memberVehicle,
   memberVehicles,
-  page,
   queryInt,
   ratingOf,
   resolved,
@@ -110,7 +110,7 @@ export function register(registry: MethodRegistry): void {
       ID: String(seed.vehicles.length + 1),
       transtamp: '',
     });
-    return { text: 'True' };
+    return done;
   });
 
   registerOwnerMethods(registry);

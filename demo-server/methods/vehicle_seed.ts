@@ -1,4 +1,5 @@
 import type { DemoData } from '../data.ts';
+import { resolveDate } from './common.ts';
 
 /** A record as the service sends it: texts by server key. */
 export type Row = Record<string, string>;
@@ -41,36 +42,9 @@ export function queryInt(text: string | undefined, fallback: number): number {
   return text !== undefined && text !== '' && Number.isInteger(n) ? n : fallback;
 }
 
-/** Rows `start` … `start + count - 1`; a negative start or count gives every row. */
-export function page<T>(rows: readonly T[], start: number, count: number): T[] {
-  return start < 0 || count < 0 ? [...rows] : rows.slice(start, start + count);
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function isoDay(day: Date): string {
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** The moment as the service writes it: "yyyy-MM-dd HH:mm:ss". */
-export function dateTimeText(moment: Date = new Date()): string {
-  return `${isoDay(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}`;
-}
-
-/**
- * The seed writes recent dates relative to the day the demo runs ("today",
- * "today-1 09:30:00", "today+180 00:00:00"), so that the bills stay current.
- */
-export function resolveDay(text: string, now: Date = new Date()): string {
-  const match = /^today([+-]\d+)?/.exec(text);
-  if (match === null) return text;
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + Number(match[1] ?? 0));
-  return isoDay(day) + text.slice(match[0].length);
-}
-
 /** A copy of the row with its relative dates resolved. */
 export function resolved(row: Row, now: Date = new Date()): Row {
-  return Object.fromEntries(Object.entries(row).map(([key, value]) => [key, resolveDay(value, now)]));
+  return Object.fromEntries(Object.entries(row).map(([key, value]) => [key, resolveDate(value, now)]));
 }
 
 /** The vehicle numbers a member (by login phone) has at a workshop, or nothing when they have none there. */
