@@ -2,6 +2,7 @@
 // request log, the page on top of the nav, a form's field, the sign-in, and the
 // app's stored preferences.
 
+import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, waitForNavSettled } from './fixtures.ts';
 import { demoServerUrl } from './servers.ts';
@@ -58,4 +59,18 @@ export async function signIn(login: Locator, phone: string, password: string): P
 /** The value the app keeps in its preferences store (the web store of the platform). */
 export function preference(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+}
+
+/**
+ * Runs the accessibility check on the page as it stands: no serious or
+ * critical violation (colour contrast included). Pages hidden under the nav's
+ * top page are left out, as a person cannot reach them.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    'serious or critical accessibility violations',
+  ).toEqual([]);
 }

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
+import { usePageState } from '../../base/page_state';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { refreshOutline } from 'ionicons/icons';
 import { RegisterFormArgs, type SignUpArguments } from '../../router/route_args';
@@ -18,12 +19,9 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
   const tablet = useTabletLayout();
   const navigator = useNavigator();
   const form = useFormState();
-  const [state] = useState(() => new VerificationState(args));
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  const state = usePageState(() => new VerificationState(args));
   const [entered, setEntered] = useState('');
   const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
-
-  useEffect(() => () => state.dispose(), [state]);
 
   const next = () => {
     if (!form.validate()) return;

@@ -79,6 +79,7 @@ describe('RegisterMobileSubmission', () => {
 describe('VerificationState', () => {
   it('accepts only the exact code', () => {
     const state = new VerificationState(args);
+    state.activate();
     for (const wrong of [' 135790', '135790 ', '13579', '1357900']) {
       expect(state.check(wrong)).toBe(false);
       expect(state.line).toBe('Verification code is incorrect. ');
@@ -103,6 +104,7 @@ describe('VerificationState', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await kit.useFaulty({ json: '246802' });
     const state = new VerificationState(args);
+    state.activate();
     expect(state.canResend).toBe(true);
     expect(state.line).toBe('');
 
@@ -138,6 +140,7 @@ describe('VerificationState', () => {
     const service = codesInTurn(['246802', '357913']);
     await kit.useFaulty(kit.answer);
     const state = new VerificationState(args);
+    state.activate();
     const first = state.resend();
     expect(state.resending).toBe(true);
     expect(state.canResend).toBe(false);
@@ -154,6 +157,7 @@ describe('VerificationState', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await kit.useFaulty({ status: 500, text: '[BLException]SMS gateway down.' });
     const state = new VerificationState(args);
+    state.activate();
     await state.resend();
     expect(state.line).toBe('Failed to send verification code. Please try again later. ');
     expect(state.messageColour).toBe('red');
@@ -168,6 +172,7 @@ describe('VerificationState', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     await kit.useFaulty({ json: '246802' });
     const state = new VerificationState(args);
+    state.activate();
     await state.resend();
     vi.advanceTimersByTime(3000);
     state.dispose();
@@ -177,6 +182,7 @@ describe('VerificationState', () => {
     const service = codesInTurn(['468024']);
     await kit.useFaulty(kit.answer);
     const again = new VerificationState(args);
+    again.activate();
     const late = again.resend();
     again.dispose();
     await service.releaseNext();

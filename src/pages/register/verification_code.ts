@@ -1,3 +1,4 @@
+import { PageState } from '../../base/page_state';
 import { SignUpArguments } from '../../router/route_args';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { Countdown } from '../../utils/countdown';
@@ -44,7 +45,7 @@ export type MessageColour = 'red' | 'green';
  * The verification screen's state: the code it expects, the message line, the
  * resend with its 60-second countdown. Views subscribe and read it.
  */
-export class VerificationState {
+export class VerificationState extends PageState {
   static readonly codeRequired = 'Verification code is required.';
   static readonly codeIncorrect = 'Verification code is incorrect.';
   static readonly countdownSeconds = 60;
@@ -61,11 +62,9 @@ export class VerificationState {
 
   private readonly service: VerificationCodeService;
   private readonly countdown = new Countdown(VerificationState.countdownSeconds);
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  private disposed = false;
 
   constructor(args: SignUpArguments, service: VerificationCodeService = new AuthRepo()) {
+    super();
     this.args = args;
     this.expectedCode = args.code;
     this.service = service;
@@ -94,11 +93,12 @@ export class VerificationState {
 
   /** Asks for a new code; a success replaces the expected code and starts the countdown. */
   async resend(): Promise<void> {
-    if (!this.canResend || this.disposed) return;
+    if (!this.canResend || !this.isActive) return;
+    const current = this.beginRequest('resend');
     this.resending = true;
     this.changed();
     const answer = await this.service.requestVerificationCode(this.args.phone, this.args.countryCode);
-    if (this.disposed) return;
+    if (!current()) return;
     this.resending = false;
     if (!answer.isSuccess) {
       this.counting = false;
@@ -127,28 +127,13 @@ export class VerificationState {
   }
 
   /** The screen has gone: the countdown stops and a late answer changes nothing. */
-  dispose(): void {
-    this.disposed = true;
+  protected override onStop(): void {
     this.countdown.cancel();
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
 
   private setMessage(message: string, colour: MessageColour | undefined): void {
     this.message = message;
     this.messageColour = colour;
     this.changed();
-  }
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }

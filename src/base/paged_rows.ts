@@ -1,0 +1,88 @@
+import type { ResponseRecord } from '../services/response_record';
+import { Observable } from './observable';
+
+/** Asks the service for one page: `pageSize` rows from `startIndex`; a success carries the page's rows as its data. */
+export type PageLoader = (startIndex: number, pageSize: number) => Promise<ResponseRecord>;
+
+/** The page sizes the lists ask for. */
+export const PageSize = { rows: 20, feeds: 10, reviews: 6 } as const;
+
+/**
+ * The rows of one paged list: the first page from start index 0, the next one
+ * (start index grown by the page size) when the list is scrolled to its end,
+ * while no failure message is set and the last page was full. A reload starts
+ * again from 0 with the rows emptied; an answer to an older load changes nothing.
+ */
+export class PagedRows<T> extends Observable {
+  readonly pageSize: number;
+  rows: T[] = [];
+  /** The failure of the last page asked for; it ends the paging. */
+  message: string | undefined = undefined;
+  /** A page is on its way. */
+  loading = false;
+  /** The last page was full, so more rows may follow: the placeholder row shows. */
+  hasMore = true;
+  /** The first page has come (or failed). */
+  loaded = false;
+
+  private readonly loader: PageLoader;
+  private startIndex = 0;
+  private generation = 0;
+
+  constructor(loader: PageLoader, pageSize: number = PageSize.rows) {
+    super();
+    this.loader = loader;
+    this.pageSize = pageSize;
+  }
+
+  /** Empties the rows and asks for the first page again. */
+  reload(): Promise<void> {
+    this.generation += 1;
+    this.rows = [];
+    this.message = undefined;
+    this.hasMore = true;
+    this.loaded = false;
+    this.loading = false;
+    this.startIndex = 0;
+    return this.fetch();
+  }
+
+  /** The end of the list was reached: the next page, if one may follow. */
+  loadMore(): Promise<void> {
+    if (this.loading || !this.hasMore || this.message !== undefined || !this.loaded) return Promise.resolve();
+    this.startIndex += this.pageSize;
+    return this.fetch();
+  }
+
+  /** The list has gone: answers still on their way change nothing. */
+  close(): void {
+    this.generation += 1;
+    this.loading = false;
+  }
+
+  /** Replaces one row in place (after an edit of it), keeping the paging where it is. */
+  replaceRow(index: number, row: T): void {
+    if (index < 0 || index >= this.rows.length) return;
+    this.rows = this.rows.map((old, i) => (i === index ? row : old));
+    this.changed();
+  }
+
+  private async fetch(): Promise<void> {
+    const generation = this.generation;
+    this.loading = true;
+    this.changed();
+    const answer = await this.loader(this.startIndex, this.pageSize);
+    if (generation !== this.generation) return;
+    this.loading = false;
+    this.loaded = true;
+    const page = answer.isSuccess && Array.isArray(answer.data) ? (answer.data as T[]) : undefined;
+    if (page === undefined) {
+      this.message = answer.isSuccess ? undefined : answer.message ?? '';
+      this.hasMore = false;
+    } else {
+      this.rows = [...this.rows, ...page];
+      this.hasMore = page.length >= this.pageSize;
+    }
+    this.changed();
+  }
+}

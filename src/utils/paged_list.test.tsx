@@ -1,0 +1,116 @@
+import { StrictMode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { describe, expect, it } from 'vitest';
+import { PagedRows, PageSize } from '../base/paged_rows';
+import { Response } from '../services/response';
+import { PagedList } from './paged_list';
+
+/** A service of `total` numbered rows; each call is logged and answered when released. */
+function service(total: number, failAt?: number) {
+  const calls: Array<{ start: number; size: number; release: () => void }> = [];
+  const loader = (start: number, size: number) =>
+    new Promise<Response>((resolve) => {
+      const release = () => {
+        if (start === failAt) resolve(new Response({ isSuccess: false, message: 'No records found.' }));
+        else {
+          const rows = Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => `row ${start + i}`);
+          resolve(new Response({ isSuccess: true, data: rows }));
+        }
+      };
+      calls.push({ start, size, release });
+    });
+  return { loader, calls };
+}
+
+async function releaseLast(calls: Array<{ release: () => void }>) {
+  await act(async () => {
+    calls[calls.length - 1].release();
+    await Promise.resolve();
+  });
+}
+
+describe('PagedRows', () => {
+  it.each([
+    { total: 45, pages: [0, 20, 40], rows: 45, why: 'a short page ends the paging' },
+    { total: 40, pages: [0, 20, 40], rows: 40, why: 'an empty page after full ones ends it' },
+    { total: 45, failAt: 20, pages: [0, 20], rows: 20, why: 'a failure ends it and keeps the rows', message: 'No records found.' },
+  ])('$why', async ({ total, failAt, pages, rows: count, message }) => {
+    const { loader, calls } = service(total, failAt);
+    const rows = new PagedRows<string>(loader);
+    const first = rows.reload();
+    calls[0].release();
+    await first;
+    for (let i = 0; i < 5; i++) {
+      const more = rows.loadMore();
+      calls[calls.length - 1].release();
+      await more;
+    }
+    expect(calls.map((c) => c.start)).toEqual(pages);
+    expect(calls.every((c) => c.size === PageSize.rows)).toBe(true);
+    expect(rows.rows).toHaveLength(count);
+    expect(rows.hasMore).toBe(false);
+    expect(rows.message).toBe(message);
+  });
+
+  it('asks for no second page while one is on its way', async () => {
+    const { loader, calls } = service(100);
+    const rows = new PagedRows<string>(loader, PageSize.feeds);
+    const first = rows.reload();
+    calls[0].release();
+    await first;
+    void rows.loadMore();
+    void rows.loadMore();
+    expect(calls.map((c) => [c.start, c.size])).toEqual([
+      [0, 10],
+      [10, 10],
+    ]);
+  });
+
+  it('lets a reload win over an older page still on its way', async () => {
+    const { loader, calls } = service(100);
+    const rows = new PagedRows<string>(loader);
+    const first = rows.reload();
+    calls[0].release();
+    await first;
+    const older = rows.loadMore();
+    const reload = rows.reload();
+    calls[2].release();
+    await reload;
+    calls[1].release();
+    await older;
+    expect(rows.rows).toEqual(Array.from({ length: 20 }, (_, i) => `row ${i}`));
+    expect(calls.map((c) => c.start)).toEqual([0, 20, 0]);
+  });
+});
+
+describe('PagedList', () => {
+  function show(rows: PagedRows<string>) {
+    return render(
+      <StrictMode>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+          <div style={{ height: 2000 }}>
+            <PagedList rows={rows} renderRow={(row) => <div>{row}</div>} />
+          </div>
+        </VirtuosoMockContext.Provider>
+      </StrictMode>,
+    );
+  }
+
+  it('shows the first page with the placeholder row under it, once asked for', async () => {
+    const { loader, calls } = service(30);
+    show(new PagedRows<string>(loader));
+    await releaseLast(calls);
+    expect(await screen.findByText('row 0')).toBeTruthy();
+    expect(screen.getByText('row 19')).toBeTruthy();
+    expect(calls.filter((c) => c.start === 0).length).toBeGreaterThanOrEqual(1);
+    expect(screen.queryAllByTestId('paged-list-placeholder').length).toBeGreaterThan(0);
+  });
+
+  it("shows the first page's failure as the message", async () => {
+    const { loader, calls } = service(30, 0);
+    show(new PagedRows<string>(loader));
+    await releaseLast(calls);
+    expect(await screen.findByRole('status')).toHaveTextContent('No records found.');
+  });
+});
