@@ -133,7 +133,7 @@ export class AuthRepo {
       if (!answer.isSuccess) {
         // No answer in time, or no connection: the client's own text says so.
         const own = answer.message;
-        const unreachable = own === FailureTable.timedOut || own === FailureTable.connectionFailed;
+        const unreachable = own === FailureTable.timedOut || own === FailureTable.connectionFailed || own === FailureTable.unreachable;
         return AuthRepo.failure(unreachable ? own : AuthRepo.invalidLogin);
       }
       const row = AuthRepo.firstLoginRow(answer.data);
@@ -145,7 +145,8 @@ export class AuthRepo {
       }
       if (row.msg === AuthRepo.resetAccepted) return new Response({ isSuccess: true, message: row.msg });
       if (row.msg === AuthRepo.noUserRegistered) return AuthRepo.failure(AuthRepo.invalidPhone);
-      return AuthRepo.failure(row.msg ?? '');
+      // A row with neither a user id nor a message is a refusal without words.
+      return AuthRepo.failure(row.msg || AuthRepo.invalidLogin);
     } catch {
       console.debug('AuthRepo: the sign-in could not be completed');
       return AuthRepo.failure(AuthRepo.invalidLogin);

@@ -169,7 +169,8 @@ describe('sign-in answers the service gives in other forms', () => {
     ['a plain text', 200, 'False', 'Invalid phone and/or password.'],
     ['a row value that is not a text', 200, '{"Table1":[{"userId":7}]}', 'Invalid phone and/or password.'],
     ['a row with both a user id and a message', 200, '{"Table1":[{"userId":"U1","msg":"Account locked."}]}', 'Account locked.'],
-    ['a row without user id or message', 200, '{"Table1":[{"sessionId":"S"}]}', ''],
+    ['a row without user id or message', 200, '{"Table1":[{"sessionId":"S"}]}', 'Invalid phone and/or password.'],
+    ['a row with an empty message', 200, '{"Table1":[{"msg":""}]}', 'Invalid phone and/or password.'],
   ])('%s', async (_case, status, body, message) => {
     plain.answer(loginPath, status, body, { 'Content-Type': 'application/json; charset=utf-8' });
     const r = await signIn('0123456789', PASSWORD);

@@ -229,11 +229,11 @@ describe('getDiProfile', () => {
     expect(await settings.getMerchantDbCode()).toBe('VELM02');
   });
 
-  it('stores the merchant code even when there is no banner, and fails without a message', async () => {
+  it('stores the merchant code even when there is no banner, and fails with "Please try again later."', async () => {
     await kit.useFaulty({ json: { Merchant: [{ merchant_no: 'VELM03' }] } });
     const answer = await calls().getDiProfile();
     expect(answer.isSuccess).toBe(false);
-    expect(answer.message).toBeUndefined();
+    expect(answer.message).toBe('Please try again later.');
     expect(await settings.getMerchantDbCode()).toBe('VELM03');
   });
 
@@ -243,11 +243,11 @@ describe('getDiProfile', () => {
     ['a refusal', { status: 500, text: '[BLException]x' }],
     ['a merchant code that is not a text', { json: { Merchant: [{ merchant_no: 5 }] } }],
     ['a list key holding a text', { json: { Merchant: 'x' } }],
-  ])('%s fails without a message and stores nothing', async (_case, answer) => {
+  ])('%s fails with "Please try again later." and stores nothing', async (_case, answer) => {
     await kit.useFaulty(answer);
     const result = await calls().getDiProfile();
     expect(result.isSuccess).toBe(false);
-    expect(result.message).toBeUndefined();
+    expect(result.message).toBe('Please try again later.');
     expect(await settings.getMerchantDbCode()).toBe('VELM01');
   });
 });

@@ -90,7 +90,10 @@ export interface Operation {
    * the preferences store, which always has one.
    */
   credentials?: 'box' | 'preferences';
-  /** A failure never shows an empty text: where the message would be empty or absent, the default text stands in. */
+  /**
+   * Every operation now follows this rule (see `ServiceCallFrame.fail`); the
+   * flag stays so that declarations that set it keep compiling.
+   */
   neverEmpty?: boolean;
 }
 
@@ -237,12 +240,24 @@ export class ServiceCallFrame {
     }
   }
 
-  static failure(message: string): Response {
-    return new Response({ isSuccess: false, message });
+  /** The text of a failure that has no text of its own. */
+  static readonly tryAgainLater = 'Please try again later.';
+
+  /** A failure with `message`; a failure never shows an empty text, so a blank one becomes "Please try again later.". */
+  static failure(message: string | undefined): Response {
+    return new Response({ isSuccess: false, message: ServiceCallFrame.shown(message) ? message : ServiceCallFrame.tryAgainLater });
   }
 
-  /** A failure of `op` with `message`, or with its default text where `op` never shows an empty one. */
-  static fail(op: Operation, message: string): Response {
-    return ServiceCallFrame.failure(op.neverEmpty && message === '' ? op.defaultText : message);
+  /**
+   * A failure of `op` with `message`. Where that text would be empty, blank
+   * or absent, the operation's default text stands in, and "Please try again
+   * later." where the operation has none.
+   */
+  static fail(op: Operation, message: string | undefined): Response {
+    return ServiceCallFrame.failure(ServiceCallFrame.shown(message) ? message : op.defaultText);
+  }
+
+  private static shown(message: string | undefined): message is string {
+    return message !== undefined && message.trim() !== '';
   }
 }

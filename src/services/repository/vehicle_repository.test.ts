@@ -197,10 +197,10 @@ describe('malformed and failed answers end in a Response', () => {
     expect(await call()).toEqual(expect.objectContaining({ isSuccess: true, data: [] }));
   });
 
-  it.each(calls)('%s: passes the service\'s refusal on as the client gives it, an empty text included', async (_name, call) => {
+  it.each(calls)('%s: passes the service\'s refusal on as the client gives it; an empty one gives the default text', async (_name, call, text) => {
     await kit.useFaulty({ status: 500, text: '[BLException]Vehicle blocked\\u000d' });
     expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: 'Vehicle blocked\\u000d' }));
     await kit.useFaulty({ status: 500, text: '' });
-    expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: '' }));
+    expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: text }));
   });
 });
