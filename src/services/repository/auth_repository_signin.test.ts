@@ -178,6 +178,12 @@ describe('sign-in answers the service gives in other forms', () => {
     expect(await settings.getUserId()).toBe('');
   });
 
+  it('a redirect to another host says that the service could not be reached', async () => {
+    plain.on(loginPath, (_req, res) => res.writeHead(302, { Location: 'http://localhost:9/elsewhere' }).end());
+    const r = await signIn('0123456789', PASSWORD);
+    expect([r.isSuccess, r.message]).toEqual([false, 'The service could not be reached. Please try again later.']);
+  });
+
   it('a call that timed out shows the client\'s own time-out text', async () => {
     plain.hang(loginPath);
     const r = await signIn('0123456789', PASSWORD, impatientRepo(200));

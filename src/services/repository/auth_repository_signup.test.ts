@@ -65,6 +65,34 @@ describe('requestVerificationCode', () => {
     expect(await calls().requestVerificationCode('123456789', '+60')).toMatchObject({ isSuccess: false, message });
   });
 
+  it.each([
+    ['a JSON text of digits', { json: '012345' }, '012345'],
+    ['a JSON number', { json: 246802 }, '246802'],
+  ])('accepts a code sent as %s, handed on as its digits', async (_case, answer, code) => {
+    await kit.useFaulty(answer);
+    expect(await calls().requestVerificationCode('172223333', '+60')).toMatchObject({ isSuccess: true, data: code });
+  });
+
+  const deep = `${'['.repeat(50_000)}"1"${']'.repeat(50_000)}`;
+  it.each([
+    ['a list', { json: ['135790'] }],
+    ['an object', { json: { code: '135790' } }],
+    ['the text "True"', { text: 'True' }],
+    ['the text "False"', { text: 'False' }],
+    ['a flag', { json: true }],
+    ['a text that is not digits', { json: '13579O' }],
+    ['digits with blanks', { json: '135 790' }],
+    ['a negative number', { json: -135790 }],
+    ['a fraction', { json: 1357.9 }],
+    ['a deeply nested list', { text: deep }],
+    ['a web page', { text: '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>' }],
+  ])('refuses %s as the code', async (_case, answer) => {
+    await kit.useFaulty(answer);
+    expect(await calls().requestVerificationCode('172223333', '+60')).toEqual(
+      expect.objectContaining({ isSuccess: false, message: 'Failed to send verification code. Please try again later.', data: undefined }),
+    );
+  });
+
   it('refuses a number the demo has a member for', async () => {
     expect(await calls().requestVerificationCode('123456789', '+60')).toMatchObject({ isSuccess: false, message: 'Phone number is already registered.' });
   });
