@@ -55,18 +55,26 @@ export class RequestValues {
     return [value, json, value.replaceAll('"', '')];
   }
 
+  /**
+   * The credential values of a JSON body, at any depth. The body is read as
+   * text, so that a body that does not parse still gives them up.
+   */
   private static bodyCredentials(body: string | undefined): string[] {
-    if (body === undefined || !body.trimStart().startsWith('{')) return [];
-    let json: unknown;
-    try {
-      json = JSON.parse(body);
-    } catch {
-      return [];
+    if (body === undefined) return [];
+    const values: string[] = [];
+    for (const [, key, value] of body.matchAll(/"((?:[^"\\]|\\.)*)"\s*:\s*"((?:[^"\\]|\\.)*)"/g)) {
+      if (RequestValues.credentialKey.test(key)) values.push(RequestValues.unescaped(value));
     }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
-    return Object.entries(json)
-      .filter(([key, value]) => RequestValues.credentialKey.test(key) && typeof value === 'string')
-      .map(([, value]) => value as string);
+    return values;
+  }
+
+  /** A JSON text's content with its escapes read. */
+  private static unescaped(jsonText: string): string {
+    try {
+      return JSON.parse(`"${jsonText}"`) as string;
+    } catch {
+      return jsonText;
+    }
   }
 
   private static decoded(text: string): string {
@@ -80,7 +88,7 @@ export class RequestValues {
 
 /**
  * What a screen may show of a failed answer (any status but 200), after the
- * client's cleaning. The service's own refusal, a text that begins with
+ * client's cleaning; a text of blanks only is the empty text. The service's own refusal, a text that begins with
  * "[BLException]" (alone or inside one XML element), is shown as cleaned.
  * Any other text is shown only when it reads as a message: no markup left,
  * not a web page, not a stack trace, at most `maxLength` characters. No text
@@ -117,6 +125,8 @@ export class FailedAnswerText {
 
   /** `cleaned` when it may be shown, else nothing. `raw` is the answer's text as received. */
   static shown(raw: string, cleaned: string, request: RequestValues): string | undefined {
+    // Blanks alone say nothing: the empty text, which the operations replace with their own.
+    if (cleaned.trim() === '') return '';
     if (cleaned.length > FailedAnswerText.maxLength || request.echoedIn(cleaned)) return undefined;
     if (FailedAnswerText.isRefusal(raw)) return cleaned;
     if (FailedAnswerText.markup.test(cleaned) || FailedAnswerText.webPage.test(raw)) return undefined;

@@ -95,7 +95,7 @@ export class AuthRepo {
    */
   async wsUrlCallback(password: string, accountId: string, failedEndpoint: string | undefined, message: string): Promise<Response> {
     const next = DirectoryEndpoints.next(failedEndpoint);
-    if (next === undefined) return new Response({ isSuccess: false, message });
+    if (next === undefined) return AuthRepo.failure(message);
     return this.getWsUrl(password, accountId, { altWsUrl: next });
   }
 
@@ -342,8 +342,9 @@ export class AuthRepo {
     write.catch(() => console.debug('AuthRepo: a value could not be saved on the device'));
   }
 
+  /** A failure with `message`; a failure never shows an empty text. */
   private static failure(message: string): Response {
-    return new Response({ isSuccess: false, message });
+    return new Response({ isSuccess: false, message: message.trim() === '' ? AuthRepo.tryAgainLater : message });
   }
 
   private async lookUp(password: string, accountId: string, altWsUrl: string | undefined): Promise<Response> {
