@@ -184,6 +184,8 @@ describe('failed answers that are no message to show', () => {
     ['a refusal that names a short value of the query', '[BLException]Stock "A1" not found.', 'GET', 'Stock A1 not found.'],
     ['a short plain text', 'Service is closed for the day.', 'POST', 'Service is closed for the day.'],
     ['a text in one XML element, for a GET', '<string xmlns="http://tempuri.org/">Session expired.</string>', 'GET', 'Session expired.'],
+    ['a sentence that names a place', 'Workshop closed at Jalan Ampang (near KLCC) until 2 pm.', 'GET', 'Workshop closed at Jalan Ampang (near KLCC) until 2 pm.'],
+    ['a sentence of exactly 300 characters', 'z'.repeat(300), 'POST', 'z'.repeat(300)],
   ])('%s is shown as cleaned', async (_name, text, method, message) => {
     server.answer('/ws/webapi/M', 500, text, { 'Content-Type': 'text/xml; charset=utf-8' });
     const r = method === 'GET' ? await client('app').getData('M?caPwd=Pa%24%24w0rd&stkCode=A1') : await client('app').postData('M', body, json);

@@ -332,21 +332,17 @@ describe('the operations', () => {
   });
 });
 
-describe.each(failing)('after %s', (_name, hostile) => {
-  it('every operation fails with a text to show: not empty, short, without markup, credentials or query values', async () => {
-    server.otherwise(hostile);
-    const results = await Promise.all(serviceOperations.map(call));
-    const values = queryValues();
-    serviceOperations.forEach((op, i) => expectShowable(op, results[i], true, values));
-    expect(elsewhere.received).toEqual([]);
-  });
-});
+const hostileAnswers: [string, Hostile, boolean][] = [
+  ...failing.map(([name, hostile]): [string, Hostile, boolean] => [name, hostile, true]),
+  ...otherAnswers.map(([name, hostile]): [string, Hostile, boolean] => [name, hostile, false]),
+];
 
-describe.each(otherAnswers)('after %s', (_name, hostile) => {
-  it('every operation ends in a Response, and a failure has a text to show', async () => {
+describe.each(hostileAnswers)('after %s', (_name, hostile, mustFail) => {
+  it(`every operation ends in a Response${mustFail ? ' that fails' : ''}; a failure shows a short text without markup, credentials or query values`, async () => {
     server.otherwise(hostile);
     const results = await Promise.all(serviceOperations.map(call));
     const values = queryValues();
-    serviceOperations.forEach((op, i) => expectShowable(op, results[i], false, values));
+    serviceOperations.forEach((op, i) => expectShowable(op, results[i], mustFail, values));
+    expect(elsewhere.received).toEqual([]);
   });
 });
