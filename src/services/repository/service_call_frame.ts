@@ -91,8 +91,9 @@ export interface Operation {
    */
   credentials?: 'box' | 'preferences';
   /**
-   * Every operation now follows this rule (see `ServiceCallFrame.fail`); the
-   * flag stays so that declarations that set it keep compiling.
+   * No longer needed: every operation follows the rule of
+   * `ServiceCallFrame.fail` (a failure never shows an empty text). Kept so
+   * that declarations that set it keep compiling.
    */
   neverEmpty?: boolean;
 }
@@ -110,7 +111,9 @@ export interface PostOperation extends Operation {
 /**
  * The frame every workshop repository call follows: the credentials from the
  * box "credentials" (or the preferences store), one GET or POST through
- * `Networking`, and the mapping of the answer. It never throws and never retries.
+ * `Networking`, and the mapping of the answer. It never throws and never
+ * retries, and a failure it gives always has a text to show: the message of
+ * the operation's rule, else its default text, else "Please try again later.".
  */
 export class ServiceCallFrame {
   readonly networking: Networking;
