@@ -42,7 +42,7 @@ export function SearchField({
     >
       {value !== '' && (
         <IonButton slot="start" fill="clear" aria-label="Clear" onClick={() => controller.clear()}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
         </IonButton>
       )}
       <IonButton
@@ -54,7 +54,7 @@ export function SearchField({
           onSearch(controller.text);
         }}
       >
-        <IonIcon slot="icon-only" icon={search} />
+        <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
       </IonButton>
     </IonInput>
   );
