@@ -12,6 +12,8 @@ interface PagedListProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** What shows when the first page failed or came back empty; the message by default. */
   renderEmpty?: (message: string | undefined) => ReactNode;
+  /** What scrolls above the first row (a heading of the rows); nothing by default. */
+  header?: ReactNode;
   /** A key for a row; its index by default. */
   rowKey?: (row: T, index: number) => string | number;
   /** Asks for the first page when the list mounts (default); otherwise the owner calls `reload`. */
@@ -26,7 +28,7 @@ interface PagedListProps<T> {
  * next page when its end is reached, with a placeholder row under the last
  * row while more may follow. It fills the height its parent gives it.
  */
-export function PagedList<T>({ rows, renderRow, renderEmpty, rowKey, loadOnMount = true, label, className, style }: PagedListProps<T>) {
+export function PagedList<T>({ rows, renderRow, renderEmpty, header, rowKey, loadOnMount = true, label, className, style }: PagedListProps<T>) {
   useObservable(rows);
   useEffect(() => {
     if (loadOnMount) void rows.reload();
@@ -57,7 +59,10 @@ export function PagedList<T>({ rows, renderRow, renderEmpty, rowKey, loadOnMount
       itemContent={(index, row) => renderRow(row, index)}
       endReached={() => void rows.loadMore()}
       increaseViewportBy={200}
-      components={{ Footer: () => (rows.hasMore ? <PagePlaceholder /> : null) }}
+      components={{
+        Header: header === undefined ? undefined : () => header,
+        Footer: () => (rows.hasMore ? <PagePlaceholder /> : null),
+      }}
     />
   );
 }
