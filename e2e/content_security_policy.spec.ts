@@ -93,14 +93,20 @@ test.describe('the content security policy', () => {
           element.onerror = () => resolve('failed');
           document.body.append(element);
         });
-      const pdfLike = new Blob(['%PDF-1.4\n'], { type: 'application/pdf' });
+      const pdfDocument = new Blob(
+        [
+          '%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+            '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 200]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF',
+        ],
+        { type: 'application/pdf' },
+      );
       // A 1×1 PNG.
       const png =
         'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
       return {
         // The smallest WebAssembly module: the magic number and version 1.
         wasm: await outcome(async () => (await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]))) instanceof WebAssembly.Module),
-        blobFetch: await outcome(async () => (await fetch(URL.createObjectURL(pdfLike))).status),
+        blobFetch: await outcome(async () => (await fetch(URL.createObjectURL(pdfDocument))).status),
         blobWorker: await outcome(
           () =>
             new Promise((resolve, reject) => {
@@ -123,9 +129,10 @@ test.describe('the content security policy', () => {
           img.src = URL.createObjectURL(still);
           return loaded(img);
         }),
-        blobFrame: await outcome(() => {
+        // What printing a downloaded PDF does: a frame showing it from memory.
+        pdfFrame: await outcome(() => {
           const frame = document.createElement('iframe');
-          frame.src = URL.createObjectURL(new Blob(['<p>printed</p>'], { type: 'text/html' }));
+          frame.src = URL.createObjectURL(pdfDocument);
           return loaded(frame);
         }),
         cameraLikeStream: await outcome(async () => {
@@ -146,7 +153,7 @@ test.describe('the content security policy', () => {
       blobWorker: 'worker answered',
       dataPicture: 'loaded',
       blobPicture: 'loaded',
-      blobFrame: 'loaded',
+      pdfFrame: 'loaded',
       cameraLikeStream: 'playing',
     });
     expect(policyViolations).toEqual([]);
