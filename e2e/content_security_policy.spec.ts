@@ -1,8 +1,9 @@
 // The built app under its content security policy: every page that is built
 // opens without a single violation report, the policy lets the app do what its
-// screens need (WebAssembly, workers, pictures and PDFs from memory, the
-// camera's stream) and refuses the rest (eval, inline scripts, plain HTTP to
-// other hosts). The fixture fails every journey on any violation as well.
+// screens need (WebAssembly, pictures and PDFs from memory, the camera's
+// stream) and refuses the rest (eval, inline and foreign scripts, workers from
+// memory, plain HTTP to other hosts). The fixture fails every journey on any
+// violation as well.
 
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -107,15 +108,6 @@ test.describe('the content security policy', () => {
         // The smallest WebAssembly module: the magic number and version 1.
         wasm: await outcome(async () => (await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]))) instanceof WebAssembly.Module),
         blobFetch: await outcome(async () => (await fetch(URL.createObjectURL(pdfDocument))).status),
-        blobWorker: await outcome(
-          () =>
-            new Promise((resolve, reject) => {
-              const script = new Blob(['postMessage("worker answered")'], { type: 'text/javascript' });
-              const worker = new Worker(URL.createObjectURL(script));
-              worker.onmessage = (event) => resolve(event.data);
-              worker.onerror = () => reject(new Error('the worker did not start'));
-            }),
-        ),
         dataPicture: await outcome(() => {
           const img = new Image();
           img.src = png;
@@ -150,7 +142,6 @@ test.describe('the content security policy', () => {
     expect(results).toEqual({
       wasm: 'true',
       blobFetch: '200',
-      blobWorker: 'worker answered',
       dataPicture: 'loaded',
       blobPicture: 'loaded',
       pdfFrame: 'loaded',
@@ -159,7 +150,7 @@ test.describe('the content security policy', () => {
     expect(policyViolations).toEqual([]);
   });
 
-  test('refuses eval, inline scripts and plain HTTP to other hosts, and the watch reports each', async ({ browser }) => {
+  test('refuses eval, inline and foreign scripts, workers from memory and plain HTTP to other hosts, and the watch reports each', async ({ browser }) => {
     // A page of its own: the test's own page must stay free of violations.
     const page: Page = await browser.newPage({ baseURL: appUrl });
     const violations = await watchPolicyViolations(page);
@@ -181,15 +172,18 @@ test.describe('the content security policy', () => {
       document.body.append(inline);
       (setTimeout as unknown as (code: string, ms: number) => void)('window.__evalRan = true;', 0);
       await new Promise((resolve) => setTimeout(resolve, 100));
-      // A worker started from memory runs under the page's policy.
-      const evalInWorker = await new Promise<string>((resolve) => {
-        const code = 'try { postMessage("ran: " + new Function("return 2")()); } catch (e) { postMessage("refused: " + e.name); }';
-        const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-        worker.onmessage = (event) => resolve(String(event.data));
+      const workerFromMemory = await new Promise<string>((resolve) => {
+        try {
+          const worker = new Worker(URL.createObjectURL(new Blob(['postMessage("ran")'], { type: 'text/javascript' })));
+          worker.onmessage = () => resolve('ran');
+          worker.onerror = () => resolve('refused');
+        } catch (error) {
+          resolve(`refused: ${(error as Error).name}`);
+        }
       });
       return {
         eval: marks.__evalRan === true ? 'ran' : 'refused',
-        evalInWorker,
+        workerFromMemory,
         inlineScript: marks.__inlineRan === true ? 'ran' : 'refused',
         plainHttp: await outcome(() => fetch('http://ws.example/webapi/Login').then((r) => r.status)),
         foreignScript: await outcome(
@@ -206,14 +200,14 @@ test.describe('the content security policy', () => {
     });
     expect(results).toEqual({
       eval: 'refused',
-      evalInWorker: 'refused: EvalError',
+      workerFromMemory: 'refused',
       inlineScript: 'refused',
       plainHttp: 'refused: TypeError',
       foreignScript: 'refused: Blocked',
     });
     await expect
       .poll(() => violations.map((text) => text.split(' ')[0]).sort())
-      .toEqual(['connect-src', 'script-src', 'script-src-elem', 'script-src-elem']);
+      .toEqual(['connect-src', 'script-src', 'script-src-elem', 'script-src-elem', 'worker-src']);
     await page.close();
   });
 });

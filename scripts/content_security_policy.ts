@@ -41,10 +41,9 @@ export function policyDirectives({ loopback }: PolicyOptions): Array<[string, st
     // The in-app web view shows https: pages; blob: for printing a PDF from
     // memory in a hidden frame.
     ['frame-src', ['https:', 'blob:', ...demo]],
-    // The PDF viewer's worker, bundled with the app (blob: when it is wrapped).
-    ['worker-src', ["'self'", 'blob:']],
-    // The camera's preview plays a MediaStream; recorded clips would be blob:.
-    ['media-src', ["'self'", 'blob:']],
+    // The PDF viewer's worker, bundled with the app and served from it (the
+    // viewer wraps it in a blob: only when it comes from another origin).
+    ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
     ['form-action', ["'self'"]],
