@@ -66,13 +66,22 @@ export function watchPageErrors(page: Page): string[] {
 }
 
 /**
- * Collects the content-security-policy violations reported in `page` (and its
- * same-origin frames) from now on, each as its directive and blocked source.
+ * Collects the content-security-policy violations reported in `page` and its
+ * frames of the app's own origin from now on, each as its directive and
+ * blocked source. A page of another origin shown in a frame keeps its own
+ * policy and is not watched.
  */
 export async function watchPolicyViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];
   await page.exposeBinding('__reportPolicyViolation', (_source, text: string) => void violations.push(text));
   await page.addInitScript(() => {
+    let appsOwn: boolean;
+    try {
+      appsOwn = window.top === window || window.top?.location.origin === location.origin;
+    } catch {
+      appsOwn = false; // a frame of another origin
+    }
+    if (!appsOwn) return;
     document.addEventListener('securitypolicyviolation', (event) => {
       const report = (window as unknown as { __reportPolicyViolation(text: string): void }).__reportPolicyViolation;
       report(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
