@@ -1,12 +1,14 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 // Development, demo and test builds take their build settings from the demo web
 // service's .env, so that the app talks to the local stand-in out of the box.
 // A production build reads them from the environment and the root .env.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  // The demo web service on this device may be reached in every build but production.
+  plugins: [react(), contentSecurityPolicyPlugin({ loopback: mode !== 'production' })],
   envDir: mode === 'production' ? '.' : 'demo-server',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

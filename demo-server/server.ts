@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import { ClientAccounts } from './accounts.ts';
 import { DemoData, defaultSeedDir } from './data.ts';
+import { guardDemoRoutes } from './demo_routes_guard.ts';
 import { registerFiles } from './files.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
@@ -47,6 +48,9 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   // No logger: request addresses and bodies carry client-account passwords.
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true });
+
+  // Before the CORS answers, so that no page of another origin is let through to them.
+  guardDemoRoutes(app);
 
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAppOrigin(origin)),

@@ -65,11 +65,38 @@ export function watchPageErrors(page: Page): string[] {
   return errors;
 }
 
+/**
+ * Collects the content-security-policy violations reported in `page` and its
+ * frames of the app's own origin from now on, each as its directive and
+ * blocked source. A page of another origin shown in a frame keeps its own
+ * policy and is not watched.
+ */
+export async function watchPolicyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeBinding('__reportPolicyViolation', (_source, text: string) => void violations.push(text));
+  await page.addInitScript(() => {
+    let appsOwn: boolean;
+    try {
+      appsOwn = window.top === window || window.top?.location.origin === location.origin;
+    } catch {
+      appsOwn = false; // a frame of another origin
+    }
+    if (!appsOwn) return;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation(text: string): void }).__reportPolicyViolation;
+      report(`${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  return violations;
+}
+
 interface JourneyFixtures {
   /** Reset of the demo web service, done before each test. */
   demoServer: void;
   /** Console errors and page errors of the test's page; the test fails when any is left. */
   pageErrors: string[];
+  /** Content-security-policy violations of the test's page; the test fails on any. */
+  policyViolations: string[];
 }
 
 export const test = base.extend<JourneyFixtures>({
@@ -85,6 +112,14 @@ export const test = base.extend<JourneyFixtures>({
       const errors = watchPageErrors(page);
       await use(errors);
       expect(errors, 'the page logged errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations = await watchPolicyViolations(page);
+      await use(violations);
+      expect(violations, 'the page broke the content security policy').toEqual([]);
     },
     { auto: true },
   ],

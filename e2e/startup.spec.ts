@@ -33,6 +33,6 @@ test.describe('start-up', () => {
       caPwd: localStorage.getItem('CapacitorStorage.CAPWD') ?? '',
     }));
     expect(prefs.caUid).toBe('zrxhel_hzm');
-    expect(prefs.caPwd.startsWith('enc1:')).toBe(true);
+    expect(prefs.caPwd.startsWith('enc2:')).toBe(true);
   });
 });

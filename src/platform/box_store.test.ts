@@ -5,6 +5,7 @@ import { BoxDatabase } from './box_store_database';
 import { Boxes, encryptedCredentialKeys } from './box_names';
 import { DiListAdapter, RegisteredMerchantProfile } from '../services/api/model/registered_merchant_profile';
 import { StockCount, StockCountAdapter } from '../services/api/model/stock_count';
+import { encryptedTheOldWay } from './protected_storage_test_kit';
 
 let databaseCount = 0;
 let database = '';
@@ -215,7 +216,7 @@ describe('encrypted keys of "credentials"', () => {
       ['sessionId', 'SESSION-42'],
     ]) {
       const stored = new TextDecoder().decode((await rawEntry(Boxes.credentials, key!)) as Uint8Array);
-      expect(stored).toContain('enc1:');
+      expect(stored).toContain('enc2:');
       expect(stored).not.toContain(plain);
     }
     expect(new TextDecoder().decode((await rawEntry(Boxes.credentials, 'caUid')) as Uint8Array)).toContain('account-1');
@@ -290,6 +291,38 @@ describe('damaged entries', () => {
     expect(box.damagedEntries).toHaveLength(1);
     await restart();
     expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual([line('A1')]);
+  });
+
+  it('opens a value only under the box and key it was stored under', async () => {
+    await start();
+    const box = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    await box.put('caPwd', 'pw-1');
+    const stored = await rawEntry(Boxes.credentials, 'caPwd');
+    await seed([
+      [Boxes.credentials, 'sessionId', stored],
+      ['another_box', 'caPwd', stored],
+    ]);
+    await restart();
+    const reopened = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    const other = await BoxStore.openBox<string>('another_box', { encryptedKeys: encryptedCredentialKeys });
+    expect([reopened.get('caPwd'), reopened.get('sessionId'), other.get('caPwd')]).toEqual(['pw-1', undefined, undefined]);
+    expect(reopened.damagedEntries.map((d) => d.key)).toEqual(['sessionId']);
+    expect(other.damagedEntries.map((d) => d.key)).toEqual(['caPwd']);
+  });
+
+  it('reads a value written before values were bound to keys, then stores it bound', async () => {
+    await start();
+    const old = await encryptedTheOldWay('old password');
+    await seed([[Boxes.credentials, 'caPwd', text(old)]]);
+    const box = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    expect(box.get('caPwd')).toBe('old password');
+    await restart(); // waits for the writes under way
+    const rewritten = new TextDecoder().decode((await rawEntry(Boxes.credentials, 'caPwd')) as Uint8Array);
+    expect(rewritten).toContain('enc2:');
+    expect(rewritten).not.toContain(old);
+    const reopened = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    expect(reopened.get('caPwd')).toBe('old password');
+    expect(BoxStore.problems).toEqual([]);
   });
 
   it('reports an encrypted value that cannot be decrypted and keeps the others', async () => {

@@ -16,6 +16,11 @@ export const StorageProblems = {
     `Some changes to “${box}” could not be saved on this device. They are kept only until the app is closed.`,
 };
 
+/** The name an encrypted value is bound to, so that it opens under its own box and key only. */
+function protectedName(box: string, key: string): string {
+  return `box:${box}:${key}`;
+}
+
 /** Integer keys ascending, then text keys in code-unit order (the order IndexedDB keeps them in). */
 function compareKeys(a: BoxKey, b: BoxKey): number {
   if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
@@ -184,7 +189,7 @@ export class Box<V = unknown> {
   private persistTaskFor(key: BoxKey, value: V): PersistTask {
     if (typeof key === 'string' && this.encryptedKeys.has(key)) {
       if (typeof value !== 'string') throw new TypeError(`“${key}” of box “${this.name}” holds texts only.`);
-      return async (db) => db.put(this.name, key, this.encode(await ProtectedStorage.encrypt(value)));
+      return async (db) => db.put(this.name, key, this.encode(await ProtectedStorage.encrypt(value, protectedName(this.name, key))));
     }
     const bytes = this.encode(value);
     return (db) => db.put(this.name, key, bytes);
@@ -262,27 +267,38 @@ class StoreState implements BoxContext {
         BoxStore.addProblem(StorageProblems.unreadable(name));
       }
     }
+    const outdated: BoxKey[] = [];
     for (const { key, value } of stored) {
       if (typeof key !== 'number' && typeof key !== 'string') continue; // not written by this store
       try {
-        values.push([key, await this.decode(key, value, encryptedKeys)]);
+        const decoded = await this.decode(name, key, value, encryptedKeys);
+        values.push([key, decoded.value]);
+        if (decoded.outdated) outdated.push(key);
       } catch (error) {
         damaged.push({ key, error: messageOf(error) });
       }
     }
     if (damaged.length > 0) BoxStore.addProblem(StorageProblems.damaged(name, damaged.length));
-    return new Box<unknown>(name, this, { values, damaged, encryptedKeys, persistent });
+    const box = new Box<unknown>(name, this, { values, damaged, encryptedKeys, persistent });
+    // Encrypted values of the earlier form are written again, bound to their box and key.
+    for (const key of outdated) box.put(key, box.get(key)).catch(() => undefined);
+    return box;
   }
 
-  private async decode(key: BoxKey, stored: unknown, encryptedKeys: ReadonlySet<string>): Promise<unknown> {
+  private async decode(
+    box: string,
+    key: BoxKey,
+    stored: unknown,
+    encryptedKeys: ReadonlySet<string>,
+  ): Promise<{ value: unknown; outdated: boolean }> {
     const reader = new BinaryReader(asBytes(stored), this.registry);
     const value = reader.read();
     if (reader.availableBytes !== 0) throw new RangeError('The stored entry has bytes after its value.');
     if (typeof key === 'string' && encryptedKeys.has(key)) {
       if (typeof value !== 'string') throw new TypeError('The stored value is not an encrypted text.');
-      return ProtectedStorage.decrypt(value);
+      return { value: await ProtectedStorage.decrypt(value, protectedName(box, key)), outdated: ProtectedStorage.isOutdated(value) };
     }
-    return value;
+    return { value, outdated: false };
   }
 }
 

@@ -19,8 +19,25 @@ export function setPreferencesBackend(next: PreferencesBackend): void {
   backend = next;
 }
 
-/** Keys whose values the device holds only in encrypted form. */
-export const PROTECTED_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['CAPWD', 'CAPWD_ENCODE', 'SESSION_ID']);
+/** Keys whose values the device holds only in encrypted form: the secrets and the member's identity-card number and birth date. */
+export const PROTECTED_PREFERENCE_KEYS: ReadonlySet<string> = new Set(['CAPWD', 'CAPWD_ENCODE', 'SESSION_ID', 'STUDENT_IC', 'BIRTH_DATE']);
+
+/** Protected keys that were once stored in clear: such a value is read once and stored again encrypted. */
+const FORMERLY_PLAIN_KEYS: ReadonlySet<string> = new Set(['STUDENT_IC', 'BIRTH_DATE']);
+
+/** The name an encrypted preference is bound to, so that it opens under its own key only. */
+function protectedName(key: string): string {
+  return `preferences:${key}`;
+}
+
+interface StoredPreference {
+  key: string;
+  /** The plain text; null when nothing is stored or the value could not be read. */
+  value: string | null;
+  unreadable: boolean;
+  /** Stored in an earlier form (in clear, or encrypted without its name): to be written again. */
+  outdated: boolean;
+}
 
 /**
  * The platform preferences store (SharedPreferences on Android, localStorage on
@@ -50,17 +67,25 @@ export class PreferencesStore {
       if (unreadable) problems.push(`The saved value of ${key} could not be read and must be entered again.`);
       else if (value !== null) values.set(key, value);
     }
-    return new PreferencesStore(values, problems);
+    const store = new PreferencesStore(values, problems);
+    // Values of an earlier form are written again, encrypted and bound to their key.
+    for (const { key, value, outdated } of read) if (outdated && value !== null) void store.set(key, value);
+    return store;
   }
 
-  /** The plain text stored under `key` (null when nothing is); `unreadable` for a secret that does not decrypt. */
-  private static async readStored(key: string): Promise<{ key: string; value: string | null; unreadable: boolean }> {
+  /**
+   * The plain text stored under `key` (null when nothing is); `unreadable` for
+   * a protected value that does not decrypt under its key.
+   */
+  private static async readStored(key: string): Promise<StoredPreference> {
     const { value } = await backend.get({ key });
-    if (value === null || !PROTECTED_PREFERENCE_KEYS.has(key)) return { key, value, unreadable: false };
+    if (value === null || !PROTECTED_PREFERENCE_KEYS.has(key)) return { key, value, unreadable: false, outdated: false };
+    if (!ProtectedStorage.isProtected(value) && FORMERLY_PLAIN_KEYS.has(key)) return { key, value, unreadable: false, outdated: true };
     try {
-      return { key, value: await ProtectedStorage.decrypt(value), unreadable: false };
+      const plain = await ProtectedStorage.decrypt(value, protectedName(key));
+      return { key, value: plain, unreadable: false, outdated: ProtectedStorage.isOutdated(value) };
     } catch {
-      return { key, value: null, unreadable: true };
+      return { key, value: null, unreadable: true, outdated: false };
     }
   }
 
@@ -72,7 +97,7 @@ export class PreferencesStore {
   set(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
     return this.enqueue(async () => {
-      const stored = PROTECTED_PREFERENCE_KEYS.has(key) ? await ProtectedStorage.encrypt(value) : value;
+      const stored = PROTECTED_PREFERENCE_KEYS.has(key) ? await ProtectedStorage.encrypt(value, protectedName(key)) : value;
       await backend.set({ key, value: stored });
     });
   }

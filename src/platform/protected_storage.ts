@@ -1,14 +1,22 @@
 import { openAppDatabase } from './indexed_db';
 
 /**
- * Encryption at rest for the client-account password and the session id:
+ * Encryption at rest for the secrets and personal values of the stores:
  * AES-GCM through Web Crypto with a non-extractable key that never leaves
- * this device's IndexedDB. Stored texts look like "enc1:<base64 of iv+cipher>".
+ * this device's IndexedDB. Each value is bound to the name it is stored under
+ * (the additional data of AES-GCM), so a stored text moved under another name
+ * no longer opens. Stored texts look like "enc2:<base64 of iv+cipher>".
+ *
+ * Texts written before values were bound to their names ("enc1:", no
+ * additional data) still open; their readers write them again in the current
+ * form (see {@link ProtectedStorage.isOutdated}).
  */
 const DB_NAME = 'velmor_protected';
 const STORE = 'keys';
 const KEY_ID = 'credentials';
-const PREFIX = 'enc1:';
+const PREFIX = 'enc2:';
+const UNBOUND_PREFIX = 'enc1:';
+const IV_BYTES = 12;
 
 let keyPromise: Promise<CryptoKey> | null = null;
 
@@ -57,25 +65,43 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+function joinIvAndCipher(iv: Uint8Array, cipher: Uint8Array): Uint8Array {
+  const joined = new Uint8Array(iv.length + cipher.length);
+  joined.set(iv, 0);
+  joined.set(cipher, iv.length);
+  return joined;
+}
+
 export class ProtectedStorage {
+  /** Whether the stored text was written by {@link encrypt}, in the current or the earlier form. */
   static isProtected(stored: string): boolean {
-    return stored.startsWith(PREFIX);
+    return stored.startsWith(PREFIX) || stored.startsWith(UNBOUND_PREFIX);
   }
 
-  static async encrypt(plain: string): Promise<string> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(plain)));
-    const joined = new Uint8Array(iv.length + cipher.length);
-    joined.set(iv, 0);
-    joined.set(cipher, iv.length);
-    return PREFIX + toBase64(joined);
+  /** Whether the stored text is of the earlier form, not bound to its name: read it, then store it again. */
+  static isOutdated(stored: string): boolean {
+    return stored.startsWith(UNBOUND_PREFIX);
   }
 
-  /** Gives the plain text of a stored value; fails when it was not written by {@link encrypt} on this device. */
-  static async decrypt(stored: string): Promise<string> {
-    if (!ProtectedStorage.isProtected(stored)) throw new Error('The stored value is not encrypted.');
-    const joined = fromBase64(stored.slice(PREFIX.length));
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: joined.slice(0, 12) }, await key(), joined.slice(12));
+  /** Encrypts `plain` bound to `name`, the store's own name for the value ("preferences:CAPWD"). */
+  static async encrypt(plain: string, name: string): Promise<string> {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const params: AesGcmParams = { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) };
+    const cipher = new Uint8Array(await crypto.subtle.encrypt(params, await key(), new TextEncoder().encode(plain)));
+    return PREFIX + toBase64(joinIvAndCipher(iv, cipher));
+  }
+
+  /**
+   * Gives the plain text of a stored value; fails when it was not written by
+   * {@link encrypt} on this device under this same `name`.
+   */
+  static async decrypt(stored: string, name: string): Promise<string> {
+    const bound = stored.startsWith(PREFIX);
+    if (!bound && !stored.startsWith(UNBOUND_PREFIX)) throw new Error('The stored value is not encrypted.');
+    const joined = fromBase64(stored.slice(bound ? PREFIX.length : UNBOUND_PREFIX.length));
+    const params: AesGcmParams = { name: 'AES-GCM', iv: joined.slice(0, IV_BYTES) };
+    if (bound) params.additionalData = new TextEncoder().encode(name);
+    const plain = await crypto.subtle.decrypt(params, await key(), joined.slice(IV_BYTES));
     return new TextDecoder().decode(plain);
   }
 

@@ -5,6 +5,7 @@ import { LocalStorage as SharedStorage } from '../common_library/utils/local_sto
 import { forgetPreferenceHandleForTests } from './preference_handle';
 import { BuildSettings } from '../app/build_settings';
 import { RESET_KEYS } from './preference_keys';
+import { encryptedTheOldWay } from '../platform/protected_storage_test_kit';
 
 const app = new AppStorage();
 const shared = new SharedStorage();
@@ -113,6 +114,8 @@ describe('secrets at rest', () => {
     ['CAPWD', (v: string) => app.saveCaPwd(v), () => app.getCaPwd()],
     ['CAPWD_ENCODE', (v: string) => app.saveCaPwdEncode(v), () => shared.getCaPwdEncode()],
     ['SESSION_ID', (v: string) => app.saveSessionId(v), () => app.getSessionId()],
+    ['STUDENT_IC', (v: string) => app.saveStudentIc(v), () => shared.getStudentIc()],
+    ['BIRTH_DATE', (v: string) => shared.saveBirthDate(v), () => app.getBirthDate()],
   ] as const)('keeps %s only encrypted on the device and reads it back plain', async (key, saveIt, readIt) => {
     await saveIt('s3cret-Value');
     const raw = localStorage.getItem(`CapacitorStorage.${key}`) ?? '';
@@ -132,6 +135,71 @@ describe('secrets at rest', () => {
     localStorage.setItem('CapacitorStorage.USER_ID', 'kept');
     expect(await app.getCaPwd()).toBe(BuildSettings.appCaPwd);
     expect(await app.getUserId()).toBe('kept');
+  });
+});
+
+describe('encrypted values bound to their key', () => {
+  const raw = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+  /** Waits until the writes started so far are on the device (they go in order). */
+  const settled = () => app.saveUserId('settled');
+
+  const read: Record<string, () => Promise<string>> = {
+    CAPWD: () => app.getCaPwd(),
+    CAPWD_ENCODE: () => shared.getCaPwdEncode(),
+    SESSION_ID: () => app.getSessionId(),
+    STUDENT_IC: () => app.getStudentIc(),
+    BIRTH_DATE: () => app.getBirthDate(),
+  };
+
+  it.each([
+    ['CAPWD', 'pw-1', 'SESSION_ID', ''],
+    ['SESSION_ID', 'session-1', 'CAPWD', BuildSettings.appCaPwd],
+    ['CAPWD', 'pw-1', 'CAPWD_ENCODE', BuildSettings.libCaPwdEncode],
+    ['STUDENT_IC', '900101-14-5678', 'BIRTH_DATE', ''],
+  ])('a value of %s (%s) copied under %s does not open there', async (from, value, to, fallback) => {
+    await app.saveCaPwd('pw-1');
+    await app.saveSessionId('session-1');
+    await app.saveStudentIc('900101-14-5678');
+    localStorage.setItem(`CapacitorStorage.${to}`, raw(from)!);
+    restart();
+    expect(await read[to]!()).toBe(fallback);
+    expect(await read[from]!()).toBe(value);
+  });
+
+  it.each([
+    ['CAPWD', () => app.getCaPwd()],
+    ['CAPWD_ENCODE', () => shared.getCaPwdEncode()],
+    ['SESSION_ID', () => app.getSessionId()],
+  ] as const)('%s written before values were bound to keys reads once, then is stored bound to its key', async (key, readIt) => {
+    localStorage.setItem(`CapacitorStorage.${key}`, await encryptedTheOldWay('old secret'));
+    restart();
+    expect(await readIt()).toBe('old secret');
+    await settled();
+    expect(raw(key)).toMatch(/^enc2:/);
+    expect(raw(key)).not.toContain('old secret');
+    restart();
+    expect(await readIt()).toBe('old secret');
+  });
+
+  it.each([
+    ['STUDENT_IC', '900101-14-5678', () => shared.getStudentIc()],
+    ['BIRTH_DATE', '1990-01-01', () => shared.getBirthDate()],
+  ] as const)('%s stored in clear before reads once, then is stored encrypted', async (key, value, readIt) => {
+    localStorage.setItem(`CapacitorStorage.${key}`, value);
+    restart();
+    expect(await readIt()).toBe(value);
+    await settled();
+    expect(raw(key)).toMatch(/^enc2:/);
+    expect(raw(key)).not.toContain(value);
+    restart();
+    expect(await readIt()).toBe(value);
+  });
+
+  it('a secret stored in clear is still refused (only the profile keys were ever kept in clear)', async () => {
+    localStorage.setItem('CapacitorStorage.SESSION_ID', 'plain-session');
+    restart();
+    expect(await app.getSessionId()).toBe('');
+    expect(raw('SESSION_ID')).toBe('plain-session');
   });
 });
 

@@ -68,7 +68,12 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
     if (running.current) return;
     if (url !== '') {
       running.current = true;
-      await save.saveUrl(id, password, url);
+      const saved = await save.saveUrl(id, password, url);
+      if (!saved.isSuccess) {
+        running.current = false;
+        setErrorText(saved.message ?? '');
+        return;
+      }
       leave();
       return;
     }

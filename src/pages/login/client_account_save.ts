@@ -1,8 +1,9 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { AuthRepo } from '../../services/repository/auth_repository';
-import type { Response } from '../../services/response';
+import { Response } from '../../services/response';
 import { LocalStorage } from '../../utils/local_storage';
+import { SafeAddress } from '../../utils/safe_address';
 import { encodeQueryComponent } from '../../utils/url_encoding';
 
 /**
@@ -32,10 +33,17 @@ export class ClientAccountSave {
     return typeof value === 'string' ? value : '';
   }
 
-  /** URL mode: the URL as typed (its "_wsver_" replaced), no lookup; the start screen then keeps it. */
-  async saveUrl(id: string, password: string, url: string): Promise<void> {
+  /**
+   * URL mode: the URL as typed (its "_wsver_" replaced), no lookup; the start
+   * screen then keeps it. A URL that fails the address rule (`https:`, or this
+   * device in development) is refused with its message and nothing is stored,
+   * as the credentials would travel to it in the clear.
+   */
+  async saveUrl(id: string, password: string, url: string): Promise<Response> {
+    const userDefinedUrl = url.replaceAll('_wsver_', ClientAccountSave.userDefinedVersion);
+    if (!SafeAddress.isSafe(userDefinedUrl)) return new Response({ isSuccess: false, message: SafeAddress.unsafeMessage });
     const box = ClientAccountSave.wsUrlBox();
-    await ClientAccountSave.settled(box?.put('userDefinedUrl', url.replaceAll('_wsver_', ClientAccountSave.userDefinedVersion)));
+    await ClientAccountSave.settled(box?.put('userDefinedUrl', userDefinedUrl));
     await ClientAccountSave.settled(box?.put('getWsUrl', '0'));
     const plainPassword = ClientAccountSave.withoutSpaces(password);
     await Promise.all([
@@ -43,6 +51,7 @@ export class ClientAccountSave {
       ClientAccountSave.settled(this.localStorage.saveCaPwd(plainPassword)),
       ClientAccountSave.settled(this.localStorage.saveCaPwdEncode(encodeQueryComponent(plainPassword))),
     ]);
+    return new Response({ isSuccess: true, message: '' });
   }
 
   /**

@@ -88,17 +88,32 @@ describe('start screen', () => {
 
 describe('client-account page', () => {
   it.each([
-    ['"_wsver_" twice', 'http://a/_wsver_/x/_wsver_', 'http://a/6_1/x/6_1'],
-    ['no "_wsver_"', 'http://a/ws', 'http://a/ws'],
-    ['spaces only, stored as typed', '   ', '   '],
+    ['"_wsver_" twice', 'https://a/_wsver_/x/_wsver_', 'https://a/6_1/x/6_1'],
+    ['no "_wsver_"', 'https://a/ws', 'https://a/ws'],
+    ['this device over plain HTTP (development)', 'http://127.0.0.1:8787/_wsver_', 'http://127.0.0.1:8787/6_1'],
   ])('URL mode, %s: stored with "6_1", the lookup switched off, nothing looked up', async (_case, typed, stored) => {
     await demo.wsUrl.put('wsUrl', 'http://looked-up.example/ws');
-    await new ClientAccountSave().saveUrl(' ab c ', 'p w%', typed);
+    expect((await new ClientAccountSave().saveUrl(' ab c ', 'p w%', typed)).isSuccess).toBe(true);
     expect([demo.wsUrl.get('userDefinedUrl'), demo.wsUrl.get('getWsUrl'), demo.wsUrl.get('wsUrl')]).toEqual([stored, '0', 'http://looked-up.example/ws']);
     expect([await settings.getCaUid(), await settings.getCaPwd(), await new SharedLocalStorage().getCaPwdEncode()]).toEqual(['abc', 'pw%', 'pw%25']);
     expect(demo.credentials.get('caUid')).toBeUndefined();
     expect(ClientAccountSave.storedUrl()).toBe(stored);
     expect(await demo.methods()).toEqual([]);
+  });
+
+  it.each([
+    ['plain HTTP elsewhere', 'http://a/_wsver_'],
+    ['a host that only begins like this device', 'http://127.0.0.1.evil.com/ws'],
+    ['a host that only begins like localhost', 'http://localhost.evil/ws'],
+    ['spaces only', '   '],
+    ['no scheme', 'ws.example/ws'],
+  ])('URL mode, %s: refused with the address message, nothing stored', async (_case, typed) => {
+    await demo.wsUrl.put('userDefinedUrl', 'https://mine/6_1');
+    await demo.wsUrl.put('getWsUrl', '1');
+    const r = await new ClientAccountSave().saveUrl('ab', 'pw', typed);
+    expect([r.isSuccess, r.message]).toEqual([false, 'This address is not secure. Use an address that starts with https://.']);
+    expect([demo.wsUrl.get('userDefinedUrl'), demo.wsUrl.get('getWsUrl')]).toEqual(['https://mine/6_1', '1']);
+    expect([await settings.getCaUid(), await settings.getCaPwd()]).toEqual([BuildSettings.appCaUid, BuildSettings.appCaPwd]);
   });
 
   it('directory mode, success: looked up without the spaces, the user-defined URL removed', async () => {

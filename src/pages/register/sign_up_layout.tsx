@@ -17,7 +17,8 @@ export interface SignUpSizes {
 
 /** The phone and the tablet sizes of the sign-up screens. */
 export class SignUpLayout {
-  static readonly red = '#F44336';
+  /** Dark enough for white text on it and for red text on white (contrast above 4.5:1). */
+  static readonly red = '#D32F2F';
   static readonly green = '#4CAF50';
 
   static readonly phone: SignUpSizes = { text: 16, small: 14, icon: 22, gap: 10, maxWidth: 480, sideMargin: 20 };

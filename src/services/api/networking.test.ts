@@ -382,6 +382,22 @@ describe('the base address', () => {
     expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: APP_FORMAT }));
   });
 
+  it.each<[Copy, 'GET' | 'POST', string]>([
+    ['app', 'GET', 'http://ws.example/ws'],
+    ['shared', 'GET', 'http://127.0.0.1.evil.com/ws'],
+    ['app', 'POST', 'http://localhost.evil/ws'],
+    ['shared', 'POST', 'http://ws.example/ws'],
+  ])('%s: a %s to the plain-HTTP base %s is not sent and says why', async (copy, method, base) => {
+    await wsUrlBox.put('wsUrl', base);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const c = client(copy);
+    const r = method === 'GET' ? await c.getData('M?caPwd=secret') : await c.postData('M', '{"caPwd":"secret"}', json);
+    expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: 'This address is not secure. Use an address that starts with https://.' }));
+    expect(debug.mock.calls.flat().join('\n')).not.toContain('secret');
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
   it('the path is appended unchanged and what cannot stand in a URL is percent-encoded', async () => {
     server.answer('/ws/webapi/M', 200, 'True');
     await new AppNetworking().getData('M?a=b c&p=100%&q=%2B+&n=é');

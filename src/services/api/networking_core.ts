@@ -1,6 +1,7 @@
 import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { Http, HttpFailure, type HttpAnswer } from '../../platform/http_transport';
+import { SafeAddress } from '../../utils/safe_address';
 import { UrlEncoding } from '../../utils/url_encoding';
 import type { ResponseInit } from '../response_record';
 import { FailedAnswerText, RequestValues } from './failed_answer_text';
@@ -113,6 +114,11 @@ export class NetworkingCore {
     try {
       const url = NetworkingCore.address(base + call.separator + call.path);
       shownAddress = url.origin + url.pathname;
+      if (!SafeAddress.isSafe(url.href)) {
+        // The credentials of the query or body would travel in the clear.
+        console.debug(`${logName}: ${call.method} ${shownAddress} not sent, it is neither https: nor this device`);
+        return make({ isSuccess: false, message: SafeAddress.unsafeMessage });
+      }
       console.debug(`${logName}: ${call.method} ${shownAddress}`);
       answer = await Http.transport().send({
         method: call.method,

@@ -81,7 +81,7 @@ afterEach(async () => {
 
 describe('the LoginPub request', () => {
   it('asks endpoint 1 with the keys in order, the password encoded as a query component', async () => {
-    answerAt(1, 200, found('http://ws.example/_wsver_'));
+    answerAt(1, 200, found('https://ws.example/_wsver_'));
     await new AuthRepo().getWsUrl('p% w', 'ab');
     expect(server.received.map((r) => r.url)).toEqual([
       `${endpointPath(1)}?wsCodeCrypt=${BuildSettings.directoryServiceCode}&acctUid=ab&acctPwd=p%25+w` +
@@ -132,8 +132,8 @@ describe('a found account', () => {
   });
 
   it("turns \\' into ' and reads values across line breaks", async () => {
-    answerAt(1, 200, found("http://ws.example/o\\'brien/_wsver_", '    <acct_name>Velmor\r\n Demo</acct_name>\r\n'));
-    expect((await new AuthRepo().getWsUrl('p', 'u')).data).toBe("http://ws.example/o'brien/5_0");
+    answerAt(1, 200, found("https://ws.example/o\\'brien/_wsver_", '    <acct_name>Velmor\r\n Demo</acct_name>\r\n'));
+    expect((await new AuthRepo().getWsUrl('p', 'u')).data).toBe("https://ws.example/o'brien/5_0");
   });
 });
 
@@ -160,19 +160,19 @@ describe('answers without a URL', () => {
 describe('falling back to the next endpoint', () => {
   it('endpoint 1 times out, endpoint 2 answers: its URL is stored', async () => {
     server.hang(endpointPath(1));
-    answerAt(2, 200, found('http://two.example/_wsver_'));
+    answerAt(2, 200, found('https://two.example/_wsver_'));
     const started = Date.now();
     const r = await new AuthRepo().getWsUrl('p', 'u');
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
-    expect({ ...r }).toEqual({ isSuccess: true, message: '', data: 'http://two.example/5_0' });
+    expect({ ...r }).toEqual({ isSuccess: true, message: '', data: 'https://two.example/5_0' });
     expect(asked()).toEqual([1, 2]);
-    await vi.waitFor(async () => expect(await stored()).toMatchObject({ wsUrl: 'http://two.example/5_0', caUid: 'u', CAUID: 'u' }));
+    await vi.waitFor(async () => expect(await stored()).toMatchObject({ wsUrl: 'https://two.example/5_0', caUid: 'u', CAUID: 'u' }));
   });
 
   it('"An error occurred." moves on to the next endpoint', async () => {
     answerAt(1, 500, 'An error occurred.');
-    answerAt(2, 200, found('http://two.example/_wsver_'));
-    expect((await new AuthRepo().getWsUrl('p', 'u')).data).toBe('http://two.example/5_0');
+    answerAt(2, 200, found('https://two.example/_wsver_'));
+    expect((await new AuthRepo().getWsUrl('p', 'u')).data).toBe('https://two.example/5_0');
     expect(asked()).toEqual([1, 2]);
   });
 
@@ -182,7 +182,7 @@ describe('falling back to the next endpoint', () => {
   ])('no fall-back on %s', async (_name, kind, message) => {
     if (kind === 'drop') server.on(endpointPath(1), (_req, _res, socket) => socket.destroy());
     else answerAt(1, 500, '<string>[BLException]Invalid client account.</string>');
-    answerAt(2, 200, found('http://two.example/_wsver_'));
+    answerAt(2, 200, found('https://two.example/_wsver_'));
     const r = await new AuthRepo().getWsUrl('p', 'u');
     expect({ ...r }).toEqual({ isSuccess: false, message, data: undefined });
     expect(asked()).toEqual([1]);
@@ -247,6 +247,24 @@ describe('the password goes only to safe endpoints', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['plain HTTP elsewhere', 'http://ws.example/_wsver_'],
+    ['a host that only begins like this device', 'http://127.0.0.1.evil.com/_wsver_'],
+    ['a host that only begins like localhost', 'http://localhost.evil/_wsver_'],
+    ['not an address', 'ws.example/_wsver_'],
+  ])('a web-service URL of the answer over %s is refused and nothing is stored', async (_case, answered) => {
+    await wsUrlBox.put('wsUrl', 'https://old.example/5_0');
+    answerAt(1, 200, found(answered));
+    const r = await new AuthRepo().getWsUrl('secret', 'u');
+    expect({ ...r }).toEqual({ isSuccess: false, message: 'This address is not secure. Use an address that starts with https://.', data: undefined });
+    expect(await stored()).toMatchObject({ wsUrl: 'https://old.example/5_0', caUid: undefined, CAUID: BuildSettings.appCaUid });
+  });
+
+  it('a web-service URL on this device over plain HTTP is kept (the demo service)', async () => {
+    answerAt(1, 200, found('http://127.0.0.1:8787/ws/_wsver_'));
+    expect((await new AuthRepo().getWsUrl('p', 'u')).data).toBe('http://127.0.0.1:8787/ws/5_0');
+  });
+
   it('a fall-back to a plain-HTTP endpoint is refused too; the caller gets endpoint 1\'s text', async () => {
     server.hang(endpointPath(1));
     setEndpoints([`${server.origin}/dir1`, 'http://dir.example']);
@@ -260,7 +278,7 @@ describe('the debug log', () => {
   it('holds no account id, password or stored URL', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answerAt(1, 500, 'An error occurred.');
-    answerAt(2, 200, found('http://SECRET-URL.example/_wsver_'));
+    answerAt(2, 200, found('https://SECRET-URL.example/_wsver_'));
     await new AuthRepo().getWsUrl('PWD-SECRET', 'UID-SECRET');
     const log = debug.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
     expect(log).toContain(endpointPath(1));

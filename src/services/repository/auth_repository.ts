@@ -3,6 +3,7 @@ import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { LocalStorage } from '../../utils/local_storage';
 import { Parker } from '../../utils/parker';
+import { SafeAddress } from '../../utils/safe_address';
 import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../utils/url_encoding';
 import { AppConfig } from '../api/app_config';
 import { Networking } from '../api/networking';
@@ -43,8 +44,8 @@ export class AuthRepo {
   static readonly tryAgainLater = 'An error occurred. Please try again later.';
   /** A directory answer that does not parse as XML. */
   static readonly unreadableAnswer = 'Server error, we apologize for any inconvenience.';
-  /** A directory endpoint that would carry the password in the clear. */
-  static readonly unsafeEndpoint = 'The client-account directory address is not secure. Please contact your administrator.';
+  /** A directory endpoint, or the web-service URL it answers, that would carry the password in the clear. */
+  static readonly unsafeEndpoint = SafeAddress.unsafeMessage;
   /** Each directory endpoint gets 2 seconds. */
   static readonly directoryTimeoutMs = 2000;
 
@@ -383,6 +384,10 @@ export class AuthRepo {
     if (wsUrl === undefined) return new Response({ isSuccess: false, message: AuthRepo.noUrlFound });
 
     const url = wsUrl.replaceAll(DirectoryEndpoints.versionMark, DirectoryEndpoints.wsVersion);
+    if (!SafeAddress.isSafe(url)) {
+      console.debug('AuthRepo: the web-service URL of the directory answer refused, it is neither https: nor this device');
+      return new Response({ isSuccess: false, message: AuthRepo.unsafeEndpoint });
+    }
     await this.storeWsUrl(url);
     this.storeCredentials(accountId, password);
     return new Response({ isSuccess: true, message: '', data: url });

@@ -1,4 +1,5 @@
 import { BuildSettings } from '../../app/build_settings';
+import { SafeAddress } from '../../utils/safe_address';
 import { isJsonObject, jsonRecord, RecordFormatError } from '../api/model/json_record';
 
 /** The directory's client-account record; only `wsUrl` is used. */
@@ -77,7 +78,6 @@ export class DirectoryEndpoints {
   /** The web-service version written into the stored web-service URL. */
   static readonly wsVersion = '5_0';
   static readonly versionMark = '_wsver_';
-  private static readonly loopbackHosts = new Set(['127.0.0.1', '[::1]', 'localhost']);
 
   static all(): string[] {
     return BuildSettings.directoryEndpoints.map((host) => host.replace(/\/+$/, '') + DirectoryEndpoints.path);
@@ -106,15 +106,8 @@ export class DirectoryEndpoints {
     return endpoint.replaceAll(DirectoryEndpoints.versionMark, DirectoryEndpoints.protocolVersion.replaceAll('.', '_'));
   }
 
-  /** The password goes only to https: endpoints, or to this device itself (development and tests). */
+  /** The password goes only to https: endpoints, or to this device itself in development (the one address rule). */
   static isSafe(address: string): boolean {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return false;
-    }
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && DirectoryEndpoints.loopbackHosts.has(url.hostname);
+    return SafeAddress.isSafe(address);
   }
 }
