@@ -1,9 +1,13 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 
 afterEach(cleanup);
+
+// Screen tests wait on answers of a real local service; on a loaded machine
+// they can take longer than Testing Library's one second.
+configure({ asyncUtilTimeout: 5000 });
 
 class NoIntersectionObserver {
   observe(): void {}
