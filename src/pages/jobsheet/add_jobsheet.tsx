@@ -1,0 +1,159 @@
+import { useRef, type KeyboardEvent } from 'react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { usePageState } from '../../base/page_state';
+import { BackButton, useNavigator } from '../../router/navigator_view';
+import { ColorConstant } from '../../utils/color_constant';
+import { CustomButton } from '../../utils/custom_button';
+import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { WaveSpinner } from '../../utils/loading_veil';
+import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { AddJobsheetState, AddJobsheetTexts, type Opened } from './add_jobsheet_state';
+import './jobsheet.css';
+
+/** Opens a new job sheet for a registered vehicle with its owner, customer code, service advisor and mileage. */
+export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; vehNo?: string; dbCode?: string }) {
+  const navigator = useNavigator();
+  const state = usePageState(() => new AddJobsheetState({ owner, vehNo, dbCode }, navigator));
+  const mileageField = useRef<HTMLIonInputElement>(null);
+
+  const submit = async () => {
+    dropFocus();
+    const opened = await state.submit();
+    if (opened) showOpened(state, opened);
+  };
+
+  const toMileage = (event: KeyboardEvent<HTMLIonInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void mileageField.current?.setFocus();
+  };
+
+  return (
+    <IonPage data-page="AddJobsheet">
+      <IonHeader>
+        <IonToolbar className="jobsheet-toolbar">
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Add Jobsheet</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent onClick={(event) => dropFocusOutsideFields(event.target)}>
+        <form
+          className="jobsheet-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <IonInput
+            label="Vehicle no"
+            labelPlacement="floating"
+            fill="outline"
+            readonly
+            value={state.vehNo}
+            errorText={state.errors.vehNo}
+            className={state.errors.vehNo ? 'ion-invalid ion-touched' : undefined}
+            data-field="vehNo"
+          />
+          <IonInput label="Owner" labelPlacement="floating" fill="outline" readonly value={state.ownerCode} data-field="owner" />
+          <IonInput
+            label="Customer code"
+            labelPlacement="floating"
+            fill="outline"
+            value={state.customerCode}
+            enterkeyhint="next"
+            onIonInput={(event) => state.setCustomerCode(event.detail.value ?? '')}
+            onKeyDown={toMileage}
+            data-field="customerCode"
+          />
+          <IonSelect
+            label="Service advisor"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={state.serviceAdvisor === '' ? undefined : state.serviceAdvisor}
+            disabled={state.advisors.length === 0}
+            onIonChange={(event) => state.setServiceAdvisor(String(event.detail.value ?? ''))}
+            data-field="serviceAdvisor"
+          >
+            {state.advisors.map((advisor, index) => (
+              <IonSelectOption key={`${advisor.sadvisor ?? ''}-${index}`} value={advisor.sadvisor ?? ''}>
+                {advisor.sadvisor ?? ''}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonInput
+            ref={mileageField}
+            label="Mileage"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="decimal"
+            enterkeyhint="done"
+            value={state.mileage}
+            errorText={state.errors.mileage}
+            className={state.errors.mileage ? 'ion-invalid ion-touched' : undefined}
+            onIonInput={(event) => state.setMileage(event.detail.value ?? '')}
+            data-field="mileage"
+          />
+          {state.message !== '' && (
+            <p className="jobsheet-error" role="alert">
+              {state.message}
+            </p>
+          )}
+          <div className="jobsheet-form-actions">
+            {state.loading ? (
+              <span role="progressbar" aria-label="Opening the job sheet">
+                <WaveSpinner color={ColorConstant.primaryColor} />
+              </span>
+            ) : (
+              <CustomButton color={ColorConstant.primaryColor} text="Add" onPressed={state.accepted ? undefined : () => void submit()} />
+            )}
+          </div>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The dialog after the service accepted the job sheet; a tap outside does not close it, its "Ok" goes on. */
+function showOpened(state: AddJobsheetState, opened: Opened) {
+  void new CustomDialog().show({
+    type: DialogType.GENERAL,
+    barrierDismissable: false,
+    title: (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <IonIcon icon={checkmarkCircle} aria-label="Success" style={{ fontSize: 120, color: '#4CAF50' }} />
+      </div>
+    ),
+    content:
+      opened.kind === 'shown' ? (
+        AddJobsheetTexts.added
+      ) : (
+        <>
+          <p style={{ margin: 0 }}>{AddJobsheetTexts.added}</p>
+          <p style={{ margin: '8px 0 0' }}>
+            {AddJobsheetTexts.listFailed} {opened.message}
+          </p>
+        </>
+      ),
+    customActions: [
+      <DialogTextButton key="ok" onClick={() => void state.goOn(opened)}>
+        Ok
+      </DialogTextButton>,
+    ],
+  });
+}
