@@ -1,8 +1,9 @@
 import { DemoServiceTestKit, getIdentity } from '../../../services/repository/demo_service_test_kit';
-import type { JobsheetNavigator } from '../jobsheet_navigation';
 
 // Test support of the job-sheet screens' states; tests import it under
 // `// @vitest-environment node` with 'fake-indexeddb/auto'.
+
+export { RecordingNavigator, type RecordedPush } from './recording_navigator';
 
 /**
  * The whole demo web service, and a faulty one for the job-sheet, vehicle and
@@ -35,37 +36,6 @@ export class JobsheetScreenTestKit extends DemoServiceTestKit {
   /** The raw queries of the demo's calls of `method`, in order. */
   async queriesOf(method: string, faulty = false): Promise<string[]> {
     return (await this.log(faulty)).filter((entry) => entry.method === method).map((entry) => entry.rawQuery);
-  }
-}
-
-/** One push a screen made: the route, its record, and the return of that route, when the test releases it. */
-export interface RecordedPush {
-  name: string;
-  args: unknown;
-  release: (value?: unknown) => void;
-}
-
-/** A navigator that records what a screen state asks of it; each pushed route returns when the test releases it. */
-export class RecordingNavigator implements JobsheetNavigator {
-  readonly pushes: RecordedPush[] = [];
-  readonly popsUntil: string[] = [];
-  /** Every operation in order, as "push X" and "popUntil X". */
-  readonly steps: string[] = [];
-
-  push = ((name: string, args?: unknown) =>
-    new Promise<unknown>((resolve) => {
-      this.pushes.push({ name, args, release: resolve });
-      this.steps.push(`push ${name}`);
-    })) as unknown as JobsheetNavigator['push'];
-
-  popUntil = ((name: string) => {
-    this.popsUntil.push(name);
-    this.steps.push(`popUntil ${name}`);
-    return Promise.resolve();
-  }) as unknown as JobsheetNavigator['popUntil'];
-
-  get last(): RecordedPush {
-    return this.pushes[this.pushes.length - 1];
   }
 }
 
