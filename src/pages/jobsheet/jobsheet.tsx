@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
+import { useObservable } from '../../base/observable';
 import { usePageState } from '../../base/page_state';
 import { BackButton, useNavigator } from '../../router/navigator_view';
 import type { JsTrnDisplay } from '../../services/api/model/jobsheet_model';
@@ -19,6 +20,8 @@ import './jobsheet.css';
 export default function Jobsheet() {
   const navigator = useNavigator();
   const state = usePageState(() => new JobsheetState(navigator));
+  // The "+" follows the list's answers as well as the search.
+  useObservable(state.rows);
 
   const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
     if (event.key !== 'Enter') return;
