@@ -89,15 +89,15 @@ const NAMED_ROUTES = [
   named('Home', '/home', noArgs, notBuilt),
   named('VelmorHome', '/velmorHome', required(VelmorHomeArgs), noPage),
   named('SelectDrivingInstitute', '/selectDrivingInstitute', required(SelectDrivingInstituteArgs), lazy(() => import('../pages/login/select_driving_institute'))),
-  named('Owner', '/owner', noArgs, notBuilt),
-  named('OwnerUpdate', '/ownerUpdate', optional(OwnerUpdateArgs), notBuilt),
+  named('Owner', '/owner', noArgs, lazy(() => import('../pages/owner/owner'))),
+  named('OwnerUpdate', '/ownerUpdate', optional(OwnerUpdateArgs), lazy(() => import('../pages/owner/owner_update'))),
   named('Vehicle', '/vehicle', required(VehicleArgs), notBuilt),
   named('VehicleHistory', '/vehicleHistory', optional(VehicleHistoryArgs), notBuilt),
-  named('VehicleUpdate', '/vehicleUpdate', optional(VehicleUpdateArgs), notBuilt),
-  named('VehicleRegister', '/vehicleRegister', optional(VehicleRegisterArgs), notBuilt),
+  named('VehicleUpdate', '/vehicleUpdate', optional(VehicleUpdateArgs), lazy(() => import('../pages/vehicle/vehicle_update'))),
+  named('VehicleRegister', '/vehicleRegister', optional(VehicleRegisterArgs), lazy(() => import('../pages/vehicle/vehicle_register'))),
   named('ServiceReminder', '/serviceReminder', required(ServiceReminderArgs), notBuilt),
-  named('ServiceHistory', '/serviceHistory', noArgs, notBuilt),
-  named('ServiceHistoryDetail', '/serviceHistoryDetail', required(ServiceHistoryDetailArgs), notBuilt),
+  named('ServiceHistory', '/serviceHistory', noArgs, lazy(() => import('../pages/vehicle_service/service_history'))),
+  named('ServiceHistoryDetail', '/serviceHistoryDetail', required(ServiceHistoryDetailArgs), lazy(() => import('../pages/vehicle_service/service_history_detail'))),
   named('Product', '/product', noArgs, notBuilt),
   named('ProductList', '/productList', optional(ProductListArgs), notBuilt),
   named('ProductDetail', '/productDetail', required(ProductDetailArgs), notBuilt),
@@ -205,8 +205,21 @@ export const SETTINGS_TEST_PATH = '/__settings';
 const SettingsHarness =
   import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/settings/testing/settings_harness')) : null;
 
+/** The path under which the vehicle registration opens with stand-ins for its openers, in every build but production. */
+export const VEHICLE_REGISTER_TEST_PATH = '/__vehicleRegister';
+
+const VehicleRegisterHarness =
+  import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/vehicle/testing/vehicle_register_harness')) : null;
+
 /** The app's page stack, started at the location's route. */
 export function AppRouterView({ router }: { router: AppRouter }) {
+  if (VehicleRegisterHarness && window.location.pathname.startsWith(VEHICLE_REGISTER_TEST_PATH)) {
+    return (
+      <Suspense fallback={null}>
+        <VehicleRegisterHarness />
+      </Suspense>
+    );
+  }
   if (NavTestHarness && window.location.pathname.startsWith(NAV_TEST_PATH)) {
     return (
       <Suspense fallback={null}>

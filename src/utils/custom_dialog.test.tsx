@@ -231,3 +231,15 @@ describe('the shared library\'s CustomDialog', () => {
     expect(dialog()).toBeInTheDocument();
   });
 });
+
+describe('the name of a dialog', () => {
+  it.each([
+    ['an error dialog by its icon and text', { type: DialogType.ERROR, content: 'Vehicle WA1234B is already registered.' }, 'Error Vehicle WA1234B is already registered.'],
+    ['a question by its text', { type: DialogType.GENERAL, content: 'Owner code not found.', customActions: [] }, 'Owner code not found.'],
+    ['a titled dialog by title and text', { type: DialogType.GENERAL, title: 'Saved', content: 'Vehicle registered.' }, 'Saved Vehicle registered.'],
+  ])('names %s', (_case, options, name) => {
+    renderHost();
+    open(() => new CustomDialog().show(options));
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+});

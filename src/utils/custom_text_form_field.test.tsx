@@ -119,3 +119,23 @@ describe('CustomTextFormField', () => {
     expect(firstInput).toHaveAttribute('enterkeyhint', 'next');
   });
 });
+
+describe('CustomTextFormField of an e-mail address', () => {
+  it('takes typing while focused, although such a field has no caret position to set', async () => {
+    const controller = new TextEditingController();
+    const { container } = render(<CustomTextFormField controller={controller} labelText="Email" keyboardType="email" />);
+    const input = await nativeInput(container);
+    expect(input.type).toBe('email');
+    input.focus();
+    expect(press(input, 'a')).toBe('a');
+    expect(press(input, '@')).toBe('a@');
+    expect(controller.text).toBe('a@');
+  });
+
+  it('shows its text read-only when it is not enabled', async () => {
+    const { container } = render(<CustomTextFormField controller={new TextEditingController('OWN003')} labelText="Owner Code" enabled={false} />);
+    const input = await nativeInput(container);
+    expect(input.readOnly).toBe(true);
+    expect(input.value).toBe('OWN003');
+  });
+});

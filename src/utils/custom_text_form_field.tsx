@@ -34,6 +34,8 @@ export interface CustomTextFormFieldProps {
   validator?: (text: string) => string | null | undefined;
   /** Applied to every edit (e.g. `UpperCaseTextFormatter`). */
   inputFormatters?: readonly TextInputFormatter[];
+  /** False: the field shows its text but takes no edit (it is still validated). */
+  enabled?: boolean;
 }
 
 const keyboards: Record<KeyboardType, { type: 'text' | 'tel' | 'email' | 'url'; inputmode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' }> = {
@@ -57,6 +59,7 @@ export function CustomTextFormField({
   textInputAction,
   validator,
   inputFormatters,
+  enabled = true,
 }: CustomTextFormFieldProps) {
   const screen = useScreenUtil();
   const { attach, value, onIonInput } = useTextFieldBinding(controller, { inputFormatters, onChanged, onElement: focusNode?.attach });
@@ -106,6 +109,7 @@ export function CustomTextFormField({
       type={keyboard.type}
       inputmode={keyboard.inputmode}
       enterkeyhint={textInputAction}
+      readonly={!enabled}
       errorText={error ?? undefined}
       className={error ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
       style={style}

@@ -84,7 +84,8 @@ class TextFieldWriter {
     const native = TextFieldWriter.nativeInputOf(field);
     if (!native) return;
     if (native.value !== value.text) native.value = value.text;
-    if (native.ownerDocument.activeElement === native) {
+    // An e-mail or number field has no caret position to set.
+    if (native.ownerDocument.activeElement === native && native.selectionStart !== null) {
       const end = value.text.length;
       native.setSelectionRange(Math.min(value.selection.start, end), Math.min(value.selection.end, end));
     }

@@ -105,6 +105,23 @@ export interface PostOperation extends Operation {
 }
 
 /**
+ * The failure of a GET that the service answered with no data (null): it
+ * knows no such record. Screens that offer to create a missing record (a
+ * vehicle, an owner) offer it only for this failure, never for a time-out,
+ * a lost connection or a refusal.
+ */
+export class NoRecordAnswer extends Response {
+  constructor(message: string) {
+    super({ isSuccess: false, message });
+  }
+
+  /** True when `answer` says that the service has no such record. */
+  static isNoRecord(answer: Response): boolean {
+    return answer instanceof NoRecordAnswer;
+  }
+}
+
+/**
  * The frame every workshop repository call follows: the credentials from the
  * box "credentials" (or the preferences store), one GET or POST through
  * `Networking`, and the mapping of the answer. It never throws and never retries.
@@ -180,7 +197,8 @@ export class ServiceCallFrame {
     const answer = await this.networking.getData(path);
     if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
     if (hasNoData(answer.data)) {
-      return op.noDataIsEmpty ? new Response({ isSuccess: true }) : ServiceCallFrame.fail(op, op.noDataText ?? op.defaultText);
+      if (op.noDataIsEmpty) return new Response({ isSuccess: true });
+      return new NoRecordAnswer(ServiceCallFrame.fail(op, op.noDataText ?? op.defaultText).message ?? '');
     }
     return answer;
   }

@@ -164,7 +164,7 @@ export class VehicleRepo {
       (c) =>
         new RegisterNewVehicleRequest({
           ...this.frame.identity(c),
-          vehNo: vehicle.vehNo.replace(/\s+/g, '').toUpperCase(),
+          vehNo: VehicleRepo.registeredVehNo(vehicle.vehNo),
           model: vehicle.model,
           made: vehicle.made,
           capacity: vehicle.capacity,
@@ -174,6 +174,11 @@ export class VehicleRepo {
           dbCode: vehicle.dbCode,
         }),
     );
+  }
+
+  /** The number a vehicle is registered under: every blank removed, in upper case ("wxy 1234" is "WXY1234"). */
+  static registeredVehNo(vehNo: string): string {
+    return vehNo.replace(/\s+/g, '').toUpperCase();
   }
 
   private static historyPage(args: { bgnLimit: number; vehNo?: string }): QueryParams {
