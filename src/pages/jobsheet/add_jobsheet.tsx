@@ -6,8 +6,6 @@ import {
   IonIcon,
   IonInput,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,6 +15,7 @@ import { BackButton, useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomButton } from '../../utils/custom_button';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { FormSelect } from '../../utils/form_select';
 import { WaveSpinner } from '../../utils/loading_veil';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { AddJobsheetState, AddJobsheetTexts, type Opened } from './add_jobsheet_state';
@@ -80,22 +79,13 @@ export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; 
             onKeyDown={toMileage}
             data-field="customerCode"
           />
-          <IonSelect
-            label="Service advisor"
-            labelPlacement="floating"
-            fill="outline"
-            interface="popover"
-            value={state.serviceAdvisor === '' ? undefined : state.serviceAdvisor}
-            disabled={state.advisors.length === 0}
-            onIonChange={(event) => state.setServiceAdvisor(String(event.detail.value ?? ''))}
-            data-field="serviceAdvisor"
-          >
-            {state.advisors.map((advisor, index) => (
-              <IonSelectOption key={`${advisor.sadvisor ?? ''}-${index}`} value={advisor.sadvisor ?? ''}>
-                {advisor.sadvisor ?? ''}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+          <FormSelect
+            labelText="Service advisor"
+            name="serviceAdvisor"
+            value={state.serviceAdvisor}
+            items={state.advisors.map((advisor) => ({ value: advisor.sadvisor ?? '', label: advisor.sadvisor ?? '' }))}
+            onChanged={(code) => state.setServiceAdvisor(code)}
+          />
           <IonInput
             ref={mileageField}
             label="Mileage"

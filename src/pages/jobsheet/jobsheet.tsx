@@ -53,7 +53,7 @@ export default function Jobsheet() {
               enterkeyhint="search"
               onIonInput={(event) => state.setSearchText(event.detail.value ?? '')}
               onKeyDown={onKeyDown}
-              data-testid="jobsheet-search"
+              data-field="search"
             >
               {state.searchText !== '' && (
                 <IonButton slot="start" fill="clear" aria-label="Clear" onClick={() => state.clearSearch()}>
@@ -96,7 +96,7 @@ export default function Jobsheet() {
 /** One pending job sheet: owner, vehicle, model, date and debtor. */
 function PendingJobsheetCard({ row, onTap }: { row: JsTrnDisplay; onTap: () => void }) {
   return (
-    <TappableCard label={`Jobsheet of ${row.vehNo ?? ''}`} onTap={onTap}>
+    <TappableCard onTap={onTap}>
       <LabelValueTable
         lines={[
           { label: 'Owner Name', value: row.ownerName },

@@ -1,24 +1,19 @@
-import { useRef, useState } from 'react';
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonPage,
-  IonPopover,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { cameraOutline, ellipsisVertical, imagesOutline, printOutline } from 'ionicons/icons';
+import { cameraOutline, imagesOutline, printOutline } from 'ionicons/icons';
 import { useReadModel } from '../../app/app_models';
 import { usePageState } from '../../base/page_state';
 import { useObservable } from '../../base/observable';
 import { BackButton, useNavigator } from '../../router/navigator_view';
-import type { CustomerPopUpValue } from '../../services/api/model/jobsheet_model';
+import { AppBarMenu } from '../../utils/app_bar_menu';
 import { JobsheetDataState, type JobsheetDataInput } from './jobsheet_data_state';
 import { JobsheetDetail } from './jobsheet_detail';
 import { JobsheetHeader } from './jobsheet_header';
@@ -37,9 +32,6 @@ export default function JobsheetData(props: JobsheetDataInput) {
   const vehicleNumber = useReadModel('addJobsheetDetailArg');
   const state = usePageState(() => new JobsheetDataState({ ...props }, navigator, vehicleNumber));
   const lines = useObservable(state.lines);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const [menuEvent, setMenuEvent] = useState<Event | undefined>(undefined);
-  const chosen = useRef<CustomerPopUpValue | undefined>(undefined);
   const args = state.args;
   const first = lines.rows[0];
 
@@ -61,46 +53,10 @@ export default function JobsheetData(props: JobsheetDataInput) {
             <IonButton aria-label="Pictures" onClick={() => state.openGallery()}>
               <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
             </IonButton>
-            <IonButton
-              aria-label="Menu"
-              onClick={(event) => {
-                chosen.current = undefined;
-                setMenuEvent(event.nativeEvent);
-                setMenuOpen(true);
-              }}
-            >
-              <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
-            </IonButton>
+            <AppBarMenu items={() => state.menuItems()} onSelected={(value) => state.choose(value)} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonPopover
-        isOpen={menuOpen}
-        event={menuEvent}
-        onDidDismiss={() => {
-          setMenuOpen(false);
-          state.choose(chosen.current);
-          chosen.current = undefined;
-        }}
-      >
-        {menuOpen && (
-          <IonList lines="none" aria-label="Jobsheet menu">
-            {state.menuItems().map((item) => (
-              <IonItem
-                key={item.label}
-                button
-                detail={false}
-                onClick={() => {
-                  chosen.current = item.value;
-                  setMenuOpen(false);
-                }}
-              >
-                <IonLabel>{item.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        )}
-      </IonPopover>
       <IonContent scrollY={false}>
         <div className="jobsheet-column">
           <div className="jobsheet-list-area">

@@ -92,7 +92,7 @@ export function JobsheetDetail({ lines, header, placeholder, empty, onReturn }: 
 /** One line: stock code, mechanic, description, service type, quantity, unit, price, amount and discount. */
 export function JobsheetLineCard({ line, onTap }: { line: JsDetl; onTap: () => void }) {
   return (
-    <TappableCard label={`Line ${line.stkCode ?? line.serviceType ?? line.stkDesc1 ?? ''}`} onTap={onTap}>
+    <TappableCard onTap={onTap}>
       <LabelValueTable
         lines={[
           { label: 'Stock Code', value: line.stkCode },

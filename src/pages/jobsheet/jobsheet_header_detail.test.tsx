@@ -70,7 +70,7 @@ describe('the job-sheet line cards', () => {
       ['Pay Amount', '2,466.50'],
       ['Discount Amount', '2.50'],
     ]);
-    expect(screen.getByRole('button', { name: 'Line FLT-OIL-01' })).toBeTruthy();
+    expect(screen.getByRole('button')).toHaveTextContent(/Stock CodeFLT-OIL-01/);
   });
 
   it('a line without a service type opens the stock-item page with its stock values', async () => {

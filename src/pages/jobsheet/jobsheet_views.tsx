@@ -27,14 +27,13 @@ export function LabelValueTable({ lines }: { lines: readonly TableLine[] }) {
   );
 }
 
-/** A card that opens something when tapped. */
-export function TappableCard({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }) {
+/** A card that opens something when tapped; its text names it. */
+export function TappableCard({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
     <div
       className="jobsheet-card"
       role="button"
       tabIndex={0}
-      aria-label={label}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
