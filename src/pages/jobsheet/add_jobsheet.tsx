@@ -1,17 +1,8 @@
 import { useRef, type KeyboardEvent } from 'react';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
-import { BackButton, useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomButton } from '../../utils/custom_button';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
@@ -19,6 +10,7 @@ import { FormSelect } from '../../utils/form_select';
 import { WaveSpinner } from '../../utils/loading_veil';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { AddJobsheetState, AddJobsheetTexts, type Opened } from './add_jobsheet_state';
+import { JobsheetAppBar } from './jobsheet_views';
 import './jobsheet.css';
 
 /** Opens a new job sheet for a registered vehicle with its owner, customer code, service advisor and mileage. */
@@ -41,14 +33,7 @@ export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; 
 
   return (
     <IonPage data-page="AddJobsheet">
-      <IonHeader>
-        <IonToolbar className="jobsheet-toolbar">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Add Jobsheet</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <JobsheetAppBar title="Add Jobsheet" />
       <IonContent onClick={(event) => dropFocusOutsideFields(event.target)}>
         <form
           className="jobsheet-form"

@@ -1,8 +1,7 @@
 import { PageState } from '../../base/page_state';
-import { JobsheetDataArgs } from '../../router/route_args';
 import type { JsTrnDisplay, Sadvisor } from '../../services/api/model/jobsheet_model';
 import { JobsheetRepo } from '../../services/repository/jobsheet_repository';
-import { datePart, type JobsheetNavigator } from './jobsheet_navigation';
+import { jobsheetDataArgs, type JobsheetNavigator } from './jobsheet_navigation';
 
 export interface AddJobsheetInput {
   owner?: string;
@@ -143,21 +142,6 @@ export class AddJobsheetState extends PageState {
   async goOn(opened: Opened): Promise<void> {
     await this.navigator.popUntil('Jobsheet');
     if (opened.kind !== 'shown') return;
-    const row = opened.row;
-    void this.navigator.push(
-      'JobsheetData',
-      new JobsheetDataArgs({
-        vehNo: this.vehNo,
-        dbcodeName: row.dbcodeName,
-        jobsheet: row.jobSheet,
-        acctDate: datePart(row.acctDate),
-        bulkDiscAmt: row.bulkDiscAmt,
-        tlJsQty: row.tlJsQty,
-        tlTrdinAmt: row.tlTrdinAmt,
-        tlJsAmt: row.tlJsAmt,
-        tlSerTax: row.tlSerTax,
-        tlNettJsAmt: row.tlNettJsAmt,
-      }),
-    );
+    void this.navigator.push('JobsheetData', jobsheetDataArgs(opened.row, this.vehNo));
   }
 }

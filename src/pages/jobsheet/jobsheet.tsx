@@ -1,15 +1,15 @@
 import type { KeyboardEvent } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
 import { useObservable } from '../../base/observable';
 import { usePageState } from '../../base/page_state';
-import { BackButton, useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../router/navigator_view';
 import type { JsTrnDisplay } from '../../services/api/model/jobsheet_model';
 import { PagedList } from '../../utils/paged_list';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { datePart } from './jobsheet_navigation';
 import { JobsheetState } from './jobsheet_state';
-import { AddButton, FiveBlockPlaceholder, LabelValueTable, TappableCard } from './jobsheet_views';
+import { AddButton, FiveBlockPlaceholder, LabelValueTable, TappableCard, JobsheetAppBar } from './jobsheet_views';
 import './jobsheet.css';
 
 /**
@@ -33,14 +33,7 @@ export default function Jobsheet() {
 
   return (
     <IonPage data-page="Jobsheet">
-      <IonHeader>
-        <IonToolbar className="jobsheet-toolbar">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Jobsheet</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <JobsheetAppBar title="Jobsheet" />
       <IonContent scrollY={false} onClick={(event) => dropFocusOutsideFields(event.target)}>
         <div className="jobsheet-column">
           <div className="jobsheet-search">

@@ -1,23 +1,14 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cameraOutline, imagesOutline, printOutline } from 'ionicons/icons';
 import { useReadModel } from '../../app/app_models';
 import { usePageState } from '../../base/page_state';
 import { useObservable } from '../../base/observable';
-import { BackButton, useNavigator } from '../../router/navigator_view';
+import { useNavigator } from '../../router/navigator_view';
 import { AppBarMenu } from '../../utils/app_bar_menu';
 import { JobsheetDataState, type JobsheetDataInput } from './jobsheet_data_state';
 import { JobsheetDetail } from './jobsheet_detail';
 import { JobsheetHeader } from './jobsheet_header';
-import { AddButton, FiveBlockPlaceholder } from './jobsheet_views';
+import { AddButton, FiveBlockPlaceholder, JobsheetAppBar } from './jobsheet_views';
 import './jobsheet.css';
 
 export const noDetailText = 'You have no pending job sheet detail.';
@@ -37,26 +28,18 @@ export default function JobsheetData(props: JobsheetDataInput) {
 
   return (
     <IonPage data-page="JobsheetData">
-      <IonHeader>
-        <IonToolbar className="jobsheet-toolbar">
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Jobsheet</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Print" onClick={() => state.print()}>
-              <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Camera" onClick={() => state.openCamera()}>
-              <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
-            </IonButton>
-            <IonButton aria-label="Pictures" onClick={() => state.openGallery()}>
-              <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
-            </IonButton>
-            <AppBarMenu items={() => state.menuItems()} onSelected={(value) => state.choose(value)} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <JobsheetAppBar title="Jobsheet">
+        <IonButton aria-label="Print" onClick={() => state.print()}>
+          <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton aria-label="Camera" onClick={() => state.openCamera()}>
+          <IonIcon slot="icon-only" icon={cameraOutline} aria-hidden="true" />
+        </IonButton>
+        <IonButton aria-label="Pictures" onClick={() => state.openGallery()}>
+          <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
+        </IonButton>
+        <AppBarMenu items={() => state.menuItems()} onSelected={(value) => state.choose(value)} />
+      </JobsheetAppBar>
       <IonContent scrollY={false}>
         <div className="jobsheet-column">
           <div className="jobsheet-list-area">

@@ -161,18 +161,7 @@ export class JobsheetDataState extends PageState {
 
   /** A first line without a debtor code closes by cash bill; with one (even empty), by retail invoice. */
   renderCashBillOrRetailInvoice(line: JsDetl): MenuItem {
-    const common = {
-      jobsheetNo: this.args.jobsheet,
-      jobsheetDate: this.args.acctDate,
-      vehNo: this.args.vehNo,
-      dbcodeName: this.args.dbcodeName,
-      ownerName: this.ownerName,
-      items: [...this.lines.rows],
-      totalQty: this.effective('tlJsQty'),
-      totalAmt: this.effective('tlJsAmt'),
-      totalSerTax: this.effective('tlSerTax'),
-      totalAmtDue: this.effective('tlNettJsAmt'),
-    };
+    const common = this.documentValues();
     if (line.dbcode === undefined) {
       return {
         label: 'Cash Bill',
@@ -195,21 +184,23 @@ export class JobsheetDataState extends PageState {
   }
 
   print(): void {
-    void this.navigator.push(
-      'PrintJobsheet',
-      new PrintJobsheetArgs({
-        jobsheetNo: this.args.jobsheet,
-        jobsheetDate: this.args.acctDate,
-        vehNo: this.args.vehNo,
-        dbcodeName: this.args.dbcodeName,
-        ownerName: this.ownerName,
-        items: [...this.lines.rows],
-        totalQty: this.effective('tlJsQty'),
-        totalAmt: this.effective('tlJsAmt'),
-        totalSerTax: this.effective('tlSerTax'),
-        totalAmtDue: this.effective('tlNettJsAmt'),
-      }),
-    );
+    void this.navigator.push('PrintJobsheet', new PrintJobsheetArgs(this.documentValues()));
+  }
+
+  /** What printing and checkout are given: the job sheet's number, date and debtor as handed in, the owner, the lines and the effective totals. */
+  private documentValues() {
+    return {
+      jobsheetNo: this.args.jobsheet,
+      jobsheetDate: this.args.acctDate,
+      vehNo: this.args.vehNo,
+      dbcodeName: this.args.dbcodeName,
+      ownerName: this.ownerName,
+      items: [...this.lines.rows],
+      totalQty: this.effective('tlJsQty'),
+      totalAmt: this.effective('tlJsAmt'),
+      totalSerTax: this.effective('tlSerTax'),
+      totalAmtDue: this.effective('tlNettJsAmt'),
+    };
   }
 
   openCamera(): void {

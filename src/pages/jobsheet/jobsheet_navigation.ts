@@ -1,5 +1,7 @@
 import type { AppRouteArgs } from '../../router/app_router';
 import type { Navigator, StackRoute } from '../../router/navigator';
+import { JobsheetDataArgs } from '../../router/route_args';
+import type { JsTrnDisplay } from '../../services/api/model/jobsheet_model';
 
 /** What the job-sheet screens' states ask of the navigator. */
 export type JobsheetNavigator = Pick<Navigator<AppRouteArgs>, 'push' | 'popUntil'>;
@@ -13,4 +15,20 @@ export function pushRoute(navigator: JobsheetNavigator, route: StackRoute<AppRou
 /** The date part of a service date-time text: its first ten characters. */
 export function datePart(text: string | undefined): string | undefined {
   return text?.slice(0, 10);
+}
+
+/** What the job sheet's data screen is opened with: a pending row's values, the date cut to its day. */
+export function jobsheetDataArgs(row: JsTrnDisplay, vehNo: string | undefined = row.vehNo): JobsheetDataArgs {
+  return new JobsheetDataArgs({
+    vehNo,
+    dbcodeName: row.dbcodeName,
+    jobsheet: row.jobSheet,
+    acctDate: datePart(row.acctDate),
+    bulkDiscAmt: row.bulkDiscAmt,
+    tlJsQty: row.tlJsQty,
+    tlTrdinAmt: row.tlTrdinAmt,
+    tlJsAmt: row.tlJsAmt,
+    tlSerTax: row.tlSerTax,
+    tlNettJsAmt: row.tlNettJsAmt,
+  });
 }

@@ -2,13 +2,13 @@ import { PagedRows, PageSize } from '../../base/paged_rows';
 import { PageState } from '../../base/page_state';
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
-import { AddJobsheetArgs, JobsheetDataArgs, VehicleRegisterArgs } from '../../router/route_args';
+import { AddJobsheetArgs, VehicleRegisterArgs } from '../../router/route_args';
 import type { JobSheetSetting, JsTrnDisplay } from '../../services/api/model/jobsheet_model';
 import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
 import { JobsheetRepo } from '../../services/repository/jobsheet_repository';
 import { VehicleOps, VehicleRepo } from '../../services/repository/vehicle_repository';
 import { Response } from '../../services/response';
-import { datePart, type JobsheetNavigator } from './jobsheet_navigation';
+import { jobsheetDataArgs, type JobsheetNavigator } from './jobsheet_navigation';
 
 /** The "+" button of the list: what a tap does, when it shows at all. */
 export type AddAction = 'open' | 'register';
@@ -111,21 +111,7 @@ export class JobsheetState extends PageState {
 
   /** A row opens its job sheet; back from it, the list of the same search loads again from the start. */
   async open(row: JsTrnDisplay): Promise<void> {
-    await this.navigator.push(
-      'JobsheetData',
-      new JobsheetDataArgs({
-        vehNo: row.vehNo,
-        dbcodeName: row.dbcodeName,
-        jobsheet: row.jobSheet,
-        acctDate: datePart(row.acctDate),
-        bulkDiscAmt: row.bulkDiscAmt,
-        tlJsQty: row.tlJsQty,
-        tlTrdinAmt: row.tlTrdinAmt,
-        tlJsAmt: row.tlJsAmt,
-        tlSerTax: row.tlSerTax,
-        tlNettJsAmt: row.tlNettJsAmt,
-      }),
-    );
+    await this.navigator.push('JobsheetData', jobsheetDataArgs(row));
     if (this.isActive) await this.rows.reload();
   }
 

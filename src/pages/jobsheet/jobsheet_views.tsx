@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from '../../router/navigator_view';
 import { add } from 'ionicons/icons';
 import { LoadingShimmer } from '../../utils/loading_shimmer';
 import { useScreenUtil } from '../../utils/screen_util';
@@ -67,5 +68,20 @@ export function AddButton({ label, onTap }: { label: string; onTap: () => void }
         <IonIcon icon={add} aria-hidden="true" />
       </button>
     </div>
+  );
+}
+
+/** The app bar of the job-sheet screens: the back button, the title, and the screen's own buttons at the end. */
+export function JobsheetAppBar({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar className="jobsheet-toolbar">
+        <IonButtons slot="start">
+          <BackButton />
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+        {children !== undefined && <IonButtons slot="end">{children}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
   );
 }
