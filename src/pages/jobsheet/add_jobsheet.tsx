@@ -11,6 +11,7 @@ import { WaveSpinner } from '../../utils/loading_veil';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { AddJobsheetState, AddJobsheetTexts, type Opened } from './add_jobsheet_state';
 import { JobsheetAppBar } from './jobsheet_views';
+import '../../utils/text_field.css';
 import './jobsheet.css';
 
 /** Opens a new job sheet for a registered vehicle with its owner, customer code, service advisor and mileage. */
@@ -46,18 +47,17 @@ export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; 
           <IonInput
             label="Vehicle no"
             labelPlacement="floating"
-            fill="outline"
             readonly
             value={state.vehNo}
             errorText={state.errors.vehNo}
-            className={state.errors.vehNo ? 'ion-invalid ion-touched' : undefined}
+            className={state.errors.vehNo ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
             data-field="vehNo"
           />
-          <IonInput label="Owner" labelPlacement="floating" fill="outline" readonly value={state.ownerCode} data-field="owner" />
+          <IonInput className="app-text-field" label="Owner" labelPlacement="floating" readonly value={state.ownerCode} data-field="owner" />
           <IonInput
+            className="app-text-field"
             label="Customer code"
             labelPlacement="floating"
-            fill="outline"
             value={state.customerCode}
             enterkeyhint="next"
             onIonInput={(event) => state.setCustomerCode(event.detail.value ?? '')}
@@ -75,12 +75,11 @@ export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; 
             ref={mileageField}
             label="Mileage"
             labelPlacement="floating"
-            fill="outline"
             inputmode="decimal"
             enterkeyhint="done"
             value={state.mileage}
             errorText={state.errors.mileage}
-            className={state.errors.mileage ? 'ion-invalid ion-touched' : undefined}
+            className={state.errors.mileage ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
             onIonInput={(event) => state.setMileage(event.detail.value ?? '')}
             data-field="mileage"
           />
