@@ -244,6 +244,22 @@ test('replacing the whole stack', async ({ page }) => {
   await expectStack(page, top, ['NavOne']);
 });
 
+test('opening a location (an app link) shows its page alone, closing an open dialog', async ({ page }) => {
+  let top = await openStack(page, ['NavTwo', 'NavThree']);
+  await tap(top, 'Open dialog');
+  await expect(page.getByText('Dialog over NavThree')).toBeVisible();
+  await page.evaluate(() => {
+    const buttons = [...document.querySelectorAll('ion-button')].filter((b) => b.textContent === 'Open location of NavFour');
+    (buttons[buttons.length - 1] as HTMLElement).click();
+  });
+  top = await settledOn(page, 'NavFour');
+  await expect(page.getByText('Dialog over NavThree')).toHaveCount(0);
+  await expect(page).toHaveURL(paths.NavFour);
+  await expectStack(page, top, ['NavFour']);
+  await tap(top, 'Pop');
+  await expectStack(page, top, ['NavFour']);
+});
+
 test('a route whose record is required fails without one, and the stack stays', async ({ page }) => {
   const top = await openStack(page, ['NavTwo']);
   await tap(top, 'Push NavThree without record');

@@ -12,6 +12,8 @@ import { MyApp } from './app/my_app';
 import { StorageNotice } from './app/storage_notice';
 import { prepareStores } from './app/start_up';
 import { ScreenUtil } from './utils/screen_util';
+import { AppLinks } from './router/app_links';
+import { AppNavigator } from './router/navigator';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -38,6 +40,8 @@ async function main(): Promise<void> {
       </AppModelsProvider>
     </StrictMode>,
   );
+  // On Android the workshop's entry screens also open from links of the app's own scheme.
+  AppLinks.listen(AppNavigator.instance);
 }
 
 void main();

@@ -27,6 +27,8 @@ const today = (() => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 })();
 
+type Row = Record<string, string>;
+
 const line = {
   vehNo: 'PKR7777', mechanic: 'ALI', serviceType: '', jobSheetDetailRemark: '', stkCode: 'OIL-5W30',
   stkDesc1: 'Engine Oil', qty: 4, stkUom: 'LITRE', unitPrice: 38, discRate: 0, discAmt: 0, batchNo: '', serialNo: '', size: '',
@@ -35,9 +37,44 @@ const line = {
 describe('job sheets', () => {
   it('lists every pending job sheet for an empty vehicle number, and pages them', async () => {
     const all = (await get('GetPendingJobSheet', '&vehNo=&bgnLimit=0&endLimit=20')).body as { JsTrnDisplay: { veh_no: string }[] };
-    expect(all.JsTrnDisplay.map((h) => h.veh_no)).toEqual(['WA1234B', 'WXY8899', 'PKR7777']);
+    expect(all.JsTrnDisplay.map((h) => h.veh_no).slice(0, 3)).toEqual(['WA1234B', 'WXY8899', 'PKR7777']);
     const second = (await get('GetPendingJobSheet', '&vehNo=&bgnLimit=1&endLimit=1')).body as { JsTrnDisplay: { veh_no: string }[] };
     expect(second.JsTrnDisplay.map((h) => h.veh_no)).toEqual(['WXY8899']);
+  });
+
+  it('lists the pending job sheets of every vehicle over several pages of 20', async () => {
+    const pages = await Promise.all([0, 20, 40, 60].map(async (bgn) =>
+      ((await get('GetPendingJobSheet', `&vehNo=&bgnLimit=${bgn}&endLimit=20`)).body as { JsTrnDisplay: unknown[] }).JsTrnDisplay.length));
+    expect(pages).toEqual([20, 20, 5, 0]);
+  });
+
+  it('names the vehicle\'s model, owner and debtor in a header that the sheet does not name itself', async () => {
+    const { JsTrnDisplay: [header] } = (await get('GetPendingJobSheet', '&vehNo=WA1234B&bgnLimit=0&endLimit=20')).body as {
+      JsTrnDisplay: Record<string, string>[];
+    };
+    expect(header).toMatchObject({ model: 'Toyota Vios 1.5', owner_name: 'Tan Ah Kow', dbcode: 'CASH', dbcode_name: 'Cash Customer' });
+  });
+
+  it('finds a vehicle number with a space, and pages the 23 lines of its job sheet', async () => {
+    const { JsTrnDisplay: [header] } = (await get('GetPendingJobSheet', '&vehNo=WMX%202525&bgnLimit=0&endLimit=20')).body as {
+      JsTrnDisplay: Record<string, string>[];
+    };
+    // The lines come to 2,463.97 after their own discounts; less the bulk discount of 12.34 that is 2,451.63, due as 2,451.65.
+    expect(header).toMatchObject({ veh_no: 'WMX 2525', tl_js_qty: '43.50', tl_js_amt: '2463.97', tl_nett_js_amt: '2451.65', round_amt: '0.02' });
+    const first = (await get('GetPendingJobSheetDetail', '&vehNo=WMX%202525&bgnLimit=0&endLimit=20')).body as { JsDetl: Row[] };
+    const rest = (await get('GetPendingJobSheetDetail', '&vehNo=WMX%202525&bgnLimit=20&endLimit=20')).body as { JsDetl: Row[] };
+    expect([first.JsDetl.length, rest.JsDetl.length]).toEqual([20, 3]);
+    expect(first.JsDetl[0]).toMatchObject({ veh_no: 'WMX 2525', dbcode: 'DB-0006' });
+  });
+
+  it('opens a job sheet for a vehicle registered since the seed, with the owner of the vehicle data', async () => {
+    const vehicle = { vehNo: 'QAA 1 A', ownerCode: 'OWN005', dbCode: 'DB-0005', vehYear: '2024', made: 'PERODUA', model: 'BEZZA', capacity: '1329', color: 'RED' };
+    expect((await post('RegisterNewVehicleV2', vehicle)).text).toBe('True');
+    expect((await post('RegisterNewJobSheet', { vehNo: 'QAA 1 A', ownerCode: 'OWN005', dbCode: 'DB-0005', jobSheet: '', saCode: '', mileage: '10' })).text).toBe('True');
+    const { JsTrnDisplay: [header] } = (await get('GetPendingJobSheet', '&vehNo=QAA%201%20A&bgnLimit=0&endLimit=20')).body as {
+      JsTrnDisplay: Record<string, string>[];
+    };
+    expect(header).toMatchObject({ veh_no: 'QAA 1 A', owner: 'OWN005', owner_name: 'Siti Latifah binti Omar', dbcode: 'DB-0005', job_sheet: 'JS001046' });
   });
 
   it('totals the lines into the header and gives today\'s date to a sheet opened today', async () => {

@@ -2,6 +2,7 @@ import type { DemoData } from '../data.ts';
 import { documentAddress } from '../files.ts';
 import { declined, done, refuse, type MethodAnswer, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { bodyOf, dateTimeText, isBase64, page, resolveDate } from './common.ts';
+import { sameCode, vehicleSeed } from './vehicle_seed.ts';
 
 /**
  * Job sheets, their lines, payment and commit, cash bills and retail
@@ -139,9 +140,17 @@ function sheetTotals(sheet: JobSheet) {
   return totals(sheet.lines, 'js_qty', sheet.header.bulk_disc_amt);
 }
 
-function headerOut(sheet: JobSheet): Row {
+/** The vehicle's model, owner and debtor, for a header that does not name them itself. */
+function vehicleDetails(vehicle: Row | undefined): Row {
+  if (vehicle === undefined) return {};
+  const { model, owner, owner_name, dbcode, dbcode_name } = vehicle;
+  return { model, owner, owner_name, dbcode, dbcode_name };
+}
+
+function headerOut(data: JobsheetData, sheet: JobSheet): Row {
   const t = sheetTotals(sheet);
   return {
+    ...vehicleDetails(vehicleRow(data, sheet.header.veh_no ?? '')),
     ...sheet.header,
     acct_date: resolveDate(sheet.header.acct_date), create_date: resolveDate(sheet.header.acct_date),
     loc_code: 'HQ', branch: 'HQ', currency: 'MYR', rate: '1.000000',
@@ -166,8 +175,26 @@ function withTaxKeys(header: Row): Row {
   return Object.fromEntries(Object.entries(header).map(([key, value]) => [taxKeys[key] ?? key, value]));
 }
 
-function vehicleRow(data: JobsheetData, vehNo: string): Row | undefined {
-  return data.vehicles.find((vehicle) => vehicle.veh_no === vehNo);
+/**
+ * The job-sheet view of a vehicle: the job-sheet data's own row, or, for a
+ * vehicle registered since (RegisterNewVehicleV2), one made from the vehicle
+ * data with its owner's name.
+ */
+function vehicleRow(data: JobsheetData, vehNo: string, demo?: DemoData): Row | undefined {
+  const own = data.vehicles.find((vehicle) => vehicle.veh_no === vehNo);
+  if (own !== undefined || demo === undefined) return own;
+  const seed = vehicleSeed(demo);
+  const registered = seed.vehicles.find((vehicle) => sameCode(vehicle.veh_no, vehNo));
+  if (registered === undefined) return undefined;
+  const ownerName = seed.owners.find((owner) => sameCode(owner.owner, registered.owner))?.owner_name ?? '';
+  return {
+    veh_no: registered.veh_no,
+    model: [registered.made, registered.model].filter(Boolean).join(' '),
+    owner: registered.owner,
+    owner_name: ownerName,
+    dbcode: registered.dbcode,
+    dbcode_name: registered.dbcode === 'CASH' ? 'Cash Customer' : ownerName,
+  };
 }
 
 /** The values of a new or changed line, from a "NewJobSheetDetailV2" or "UpdateJobSheetDetailV2" body. */
@@ -299,7 +326,7 @@ export function register(registry: MethodRegistry): void {
     const data = store(request.data);
     const body = bodyOf(request);
     const vehNo = text(body, 'vehNo') ?? '';
-    const vehicle = vehicleRow(data, vehNo);
+    const vehicle = vehicleRow(data, vehNo, request.data);
     if (vehicle === undefined) refuse(`Vehicle ${vehNo} is not registered.`);
     if (openSheet(data, vehNo) && data.settings[0]?.job_sheet_allow_duplicate !== 'Y') {
       refuse(`Vehicle ${vehNo} already has a pending jobsheet.`);
@@ -329,7 +356,7 @@ export function register(registry: MethodRegistry): void {
     const wanted = (query.vehNo ?? '').replace(/\s/g, '').toUpperCase();
     const headers = store(data).jobSheets
       .filter((sheet) => (sheet.header.veh_no ?? '').replace(/\s/g, '').toUpperCase().includes(wanted))
-      .map(headerOut);
+      .map((sheet) => headerOut(store(data), sheet));
     return { json: { JsTrnDisplay: limited(headers, query) } };
   });
 
@@ -380,7 +407,7 @@ export function register(registry: MethodRegistry): void {
     if (query.discAmtIncludeExcludeGST !== 'EXCLUDE' && query.discAmtIncludeExcludeGST !== 'INCLUDE') refuse('Invalid discount type.');
     const sheet = openSheet(store(data), query.vehNo ?? null);
     if (sheet === undefined) return { json: { JsTrnDisplay: [] } };
-    const header = headerOut({ ...sheet, header: { ...sheet.header, bulk_disc_amt: money(disc) } });
+    const header = headerOut(store(data), { ...sheet, header: { ...sheet.header, bulk_disc_amt: money(disc) } });
     return { json: { JsTrnDisplay: [withTaxKeys(header)] } };
   });
 

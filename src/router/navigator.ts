@@ -138,6 +138,11 @@ export class Navigator<M extends object = AppRouteArgs> {
     return this.enqueue(() => this.doSetStack(routes));
   }
 
+  /** Shows the route of a location's path as the only page, as a start at that address does. */
+  openLocation(path: string): Promise<void> {
+    return this.enqueue(() => this.doOpenLocation(path, true));
+  }
+
   /** Shows the start route as the only page, as after a fresh start. */
   restart(): Promise<void> {
     return this.enqueue(() => this.doSetStack([{ name: this.resolver().initialRoute, args: undefined }]));
@@ -267,19 +272,29 @@ export class Navigator<M extends object = AppRouteArgs> {
     this.changed();
   }
 
+  /**
+   * The route of `path` becomes the only page. With `moveHistory` the browser
+   * first goes back to this session's first entry (the browser has already
+   * moved when it reported a step of its own).
+   */
+  private async doOpenLocation(path: string, moveHistory: boolean): Promise<void> {
+    const opened = this.resolver().openLocation(path);
+    const removed = this.stack;
+    const entry = this.newEntry(opened, () => {});
+    this.stack = [entry];
+    if (moveHistory) await this.traverse(-(removed.length - 1));
+    window.history.replaceState(this.mark(0), '', opened.path);
+    settleAll(removed);
+    await closeAllDialogs();
+    await this.navElement().setRoot(this.pageView(), { entry });
+    this.changed();
+  }
+
   /** The browser moved in its history by itself (its back or forward button). */
   private async followHistory(mark: HistoryMark | undefined): Promise<void> {
     if (!mark || mark.session !== this.session) {
       // An entry from before a reload, or not ours: its location opens afresh.
-      const opened = this.resolver().openLocation(window.location.pathname);
-      const removed = this.stack;
-      const entry = this.newEntry(opened, () => {});
-      this.stack = [entry];
-      window.history.replaceState(this.mark(0), '', opened.path);
-      settleAll(removed);
-      await closeAllDialogs();
-      await this.navElement().setRoot(this.pageView(), { entry });
-      this.changed();
+      await this.doOpenLocation(window.location.pathname, false);
       return;
     }
     const top = this.stack.length - 1;

@@ -113,4 +113,28 @@ describe('PagedList', () => {
     await releaseLast(calls);
     expect(await screen.findByRole('status')).toHaveTextContent('No records found.');
   });
+
+  it('shows its own loading view before the first page, and its header above the rows once they came', async () => {
+    const { loader, calls } = service(3);
+    render(
+      <StrictMode>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+          <div style={{ height: 2000 }}>
+            <PagedList
+              rows={new PagedRows<string>(loader)}
+              renderRow={(row) => <div>{row}</div>}
+              renderLoading={() => <p>Fetching the list</p>}
+              header={<h2>The heading</h2>}
+            />
+          </div>
+        </VirtuosoMockContext.Provider>
+      </StrictMode>,
+    );
+    expect(screen.getByText('Fetching the list')).toBeTruthy();
+    expect(screen.queryByText('The heading')).toBeNull();
+    await releaseLast(calls);
+    expect(await screen.findByText('row 2')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'The heading' })).toBeTruthy();
+    expect(screen.queryByText('Fetching the list')).toBeNull();
+  });
 });

@@ -12,7 +12,9 @@ interface PagedListProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** What shows when the first page failed or came back empty; the message by default. */
   renderEmpty?: (message: string | undefined) => ReactNode;
-  /** What scrolls above the first row (a heading of the rows); nothing by default. */
+  /** What shows while the first page is on its way; a spinner by default. */
+  renderLoading?: () => ReactNode;
+  /** What scrolls above the rows (a heading, a summary), once rows have come. */
   header?: ReactNode;
   /** A key for a row; its index by default. */
   rowKey?: (row: T, index: number) => string | number;
@@ -28,7 +30,18 @@ interface PagedListProps<T> {
  * next page when its end is reached, with a placeholder row under the last
  * row while more may follow. It fills the height its parent gives it.
  */
-export function PagedList<T>({ rows, renderRow, renderEmpty, header, rowKey, loadOnMount = true, label, className, style }: PagedListProps<T>) {
+export function PagedList<T>({
+  rows,
+  renderRow,
+  renderEmpty,
+  renderLoading,
+  header,
+  rowKey,
+  loadOnMount = true,
+  label,
+  className,
+  style,
+}: PagedListProps<T>) {
   useObservable(rows);
   useEffect(() => {
     if (loadOnMount) void rows.reload();
@@ -45,7 +58,7 @@ export function PagedList<T>({ rows, renderRow, renderEmpty, header, rowKey, loa
   if (!rows.loaded && rows.rows.length === 0) {
     return (
       <div className={`paged-list paged-list--loading ${className ?? ''}`} style={style}>
-        <PagePlaceholder />
+        {renderLoading ? renderLoading() : <PagePlaceholder />}
       </div>
     );
   }
@@ -59,12 +72,15 @@ export function PagedList<T>({ rows, renderRow, renderEmpty, header, rowKey, loa
       itemContent={(index, row) => renderRow(row, index)}
       endReached={() => void rows.loadMore()}
       increaseViewportBy={200}
-      components={{
-        Header: header === undefined ? undefined : () => header,
-        Footer: () => (rows.hasMore ? <PagePlaceholder /> : null),
-      }}
+      context={header}
+      components={{ Header: ListHeader, Footer: () => (rows.hasMore ? <PagePlaceholder /> : null) }}
     />
   );
+}
+
+/** The list's header, handed in through the list's context so that it is not made afresh on every render. */
+function ListHeader({ context }: { context?: ReactNode }) {
+  return context ?? null;
 }
 
 /** The row under the last one while more rows may follow. */

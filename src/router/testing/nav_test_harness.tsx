@@ -66,6 +66,7 @@ function DemoPage({ name, label }: { name: NavTestName; label?: string }) {
       'Set stack NavOne, NavTwo',
       () => navigator.setStack([{ name: 'NavOne' }, { name: 'NavTwo', args: new NavTestArgs({ label: 'set' }) }]),
     ],
+    ['Open location of NavFour', () => navigator.openLocation('/__navtest/four')],
     ['Open dialog', () => showResult(new CustomDialog().show({ type: DialogType.INFO, content: `Dialog over ${name}` }))],
     [
       'Open dialog that pops with a value',

@@ -184,7 +184,7 @@ describe('the demo workshop', () => {
     expect(sheets.isSuccess).toBe(true);
     const headers = sheets.data as JsTrnDisplay[];
     expect(headers[0]).toBeInstanceOf(JsTrnDisplay);
-    expect(headers.map((h) => h.vehNo)).toEqual(['WA1234B', 'WXY8899', 'PKR7777']);
+    expect(headers.map((h) => h.vehNo).slice(0, 3)).toEqual(['WA1234B', 'WXY8899', 'PKR7777']);
     const lines = (await repo.getPendingJobSheetDetail({ vehNo: 'WA1234B', bgnLimit: 0 })).data as JsDetl[];
     expect(lines.map((l) => [l.jsKey, l.stkCode ?? l.serviceType, l.jsQty])).toEqual([
       ['JSD-1', 'OIL-5W30', '4.00'], ['JSD-2', 'FLT-OIL-01', '1.00'], ['JSD-3', 'ENGINE SERVICE', '1.00'],

@@ -7,3 +7,4 @@ export * from './jobsheet_model/bill_list';
 export * from './jobsheet_model/bill_detail';
 export * from './jobsheet_model/pictures';
 export * from './jobsheet_model/documents';
+export * from './jobsheet_model/customer_pop_up_value';

@@ -1,0 +1,133 @@
+import { useRef, type KeyboardEvent } from 'react';
+import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
+import { usePageState } from '../../base/page_state';
+import { useNavigator } from '../../router/navigator_view';
+import { ColorConstant } from '../../utils/color_constant';
+import { CustomButton } from '../../utils/custom_button';
+import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { FormSelect } from '../../utils/form_select';
+import { WaveSpinner } from '../../utils/loading_veil';
+import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
+import { AddJobsheetState, AddJobsheetTexts, type Opened } from './add_jobsheet_state';
+import { JobsheetAppBar } from './jobsheet_views';
+import '../../utils/text_field.css';
+import './jobsheet.css';
+
+/** Opens a new job sheet for a registered vehicle with its owner, customer code, service advisor and mileage. */
+export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; vehNo?: string; dbCode?: string }) {
+  const navigator = useNavigator();
+  const state = usePageState(() => new AddJobsheetState({ owner, vehNo, dbCode }, navigator));
+  const mileageField = useRef<HTMLIonInputElement>(null);
+
+  const submit = async () => {
+    dropFocus();
+    const opened = await state.submit();
+    if (opened) showOpened(state, opened);
+  };
+
+  const toMileage = (event: KeyboardEvent<HTMLIonInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    void mileageField.current?.setFocus();
+  };
+
+  return (
+    <IonPage data-page="AddJobsheet">
+      <JobsheetAppBar title="Add Jobsheet" />
+      <IonContent onClick={(event) => dropFocusOutsideFields(event.target)}>
+        <form
+          className="jobsheet-form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+        >
+          <IonInput
+            label="Vehicle no"
+            labelPlacement="floating"
+            readonly
+            value={state.vehNo}
+            errorText={state.errors.vehNo}
+            className={state.errors.vehNo ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
+            data-field="vehNo"
+          />
+          <IonInput className="app-text-field" label="Owner" labelPlacement="floating" readonly value={state.ownerCode} data-field="owner" />
+          <IonInput
+            className="app-text-field"
+            label="Customer code"
+            labelPlacement="floating"
+            value={state.customerCode}
+            enterkeyhint="next"
+            onIonInput={(event) => state.setCustomerCode(event.detail.value ?? '')}
+            onKeyDown={toMileage}
+            data-field="customerCode"
+          />
+          <FormSelect
+            labelText="Service advisor"
+            name="serviceAdvisor"
+            value={state.serviceAdvisor}
+            items={state.advisors.map((advisor) => ({ value: advisor.sadvisor ?? '', label: advisor.sadvisor ?? '' }))}
+            onChanged={(code) => state.setServiceAdvisor(code)}
+          />
+          <IonInput
+            ref={mileageField}
+            label="Mileage"
+            labelPlacement="floating"
+            inputmode="decimal"
+            enterkeyhint="done"
+            value={state.mileage}
+            errorText={state.errors.mileage}
+            className={state.errors.mileage ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
+            onIonInput={(event) => state.setMileage(event.detail.value ?? '')}
+            data-field="mileage"
+          />
+          {state.message !== '' && (
+            <p className="jobsheet-error" role="alert">
+              {state.message}
+            </p>
+          )}
+          <div className="jobsheet-form-actions">
+            {state.loading ? (
+              <span role="progressbar" aria-label="Opening the job sheet">
+                <WaveSpinner color={ColorConstant.primaryColor} />
+              </span>
+            ) : (
+              <CustomButton color={ColorConstant.primaryColor} text="Add" onPressed={state.accepted ? undefined : () => void submit()} />
+            )}
+          </div>
+        </form>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The dialog after the service accepted the job sheet; a tap outside does not close it, its "Ok" goes on. */
+function showOpened(state: AddJobsheetState, opened: Opened) {
+  void new CustomDialog().show({
+    type: DialogType.GENERAL,
+    barrierDismissable: false,
+    title: (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <IonIcon icon={checkmarkCircle} aria-label="Success" style={{ fontSize: 120, color: '#4CAF50' }} />
+      </div>
+    ),
+    content:
+      opened.kind === 'shown' ? (
+        AddJobsheetTexts.added
+      ) : (
+        <>
+          <p style={{ margin: 0 }}>{AddJobsheetTexts.added}</p>
+          <p style={{ margin: '8px 0 0' }}>
+            {AddJobsheetTexts.listFailed} {opened.message}
+          </p>
+        </>
+      ),
+    customActions: [
+      <DialogTextButton key="ok" onClick={() => void state.goOn(opened)}>
+        Ok
+      </DialogTextButton>,
+    ],
+  });
+}
