@@ -12,6 +12,12 @@ interface PagedListProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** What shows when the first page failed or came back empty; the message by default. */
   renderEmpty?: (message: string | undefined) => ReactNode;
+  /** What shows while the first page is on its way; one spinner by default. */
+  renderLoading?: () => ReactNode;
+  /** Scrolls with the rows, above the first one (also above the empty and loading states). */
+  header?: ReactNode;
+  /** Scrolls with the rows, under the last one and its placeholder. */
+  footer?: ReactNode;
   /** A key for a row; its index by default. */
   rowKey?: (row: T, index: number) => string | number;
   /** Asks for the first page when the list mounts (default); otherwise the owner calls `reload`. */
@@ -21,46 +27,85 @@ interface PagedListProps<T> {
   style?: CSSProperties;
 }
 
+/** What the list's header and footer show; handed through Virtuoso's context so that their components stay the same. */
+interface ListContext {
+  header: ReactNode;
+  footer: ReactNode;
+  hasMore: boolean;
+}
+
 /**
  * The app's one paged list: a virtual list over `PagedRows`, asking for the
  * next page when its end is reached, with a placeholder row under the last
  * row while more may follow. It fills the height its parent gives it.
  */
-export function PagedList<T>({ rows, renderRow, renderEmpty, rowKey, loadOnMount = true, label, className, style }: PagedListProps<T>) {
+export function PagedList<T>({
+  rows,
+  renderRow,
+  renderEmpty,
+  renderLoading,
+  header,
+  footer,
+  rowKey,
+  loadOnMount = true,
+  label,
+  className,
+  style,
+}: PagedListProps<T>) {
   useObservable(rows);
   useEffect(() => {
     if (loadOnMount) void rows.reload();
     return () => rows.close();
   }, [rows, loadOnMount]);
 
-  if (rows.loaded && rows.rows.length === 0) {
+  if (rows.rows.length === 0) {
+    const empty = rows.loaded;
     return (
-      <div className={`paged-list paged-list--empty ${className ?? ''}`} style={style} role="status">
-        {renderEmpty ? renderEmpty(rows.message) : <p className="paged-list__message">{rows.message ?? 'No records found.'}</p>}
-      </div>
-    );
-  }
-  if (!rows.loaded && rows.rows.length === 0) {
-    return (
-      <div className={`paged-list paged-list--loading ${className ?? ''}`} style={style}>
-        <PagePlaceholder />
+      <div className={`paged-list paged-list--still ${className ?? ''}`} style={style}>
+        {header}
+        {empty ? (
+          <div className="paged-list--empty" role="status">
+            {renderEmpty ? renderEmpty(rows.message) : <p className="paged-list__message">{rows.message ?? 'No records found.'}</p>}
+          </div>
+        ) : (
+          <div className="paged-list--loading">{renderLoading ? renderLoading() : <PagePlaceholder />}</div>
+        )}
+        {empty ? footer : null}
       </div>
     );
   }
   return (
-    <Virtuoso
+    <Virtuoso<T, ListContext>
       className={`paged-list ${className ?? ''}`}
       style={{ height: '100%', ...style }}
       aria-label={label}
       data={rows.rows}
+      context={{ header, footer, hasMore: rows.hasMore }}
       computeItemKey={(index, row) => (rowKey ? rowKey(row, index) : index)}
       itemContent={(index, row) => renderRow(row, index)}
       endReached={() => void rows.loadMore()}
       increaseViewportBy={200}
-      components={{ Footer: () => (rows.hasMore ? <PagePlaceholder /> : null) }}
+      components={listParts}
     />
   );
 }
+
+/** The list's header: what the owner gave. */
+function ListHeader({ context }: { context?: ListContext }) {
+  return context?.header ? <>{context.header}</> : null;
+}
+
+/** Under the last row: the placeholder while more rows may follow, then what the owner gave. */
+function ListFooter({ context }: { context?: ListContext }) {
+  return (
+    <>
+      {context?.hasMore ? <PagePlaceholder /> : null}
+      {context?.footer}
+    </>
+  );
+}
+
+const listParts = { Header: ListHeader, Footer: ListFooter };
 
 /** The row under the last one while more rows may follow. */
 function PagePlaceholder() {
