@@ -1,0 +1,83 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { useObservable } from '../../base/observable';
+import { usePageState } from '../../base/page_state';
+import { useNavigator } from '../../router/navigator_view';
+import type { InvTrn } from '../../services/api/model/vehicle_model';
+import { LoadingShimmer } from '../../utils/loading_shimmer';
+import { PagedList } from '../../utils/paged_list';
+import { StarRatingBar, starsOf } from '../../utils/star_rating_bar';
+import { CentredMessage, MemberVehiclePage, Shimmers, VehicleNoHeader, WorkshopResponse, dayOf, decimalText } from './member_vehicle_view';
+import { VehicleHistoryTransactionState, type TransactionRoutes } from './vehicle_history_transaction_state';
+
+/** The member's transactions of one vehicle, 20 at a time, each with its rating or the stars to rate it. */
+export default function VehicleHistoryTransaction({ vehNo }: { vehNo?: string }) {
+  const state = usePageState(() => new VehicleHistoryTransactionState(vehNo));
+  const transactions = useObservable(state.transactions);
+  const navigator = useNavigator<TransactionRoutes>();
+  return (
+    <MemberVehiclePage
+      name="VehicleHistoryTransaction"
+      title="Rating Transaction"
+      scrollsItself
+      endButtons={
+        <IonButton aria-label="Ratings And Reviews" onClick={() => state.openRatings(navigator)}>
+          <IonIcon slot="icon-only" icon={star} />
+        </IonButton>
+      }
+    >
+      {transactions.rows.length > 0 ? <VehicleNoHeader vehNo={state.vehNo} /> : null}
+      <div className="member-vehicle__list">
+        <PagedList<InvTrn>
+          rows={transactions}
+          label="Transactions"
+          renderLoading={() => <Shimmers count={20} />}
+          renderEmpty={(message) => (message ? <CentredMessage>{message}</CentredMessage> : null)}
+          renderRow={(transaction) => (
+            <TransactionCard transaction={transaction} onRate={(stars) => void state.rate(navigator, transaction, stars)} />
+          )}
+        />
+      </div>
+    </MemberVehiclePage>
+  );
+}
+
+function TransactionCard({ transaction, onRate }: { transaction: InvTrn; onRate: (stars: number) => void }) {
+  const amount = [transaction.currency, decimalText(transaction.tlNettInvAmt, 2, false)].filter((part) => part).join(' ');
+  return (
+    <article className="member-vehicle__card" aria-label={transaction.docNo ?? 'Transaction'} data-doc={transaction.docNo}>
+      <div className="member-vehicle__card-top">
+        <span className="member-vehicle__doc-no">{transaction.docNo}</span>
+        <span className="member-vehicle__dim">{dayOf(transaction.invDate)}</span>
+      </div>
+      <div className="member-vehicle__amount">{amount}</div>
+      {transaction.sadvisor !== undefined ? <div className="member-vehicle__advisor">{transaction.sadvisor}</div> : null}
+      <div className="member-vehicle__rating" data-rating={ratingState(transaction)}>
+        <RatingArea transaction={transaction} onRate={onRate} />
+      </div>
+    </article>
+  );
+}
+
+function ratingState(transaction: InvTrn): string {
+  if (!transaction.isRatingLoaded) return 'loading';
+  return transaction.isRating ? 'rated' : 'unrated';
+}
+
+function RatingArea({ transaction, onRate }: { transaction: InvTrn; onRate: (stars: number) => void }) {
+  const rating = transaction.rating;
+  if (!transaction.isRatingLoaded) return <LoadingShimmer height={24} />;
+  if (!transaction.isRating || rating === undefined) {
+    return <StarRatingBar value={0} size={36} onRate={onRate} label={`Rate ${transaction.docNo ?? 'this transaction'}`} centred />;
+  }
+  return (
+    <>
+      <div className="member-vehicle__rating-line">
+        <StarRatingBar value={starsOf(rating.rating)} size={18} />
+        <span className="member-vehicle__dim">{dayOf(rating.ratingDatetime)}</span>
+      </div>
+      <p className="member-vehicle__comment">{rating.ratingComment ?? ''}</p>
+      {rating.respondComment ? <WorkshopResponse user={rating.respondUser} date={rating.respondDatetime} comment={rating.respondComment} /> : null}
+    </>
+  );
+}
