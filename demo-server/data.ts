@@ -1,9 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-/** The seed folder beside this file: one JSON file per domain (accounts.json, …). */
-export const defaultSeedDir = fileURLToPath(new URL('./seed/', import.meta.url));
+/**
+ * The seed folder beside this file: one JSON file per domain (accounts.json, …).
+ * Built from the module's folder rather than a URL, so that it also holds in
+ * tests that run under a browser-like global `URL`.
+ */
+export const defaultSeedDir = join(import.meta.dirname, 'seed');
 
 /**
  * The demo's in-memory sample data, one value per domain, taken from
