@@ -45,9 +45,13 @@ export default function VehicleHistoryTransactionRating(props: RatingEntryProps)
             autoGrow
             className={`rating-entry__review${state.reviewError ? ' ion-invalid ion-touched' : ''}`}
             value={state.review}
-            errorText={state.reviewError}
             onIonInput={(event) => state.setReview(event.detail.value ?? '')}
           />
+          {state.reviewError ? (
+            <p className="rating-entry__error" role="alert">
+              {state.reviewError}
+            </p>
+          ) : null}
         </div>
         <div className="rating-entry__actions">
           {state.submitting ? (
