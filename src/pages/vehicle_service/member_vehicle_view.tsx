@@ -96,9 +96,9 @@ export function VehicleNoHeader({ vehNo }: { vehNo: string | undefined }) {
 }
 
 /** A failure text in the middle of the screen's body. */
-export function CentredMessage({ children }: { children: ReactNode }) {
+export function CentredMessage({ children, role }: { children: ReactNode; role?: 'status' }) {
   return (
-    <div className="member-vehicle__message" role="status">
+    <div className="member-vehicle__message" role={role}>
       {children}
     </div>
   );

@@ -6,9 +6,9 @@ import { ServiceReminderState, reminderRows } from './service_reminder_state';
 export default function ServiceReminder({ vehNo }: { vehNo?: string }) {
   const state = usePageState(() => new ServiceReminderState(vehNo));
   let body;
-  if (state.reminders === undefined && state.message !== '') body = <CentredMessage>{state.message}</CentredMessage>;
+  if (state.reminders === undefined && state.message !== '') body = <CentredMessage role="status">{state.message}</CentredMessage>;
   else if (state.reminders === undefined) body = state.loading ? <Shimmers count={1} /> : null;
-  else if (state.reminders.length === 0) body = <CentredMessage>You have no service reminders.</CentredMessage>;
+  else if (state.reminders.length === 0) body = <CentredMessage role="status">You have no service reminders.</CentredMessage>;
   else
     body = state.reminders.map((reminder, index) => (
       <div className="member-vehicle__block" key={index}>
