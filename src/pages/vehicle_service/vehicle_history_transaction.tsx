@@ -22,7 +22,7 @@ export default function VehicleHistoryTransaction({ vehNo }: { vehNo?: string })
       scrollsItself
       endButtons={
         <IonButton aria-label="Ratings And Reviews" onClick={() => state.openRatings(navigator)}>
-          <IonIcon slot="icon-only" icon={star} />
+          <IonIcon slot="icon-only" icon={star} aria-hidden="true" />
         </IonButton>
       }
     >
