@@ -47,9 +47,7 @@ export function StarRatingBar({ value, size = 18, onRate, label, centred = false
     const shown = value !== undefined && Number.isFinite(value) ? `Rated ${Math.round(value * 10) / 10} out of 5` : 'Not rated';
     return (
       <span className={className} role="img" aria-label={label ? `${label}: ${shown}` : shown}>
-        {parts.map((lit, i) => (
-          <Star key={i} lit={lit} size={size} />
-        ))}
+        <ReadOnlyStars parts={parts} size={size} />
       </span>
     );
   }
@@ -106,6 +104,39 @@ function StarInput({
         );
       })}
     </span>
+  );
+}
+
+const starGap = 2;
+
+/**
+ * The five stars of a shown rating as one picture: grey stars under amber ones
+ * cut off where the rating ends. One picture a bar keeps long lists light.
+ */
+function ReadOnlyStars({ parts, size }: { parts: number[]; size: number }) {
+  const clipId = `stars-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const width = starCount * size + (starCount - 1) * starGap;
+  const full = parts.filter((lit) => lit >= 1).length;
+  const litWidth = full >= starCount ? width : full * (size + starGap) + (parts[full] ?? 0) * size;
+  const star = (i: number) => `translate(${i * (size + starGap)} 0) scale(${size / 24})`;
+  return (
+    <svg width={width} height={size} viewBox={`0 0 ${width} ${size}`} aria-hidden="true" className="star-rating-bar__picture">
+      <defs>
+        <clipPath id={clipId}>
+          <rect x={0} y={0} width={litWidth} height={size} />
+        </clipPath>
+      </defs>
+      {parts.map((lit, i) => (
+        <path key={i} d={starPath} transform={star(i)} fill="#c4c4c4" data-lit={lit} />
+      ))}
+      {litWidth > 0 ? (
+        <g clipPath={`url(#${clipId})`} fill={starAmber}>
+          {parts.map((_, i) => (
+            <path key={i} d={starPath} transform={star(i)} />
+          ))}
+        </g>
+      ) : null}
+    </svg>
   );
 }
 

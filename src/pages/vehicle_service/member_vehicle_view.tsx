@@ -24,14 +24,26 @@ const decimalNumber = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 export function decimalText(text: string | undefined, fractionDigits: number, grouping: boolean): string {
   if (text === undefined) return '';
   if (!decimalNumber.test(text)) return text;
-  const format = new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: fractionDigits,
-    maximumFractionDigits: fractionDigits,
-    useGrouping: grouping,
-    roundingMode: 'halfExpand',
-  });
   // Formatting the text itself keeps its exact decimal value.
-  return format.format(text.trim() as unknown as number);
+  return numberFormat(fractionDigits, grouping).format(text.trim() as unknown as number);
+}
+
+/** Number formats are costly to make and are made once each: a long list formats many amounts. */
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(fractionDigits: number, grouping: boolean): Intl.NumberFormat {
+  const key = `${fractionDigits}/${grouping}`;
+  let format = numberFormats.get(key);
+  if (format === undefined) {
+    format = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: fractionDigits,
+      maximumFractionDigits: fractionDigits,
+      useGrouping: grouping,
+      roundingMode: 'halfExpand',
+    });
+    numberFormats.set(key, format);
+  }
+  return format;
 }
 
 /** One screen of the member's vehicle area: its app bar with the way back, its title and its content. */

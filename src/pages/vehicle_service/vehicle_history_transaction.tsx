@@ -34,7 +34,10 @@ export default function VehicleHistoryTransaction({ vehNo }: { vehNo?: string })
           renderLoading={() => <Shimmers count={20} />}
           renderEmpty={(message) => (message ? <CentredMessage>{message}</CentredMessage> : null)}
           renderRow={(transaction) => (
-            <TransactionCard transaction={transaction} onRate={(stars) => void state.rate(navigator, transaction, stars)} />
+            // The list measures its rows by their boxes, so the space between cards is padding, not a margin.
+            <div className="member-vehicle__row">
+              <TransactionCard transaction={transaction} onRate={(stars) => void state.rate(navigator, transaction, stars)} />
+            </div>
           )}
         />
       </div>
@@ -42,7 +45,8 @@ export default function VehicleHistoryTransaction({ vehNo }: { vehNo?: string })
   );
 }
 
-function TransactionCard({ transaction, onRate }: { transaction: InvTrn; onRate: (stars: number) => void }) {
+/** One transaction: its document, day, amount and advisor, and its rating or the stars to rate it. */
+export function TransactionCard({ transaction, onRate }: { transaction: InvTrn; onRate: (stars: number) => void }) {
   const amount = [transaction.currency, decimalText(transaction.tlNettInvAmt, 2, false)].filter((part) => part).join(' ');
   return (
     <article className="member-vehicle__card" aria-label={transaction.docNo ?? 'Transaction'} data-doc={transaction.docNo}>

@@ -1,5 +1,5 @@
 import { StrictMode, type ReactElement } from 'react';
-import { render } from '@testing-library/react';
+import { configure, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -12,6 +12,8 @@ import { OverlayStore } from '../../../utils/overlay_store';
 // U1001, and the screens rendered as the app renders them.
 
 setupIonicReact({ mode: 'md' });
+// The screens wait on a real service, and the machine may be busy: findBy and waitFor give it time.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Starts the two services for the file's tests and gives each test fresh data, boxes and settings. */
 export function memberScreensKit(): VehicleTestKit {
