@@ -13,7 +13,7 @@ import { Rating } from '../src/services/api/model/rating_model';
 import { InvTrn } from '../src/services/api/model/vehicle_model';
 import { Response } from '../src/services/response';
 import { PagedList } from '../src/utils/paged_list';
-import { TransactionCard } from '../src/pages/vehicle_service/vehicle_history_transaction';
+import { TransactionCard, ratingMarkOf } from '../src/pages/vehicle_service/vehicle_history_transaction';
 import '../src/pages/vehicle_service/member_vehicle_view.css';
 
 const total = 1000;
@@ -49,13 +49,14 @@ const loader = async (startIndex: number, pageSize: number) => {
 };
 
 const rows = new PagedRows<InvTrn>(loader, PageSize.rows);
+const rateNothing = () => {};
 
 setupIonicReact({ mode: 'md' });
 createRoot(document.getElementById('root')!).render(
   <div style={{ height: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
     <PagedList<InvTrn> rows={rows} label="Transactions" renderRow={(row) => (
         <div className="member-vehicle__row">
-          <TransactionCard transaction={row} onRate={() => {}} />
+          <TransactionCard transaction={row} ratingMark={ratingMarkOf(row)} onRate={rateNothing} />
         </div>
       )} />
   </div>,

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useObservable } from '../../base/observable';
@@ -15,6 +16,7 @@ export default function VehicleHistoryTransaction({ vehNo }: { vehNo?: string })
   const state = usePageState(() => new VehicleHistoryTransactionState(vehNo));
   const transactions = useObservable(state.transactions);
   const navigator = useNavigator<TransactionRoutes>();
+  const rate = useCallback((transaction: InvTrn, stars: number) => void state.rate(navigator, transaction, stars), [state, navigator]);
   return (
     <MemberVehiclePage
       name="VehicleHistoryTransaction"
@@ -36,7 +38,7 @@ export default function VehicleHistoryTransaction({ vehNo }: { vehNo?: string })
           renderRow={(transaction) => (
             // The list measures its rows by their boxes, so the space between cards is padding, not a margin.
             <div className="member-vehicle__row">
-              <TransactionCard transaction={transaction} onRate={(stars) => void state.rate(navigator, transaction, stars)} />
+              <TransactionCard transaction={transaction} ratingMark={ratingMarkOf(transaction)} onRate={rate} />
             </div>
           )}
         />
@@ -45,8 +47,21 @@ export default function VehicleHistoryTransaction({ vehNo }: { vehNo?: string })
   );
 }
 
-/** One transaction: its document, day, amount and advisor, and its rating or the stars to rate it. */
-export function TransactionCard({ transaction, onRate }: { transaction: InvTrn; onRate: (stars: number) => void }) {
+/**
+ * One transaction: its document, day, amount and advisor, and its rating or
+ * the stars to rate it. The list draws a card again only when its transaction
+ * or its rating mark changes, so that scrolling does not redraw the cards shown.
+ */
+export const TransactionCard = memo(function TransactionCard({
+  transaction,
+  ratingMark,
+  onRate,
+}: {
+  transaction: InvTrn;
+  /** Where the transaction's rating stands: "loading", "rated" or "unrated" ({@link ratingMarkOf}). */
+  ratingMark: string;
+  onRate: (transaction: InvTrn, stars: number) => void;
+}) {
   const amount = [transaction.currency, decimalText(transaction.tlNettInvAmt, 2, false)].filter((part) => part).join(' ');
   return (
     <article className="member-vehicle__card" aria-label={transaction.docNo ?? 'Transaction'} data-doc={transaction.docNo}>
@@ -56,14 +71,15 @@ export function TransactionCard({ transaction, onRate }: { transaction: InvTrn; 
       </div>
       <div className="member-vehicle__amount">{amount}</div>
       {transaction.sadvisor !== undefined ? <div className="member-vehicle__advisor">{transaction.sadvisor}</div> : null}
-      <div className="member-vehicle__rating" data-rating={ratingState(transaction)}>
-        <RatingArea transaction={transaction} onRate={onRate} />
+      <div className="member-vehicle__rating" data-rating={ratingMark}>
+        <RatingArea transaction={transaction} onRate={(stars) => onRate(transaction, stars)} />
       </div>
     </article>
   );
-}
+});
 
-function ratingState(transaction: InvTrn): string {
+/** Where a transaction's rating stands: still asked for, found, or not found. */
+export function ratingMarkOf(transaction: InvTrn): string {
   if (!transaction.isRatingLoaded) return 'loading';
   return transaction.isRating ? 'rated' : 'unrated';
 }
