@@ -188,7 +188,8 @@ async function pagedListScrollFigure(browser: Browser): Promise<PagedListScroll>
     mode: 'production',
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(benchDir, 'paged_list_bench.html') } },
+    // One page with the toolkit and the list in one file, as the bench wants it.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, rolldownOptions: { input: path.join(benchDir, 'paged_list_bench.html') } },
   });
   const server = await startPreview(benchDir, outDir, pagedListBenchPort, 'production');
   const context = await browser.newContext(phone);
