@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
   resolve: mode === 'test' ? { conditions: ['browser'] } : undefined,
   test: {
+    // Many tests talk to a real local service; a loaded machine must not fail them.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

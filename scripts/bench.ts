@@ -2,7 +2,9 @@
 //  1. JavaScript and CSS (gzipped) loaded before the first screen shows;
 //  2. time from navigation to the first screen being interactive, median of
 //     10 cold loads with the CPU slowed down 4 times;
-//  3. time to open a box of 10,000 StockCount records and read them all.
+//  3. time to open a box of 10,000 StockCount records and read them all;
+//  4. the longest task while a 1,000-row paged list is scrolled end to end,
+//     with the CPU slowed down 4 times (goal: no task over 50 ms).
 // The figures are printed and written to bench/results/latest.json.
 
 import type { ChildProcess } from 'node:child_process';
@@ -10,6 +12,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
 import { demoDirectoryEndpoints, demoHealthUrl, demoServerMain, demoServerPort } from '../e2e/servers.ts';
 import { chromiumFlags, findChromiumOrExplain } from './find_chromium.ts';
@@ -161,6 +164,60 @@ async function boxStoreTimes(browser: Browser, pageUrl: string): Promise<number[
   return times;
 }
 
+// ---- 4. scrolling a 1,000-row paged list ----
+
+const pagedListBenchPort = 4176;
+
+interface PagedListScroll {
+  longestTaskMs: number;
+  tasksOver50Ms: number;
+  rows: number;
+  milliseconds: number;
+}
+
+/**
+ * Builds bench/paged_list_bench.html, serves it, and scrolls its 1,000-row
+ * paged list from top to bottom at 4x CPU slowdown on a phone viewport; gives
+ * the longest task seen (0 when none reached 50 ms, the least a long task lasts).
+ */
+async function pagedListScrollFigure(browser: Browser): Promise<PagedListScroll> {
+  const outDir = path.join(resultsDir, 'paged_list_bench');
+  await build({
+    root: benchDir,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    // One page with the toolkit and the list in one file, as the bench wants it.
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, rolldownOptions: { input: path.join(benchDir, 'paged_list_bench.html') } },
+  });
+  const server = await startPreview(benchDir, outDir, pagedListBenchPort, 'production');
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`http://${host}:${pagedListBenchPort}/paged_list_bench.html`);
+    await page.waitForFunction(() => (window as unknown as { pagedListBench?: { ready(): boolean } }).pagedListBench?.ready() === true);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // Scrolled with the mouse wheel over the list, as a person scrolls, until every row is in and the end shows.
+    type Bench = { pagedListBench: { startWatch(): void; atEnd(): boolean; stopWatch(): Promise<PagedListScroll> } };
+    await page.mouse.move(phone.viewport.width / 2, phone.viewport.height / 2);
+    await page.evaluate(() => (window as unknown as Bench).pagedListBench.startWatch());
+    for (let step = 0; step < 5000 && !(await page.evaluate(() => (window as unknown as Bench).pagedListBench.atEnd())); step++) {
+      await page.mouse.wheel(0, 400);
+    }
+    const result = await page.evaluate(() => (window as unknown as Bench).pagedListBench.stopWatch());
+    if (errors.length > 0) throw new Error(`the paged list bench page failed: ${errors.join('; ')}`);
+    if (result.rows !== 1000) throw new Error(`the list ended with ${result.rows} rows instead of 1000`);
+    return result;
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<number> {
   const executablePath = findChromiumOrExplain();
   if (executablePath === undefined) return 1;
@@ -213,6 +270,12 @@ async function main(): Promise<number> {
     console.log(`\nOpen a box of ${boxRecords.toLocaleString('en')} StockCount records and read them all, median of ${boxReopens}:`);
     console.log(`  ${ms(median(boxTimes))} (fastest ${ms(Math.min(...boxTimes))}, slowest ${ms(Math.max(...boxTimes))})`);
 
+    const scroll = await pagedListScrollFigure(browser);
+    console.log(`\nScroll a 1,000-row paged list end to end, ${cpuSlowdown}x CPU slowdown (goal: no task over 50 ms):`);
+    console.log(
+      `  longest task ${scroll.longestTaskMs === 0 ? 'under 50 ms (none reported)' : ms(scroll.longestTaskMs)}, ${scroll.tasksOver50Ms} over 50 ms, in ${ms(scroll.milliseconds)}`,
+    );
+
     mkdirSync(resultsDir, { recursive: true });
     const results = {
       date: new Date().toISOString(),
@@ -220,6 +283,7 @@ async function main(): Promise<number> {
       firstScreen: { javascriptGzipBytes: jsGzip, cssGzipBytes: cssGzip, files },
       firstScreenInteractiveMs: { cpuSlowdown, median: median(loadTimes), loads: loadTimes },
       boxStore: { records: boxRecords, medianMs: median(boxTimes), runsMs: boxTimes },
+      pagedListScroll: { cpuSlowdown, ...scroll },
     };
     writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
     return 0;

@@ -48,7 +48,9 @@ export function registerRatingMethods(registry: MethodRegistry): void {
       (t) => t.merchantNo === merchantNo && t.header.doc_type === docType && t.header.inv_doc === docDoc && t.header.inv_ref === docRef,
     );
     if (transaction === undefined) return blException('Transaction not found.');
-    if (!/^[1-5]$/.test(bodyText(body, 'rating') ?? '')) return blException('Rating must be a text of 1 to 5 stars.');
+    // The app sends whole stars as the text of a real number ("4.0"); the service keeps the number of stars.
+    const stars = /^([1-5])(\.0+)?$/.exec(bodyText(body, 'rating') ?? '');
+    if (stars === null) return blException('Rating must be a text of 1 to 5 stars.');
     if (ratingOf(seed, merchantNo, docType, docDoc, docRef) !== undefined) {
       return blException('You have already rated this transaction.');
     }
@@ -56,7 +58,7 @@ export function registerRatingMethods(registry: MethodRegistry): void {
       doc_type: docType,
       doc_doc: docDoc,
       doc_ref: docRef,
-      rating: text('rating'),
+      rating: stars[1],
       rating_comment: text('ratingComment'),
       rated_by: text('ratedBy'),
       merchant_no: merchantNo,

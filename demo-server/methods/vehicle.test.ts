@@ -115,6 +115,47 @@ describe('vehicles of a member', () => {
     expect(after[0].rating).toMatchObject({ rating: '4', rated_by: 'Wei Ming', doc_ref: '000099' });
   });
 
+  it('pages a vehicle with more than 20 bills, some of them rated, and knows a vehicle without any', async () => {
+    const page = async (method: string, vehNo: string, start: number) => {
+      const { json } = await get(method, `${U1001}&vehNo=${vehNo}&bgnLimit=${start}&endLimit=20`);
+      return json === null ? null : Object.values(json as Rows)[0];
+    };
+    const transactions = [...((await page('GetMemberVehicleServiceHistoryTransaction', 'PKR7777', 0)) ?? []), ...((await page('GetMemberVehicleServiceHistoryTransaction', 'PKR7777', 20)) ?? [])];
+    expect(transactions).toHaveLength(25);
+    expect(await page('GetMemberVehicleServiceHistoryTransaction', 'PKR7777', 40)).toBeNull();
+    const dates = transactions.map((t) => String(t.inv_date));
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(transactions.slice(20).map((t) => [t.doc_no, (t.rating as { rating?: string } | undefined)?.rating])).toEqual([
+      ['CS000078', undefined],
+      ['CS000077', undefined],
+      ['CS000027', '2'],
+      ['CS000019', '5'],
+      ['CS000012', '4'],
+    ]);
+    const lines = await Promise.all([0, 20, 40].map((start) => page('GetMemberVehicleServiceHistory', 'PKR7777', start)));
+    expect(lines.map((rows) => rows?.length)).toEqual([20, 20, 7]);
+    const U1002 = member('0198765432', 'VELM03');
+    expect(((await get('GetMemberVehicle', U1002)).json as Rows).VehicleDisplay.map((v) => v.veh_no)).toEqual(['JQR3456', 'JRT5150']);
+    expect((await get('GetMemberVehicleServiceHistoryTransaction', `${U1002}&vehNo=JRT5150&bgnLimit=0&endLimit=20`)).json).toBeNull();
+    expect((await get('GetMemberVehicleServiceHistory', `${U1002}&vehNo=JRT5150&bgnLimit=0&endLimit=20`)).json).toBeNull();
+  });
+
+  it.each([
+    ['3.0', '3'],
+    ['5.00', '5'],
+    ['2', '2'],
+  ])('takes the stars sent as %s and keeps %s', async (sent, kept) => {
+    const rate = { docType: 'CS', docDoc: 'CS', docRef: '000098', ratingComment: 'Quick', ratedBy: 'Wei Ming', merchantNo: 'VELM01', appCode: 'VELMWS', appId: 'Velmor.App' };
+    expect(await post('AddMemberRating', { ...rate, rating: sent })).toEqual({ status: 200, text: 'True' });
+    const { json } = await get('GetRatingByTransaction', 'appId=Velmor.App&appCode=VELMWS&docType=CS&docDoc=CS&docRef=000098&merchantNo=VELM01&rating=0&startIndex=0&noOfRecords=20&isAscending=false');
+    expect((json as Rows).Rating.map((r) => r.rating)).toEqual([kept]);
+  });
+
+  it.each(['3.5', '0.0', '6', 'three', ''])('refuses the stars %j', async (sent) => {
+    const rate = { docType: 'CS', docDoc: 'CS', docRef: '000098', ratingComment: 'Quick', ratedBy: 'Wei Ming', merchantNo: 'VELM01', appCode: 'VELMWS', appId: 'Velmor.App' };
+    expect(await post('AddMemberRating', { ...rate, rating: sent })).toEqual({ status: 500, text: '[BLException]Rating must be a text of 1 to 5 stars.' });
+  });
+
   it('gives a member\'s comment back as written, even one that starts like a seed date', async () => {
     const rate = { docType: 'CS', docDoc: 'CS', docRef: '000099', ratingComment: 'today-1 was quick', ratedBy: 'Wei Ming', merchantNo: 'VELM01', appCode: 'VELMWS', appId: 'Velmor.App', rating: '5' };
     expect(await post('AddMemberRating', rate)).toEqual({ status: 200, text: 'True' });

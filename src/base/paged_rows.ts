@@ -4,6 +4,9 @@ import { Observable } from './observable';
 /** Asks the service for one page: `pageSize` rows from `startIndex`; a success carries the page's rows as its data. */
 export type PageLoader = (startIndex: number, pageSize: number) => Promise<ResponseRecord>;
 
+/** Told of each page as it joins the rows: its rows and the index of its first row in the list. */
+export type PageListener<T> = (page: readonly T[], startIndex: number) => void;
+
 /** The page sizes the lists ask for. */
 export const PageSize = { rows: 20, feeds: 10, reviews: 6 } as const;
 
@@ -26,18 +29,29 @@ export class PagedRows<T> extends Observable {
   loaded = false;
 
   private readonly loader: PageLoader;
+  private readonly onPage: PageListener<T> | undefined;
   private startIndex = 0;
-  private generation = 0;
+  private listGeneration = 0;
 
-  constructor(loader: PageLoader, pageSize: number = PageSize.rows) {
+  /** `onPage` hears of each page once its rows are in the list (to start look-ups for those rows). */
+  constructor(loader: PageLoader, pageSize: number = PageSize.rows, options: { onPage?: PageListener<T> } = {}) {
     super();
     this.loader = loader;
     this.pageSize = pageSize;
+    this.onPage = options.onPage;
+  }
+
+  /**
+   * Which list the rows are: it changes with every reload and when the list
+   * closes. A look-up started for a row counts only while it is unchanged.
+   */
+  get generation(): number {
+    return this.listGeneration;
   }
 
   /** Empties the rows and asks for the first page again. */
   reload(): Promise<void> {
-    this.generation += 1;
+    this.listGeneration += 1;
     this.rows = [];
     this.message = undefined;
     this.hasMore = true;
@@ -56,7 +70,7 @@ export class PagedRows<T> extends Observable {
 
   /** The list has gone: answers still on their way change nothing. */
   close(): void {
-    this.generation += 1;
+    this.listGeneration += 1;
     this.loading = false;
   }
 
@@ -68,11 +82,12 @@ export class PagedRows<T> extends Observable {
   }
 
   private async fetch(): Promise<void> {
-    const generation = this.generation;
+    const generation = this.listGeneration;
+    const startIndex = this.startIndex;
     this.loading = true;
     this.changed();
-    const answer = await this.loader(this.startIndex, this.pageSize);
-    if (generation !== this.generation) return;
+    const answer = await this.loader(startIndex, this.pageSize);
+    if (generation !== this.listGeneration) return;
     this.loading = false;
     this.loaded = true;
     const page = answer.isSuccess && Array.isArray(answer.data) ? (answer.data as T[]) : undefined;
@@ -80,8 +95,12 @@ export class PagedRows<T> extends Observable {
       this.message = answer.isSuccess ? undefined : answer.message ?? '';
       this.hasMore = false;
     } else {
+      const firstIndex = this.rows.length;
       this.rows = [...this.rows, ...page];
       this.hasMore = page.length >= this.pageSize;
+      this.changed();
+      this.onPage?.(page, firstIndex);
+      return;
     }
     this.changed();
   }

@@ -91,11 +91,11 @@ const NAMED_ROUTES = [
   named('SelectDrivingInstitute', '/selectDrivingInstitute', required(SelectDrivingInstituteArgs), lazy(() => import('../pages/login/select_driving_institute'))),
   named('Owner', '/owner', noArgs, lazy(() => import('../pages/owner/owner'))),
   named('OwnerUpdate', '/ownerUpdate', optional(OwnerUpdateArgs), lazy(() => import('../pages/owner/owner_update'))),
-  named('Vehicle', '/vehicle', required(VehicleArgs), notBuilt),
-  named('VehicleHistory', '/vehicleHistory', optional(VehicleHistoryArgs), notBuilt),
+  named('Vehicle', '/vehicle', required(VehicleArgs), lazy(() => import('../pages/vehicle/vehicle'))),
+  named('VehicleHistory', '/vehicleHistory', optional(VehicleHistoryArgs), lazy(() => import('../pages/vehicle_service/vehicle_history'))),
   named('VehicleUpdate', '/vehicleUpdate', optional(VehicleUpdateArgs), lazy(() => import('../pages/vehicle/vehicle_update'))),
   named('VehicleRegister', '/vehicleRegister', optional(VehicleRegisterArgs), lazy(() => import('../pages/vehicle/vehicle_register'))),
-  named('ServiceReminder', '/serviceReminder', required(ServiceReminderArgs), notBuilt),
+  named('ServiceReminder', '/serviceReminder', required(ServiceReminderArgs), lazy(() => import('../pages/vehicle_service/service_reminder'))),
   named('ServiceHistory', '/serviceHistory', noArgs, lazy(() => import('../pages/vehicle_service/service_history'))),
   named('ServiceHistoryDetail', '/serviceHistoryDetail', required(ServiceHistoryDetailArgs), lazy(() => import('../pages/vehicle_service/service_history_detail'))),
   named('Product', '/product', noArgs, notBuilt),
@@ -165,9 +165,9 @@ const NAMED_ROUTES = [
   named('RegisterUserToMerchantScan', 'registerUserToMerchantScan', optional(RegisterUserToMerchantScanArgs), notBuilt),
   named('TermsAndCondition', '/termsAndCondition', optional(TermsAndConditionArgs), notBuilt),
   named('QueueNumber', '/queueNumber', required(QueueNumberArgs), notBuilt),
-  named('VehicleHistoryTransaction', '/vehicleHistoryTransaction', optional(VehicleHistoryTransactionArgs), notBuilt),
-  named('VehicleHistoryTransactionRating', '/VehicleHistoryTransactionRating', required(VehicleHistoryTransactionRatingArgs), notBuilt),
-  named('RatingListPage', '/RatingListPage', optional(RatingListPageArgs), notBuilt),
+  named('VehicleHistoryTransaction', '/vehicleHistoryTransaction', optional(VehicleHistoryTransactionArgs), lazy(() => import('../pages/vehicle_service/vehicle_history_transaction'))),
+  named('VehicleHistoryTransactionRating', '/VehicleHistoryTransactionRating', required(VehicleHistoryTransactionRatingArgs), lazy(() => import('../pages/rating/vehicle_history_transaction_rating'))),
+  named('RatingListPage', '/RatingListPage', optional(RatingListPageArgs), lazy(() => import('../pages/rating/rating_list_page'))),
   named('MerchantList', '/MerchantList', optional(MerchantListArgs), notBuilt),
 ] as const;
 
@@ -211,6 +211,12 @@ export const VEHICLE_REGISTER_TEST_PATH = '/__vehicleRegister';
 const VehicleRegisterHarness =
   import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/vehicle/testing/vehicle_register_harness')) : null;
 
+/** The path under which the member's vehicle screens open from a list of the member's vehicles, in every build but production. */
+export const MEMBER_VEHICLES_TEST_PATH = '/__memberVehicles';
+
+const MemberVehiclesHarness =
+  import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/vehicle_service/testing/member_vehicles_harness')) : null;
+
 /** The app's page stack, started at the location's route. */
 export function AppRouterView({ router }: { router: AppRouter }) {
   if (VehicleRegisterHarness && window.location.pathname.startsWith(VEHICLE_REGISTER_TEST_PATH)) {
@@ -231,6 +237,13 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     return (
       <Suspense fallback={null}>
         <SettingsHarness />
+      </Suspense>
+    );
+  }
+  if (MemberVehiclesHarness && window.location.pathname.startsWith(MEMBER_VEHICLES_TEST_PATH)) {
+    return (
+      <Suspense fallback={null}>
+        <MemberVehiclesHarness />
       </Suspense>
     );
   }

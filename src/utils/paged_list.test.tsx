@@ -125,6 +125,7 @@ describe('PagedList', () => {
               renderRow={(row) => <div>{row}</div>}
               renderLoading={() => <p>Fetching the list</p>}
               header={<h2>The heading</h2>}
+              headerWithRowsOnly
             />
           </div>
         </VirtuosoMockContext.Provider>
@@ -136,5 +137,79 @@ describe('PagedList', () => {
     expect(await screen.findByText('row 2')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'The heading' })).toBeTruthy();
     expect(screen.queryByText('Fetching the list')).toBeNull();
+  });
+});
+
+describe('PagedRows look-ups of a page', () => {
+  it('tells of each page once its rows are in, with the index of its first row', async () => {
+    const { loader, calls } = service(25);
+    const heard: Array<[number, number, number]> = [];
+    const rows = new PagedRows<string>(loader, PageSize.rows, {
+      onPage: (page, first) => heard.push([first, page.length, rows.rows.length]),
+    });
+    const first = rows.reload();
+    calls[0].release();
+    await first;
+    const more = rows.loadMore();
+    calls[1].release();
+    await more;
+    expect(heard).toEqual([
+      [0, 20, 20],
+      [20, 5, 25],
+    ]);
+  });
+
+  it('changes its generation with every reload and when it closes, and tells nothing of an older page', async () => {
+    const { loader, calls } = service(100);
+    const heard: number[] = [];
+    const rows = new PagedRows<string>(loader, PageSize.rows, { onPage: (_page, first) => heard.push(first) });
+    const before = rows.generation;
+    const older = rows.reload();
+    const reload = rows.reload();
+    expect(rows.generation).toBe(before + 2);
+    calls[0].release();
+    await older;
+    calls[1].release();
+    await reload;
+    expect(heard).toEqual([0]);
+    rows.close();
+    expect(rows.generation).toBe(before + 3);
+  });
+});
+
+describe('PagedList header and footer', () => {
+  function show(rows: PagedRows<string>) {
+    return render(
+      <StrictMode>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+          <div style={{ height: 2000 }}>
+            <PagedList
+              rows={rows}
+              header={<h2>Summary</h2>}
+              footer={<p>The end</p>}
+              renderLoading={() => <p>Loading the first page</p>}
+              renderEmpty={(message) => <p>{message ?? 'Nothing here'}</p>}
+              renderRow={(row) => <div>{row}</div>}
+            />
+          </div>
+        </VirtuosoMockContext.Provider>
+      </StrictMode>,
+    );
+  }
+
+  it.each([
+    { total: 3, failAt: undefined, shown: 'row 2' },
+    { total: 0, failAt: undefined, shown: 'Nothing here' },
+    { total: 5, failAt: 0, shown: 'No records found.' },
+  ])('shows the header above and the footer under the rows or the empty state ($shown)', async ({ total, failAt, shown }) => {
+    const { loader, calls } = service(total, failAt);
+    show(new PagedRows<string>(loader));
+    expect(screen.getByText('Loading the first page')).toBeTruthy();
+    expect(screen.getByText('Summary')).toBeTruthy();
+    await releaseLast(calls);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(screen.getByText('The end')).toBeTruthy();
+    expect(screen.queryByTestId('paged-list-placeholder')).toBeNull();
   });
 });

@@ -12,10 +12,14 @@ interface PagedListProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   /** What shows when the first page failed or came back empty; the message by default. */
   renderEmpty?: (message: string | undefined) => ReactNode;
-  /** What shows while the first page is on its way; a spinner by default. */
+  /** What shows while the first page is on its way; one spinner by default. */
   renderLoading?: () => ReactNode;
-  /** What scrolls above the rows (a heading, a summary), once rows have come. */
+  /** Scrolls with the rows, above the first one (also above the empty and loading states, unless `headerWithRowsOnly`). */
   header?: ReactNode;
+  /** The header shows only once rows have come (the owner shows its own empty and loading states whole). */
+  headerWithRowsOnly?: boolean;
+  /** Scrolls with the rows, under the last one and its placeholder. */
+  footer?: ReactNode;
   /** A key for a row; its index by default. */
   rowKey?: (row: T, index: number) => string | number;
   /** Asks for the first page when the list mounts (default); otherwise the owner calls `reload`. */
@@ -23,6 +27,13 @@ interface PagedListProps<T> {
   label?: string;
   className?: string;
   style?: CSSProperties;
+}
+
+/** What the list's header and footer show; handed through Virtuoso's context so that their components stay the same. */
+interface ListContext {
+  header: ReactNode;
+  footer: ReactNode;
+  hasMore: boolean;
 }
 
 /**
@@ -36,6 +47,8 @@ export function PagedList<T>({
   renderEmpty,
   renderLoading,
   header,
+  headerWithRowsOnly = false,
+  footer,
   rowKey,
   loadOnMount = true,
   label,
@@ -48,40 +61,54 @@ export function PagedList<T>({
     return () => rows.close();
   }, [rows, loadOnMount]);
 
-  if (rows.loaded && rows.rows.length === 0) {
+  if (rows.rows.length === 0) {
+    const empty = rows.loaded;
     return (
-      <div className={`paged-list paged-list--empty ${className ?? ''}`} style={style} role="status">
-        {renderEmpty ? renderEmpty(rows.message) : <p className="paged-list__message">{rows.message ?? 'No records found.'}</p>}
-      </div>
-    );
-  }
-  if (!rows.loaded && rows.rows.length === 0) {
-    return (
-      <div className={`paged-list paged-list--loading ${className ?? ''}`} style={style}>
-        {renderLoading ? renderLoading() : <PagePlaceholder />}
+      <div className={`paged-list paged-list--still ${className ?? ''}`} style={style}>
+        {headerWithRowsOnly ? null : header}
+        {empty ? (
+          <div className="paged-list--empty" role="status">
+            {renderEmpty ? renderEmpty(rows.message) : <p className="paged-list__message">{rows.message ?? 'No records found.'}</p>}
+          </div>
+        ) : (
+          <div className="paged-list--loading">{renderLoading ? renderLoading() : <PagePlaceholder />}</div>
+        )}
+        {empty ? footer : null}
       </div>
     );
   }
   return (
-    <Virtuoso
+    <Virtuoso<T, ListContext>
       className={`paged-list ${className ?? ''}`}
       style={{ height: '100%', ...style }}
       aria-label={label}
       data={rows.rows}
+      context={{ header, footer, hasMore: rows.hasMore }}
       computeItemKey={(index, row) => (rowKey ? rowKey(row, index) : index)}
       itemContent={(index, row) => renderRow(row, index)}
       endReached={() => void rows.loadMore()}
       increaseViewportBy={200}
-      context={header}
-      components={{ Header: ListHeader, Footer: () => (rows.hasMore ? <PagePlaceholder /> : null) }}
+      components={listParts}
     />
   );
 }
 
-/** The list's header, handed in through the list's context so that it is not made afresh on every render. */
-function ListHeader({ context }: { context?: ReactNode }) {
-  return context ?? null;
+/** The list's header: what the owner gave. */
+function ListHeader({ context }: { context?: ListContext }) {
+  return context?.header ? <>{context.header}</> : null;
 }
+
+/** Under the last row: the placeholder while more rows may follow, then what the owner gave. */
+function ListFooter({ context }: { context?: ListContext }) {
+  return (
+    <>
+      {context?.hasMore ? <PagePlaceholder /> : null}
+      {context?.footer}
+    </>
+  );
+}
+
+const listParts = { Header: ListHeader, Footer: ListFooter };
 
 /** The row under the last one while more rows may follow. */
 function PagePlaceholder() {

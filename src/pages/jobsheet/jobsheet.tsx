@@ -72,6 +72,7 @@ export default function Jobsheet() {
               loadOnMount={false}
               label="Pending Job Sheet"
               header={<h2 className="jobsheet-heading">Pending Job Sheet</h2>}
+              headerWithRowsOnly
               renderLoading={() => <FiveBlockPlaceholder />}
               renderEmpty={(message) => (message ? <p className="jobsheet-message">{message}</p> : null)}
               renderRow={(row) => <PendingJobsheetCard row={row} onTap={() => void state.open(row)} />}

@@ -82,6 +82,7 @@ export function JobsheetDetail({ lines, header, placeholder, empty, onReturn }: 
       loadOnMount={false}
       label="Job sheet lines"
       header={header}
+      headerWithRowsOnly
       renderLoading={placeholder}
       renderEmpty={empty}
       renderRow={(line) => <JobsheetLineCard line={line} onTap={() => void openLine(line, navigator, vehicleNumber, onReturn)} />}

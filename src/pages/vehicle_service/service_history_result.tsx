@@ -42,6 +42,7 @@ function HistoryLines({ lines, owner, message }: { lines: PagedRows<InvTrn>; own
         rows={lines}
         label="Service history"
         header={header}
+        headerWithRowsOnly
         rowKey={(_line, index) => index}
         renderRow={(line, index) => (
           <div className="service-history-result__line" data-testid="service-line">

@@ -1,0 +1,143 @@
+// Journeys of a member's vehicle: its details, service reminders and service
+// history, then its transactions with their ratings, the rating of one
+// transaction and the workshop's ratings and reviews. The screens open from a
+// list of the member's vehicles under /__memberVehicles while the member home
+// with its vehicle menu is not written.
+
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { demoLog, expectAccessible, memberPassword, settledOn, signIn } from './helpers.ts';
+
+/** Signs U1001 in through the login page, then opens the list of the member's vehicles. */
+async function openVehicles(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await signIn(await settledOn(page, 'Login'), '0123456789', memberPassword);
+  await settledOn(page, 'Home');
+  await page.goto('/__memberVehicles');
+  const vehicles = await settledOn(page, 'MemberVehicles');
+  await expect(vehicles.locator('[data-vehicle]')).toHaveCount(2);
+  return vehicles;
+}
+
+async function openFromMenu(vehicles: Locator, vehNo: string, entry: string, route: string): Promise<Locator> {
+  await vehicles.locator(`[data-vehicle="${vehNo}"]`).getByRole('button', { name: entry, exact: true }).click();
+  return settledOn(vehicles.page(), route);
+}
+
+async function goBack(top: Locator, to: string): Promise<Locator> {
+  // The toolkit's button hands its label to the button inside it, so the label may sit on either.
+  await top.locator('ion-toolbar').getByRole('button', { name: 'Back' }).first().click();
+  return settledOn(top.page(), to);
+}
+
+/** Scrolls the page's list down until `target` is in it. */
+async function scrollListTo(top: Locator, target: Locator): Promise<void> {
+  const scroller = top.locator('[data-virtuoso-scroller]');
+  for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
+    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
+    await top.page().waitForTimeout(150);
+  }
+  await expect(target).toBeVisible();
+}
+
+function rowValue(table: Locator, label: string): Locator {
+  return table.locator('tr', { has: table.page().locator('th', { hasText: label }) }).locator('td');
+}
+
+test.describe('a member\'s vehicle', () => {
+  // Each journey signs in, walks several screens and scrolls long lists, with an accessibility check on each.
+  test.describe.configure({ timeout: 60_000 });
+
+  test('its details, its service reminders and its service history page by page', async ({ page }) => {
+    const vehicles = await openVehicles(page);
+    await expectAccessible(page);
+
+    const details = await openFromMenu(vehicles, 'WA1234B', 'Vehicle', 'Vehicle');
+    const table = details.getByRole('table', { name: 'Vehicle details' });
+    await expect(rowValue(table, 'Vehicle no')).toHaveText('WA1234B');
+    await expect(rowValue(table, 'Model')).toHaveText('TOYOTA VIOS');
+    await expect(rowValue(table, 'Color')).toHaveText('SILVER');
+    await expectAccessible(page);
+    await goBack(details, 'MemberVehicles');
+
+    const reminders = await openFromMenu(vehicles, 'WA1234B', 'Reminder', 'ServiceReminder');
+    await expect(reminders.getByRole('table')).toHaveCount(2);
+    await expect(rowValue(reminders.getByRole('table', { name: 'Reminder 2' }), 'Reminder')).toHaveText('Brake pad inspection due');
+    await expect(rowValue(reminders.getByRole('table', { name: 'Reminder 2' }), 'Next Mileage')).toHaveText('58020');
+    await expectAccessible(page);
+    await goBack(reminders, 'MemberVehicles');
+
+    const history = await openFromMenu(vehicles, 'PKR7777', 'Svc History', 'VehicleHistory');
+    await expect(history.getByText('Vehicle No')).toBeVisible();
+    await expect(history.getByText('PKR7777', { exact: true })).toBeVisible();
+    await expect(rowValue(history.getByRole('table').first(), 'Mileage')).toHaveText('61,020.00');
+    await expectAccessible(page);
+    // The oldest bill's lines come on the third page.
+    await scrollListTo(history, history.locator('td', { hasText: '38,900.00' }).first());
+    const starts = (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
+    expect(starts).toEqual(['0', '20', '40']);
+    await expect(history.getByTestId('paged-list-placeholder')).toHaveCount(0);
+  });
+
+  test('its transactions page by page, each with its own rating, and the rating entry reloads them when it closes', async ({ page }) => {
+    const vehicles = await openVehicles(page);
+    let transactions = await openFromMenu(vehicles, 'PKR7777', 'Rating Trans', 'VehicleHistoryTransaction');
+    const newest = transactions.getByRole('article', { name: 'CS000098' });
+    await expect(newest.getByRole('radiogroup', { name: 'Rate CS000098' })).toBeVisible();
+    await expect(newest.getByText('MYR 155.50')).toBeVisible();
+    await expectAccessible(page);
+
+    // The second page: a rated bill with the workshop's response.
+    const rated = transactions.getByRole('article', { name: 'CS000027' });
+    await scrollListTo(transactions, rated);
+    await expect(rated.getByRole('img', { name: 'Rated 2 out of 5' })).toBeVisible();
+    await expect(rated.getByTestId('workshop-response')).toBeVisible();
+    await expectAccessible(page);
+    const pages = (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction');
+    expect(pages.map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1])).toEqual(['0', '20']);
+    expect((await demoLog(page.request)).filter((r) => r.method === 'GetRatingByTransaction')).toHaveLength(25);
+
+    // Back from the rating entry without sending: the list starts again from 0.
+    await transactions.locator('[data-virtuoso-scroller]').evaluate((element) => element.scrollTo(0, 0));
+    await newest.getByRole('radio', { name: '2 stars' }).click();
+    const entry = await settledOn(page, 'VehicleHistoryTransactionRating');
+    await expect(entry.getByRole('radio', { name: '2 stars' })).toHaveAttribute('aria-checked', 'true');
+    const logged = (await demoLog(page.request)).length;
+    transactions = await goBack(entry, 'VehicleHistoryTransaction');
+    await expect(transactions.getByRole('article', { name: 'CS000098' }).getByRole('radiogroup')).toBeVisible();
+    const reloads = (await demoLog(page.request)).slice(logged).filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction');
+    expect(reloads.map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1])).toEqual(['0']);
+  });
+
+  test('a rating sent from a transaction, refused first without a review, then shown on it and among the workshop\'s reviews', async ({ page }) => {
+    const vehicles = await openVehicles(page);
+    let transactions = await openFromMenu(vehicles, 'PKR7777', 'Rating Trans', 'VehicleHistoryTransaction');
+    await transactions.getByRole('article', { name: 'CS000098' }).getByRole('radio', { name: '3 stars' }).click();
+    const entry = await settledOn(page, 'VehicleHistoryTransactionRating');
+    await expect(entry.getByRole('heading', { name: 'Rating for this transaction: CS000098' })).toBeVisible();
+    await expect(entry.getByRole('radio', { name: '3 stars' })).toHaveAttribute('aria-checked', 'true');
+    await entry.getByRole('button', { name: 'Submit' }).click();
+    await expect(entry.getByRole('alert')).toHaveText('Review is required.');
+    expect((await demoLog(page.request)).filter((r) => r.method === 'AddMemberRating')).toEqual([]);
+    await expectAccessible(page);
+
+    await entry.locator('[data-field="review"] textarea').fill('Quick oil change, thank you.');
+    await entry.getByRole('button', { name: 'Submit' }).click();
+    transactions = await settledOn(page, 'VehicleHistoryTransaction');
+    const sent = (await demoLog(page.request)).filter((r) => r.method === 'AddMemberRating');
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].rawBody)).toMatchObject({ docDoc: 'CS', docRef: '000098', rating: '3.0', ratingComment: 'Quick oil change, thank you.' });
+    const nowRated = transactions.getByRole('article', { name: 'CS000098' });
+    await expect(nowRated.getByRole('img', { name: 'Rated 3 out of 5' })).toBeVisible();
+    await expect(nowRated.getByText('Quick oil change, thank you.')).toBeVisible();
+
+    await transactions.getByRole('button', { name: 'Ratings And Reviews' }).click();
+    const reviews = await settledOn(page, 'RatingListPage');
+    await expect(reviews.getByText('Ratings are calculated based on one year average value')).toBeVisible();
+    await expect(reviews.getByTestId('rating-count')).toHaveText('9');
+    await expect(reviews.getByTestId('rating-average')).toHaveText('3.9');
+    await expect(reviews.getByRole('article').first()).toContainText('Quick oil change, thank you.');
+    await expectAccessible(page);
+    await goBack(reviews, 'VehicleHistoryTransaction');
+  });
+});

@@ -1,0 +1,70 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { VehicleDisplay } from '../../services/api/model/vehicle_model';
+import { memberScreensKit, showScreen } from '../vehicle_service/testing/member_screens_test_kit';
+import Vehicle from './vehicle';
+import { vehicleRows } from './vehicle_state';
+
+const kit = memberScreensKit();
+
+const rowsOf = (table: HTMLElement) => [...table.querySelectorAll('tr')].map((tr) => [tr.querySelector('th')?.textContent, tr.querySelector('td')?.textContent]);
+const notRegistered = 'Vehicle is not registered. Would you like to register this vehicle number?';
+
+describe('vehicleRows', () => {
+  it.each([
+    ['a make without a model', { vehNo: 'WA1', made: 'TOYOTA', year: '2018' }, [['Vehicle no', 'WA1'], ['Year', '2018']]],
+    ['a model without a make', { vehNo: 'WA1', model: 'VIOS', color: 'RED' }, [['Vehicle no', 'WA1'], ['Color', 'RED']]],
+    ['both', { made: 'TOYOTA', model: 'VIOS', capacity: '1496' }, [['Model', 'TOYOTA VIOS'], ['Capacity', '1496']]],
+    ['nothing', {}, []],
+  ])('%s', (_case, fields, rows) => {
+    expect(vehicleRows(new VehicleDisplay(fields))).toEqual(rows);
+  });
+});
+
+describe('the vehicle details', () => {
+  it('shows the first vehicle of the answer', async () => {
+    showScreen(<Vehicle vehNo="WA1234B" />);
+    expect(rowsOf(await screen.findByRole('table', { name: 'Vehicle details' }))).toEqual([
+      ['Vehicle no', 'WA1234B'],
+      ['Model', 'TOYOTA VIOS'],
+      ['Year', '2018'],
+      ['Capacity', '1496'],
+      ['Color', 'SILVER'],
+    ]);
+    expect((await kit.lastRequest()).rawQuery).toContain('&vehNo=WA1234B&onlyEnterpriceUse=false');
+  });
+
+  it('shows only the first of several vehicles', async () => {
+    await kit.useFaulty({ json: { VehicleDisplay: [{ veh_no: 'AAA1' }, { veh_no: 'BBB2' }] } });
+    showScreen(<Vehicle vehNo="AAA1" />);
+    expect(rowsOf(await screen.findByRole('table', { name: 'Vehicle details' }))).toEqual([['Vehicle no', 'AAA1']]);
+    expect(screen.queryByText('BBB2')).toBeNull();
+  });
+
+  it.each([
+    ['"No" empties the screen', 'No'],
+    ['"Yes" empties the screen on its way to the registration', 'Yes'],
+  ])('asks to register a vehicle the service does not know; %s and the look-up is not repeated', async (_case, button) => {
+    showScreen(<Vehicle vehNo="ZZZ0000" />);
+    expect(await screen.findByText(notRegistered)).toBeTruthy();
+    fireEvent.click(screen.getByText(button).closest('ion-button')!);
+    await waitFor(() => expect(screen.queryByText(notRegistered)).toBeNull());
+    expect(screen.queryByText('Yes')).toBeNull();
+    expect(screen.queryByRole('table')).toBeNull();
+    expect((await kit.log()).filter((r) => r.method === 'GetVehicle')).toHaveLength(1);
+  });
+
+  it('follows any failure with "Yes" and "No"', async () => {
+    await kit.useFaulty({ status: 500, text: '[BLException]Server busy' });
+    showScreen(<Vehicle vehNo="WA1234B" />);
+    expect(await screen.findByText('Server busy')).toBeTruthy();
+    expect(screen.getByText('Yes')).toBeTruthy();
+    expect(screen.getByText('No')).toBeTruthy();
+  });
+
+  it('says so when a successful answer holds no vehicle', async () => {
+    await kit.useFaulty({ json: { VehicleDisplay: [] } });
+    showScreen(<Vehicle vehNo="WA1234B" />);
+    expect(await screen.findByText('No details of this vehicle were found.')).toBeTruthy();
+  });
+});
