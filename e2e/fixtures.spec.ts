@@ -1,7 +1,6 @@
 // The journey fixture's error watch: whatever the page logs as an error must reach the test.
 
 import { expect, test, watchPageErrors } from './fixtures.ts';
-import { appUrl } from './servers.ts';
 
 const cases: Array<{ name: string; cause: () => void; expected: RegExp }> = [
   { name: 'a console error', cause: () => console.error('broken on purpose'), expected: /^console error: broken on purpose/ },
@@ -25,9 +24,9 @@ const cases: Array<{ name: string; cause: () => void; expected: RegExp }> = [
 
 test.describe('the page error watch', () => {
   for (const { name, cause, expected } of cases) {
-    test(`reports ${name}`, async ({ browser }) => {
+    test(`reports ${name}`, async ({ context }) => {
       // A page of its own: the test's own page must stay free of errors.
-      const page = await browser.newPage({ baseURL: appUrl });
+      const page = await context.newPage();
       const errors = watchPageErrors(page);
       await page.goto('/');
       await page.evaluate(cause);

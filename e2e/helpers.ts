@@ -3,7 +3,7 @@
 // app's stored preferences.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, waitForNavSettled } from './fixtures.ts';
 import { demoServerUrl } from './servers.ts';
 
@@ -31,6 +31,12 @@ export async function lastCall(request: APIRequestContext, method: string): Prom
   const calls = (await demoLog(request)).filter((entry) => entry.method === method);
   expect(calls.length, `${method} was called`).toBeGreaterThan(0);
   return calls[calls.length - 1];
+}
+
+/** The layout the test's project shows, "phone" or "tablet" (the project's metadata; else its name). */
+export function layoutOf(testInfo: TestInfo): 'phone' | 'tablet' {
+  const layout = testInfo.project.metadata.layout ?? testInfo.project.name;
+  return layout === 'tablet' ? 'tablet' : 'phone';
 }
 
 export function pageOf(page: Page, name: string): Locator {

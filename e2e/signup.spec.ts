@@ -6,7 +6,7 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, field, lastCall, preference, settledOn } from './helpers.ts';
+import { demoLog, field, lastCall, layoutOf, preference, settledOn } from './helpers.ts';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 const photo = path.join(fixtures, 'profile_photo.png');
@@ -48,7 +48,7 @@ async function fillForm(form: Locator, password: string, confirmation: string): 
 test.describe('sign-up', () => {
   test('number, code, profile with a picture, and the new member is signed in at home', async ({ page, request }, testInfo) => {
     const mobile = await openSignUp(page);
-    await expect(mobile).toHaveAttribute('data-layout', testInfo.project.name);
+    await expect(mobile).toHaveAttribute('data-layout', layoutOf(testInfo));
     await expect(mobile.getByText('Lets get started by entering your mobile number.')).toBeVisible();
 
     await mobile.getByRole('button', { name: 'NEXT', exact: true }).click();
@@ -85,7 +85,7 @@ test.describe('sign-up', () => {
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([64, 64]);
 
     await fillForm(form, 'Mei#2026', 'mei#2026');
-    if (testInfo.project.name === 'phone') await expect(field(form, 'name')).toHaveValue('LIM MEI LING');
+    if (layoutOf(testInfo) === 'phone') await expect(field(form, 'name')).toHaveValue('LIM MEI LING');
     await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     await expect(form.getByRole('alert')).toHaveText('Passwords do not match.');
     expect((await demoLog(request)).map((entry) => entry.method)).not.toContain('VelmorConsumerSignUp');
@@ -100,7 +100,7 @@ test.describe('sign-up', () => {
 
     const signUp = JSON.parse((await lastCall(request, 'VelmorConsumerSignUp')).rawBody) as Record<string, unknown>;
     expect(signUp).toMatchObject({
-      name: testInfo.project.name === 'phone' ? 'LIM MEI LING' : 'lim mei ling',
+      name: layoutOf(testInfo) === 'phone' ? 'LIM MEI LING' : 'lim mei ling',
       icNo: '950707145566',
       phoneCountryCode: '+60',
       phone: '172223333',
