@@ -50,7 +50,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // A journey checks the accessibility of every page it reaches (a few hundred ms each), on a shared machine.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
     baseURL: appUrl,

@@ -6,7 +6,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
+import { expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 
 const PHONE = '0123456789';
 
@@ -41,7 +41,9 @@ async function openSettings(page: Page, password = PASSWORD): Promise<Locator> {
   await signIn(await settledOn(page, 'Login'), PHONE, password);
   await settledOn(page, 'Home');
   await page.goto('/__settings');
-  return settledOn(page, 'ProfileTab');
+  const settings = await settledOn(page, 'ProfileTab');
+  await expectAccessible(page);
+  return settings;
 }
 
 function row(settings: Locator, title: string): Locator {
@@ -53,13 +55,16 @@ test.describe('forgotten password', () => {
     const tablet = testInfo.project.name === 'tablet';
     await page.goto('/');
     const login = await settledOn(page, 'Login');
+    await expectAccessible(page);
     await login.getByRole('button', { name: 'Forgot Password?' }).click();
     const forgot = await settledOn(page, 'ForgotPassword');
     await expect(forgot).toHaveAttribute('data-layout', testInfo.project.name);
     await expect(forgot.getByText('You will receive an SMS notification with your new password.')).toBeVisible();
+    await expectAccessible(page);
 
     await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await expect(forgot.getByText('Phone is required.')).toBeVisible();
+    await expectAccessible(page);
     expect(await methodsCalled(request)).not.toContain('VelmorConsumerLoginResetPwd');
 
     await field(forgot, 'phone').fill('0100000000');
@@ -67,11 +72,13 @@ test.describe('forgotten password', () => {
     if (tablet) await expect(snackbar(page, 'Invalid phone number.')).toBeVisible();
     else await expect(forgot.getByRole('alert')).toHaveText('Invalid phone number.');
     await expect(field(forgot, 'phone')).toHaveValue('0100000000');
+    await expectAccessible(page);
 
     await field(forgot, 'phone').fill(PHONE);
     await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await expect(snackbar(page, 'Reset Password Success')).toBeVisible();
     await settledOn(page, 'Login');
+    await expectAccessible(page);
   });
 
   test('"GO BACK" returns to the login page', async ({ page }) => {
@@ -79,6 +86,7 @@ test.describe('forgotten password', () => {
     const login = await settledOn(page, 'Login');
     await login.getByRole('button', { name: 'Forgot Password?' }).click();
     const forgot = await settledOn(page, 'ForgotPassword');
+    await expectAccessible(page);
     await forgot.getByRole('button', { name: 'GO BACK' }).click();
     await settledOn(page, 'Login');
   });
@@ -93,12 +101,14 @@ test.describe('settings', () => {
     const change = await settledOn(page, 'ChangePassword');
     await expect(change.getByText('Change your password')).toBeVisible();
     const card = change.getByTestId('change-password-card');
+    await expectAccessible(page);
 
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     for (const text of ['Password is required.', 'New password is required.', 'Confirm new password is required.']) {
       await expect(change.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(card).toHaveAttribute('data-height', '1650');
+    await expectAccessible(page);
 
     await field(change, 'current').fill(PASSWORD);
     await field(change, 'newPassword').fill('Velmor#2027');
@@ -106,6 +116,7 @@ test.describe('settings', () => {
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await expect(snackbar(page, 'Passwords do not match')).toBeVisible();
     await expect(card).toHaveAttribute('data-height', '1350');
+    await expectAccessible(page);
 
     await field(change, 'newPassword').fill(PASSWORD);
     await field(change, 'confirmation').fill(PASSWORD);
@@ -124,9 +135,12 @@ test.describe('settings', () => {
     // The notification shows over the settings list (for two seconds).
     await expect(snackbar(page, 'Password successfully updated.')).toBeVisible();
     const back = await settledOn(page, 'ProfileTab');
+    await expectAccessible(page);
 
     await row(back, 'Logout').click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });
+    await expect(confirm).toBeVisible();
+    await expectAccessible(page);
     await confirm.getByRole('button', { name: 'No', exact: true }).click();
     await expect(confirm).toBeHidden();
     await row(back, 'Logout').click();
@@ -140,8 +154,10 @@ test.describe('settings', () => {
 
     await signIn(login, PHONE, PASSWORD);
     await expect(login.getByRole('alert')).toHaveText('Invalid phone and/or password.');
+    await expectAccessible(page);
     await signIn(login, PHONE, 'Velmor#2027');
     await settledOn(page, 'Home');
+    await expectAccessible(page);
   });
 
   test('the fourth tap on the version offers the deletion, which clears the member from the device', async ({ page, request }) => {
@@ -154,6 +170,7 @@ test.describe('settings', () => {
     await version.click();
     await expect(confirm).toBeVisible();
     await expect(confirm.getByText('Delete account')).toBeVisible();
+    await expectAccessible(page);
     await confirm.getByRole('button', { name: 'No', exact: true }).click();
     await expect(confirm).toBeHidden();
     expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
@@ -174,5 +191,6 @@ test.describe('settings', () => {
     // The account is gone from the service too.
     await signIn(login, PHONE, PASSWORD);
     await expect(login.getByRole('alert')).toHaveText('Invalid phone number.');
+    await expectAccessible(page);
   });
 });

@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Every component test renders inside <StrictMode>, as the development build
+// does: a component that breaks when mounted, cleaned up and mounted again
+// fails its test.
+configure({ reactStrictMode: true });
 
 afterEach(cleanup);
 

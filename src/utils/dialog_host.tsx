@@ -1,4 +1,4 @@
-import { Children, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, createContext, useContext, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, type BackButtonEvent } from '@ionic/react';
 import { OverlayStore, type DialogEntry, type DialogHandle, type SnackbarEntry } from './overlay_store';
 import { ColorConstant } from './color_constant';
@@ -76,6 +76,11 @@ function DialogView({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
 
   const actions = typeof request.actions === 'function' ? request.actions(handle) : (request.actions ?? []);
   const items = Children.toArray(actions as ReactNode[]);
+  // The dialog is named by its heading, else by its text.
+  const headingId = useId();
+  const bodyId = useId();
+  const hasHeading = request.heading !== undefined && request.heading !== null;
+  const hasBody = request.layout === 'alert' && request.body !== undefined && request.body !== null;
 
   return (
     <div
@@ -85,11 +90,24 @@ function DialogView({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
         if (event.target === event.currentTarget && request.barrierDismissable) handle.close();
       }}
     >
-      <div ref={cardRef} role="dialog" aria-modal="true" tabIndex={-1} className={`app-dialog app-dialog--${request.layout}`}>
+      <div
+        ref={cardRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={hasHeading ? headingId : hasBody ? bodyId : undefined}
+        tabIndex={-1}
+        className={`app-dialog app-dialog--${request.layout}`}
+      >
         <DialogContext.Provider value={handle}>
-          {request.heading !== undefined && request.heading !== null && <div className="app-dialog__heading">{request.heading}</div>}
-          {request.layout === 'alert' && request.body !== undefined && request.body !== null && (
-            <div className="app-dialog__body">{request.body}</div>
+          {hasHeading && (
+            <div id={headingId} className="app-dialog__heading">
+              {request.heading}
+            </div>
+          )}
+          {hasBody && (
+            <div id={bodyId} className="app-dialog__body">
+              {request.body}
+            </div>
           )}
           {request.layout === 'alert' && items.length > 0 && <div className="app-dialog__actions">{items}</div>}
           {request.layout === 'options' && <div className="app-dialog__options">{items}</div>}
@@ -166,7 +184,7 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
       role="status"
       dir="ltr"
       className={`app-snackbar ${request.floating ? 'app-snackbar--floating' : 'app-snackbar--full'} app-snackbar--${phase}${drag ? ' app-snackbar--dragging' : ''}`}
-      style={{ background: request.background, transform }}
+      style={{ background: request.background, color: request.foreground, transform }}
       onPointerDown={(event) => {
         if (phase === 'leaving') return;
         event.currentTarget.setPointerCapture?.(event.pointerId);

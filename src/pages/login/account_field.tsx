@@ -129,7 +129,7 @@ export function AccountField(props: AccountFieldProps) {
               aria-label={hidden ? 'Show password' : 'Hide password'}
               onClick={onToggleHidden}
             >
-              <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: iconSize }} />
+              <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: iconSize }} aria-hidden="true" />
             </button>
           )}
           {end && <div slot="end">{end}</div>}

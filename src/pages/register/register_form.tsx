@@ -200,7 +200,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
             {values.photo === '' || !photoUrl ? (
               <>
                 <button type="button" className="sign-up-photo-button" aria-label="Profile photo" onClick={choosePhoto}>
-                  <IonIcon icon={personCircle} style={{ fontSize: 80 }} />
+                  <IonIcon icon={personCircle} style={{ fontSize: 80 }} aria-hidden="true" />
                 </button>
                 <IonButton fill="outline" size="small" onClick={choosePhoto}>
                   Edit
