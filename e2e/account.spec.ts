@@ -193,4 +193,60 @@ test.describe('settings', () => {
     await expect(login.getByRole('alert')).toHaveText('Invalid phone number.');
     await expectAccessible(page);
   });
+
+  test('a deletion the service refuses shows its message, stays signed in, and the count starts again', async ({ page }) => {
+    const settings = await openSettings(page);
+    await page.route('**/webapi/DeleteAppMemberAccount*', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'False' }));
+    const version = row(settings, 'Version');
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to remove your account?' });
+    for (let i = 0; i < 4; i++) await version.click();
+    await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
+    const failure = page.getByRole('dialog').filter({ hasText: 'Failed to delete account. Please try again later.' });
+    await expect(failure).toBeVisible();
+    await expectAccessible(page);
+    await failure.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(failure).toBeHidden();
+    await expect(settings).toBeVisible();
+    expect(await preference(page, 'USER_ID')).not.toBeNull();
+
+    // The count is back at 0: three taps open nothing, the fourth asks again.
+    for (let i = 0; i < 3; i++) await version.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await version.click();
+    await expect(confirm).toBeVisible();
+  });
+
+  test('a tap outside the deletion question closes it and the count stays: further taps ask nothing', async ({ page, request }) => {
+    const settings = await openSettings(page);
+    const version = row(settings, 'Version');
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to remove your account?' });
+    for (let i = 0; i < 4; i++) await version.click();
+    await expect(confirm).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(confirm).toBeHidden();
+    for (let i = 0; i < 4; i++) await version.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
+  });
+
+  test('a sign-out the device refuses says so, and the member stays signed in', async ({ page, request }) => {
+    const settings = await openSettings(page);
+    // The device refuses to remove the member's workshop.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'CapacitorStorage.MERCHANT_DB_CODE') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        remove.call(this, key);
+      };
+    });
+    await row(settings, 'Logout').click();
+    await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+    const failure = page.getByRole('dialog').filter({ hasText: 'This device could not remove your sign-in. You are still signed in; please try again.' });
+    await expect(failure).toBeVisible();
+    await expectAccessible(page);
+    await failure.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(settings).toBeVisible();
+    expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELM01');
+    expect(await methodsCalled(request)).not.toContain('IsSessionActive');
+  });
 });

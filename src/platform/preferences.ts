@@ -70,6 +70,7 @@ export class PreferencesStore {
 
   /** Resolves true once the value is on the device, false when the device refused it. */
   set(key: string, value: string): Promise<boolean> {
+    this.bumpChange(key);
     this.values.set(key, value);
     return this.enqueue(async () => {
       const stored = PROTECTED_PREFERENCE_KEYS.has(key) ? await ProtectedStorage.encrypt(value) : value;
@@ -77,9 +78,27 @@ export class PreferencesStore {
     });
   }
 
-  remove(key: string): Promise<boolean> {
+  /**
+   * Resolves true once the key is gone from the device. When the device
+   * refuses, the value reads as before again (unless it was set meanwhile):
+   * the app never acts as if a value were gone that the device still holds.
+   */
+  async remove(key: string): Promise<boolean> {
+    const before = this.values.get(key);
+    const change = this.bumpChange(key);
     this.values.delete(key);
-    return this.enqueue(() => backend.remove({ key }));
+    const removed = await this.enqueue(() => backend.remove({ key }));
+    if (!removed && before !== undefined && this.changes.get(key) === change) this.values.set(key, before);
+    return removed;
+  }
+
+  /** Counts the changes of each key, so that a late refusal does not undo a newer change. */
+  private readonly changes = new Map<string, number>();
+
+  private bumpChange(key: string): number {
+    const change = (this.changes.get(key) ?? 0) + 1;
+    this.changes.set(key, change);
+    return change;
   }
 
   private enqueue(write: () => Promise<void>): Promise<boolean> {
