@@ -34,9 +34,26 @@ export class PreferencesStore {
   /** Texts of problems met while loading (values that could not be decrypted). */
   readonly problems: string[];
 
-  private constructor(values: Map<string, string>, problems: string[]) {
+  /** False for the stand-in of a store that could not be read: nothing then goes to the device. */
+  readonly onDevice: boolean;
+
+  private constructor(values: Map<string, string>, problems: string[], onDevice = true) {
     this.values = values;
     this.problems = problems;
+    this.onDevice = onDevice;
+  }
+
+  /** Shown when the device's preferences cannot be read at start. */
+  static readonly unreadableText =
+    "The app's settings could not be read on this device. It runs with its default settings, and what you change is not kept.";
+
+  /**
+   * The stand-in for a preferences store the device cannot read: every key
+   * reads as its default, and changes stay in memory, so that nothing the
+   * device holds is overwritten or removed; each change resolves false.
+   */
+  static unreadable(): PreferencesStore {
+    return new PreferencesStore(new Map(), [PreferencesStore.unreadableText], false);
   }
 
   static async open(): Promise<PreferencesStore> {
@@ -102,6 +119,7 @@ export class PreferencesStore {
   }
 
   private enqueue(write: () => Promise<void>): Promise<boolean> {
+    if (!this.onDevice) return Promise.resolve(false);
     const done = this.writes.then(write).then(
       () => true,
       (e: unknown) => {
