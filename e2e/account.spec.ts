@@ -104,8 +104,12 @@ test.describe('settings', () => {
     await expectAccessible(page);
 
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    for (const text of ['Password is required.', 'New password is required.', 'Confirm new password is required.']) {
-      await expect(change.getByText(text, { exact: true })).toBeVisible();
+    for (const [name, text] of [
+      ['current', 'Password is required.'],
+      ['newPassword', 'New password is required.'],
+      ['confirmation', 'Confirm new password is required.'],
+    ]) {
+      await expect(change.locator(`[data-field="${name}"]`).getByText(text, { exact: true })).toBeVisible();
     }
     await expect(card).toHaveAttribute('data-height', '1650');
     await expectAccessible(page);
