@@ -13,6 +13,9 @@ export default defineConfig(({ mode }) => ({
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
   resolve: mode === 'test' ? { conditions: ['browser'] } : undefined,
   test: {
+    // The app's users are in Malaysia (UTC+8): dates taken from the clock are tested in their zone,
+    // where before 08:00 the UTC date is still yesterday.
+    env: { TZ: 'Asia/Kuala_Lumpur' },
     projects: [
       {
         extends: true,
