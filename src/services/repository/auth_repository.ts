@@ -68,8 +68,12 @@ export class AuthRepo {
   /** The service call of the last logout, which runs on after the device is cleared; tests wait for it. */
   lastLogoutCall: Promise<unknown> = Promise.resolve();
 
-  constructor() {
+  /** How long each directory endpoint is given; tests shorten it. */
+  private readonly directoryTimeoutMs: number;
+
+  constructor(options: { directoryTimeoutMs?: number } = {}) {
     this.credentialsBox = AuthRepo.openBox(Boxes.credentials);
+    this.directoryTimeoutMs = options.directoryTimeoutMs ?? AuthRepo.directoryTimeoutMs;
   }
 
   /**
@@ -350,7 +354,7 @@ export class AuthRepo {
       ['misc', ''],
     ]);
     const path = `LoginPub?${query}`;
-    const answer = await new Networking({ customUrl: address, milliseconds: AuthRepo.directoryTimeoutMs }).getData(path);
+    const answer = await new Networking({ customUrl: address, milliseconds: this.directoryTimeoutMs }).getData(path);
 
     if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
       const message = answer.message ?? '';
