@@ -46,7 +46,8 @@ export default defineConfig({
   testDir: 'e2e',
   // Each worker has a demo web service of its own (e2e/fixtures.ts), which each test resets.
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  // E2E_WORKERS: a count ("4") or a share of the cores ("50%").
+  workers: /^\d+$/.test(process.env.E2E_WORKERS ?? '') ? Number(process.env.E2E_WORKERS) : (process.env.E2E_WORKERS ?? '50%'),
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [['list']],
