@@ -115,6 +115,15 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     },
     { scope: 'test' },
   ],
+  // The test's request context talks to the worker's demo web service: "/__demo/log" is its log.
+  request: [
+    async ({ playwright, workerDemoService }, use) => {
+      const request = await playwright.request.newContext(workerDemoService === '' ? {} : { baseURL: workerDemoService });
+      await use(request);
+      await request.dispose();
+    },
+    { scope: 'test' },
+  ],
   demoServer: [
     async ({ request }, use) => {
       if (hasDemoServer) await resetDemoServer(request);
