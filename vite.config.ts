@@ -17,6 +17,9 @@ export default defineConfig(({ mode }) => ({
   test: {
     // Many tests talk to a real local service; a loaded machine must not fail them.
     testTimeout: 20_000,
+    // The app's users are in Malaysia (UTC+8): dates taken from the clock are tested in their zone,
+    // where before 08:00 the UTC date is still yesterday.
+    env: { TZ: 'Asia/Kuala_Lumpur' },
     projects: [
       {
         extends: true,

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { buildDemoServer } from './server.ts';
 import { envFilePath } from './settings.ts';
 
@@ -15,7 +16,9 @@ try {
   console.error(`The demo web service could not start on http://${host}:${port}: ${(error as Error).message}`);
   process.exit(1);
 }
-console.log(`Demo web service at http://${host}:${port}`);
+// PORT=0 lets the system pick a free port: the line names the one it listens on.
+const { port: listening } = app.server.address() as AddressInfo;
+console.log(`Demo web service at http://${host}:${listening}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

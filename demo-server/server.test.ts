@@ -8,7 +8,7 @@ import { demoServerForTests } from './test_server.ts';
 
 const settings = new DemoSettings({
   VITE_WS_CODE: 'VELMWS',
-  VITE_DIRECTORY_SERVICE_CODE: 'VELDIR',
+  VITE_DIRECTORY_SERVICE_CODE: 'VELMORDIRECTORY',
   VITE_APP_CA_PWD: '246810',
   VITE_LIB_CA_PWD: 'Demo@Lib2026 +%Pass',
 });
@@ -64,7 +64,7 @@ describe('identity check', () => {
 
   it.each([
     ['the right values', { wsCodeCrypt: 'VELMWS', caUid: 'pmbbsj_iopl', caPwd: 'Demo@Lib2026 +%Pass' }, '', 200],
-    ['a wrong code', { wsCodeCrypt: 'VELDIR', caUid: 'pmbbsj_iopl', caPwd: 'Demo@Lib2026 +%Pass' }, '', 500],
+    ['a wrong code', { wsCodeCrypt: 'VELMORDIRECTORY', caUid: 'pmbbsj_iopl', caPwd: 'Demo@Lib2026 +%Pass' }, '', 500],
     ['a wrong password', { wsCodeCrypt: 'VELMWS', caUid: 'pmbbsj_iopl', caPwd: 'Demo@Lib2026' }, '', 500],
     ['a password that is not text', { wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: 246810 }, '', 500],
     ['the values in the query only', { stkCode: 'A1' }, `wsCodeCrypt=VELMWS&caUid=pmbbsj_iopl&caPwd=${libPwdEncoded}`, 500],
@@ -199,7 +199,7 @@ describe('reset', () => {
 });
 
 function directoryQuery(overrides: Record<string, string> = {}): string {
-  const values = { wsCodeCrypt: 'VELDIR', acctUid: 'zrxhel_hzm', acctPwd: '246810', loginType: 'VELMWS', misc: '', ...overrides };
+  const values = { wsCodeCrypt: 'VELMORDIRECTORY', acctUid: 'zrxhel_hzm', acctPwd: '246810', loginType: 'VELMWS', misc: '', ...overrides };
   return Object.entries(values).map(([key, value]) => `${key}=${value}`).join('&');
 }
 
@@ -255,7 +255,7 @@ describe('directory LoginPub', () => {
     ['an unknown account', { acctUid: 'nobody' }],
     ['an empty account and password', { acctUid: '', acctPwd: '' }],
     ['a wrong directory code', { wsCodeCrypt: 'VELMWS' }],
-    ['a wrong login type', { loginType: 'VELDIR' }],
+    ['a wrong login type', { loginType: 'VELMORDIRECTORY' }],
   ])('refuses %s with a LoginAcctInfo that holds no LoginAcct', async (_case, overrides) => {
     const answer = await lookUp(1, directoryQuery(overrides));
     expect(answer.status).toBe(200);

@@ -7,7 +7,7 @@ import { DemoSettings } from './settings.ts';
 /** The settings the demo's tests run with: the codes and the app's client-account password of .env. */
 export const testSettings = new DemoSettings({
   VITE_WS_CODE: 'VELMWS',
-  VITE_DIRECTORY_SERVICE_CODE: 'VELDIR',
+  VITE_DIRECTORY_SERVICE_CODE: 'VELMORDIRECTORY',
   VITE_APP_CA_PWD: '246810',
   VITE_LIB_CA_PWD: 'lib',
 });

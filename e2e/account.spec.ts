@@ -6,7 +6,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
+import { expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 
 const PHONE = '0123456789';
 
@@ -41,7 +41,9 @@ async function openSettings(page: Page, password = PASSWORD): Promise<Locator> {
   await signIn(await settledOn(page, 'Login'), PHONE, password);
   await settledOn(page, 'Home');
   await page.goto('/__settings');
-  return settledOn(page, 'ProfileTab');
+  const settings = await settledOn(page, 'ProfileTab');
+  await expectAccessible(page);
+  return settings;
 }
 
 function row(settings: Locator, title: string): Locator {
@@ -53,13 +55,16 @@ test.describe('forgotten password', () => {
     const tablet = testInfo.project.name === 'tablet';
     await page.goto('/');
     const login = await settledOn(page, 'Login');
+    await expectAccessible(page);
     await login.getByRole('button', { name: 'Forgot Password?' }).click();
     const forgot = await settledOn(page, 'ForgotPassword');
     await expect(forgot).toHaveAttribute('data-layout', testInfo.project.name);
     await expect(forgot.getByText('You will receive an SMS notification with your new password.')).toBeVisible();
+    await expectAccessible(page);
 
     await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await expect(forgot.getByText('Phone is required.')).toBeVisible();
+    await expectAccessible(page);
     expect(await methodsCalled(request)).not.toContain('VelmorConsumerLoginResetPwd');
 
     await field(forgot, 'phone').fill('0100000000');
@@ -67,11 +72,13 @@ test.describe('forgotten password', () => {
     if (tablet) await expect(snackbar(page, 'Invalid phone number.')).toBeVisible();
     else await expect(forgot.getByRole('alert')).toHaveText('Invalid phone number.');
     await expect(field(forgot, 'phone')).toHaveValue('0100000000');
+    await expectAccessible(page);
 
     await field(forgot, 'phone').fill(PHONE);
     await forgot.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await expect(snackbar(page, 'Reset Password Success')).toBeVisible();
     await settledOn(page, 'Login');
+    await expectAccessible(page);
   });
 
   test('"GO BACK" returns to the login page', async ({ page }) => {
@@ -79,6 +86,7 @@ test.describe('forgotten password', () => {
     const login = await settledOn(page, 'Login');
     await login.getByRole('button', { name: 'Forgot Password?' }).click();
     const forgot = await settledOn(page, 'ForgotPassword');
+    await expectAccessible(page);
     await forgot.getByRole('button', { name: 'GO BACK' }).click();
     await settledOn(page, 'Login');
   });
@@ -93,12 +101,18 @@ test.describe('settings', () => {
     const change = await settledOn(page, 'ChangePassword');
     await expect(change.getByText('Change your password')).toBeVisible();
     const card = change.getByTestId('change-password-card');
+    await expectAccessible(page);
 
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    for (const text of ['Password is required.', 'New password is required.', 'Confirm new password is required.']) {
-      await expect(change.getByText(text, { exact: true })).toBeVisible();
+    for (const [name, text] of [
+      ['current', 'Password is required.'],
+      ['newPassword', 'New password is required.'],
+      ['confirmation', 'Confirm new password is required.'],
+    ]) {
+      await expect(change.locator(`[data-field="${name}"]`).getByText(text, { exact: true })).toBeVisible();
     }
     await expect(card).toHaveAttribute('data-height', '1650');
+    await expectAccessible(page);
 
     await field(change, 'current').fill(PASSWORD);
     await field(change, 'newPassword').fill('Velmor#2027');
@@ -106,6 +120,7 @@ test.describe('settings', () => {
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await expect(snackbar(page, 'Passwords do not match')).toBeVisible();
     await expect(card).toHaveAttribute('data-height', '1350');
+    await expectAccessible(page);
 
     await field(change, 'newPassword').fill(PASSWORD);
     await field(change, 'confirmation').fill(PASSWORD);
@@ -124,9 +139,12 @@ test.describe('settings', () => {
     // The notification shows over the settings list (for two seconds).
     await expect(snackbar(page, 'Password successfully updated.')).toBeVisible();
     const back = await settledOn(page, 'ProfileTab');
+    await expectAccessible(page);
 
     await row(back, 'Logout').click();
     const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });
+    await expect(confirm).toBeVisible();
+    await expectAccessible(page);
     await confirm.getByRole('button', { name: 'No', exact: true }).click();
     await expect(confirm).toBeHidden();
     await row(back, 'Logout').click();
@@ -140,8 +158,10 @@ test.describe('settings', () => {
 
     await signIn(login, PHONE, PASSWORD);
     await expect(login.getByRole('alert')).toHaveText('Invalid phone and/or password.');
+    await expectAccessible(page);
     await signIn(login, PHONE, 'Velmor#2027');
     await settledOn(page, 'Home');
+    await expectAccessible(page);
   });
 
   test('the fourth tap on the version offers the deletion, which clears the member from the device', async ({ page, request }) => {
@@ -154,6 +174,7 @@ test.describe('settings', () => {
     await version.click();
     await expect(confirm).toBeVisible();
     await expect(confirm.getByText('Delete account')).toBeVisible();
+    await expectAccessible(page);
     await confirm.getByRole('button', { name: 'No', exact: true }).click();
     await expect(confirm).toBeHidden();
     expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
@@ -174,5 +195,62 @@ test.describe('settings', () => {
     // The account is gone from the service too.
     await signIn(login, PHONE, PASSWORD);
     await expect(login.getByRole('alert')).toHaveText('Invalid phone number.');
+    await expectAccessible(page);
+  });
+
+  test('a deletion the service refuses shows its message, stays signed in, and the count starts again', async ({ page }) => {
+    const settings = await openSettings(page);
+    await page.route('**/webapi/DeleteAppMemberAccount*', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'False' }));
+    const version = row(settings, 'Version');
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to remove your account?' });
+    for (let i = 0; i < 4; i++) await version.click();
+    await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
+    const failure = page.getByRole('dialog').filter({ hasText: 'Failed to delete account. Please try again later.' });
+    await expect(failure).toBeVisible();
+    await expectAccessible(page);
+    await failure.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(failure).toBeHidden();
+    await expect(settings).toBeVisible();
+    expect(await preference(page, 'USER_ID')).not.toBeNull();
+
+    // The count is back at 0: three taps open nothing, the fourth asks again.
+    for (let i = 0; i < 3; i++) await version.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await version.click();
+    await expect(confirm).toBeVisible();
+  });
+
+  test('a tap outside the deletion question closes it and the count stays: further taps ask nothing', async ({ page, request }) => {
+    const settings = await openSettings(page);
+    const version = row(settings, 'Version');
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to remove your account?' });
+    for (let i = 0; i < 4; i++) await version.click();
+    await expect(confirm).toBeVisible();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
+    await expect(confirm).toBeHidden();
+    for (let i = 0; i < 4; i++) await version.click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
+  });
+
+  test('a sign-out the device refuses says so, and the member stays signed in', async ({ page, request }) => {
+    const settings = await openSettings(page);
+    // The device refuses to remove the member's workshop.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'CapacitorStorage.MERCHANT_DB_CODE') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        remove.call(this, key);
+      };
+    });
+    await row(settings, 'Logout').click();
+    await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+    const failure = page.getByRole('dialog').filter({ hasText: 'This device could not remove your sign-in. You are still signed in; please try again.' });
+    await expect(failure).toBeVisible();
+    await expectAccessible(page);
+    await failure.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(settings).toBeVisible();
+    expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELM01');
+    expect(await methodsCalled(request)).not.toContain('IsSessionActive');
   });
 });

@@ -1,7 +1,8 @@
 // The journey fixture's error watch: whatever the page logs as an error must reach the test.
 
-import { expect, test, watchPageErrors } from './fixtures.ts';
-import { appUrl } from './servers.ts';
+import { expect, test, waitForNavSettled, watchPageErrors } from './fixtures.ts';
+import { methodsCalled, type LoggedRequest } from './helpers.ts';
+import { demoServerUrl } from './servers.ts';
 
 const cases: Array<{ name: string; cause: () => void; expected: RegExp }> = [
   { name: 'a console error', cause: () => console.error('broken on purpose'), expected: /^console error: broken on purpose/ },
@@ -25,9 +26,9 @@ const cases: Array<{ name: string; cause: () => void; expected: RegExp }> = [
 
 test.describe('the page error watch', () => {
   for (const { name, cause, expected } of cases) {
-    test(`reports ${name}`, async ({ browser }) => {
+    test(`reports ${name}`, async ({ context }) => {
       // A page of its own: the test's own page must stay free of errors.
-      const page = await browser.newPage({ baseURL: appUrl });
+      const page = await context.newPage();
       const errors = watchPageErrors(page);
       await page.goto('/');
       await page.evaluate(cause);
@@ -35,4 +36,16 @@ test.describe('the page error watch', () => {
       await page.close();
     });
   }
+});
+
+test.describe('the demo web service of the worker', () => {
+  test('the request fixture and the helpers reach the service the worker started, which the page talks to', async ({ page, request }) => {
+    expect(demoServerUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    await page.goto('/');
+    await waitForNavSettled(page, page.locator('[data-page="Login"]'));
+    // The page's directory lookup reached this worker's service: both views of its log agree.
+    const relative = (await (await request.get('/__demo/log')).json()) as LoggedRequest[];
+    expect(relative.map((entry) => entry.method)).toEqual(['LoginPub']);
+    expect(await methodsCalled(request)).toEqual(['LoginPub']);
+  });
 });

@@ -1,8 +1,18 @@
-// The test fixture of every journey: it resets the demo web service before the
-// test and fails the test on any console error or uncaught page error.
+// The test fixture of every journey: each Playwright worker starts a demo web
+// service of its own, every page of the test reaches that service, the service
+// is reset before the test, and any console error or uncaught page error
+// fails the test.
 
+import path from 'node:path';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { demoResetUrl, hasDemoServer } from './servers.ts';
+import { startDemoService } from '../scripts/demo_service.ts';
+import {
+  demoResetUrl,
+  directoryEndpointsOf,
+  directoryEndpointsOverride,
+  hasDemoServer,
+  useDemoServer,
+} from './servers.ts';
 
 export { expect };
 
@@ -90,6 +100,11 @@ export async function watchPolicyViolations(page: Page): Promise<string[]> {
   return violations;
 }
 
+interface WorkerFixtures {
+  /** The worker's own demo web service, "http://127.0.0.1:<port>" ("" without demo-server/). */
+  workerDemoService: string;
+}
+
 interface JourneyFixtures {
   /** Reset of the demo web service, done before each test. */
   demoServer: void;
@@ -99,7 +114,43 @@ interface JourneyFixtures {
   policyViolations: string[];
 }
 
-export const test = base.extend<JourneyFixtures>({
+export const test = base.extend<JourneyFixtures, WorkerFixtures>({
+  workerDemoService: [
+    // Playwright reads the fixtures a fixture needs from its first parameter's pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      if (!hasDemoServer) return use('');
+      const logFile = path.join(workerInfo.project.outputDir, `demo-service-${workerInfo.workerIndex}.log`);
+      const service = await startDemoService(logFile);
+      // The helpers (demoLog, lastCall…) read the worker's service from servers.ts.
+      useDemoServer(service.url);
+      await use(service.url);
+      await service.stop();
+    },
+    { scope: 'worker', auto: true },
+  ],
+  // Every page of the context is told its worker's directory endpoints before the app starts.
+  context: [
+    async ({ context, workerDemoService }, use) => {
+      if (workerDemoService !== '') {
+        await context.addInitScript(
+          ([name, endpoints]) => Object.assign(window, { [name]: endpoints }),
+          [directoryEndpointsOverride, directoryEndpointsOf(workerDemoService)] as const,
+        );
+      }
+      await use(context);
+    },
+    { scope: 'test' },
+  ],
+  // The test's request context talks to the worker's demo web service: "/__demo/log" is its log.
+  request: [
+    async ({ playwright, workerDemoService }, use) => {
+      const request = await playwright.request.newContext(workerDemoService === '' ? {} : { baseURL: workerDemoService });
+      await use(request);
+      await request.dispose();
+    },
+    { scope: 'test' },
+  ],
   demoServer: [
     async ({ request }, use) => {
       if (hasDemoServer) await resetDemoServer(request);

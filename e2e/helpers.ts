@@ -3,7 +3,7 @@
 // app's stored preferences.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, waitForNavSettled } from './fixtures.ts';
 import { demoServerUrl } from './servers.ts';
 
@@ -31,6 +31,12 @@ export async function lastCall(request: APIRequestContext, method: string): Prom
   const calls = (await demoLog(request)).filter((entry) => entry.method === method);
   expect(calls.length, `${method} was called`).toBeGreaterThan(0);
   return calls[calls.length - 1];
+}
+
+/** The layout the test's project shows, "phone" or "tablet" (the project's metadata; else its name). */
+export function layoutOf(testInfo: TestInfo): 'phone' | 'tablet' {
+  const layout = testInfo.project.metadata.layout ?? testInfo.project.name;
+  return layout === 'tablet' ? 'tablet' : 'phone';
 }
 
 export function pageOf(page: Page, name: string): Locator {
@@ -67,10 +73,21 @@ export function preference(page: Page, key: string): Promise<string | null> {
  * top page are left out, as a person cannot reach them.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  // The page at rest: a fading notification or the ripple a tap leaves on a
+  // button (it stays drawn a moment after its animation) would be measured half-way.
+  await page.waitForFunction(() => {
+    const running = document
+      .getAnimations()
+      .some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+    const ripples = (root: Document | ShadowRoot): boolean =>
+      root.querySelector('.ripple-effect') !== null ||
+      [...root.querySelectorAll('*')].some((element) => element.shadowRoot !== null && ripples(element.shadowRoot));
+    return !running && !ripples(document);
+  });
   const results = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
   const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
-    grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    grave.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()})`)),
     'serious or critical accessibility violations',
   ).toEqual([]);
 }

@@ -4,6 +4,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, waitForNavSettled } from './fixtures.ts';
+import { expectAccessible } from './helpers.ts';
 
 const paths = {
   NavOne: '/__navtest',
@@ -53,12 +54,14 @@ test('a pushed page hands its value back when popped, and the page below kept it
   await page.goto(paths.NavOne);
   let top = await settledOn(page, 'NavOne');
   await expect(top.getByText('Top: yes')).toBeVisible();
+  await expectAccessible(page);
   await top.getByLabel('Note').fill('first page text');
 
   await tap(top, 'Push NavTwo');
   top = await settledOn(page, 'NavTwo');
   await expect(page).toHaveURL(paths.NavTwo);
   await expect(top.getByText('Label: from NavOne')).toBeVisible();
+  await expectAccessible(page);
   await expect(page.locator('[data-page="NavOne"]')).toContainText('Top: no');
 
   await tap(top, 'Pop with value');
@@ -283,6 +286,7 @@ test('a location opens its route: an optional record is empty, a required one ca
   await expect(top.getByRole('alert')).toHaveText(
     'NavTestArgs cannot be absent, because the page NavThree has a required parameter.',
   );
+  await expectAccessible(page);
   await top.getByRole('button', { name: 'Go to the start screen' }).click();
   await settledOn(page, 'NavOne');
   await expect(page).toHaveURL(paths.NavOne);
@@ -307,4 +311,5 @@ test('the app opens "/vehicle" on a page that names the record it lacks', async 
   await expect(top.getByRole('alert')).toHaveText(
     'VehicleArgs cannot be absent, because the page Vehicle has a required parameter.',
   );
+  await expectAccessible(page);
 });

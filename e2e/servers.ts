@@ -1,17 +1,16 @@
-// Addresses of the two servers the end-to-end tests run against: the built app
-// (vite preview) and the demo web service.
+// Addresses of the servers the end-to-end tests run against: the built app
+// (vite preview), Vite's development server, and the demo web service of the
+// Playwright worker. The run starts every one of them on a free port.
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-// E2E_APP_PORT and E2E_DEMO_PORT let two checkouts run their journeys side by side.
-export const appPort = Number(process.env.E2E_APP_PORT ?? 4173);
+// playwright.config.ts picks the app's ports once and hands them to the
+// workers in these variables.
+export const appPort = Number(process.env.E2E_APP_PORT);
 export const appUrl = `http://127.0.0.1:${appPort}`;
-
-export const demoServerPort = Number(process.env.E2E_DEMO_PORT ?? 8787);
-export const demoServerUrl = `http://127.0.0.1:${demoServerPort}`;
-export const demoHealthUrl = `${demoServerUrl}/__demo/health`;
-export const demoResetUrl = `${demoServerUrl}/__demo/reset`;
+export const devAppPort = Number(process.env.E2E_DEV_APP_PORT);
+export const devAppUrl = `http://127.0.0.1:${devAppPort}`;
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 
@@ -19,5 +18,36 @@ const repoRoot = path.resolve(import.meta.dirname, '..');
 export const demoServerMain = path.join(repoRoot, 'demo-server', 'main.ts');
 export const hasDemoServer = existsSync(demoServerMain);
 
-/** The directory endpoints of the demo build, on the demo web service the journeys start. */
-export const demoDirectoryEndpoints = [1, 2, 3, 4].map((n) => `${demoServerUrl}/dir${n}`).join(',');
+/**
+ * The demo web service of this worker, "http://127.0.0.1:<port>". Each worker
+ * starts its own (the journey fixture does, before the first test) and sets
+ * these; read them when a test runs, not when a file loads.
+ */
+export let demoServerUrl = '';
+export let demoHealthUrl = '';
+export let demoResetUrl = '';
+
+export function useDemoServer(url: string): void {
+  demoServerUrl = url;
+  demoHealthUrl = `${url}/__demo/health`;
+  demoResetUrl = `${url}/__demo/reset`;
+}
+
+/** The four directory endpoints of the demo web service at `url`. */
+export function directoryEndpointsOf(url: string): string {
+  return [1, 2, 3, 4].map((n) => `${url}/dir${n}`).join(',');
+}
+
+/**
+ * The directory endpoints built into the app for the journeys: a port nothing
+ * answers on (the discard port), so that a page the fixture has not pointed at
+ * its worker's demo service fails at once instead of reaching a stray server.
+ */
+export const unreachableDirectoryEndpoints = directoryEndpointsOf('http://127.0.0.1:9');
+
+/**
+ * The name of the setting through which a page learns its worker's directory
+ * endpoints (set before the app's scripts run; only builds other than
+ * production read it: src/app/build_settings.ts).
+ */
+export const directoryEndpointsOverride = 'velmorDirectoryEndpoints';

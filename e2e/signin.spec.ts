@@ -7,7 +7,7 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
+import { demoLog, expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
 const demoEnv = parseEnv(readFileSync(path.join(import.meta.dirname, '..', 'demo-server', '.env'), 'utf8'));
@@ -30,18 +30,22 @@ test.describe('first start and sign-in', () => {
     const login = await start(page, 'Login');
     expect(await methodsCalled(request)).toEqual(['LoginPub']);
     await expect(login).toHaveAttribute('data-layout', testInfo.project.name);
+    await expectAccessible(page);
 
     await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await expect(login.getByText('Phone is required.')).toBeVisible();
     await expect(login.getByText('Password is required.')).toBeVisible();
+    await expectAccessible(page);
 
     await signIn(login, '0123456789', 'Velmor#2025');
     await expect(login.getByRole('alert')).toHaveText('Invalid phone and/or password.');
+    await expectAccessible(page);
     await signIn(login, '0100000000', PASSWORD);
     await expect(login.getByRole('alert')).toHaveText('Invalid phone number.');
 
     await signIn(login, '0123456789', PASSWORD);
     await settledOn(page, 'Home');
+    await expectAccessible(page);
     expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELM01');
     expect(await methodsCalled(request)).toEqual([
       'LoginPub', 'VelmorConsumerLoginResetPwd', 'VelmorConsumerLoginResetPwd',
@@ -63,6 +67,7 @@ test.describe('first start and sign-in', () => {
     expect(await selection.locator('.workshop-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-merchant')))).toEqual([
       'VELM01', 'VELM02', 'VELM03',
     ]);
+    await expectAccessible(page);
 
     await selection.locator('[data-merchant="VELM02"]').click();
     await settledOn(page, 'Home');
@@ -107,6 +112,7 @@ test.describe('first start and sign-in', () => {
     const login = await start(page, 'Login');
     await signIn(login, '0123456789', PASSWORD);
     await expect(login.getByRole('alert')).toHaveText('An error occurred. Please try again later.');
+    await expectAccessible(page);
     // The browser reports the refused request itself.
     const refused = pageErrors.filter((error) => error.includes('ERR_CONNECTION_REFUSED') || error.includes('ERR_FAILED'));
     expect(refused.length).toBeGreaterThan(0);
@@ -128,10 +134,12 @@ test.describe('client-account mode', () => {
     await expect(page.getByText('Client account mode has been enabled.')).toHaveCount(0);
     await version.click();
     await expect(page.getByText('Client account mode has been enabled.')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
 
     const account = await settledOn(page, 'ClientAccount');
     await expect(account.getByText(`Connected CA: ${CA_UID}`)).toBeVisible();
+    await expectAccessible(page);
     await field(account, 'clientAccountId').fill(CA_UID);
     await field(account, 'clientAccountPassword').fill(CA_PWD);
     await field(account, 'url').fill(`${demoServerUrl}/ws/${CA_UID}/_wsver_`);
@@ -172,11 +180,13 @@ test.describe('client-account mode', () => {
     await account.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(account.getByText('Client account is required.')).toBeVisible();
     await expect(account.getByText('Password is required.')).toBeVisible();
+    await expectAccessible(page);
 
     await field(account, 'clientAccountId').fill(CA_UID);
     await field(account, 'clientAccountPassword').fill('wrong');
     await account.getByRole('button', { name: 'SAVE', exact: true }).click();
     await expect(account.getByRole('alert')).toHaveText('No URL found with this client account.');
+    await expectAccessible(page);
 
     await field(account, 'clientAccountPassword').fill(CA_PWD);
     await account.getByRole('button', { name: 'SAVE', exact: true }).click();

@@ -6,7 +6,7 @@
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, field, lastCall, preference, settledOn } from './helpers.ts';
+import { demoLog, expectAccessible, field, lastCall, layoutOf, preference, settledOn } from './helpers.ts';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 const photo = path.join(fixtures, 'profile_photo.png');
@@ -48,35 +48,45 @@ async function fillForm(form: Locator, password: string, confirmation: string): 
 test.describe('sign-up', () => {
   test('number, code, profile with a picture, and the new member is signed in at home', async ({ page, request }, testInfo) => {
     const mobile = await openSignUp(page);
-    await expect(mobile).toHaveAttribute('data-layout', testInfo.project.name);
+    await expect(mobile).toHaveAttribute('data-layout', layoutOf(testInfo));
     await expect(mobile.getByText('Lets get started by entering your mobile number.')).toBeVisible();
+    await expectAccessible(page);
 
     await mobile.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect(mobile.getByText('Phone is required.')).toBeVisible();
+    await expectAccessible(page);
 
     const code = await requestCode(page, mobile, '0172223333');
     expect((await lastCall(request, 'RequestVerificationCode')).rawQuery).toMatch(/&phoneCountryCode=%2B60&phone=172223333$/);
     const verification = await settledOn(page, 'RegisterVerification');
     await expect(verification.getByText('SMS has been sent to your phone. Please enter your verification code.')).toBeVisible();
+    await expectAccessible(page);
 
     await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect(verification.getByText('Verification code is required.')).toBeVisible();
     await field(verification, 'code').fill(`${code} `);
     await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect(verification.getByTestId('verification-message')).toHaveText('Verification code is incorrect.');
+    await expectAccessible(page);
     await field(verification, 'code').fill(code);
     await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
 
     const form = await settledOn(page, 'RegisterForm');
     await expect(field(form, 'loginId')).toHaveValue('+60172223333');
+    // Buttons keep the case of their texts (Material would show "EDIT").
+    const edit = form.locator('ion-button').filter({ hasText: /^Edit$/ });
+    expect(await edit.evaluate((button: HTMLElement) => button.innerText)).toBe('Edit');
+    await expectAccessible(page);
     await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     for (const text of ['IC/Passport is required.', 'IC/Passport name is required.', 'Nick name is required.', 'Postcode is required.', 'Password is required.', 'Confirm password is required.']) {
       await expect(form.getByText(text, { exact: true })).toBeVisible();
     }
+    await expectAccessible(page);
 
     await choosePicture(page, form, photo);
     const cropper = page.getByRole('dialog', { name: 'Crop picture' });
     await expect(cropper).toBeVisible();
+    await expectAccessible(page);
     await cropper.getByRole('button', { name: 'Crop', exact: true }).click();
     await expect(cropper).toBeHidden();
     const shown = form.getByTestId('profile-photo');
@@ -85,9 +95,10 @@ test.describe('sign-up', () => {
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([64, 64]);
 
     await fillForm(form, 'Mei#2026', 'mei#2026');
-    if (testInfo.project.name === 'phone') await expect(field(form, 'name')).toHaveValue('LIM MEI LING');
+    if (layoutOf(testInfo) === 'phone') await expect(field(form, 'name')).toHaveValue('LIM MEI LING');
     await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     await expect(form.getByRole('alert')).toHaveText('Passwords do not match.');
+    await expectAccessible(page);
     expect((await demoLog(request)).map((entry) => entry.method)).not.toContain('VelmorConsumerSignUp');
 
     await field(form, 'confirmPassword').fill('Mei#2026');
@@ -97,10 +108,11 @@ test.describe('sign-up', () => {
     // Only its "Ok" closes it.
     await page.mouse.click(5, 5);
     await expect(done).toBeVisible();
+    await expectAccessible(page);
 
     const signUp = JSON.parse((await lastCall(request, 'VelmorConsumerSignUp')).rawBody) as Record<string, unknown>;
     expect(signUp).toMatchObject({
-      name: testInfo.project.name === 'phone' ? 'LIM MEI LING' : 'lim mei ling',
+      name: layoutOf(testInfo) === 'phone' ? 'LIM MEI LING' : 'lim mei ling',
       icNo: '950707145566',
       phoneCountryCode: '+60',
       phone: '172223333',
@@ -115,6 +127,7 @@ test.describe('sign-up', () => {
 
     await done.getByRole('button', { name: 'Ok', exact: true }).click();
     await settledOn(page, 'Home');
+    await expectAccessible(page);
     // The automatic sign-in gives the Malaysian number its trunk "0" back.
     expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=0172223333&userPwd=Mei%232026&');
     expect(await preference(page, 'USER_ID')).toMatch(/^U\d+$/);
@@ -143,6 +156,7 @@ test.describe('sign-up', () => {
     expect(second).not.toBe(first);
     await expect(verification.getByTestId('verification-message')).toContainText('Verification code sent.');
     await expect(verification.getByRole('button', { name: 'Resend code' })).toBeDisabled();
+    await expectAccessible(page);
 
     await field(verification, 'code').fill(first);
     await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
@@ -164,6 +178,7 @@ test.describe('sign-up', () => {
     await choosePicture(page, form, notAPicture);
     const error = page.getByRole('dialog').filter({ hasText: 'The picture could not be read. Please choose another picture.' });
     await expect(error).toBeVisible();
+    await expectAccessible(page);
     await error.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(error).toBeHidden();
     await expect(form.getByTestId('profile-photo')).toHaveCount(0);
@@ -185,6 +200,7 @@ test.describe('sign-up', () => {
     await mobile.getByRole('button', { name: /^Country code/ }).click();
     const picker = page.locator('ion-modal');
     await expect(picker.locator('[data-country="MY"]').first()).toBeVisible();
+    await expectAccessible(page);
     await picker.locator('ion-searchbar input').fill('Singapore');
     await picker.locator('[data-country="SG"]').click();
     await expect(mobile.getByRole('button', { name: 'Country code +65' })).toBeVisible();

@@ -1,6 +1,7 @@
 // Journey: a fresh browser opens the app for the first time.
 
 import { expect, storedBoxKeys, test, waitForNavSettled } from './fixtures.ts';
+import { expectAccessible } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
 /** Makes the first directory endpoint hold its answer, so the start page stays for the 2-second time-out. */
@@ -19,8 +20,10 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('[data-page="Authentication"]')).toBeVisible();
     await expect(page).toHaveTitle('Velmor Admin');
+    await expectAccessible(page);
     await waitForNavSettled(page, page.locator('[data-page="Login"]'));
     await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page);
   });
 
   test('start-up keeps the boxes and the preferences on the device', async ({ page }) => {

@@ -7,24 +7,22 @@
 //     with the CPU slowed down 4 times (goal: no task over 50 ms).
 // The figures are printed and written to bench/results/latest.json.
 
-import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, preview, type PreviewServer } from 'vite';
-import { demoDirectoryEndpoints, demoHealthUrl, demoServerMain, demoServerPort } from '../e2e/servers.ts';
+import { demoServerMain, directoryEndpointsOf, unreachableDirectoryEndpoints } from '../e2e/servers.ts';
+import { startDemoService, type RunningDemoService } from './demo_service.ts';
 import { chromiumFlags, findChromiumOrExplain } from './find_chromium.ts';
-import { answers, startProcessGroup, stopProcessGroup, waitForAnswers } from './processes.ts';
+import { freePort } from './free_port.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(repoRoot, 'bench');
 const resultsDir = path.join(benchDir, 'results');
 const boxBenchOutDir = path.join(resultsDir, 'box_store_bench');
 const host = '127.0.0.1';
-const appPort = 4174;
-const boxBenchPort = 4175;
 
 const firstScreen = '[data-page="Authentication"]';
 const coldLoads = 10;
@@ -52,21 +50,6 @@ async function startPreview(root: string, outDir: string, port: number, mode: st
     build: { outDir },
     preview: { host, port, strictPort: true, open: false },
   });
-}
-
-/** The demo web service, for a start page that calls it; undefined when it is not in the tree or already runs. */
-async function startDemoServer(): Promise<ChildProcess | undefined> {
-  if (!existsSync(demoServerMain)) return undefined;
-  if (await answers(demoHealthUrl)) return undefined;
-  const child = startProcessGroup('npx', ['node', demoServerMain], {
-    cwd: repoRoot,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(demoServerPort) },
-  });
-  if (await waitForAnswers([demoHealthUrl], 30_000, () => child.exitCode !== null)) return child;
-  if (child.exitCode !== null) throw new Error(`the demo web service stopped at start (exit code ${child.exitCode})`);
-  stopProcessGroup(child);
-  throw new Error('the demo web service did not answer within 30 s');
 }
 
 interface LoadedFile {
@@ -222,9 +205,19 @@ async function main(): Promise<number> {
   const executablePath = findChromiumOrExplain();
   if (executablePath === undefined) return 1;
 
+  // Every server of the bench is its own, on a free port; none that runs already is used.
+  const demoServer: RunningDemoService | undefined = existsSync(demoServerMain) ? await startDemoService() : undefined;
+  try {
+    return await benchWith(executablePath, demoServer);
+  } finally {
+    await demoServer?.stop();
+  }
+}
+
+async function benchWith(executablePath: string, demoServer: RunningDemoService | undefined): Promise<number> {
   console.log('Building the app (demo mode)…');
-  // The build asks the directory of the demo web service this bench starts.
-  process.env.VITE_DIRECTORY_ENDPOINTS = demoDirectoryEndpoints;
+  // The build asks the directory of the demo web service this bench started.
+  process.env.VITE_DIRECTORY_ENDPOINTS = demoServer ? directoryEndpointsOf(demoServer.url) : unreachableDirectoryEndpoints;
   await build({ root: repoRoot, mode: 'demo', logLevel: 'warn' });
   console.log('Building the box store bench page…');
   await build({
@@ -240,10 +233,9 @@ async function main(): Promise<number> {
   });
 
   const servers: PreviewServer[] = [];
-  let demoServer: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
-    demoServer = await startDemoServer();
+    const appPort = await freePort();
     servers.push(await startPreview(repoRoot, path.join(repoRoot, 'dist'), appPort, 'demo'));
     const appUrl = `http://${host}:${appPort}/`;
     browser = await chromium.launch({ executablePath, args: chromiumFlags, headless: true });
@@ -265,6 +257,7 @@ async function main(): Promise<number> {
     console.log(`\nFirst screen interactive, ${cpuSlowdown}x CPU slowdown, median of ${coldLoads} cold loads:`);
     console.log(`  ${ms(median(loadTimes))} (fastest ${ms(Math.min(...loadTimes))}, slowest ${ms(Math.max(...loadTimes))})`);
 
+    const boxBenchPort = await freePort();
     servers.push(await startPreview(benchDir, boxBenchOutDir, boxBenchPort, 'production'));
     const boxTimes = await boxStoreTimes(browser, `http://${host}:${boxBenchPort}/box_store_bench.html`);
     console.log(`\nOpen a box of ${boxRecords.toLocaleString('en')} StockCount records and read them all, median of ${boxReopens}:`);
@@ -290,7 +283,6 @@ async function main(): Promise<number> {
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
-    if (demoServer) stopProcessGroup(demoServer);
   }
 }
 

@@ -4,7 +4,7 @@
 
 import { findChromiumOrExplain } from './find_chromium.ts';
 import { runCommand } from './processes.ts';
-import { demoDirectoryEndpoints } from '../e2e/servers.ts';
+import { unreachableDirectoryEndpoints } from '../e2e/servers.ts';
 
 /** Finds Chromium (or explains how to get one), builds the demo app, runs Playwright; resolves with the exit code. */
 export async function runEndToEndTests(playwrightArgs: string[] = []): Promise<number> {
@@ -12,10 +12,11 @@ export async function runEndToEndTests(playwrightArgs: string[] = []): Promise<n
   if (chromium === undefined) return 1;
   console.log(`Chromium: ${chromium}`);
 
-  // The build points at the demo web service the journeys start (its port may be moved).
+  // Each worker starts its own demo web service on a free port and tells its
+  // pages where it is; the endpoints built in answer nowhere.
   const built = await runCommand('npx', ['vite', 'build', '--mode', 'demo'], {
     ...process.env,
-    VITE_DIRECTORY_ENDPOINTS: demoDirectoryEndpoints,
+    VITE_DIRECTORY_ENDPOINTS: unreachableDirectoryEndpoints,
   });
   if (built !== 0) return built;
 

@@ -3,6 +3,11 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
+// Every component test renders inside <StrictMode>, as the development build
+// does: a component that breaks when mounted, cleaned up and mounted again
+// fails its test.
+configure({ reactStrictMode: true });
+
 afterEach(cleanup);
 
 // Screen tests wait on answers of a real local service; on a loaded machine

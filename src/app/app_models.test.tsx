@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { AppModels, AppModelsProvider, useWatchModel } from './app_models';
@@ -37,10 +38,13 @@ describe('application-wide models', () => {
 
   it('re-render a watching screen on a notification with an unchanged value', () => {
     const m = new AppModels();
+    // Commits, not calls of the function: StrictMode calls a component twice for each render.
     let renders = 0;
     function Badge() {
       const n = useWatchModel('notificationCount');
-      renders++;
+      useEffect(() => {
+        renders++;
+      });
       return <span>{n.showBadge ? `badge ${n.count}` : 'no badge'}</span>;
     }
     render(

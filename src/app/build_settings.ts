@@ -16,8 +16,23 @@ export class BuildSettings {
   static readonly libCaPwd: string = import.meta.env.VITE_LIB_CA_PWD ?? '';
   static readonly libCaPwdEncode: string = import.meta.env.VITE_LIB_CA_PWD_ENCODE ?? '';
   /** The four directory endpoints, tried in this order. */
-  static readonly directoryEndpoints: readonly string[] = (import.meta.env.VITE_DIRECTORY_ENDPOINTS ?? '')
+  static readonly directoryEndpoints: readonly string[] = directoryEndpointsSetting()
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+}
+
+/**
+ * The directory endpoints of the build. The journeys run each Playwright
+ * worker against a demo web service of its own on a free port, and tell the
+ * page its endpoints in `window.velmorDirectoryEndpoints` before the app's
+ * scripts run. Only development and demo builds read it: in a production
+ * build the condition is false when the bundle is made, and the code goes.
+ */
+function directoryEndpointsSetting(): string {
+  if (import.meta.env.MODE !== 'production') {
+    const given = (globalThis as { velmorDirectoryEndpoints?: unknown }).velmorDirectoryEndpoints;
+    if (typeof given === 'string' && given !== '') return given;
+  }
+  return import.meta.env.VITE_DIRECTORY_ENDPOINTS ?? '';
 }

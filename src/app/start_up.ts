@@ -7,7 +7,8 @@ import { Preference } from '../utils/preferences';
 /**
  * Prepares the device stores before the first screen: the box store with its
  * two record adapters and the five start-up boxes, opened one after another,
- * and the preferences loaded into memory.
+ * and the preferences loaded into memory (their defaults, with a notice,
+ * when the device cannot read them).
  */
 export async function prepareStores(): Promise<void> {
   await BoxStore.init();
@@ -16,6 +17,6 @@ export async function prepareStores(): Promise<void> {
   for (const name of startUpBoxes) {
     await BoxStore.openBox(name, name === Boxes.credentials ? { encryptedKeys: encryptedCredentialKeys } : {});
   }
-  const prefs = await Preference.load();
+  const prefs = await Preference.loadOrDefaults();
   for (const problem of prefs.problems) BoxStore.addProblem(problem);
 }

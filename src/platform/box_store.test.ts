@@ -398,6 +398,28 @@ describe('when the device refuses storage', () => {
     const credentials = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
     await credentials.put('caPwd', 'secret');
     expect(credentials.get('caPwd')).toBe('secret');
+    // Work kept on the device cannot start: it would vanish when the app closes.
+    expect(BoxStore.refusalToKeepWork(Boxes.stockCount)).toBe(
+      'This device is not keeping the app’s data, so this work would be lost when the app closes. Free some space or allow the app to store data, then open the app again.',
+    );
+  });
+});
+
+describe('refusalToKeepWork', () => {
+  it('lets work start in a box the device keeps, opened or not yet', async () => {
+    await start();
+    expect(BoxStore.refusalToKeepWork(Boxes.stockCount)).toBeNull();
+    await BoxStore.openBox(Boxes.stockCount);
+    expect(BoxStore.refusalToKeepWork(Boxes.stockCount)).toBeNull();
+  });
+
+  it('refuses work in a box whose saved data could not be read, and only there', async () => {
+    await start();
+    vi.spyOn(BoxDatabase.prototype, 'load').mockRejectedValueOnce(new Error('read failed'));
+    await BoxStore.openBox(Boxes.stockCount);
+    expect(BoxStore.refusalToKeepWork(Boxes.stockCount)).toMatch(/^This device is not keeping the app’s data/);
+    await BoxStore.openBox(Boxes.wsUrl);
+    expect(BoxStore.refusalToKeepWork(Boxes.wsUrl)).toBeNull();
   });
 });
 

@@ -14,6 +14,10 @@ export const StorageProblems = {
     `The saved data of “${box}” could not be read. Work entered there now is kept only until the app is closed.`,
   notSaved: (box: string): string =>
     `Some changes to “${box}” could not be saved on this device. They are kept only until the app is closed.`,
+  /** Why work that lives on the device cannot start: it would be lost when the app closes. */
+  workNotKept:
+    'This device is not keeping the app’s data, so this work would be lost when the app closes. ' +
+    'Free some space or allow the app to store data, then open the app again.',
 };
 
 /** The name an encrypted value is bound to, so that it opens under its own box and key only. */
@@ -344,6 +348,20 @@ export class BoxStore {
       },
     );
     return state.initialising;
+  }
+
+  /**
+   * Whether work written to the box `name` would outlive the app: null when
+   * the device keeps it, else the message to show instead of starting the
+   * work (the device refused the store, or the box's saved data could not be
+   * read, so it runs in memory only). A screen whose work lives in a box asks
+   * before the work begins.
+   */
+  static refusalToKeepWork(name: string): string | null {
+    const state = BoxStore.state;
+    if (!state.database) return StorageProblems.workNotKept;
+    const box = state.boxes.get(name);
+    return box !== undefined && !box.persistent ? StorageProblems.workNotKept : null;
   }
 
   static registerAdapter(adapter: TypeAdapter<unknown>): void {

@@ -30,7 +30,8 @@ describe('answers are decoded by the charset their Content-Type names', () => {
     ['no charset: ISO-8859-1', Buffer.from([0x43, 0x61, 0x66, 0xe9]), 'text/plain', 'Café'],
     ['no Content-Type at all: ISO-8859-1', Buffer.from([0xe9]), undefined, 'é'],
     ['no charset: ISO-8859-1 proper, not windows-1252', Buffer.from([0x80, 0x9f]), 'text/html', '\u0080\u009f'],
-    ['named ISO-8859-1', Buffer.from([0xe9]), 'text/plain; charset=ISO-8859-1', 'é'],
+    ['named ISO-8859-1', Buffer.from([0xe9, 0x80, 0x9f]), 'text/plain; charset=ISO-8859-1', 'é\u0080\u009f'],
+    ['named latin1', Buffer.from([0x80, 0xe9]), 'text/plain; charset=latin1', '\u0080é'],
     ['UTF-8 with its charset', Buffer.from('Café 中', 'utf8'), 'application/json; charset=utf-8', 'Café 中'],
     ['quoted, upper-case charset', Buffer.from('é', 'utf8'), 'text/plain; charset="UTF-8"', 'é'],
     ['windows-1252 named', Buffer.from([0x80]), 'text/plain; charset=windows-1252', '€'],
@@ -216,6 +217,7 @@ describe('the native client answer', () => {
   it.each([
     ['bytes without charset: ISO-8859-1', 200, { 'Content-Type': 'text/plain' }, base64([0xe9, 0x80]), 'é\u0080'],
     ['bytes in UTF-8', 200, { 'content-type': 'text/xml; charset=utf-8' }, base64([0xc3, 0xa9]), 'é'],
+    ['bytes named ISO-8859-1', 200, { 'Content-Type': 'text/plain; charset=iso-8859-1' }, base64([0x80, 0x9f, 0xe9]), '\u0080\u009fé'],
     ['bytes split over lines', 200, {}, 'VHJ1\nZQ==\n', 'True'],
     ['a failed answer comes as text', 500, { 'Content-Type': 'text/html' }, '[BLException]No', '[BLException]No'],
     ['a JSON object parsed by the native client', 200, { 'Content-Type': 'application/json' }, { a: '1' }, '{"a":"1"}'],

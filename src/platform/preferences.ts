@@ -51,9 +51,26 @@ export class PreferencesStore {
   /** Texts of problems met while loading (values that could not be decrypted). */
   readonly problems: string[];
 
-  private constructor(values: Map<string, string>, problems: string[]) {
+  /** False for the stand-in of a store that could not be read: nothing then goes to the device. */
+  readonly onDevice: boolean;
+
+  private constructor(values: Map<string, string>, problems: string[], onDevice = true) {
     this.values = values;
     this.problems = problems;
+    this.onDevice = onDevice;
+  }
+
+  /** Shown when the device's preferences cannot be read at start. */
+  static readonly unreadableText =
+    "The app's settings could not be read on this device. It runs with its default settings, and what you change is not kept.";
+
+  /**
+   * The stand-in for a preferences store the device cannot read: every key
+   * reads as its default, and changes stay in memory, so that nothing the
+   * device holds is overwritten or removed; each change resolves false.
+   */
+  static unreadable(): PreferencesStore {
+    return new PreferencesStore(new Map(), [PreferencesStore.unreadableText], false);
   }
 
   static async open(): Promise<PreferencesStore> {
@@ -95,6 +112,7 @@ export class PreferencesStore {
 
   /** Resolves true once the value is on the device, false when the device refused it. */
   set(key: string, value: string): Promise<boolean> {
+    this.bumpChange(key);
     this.values.set(key, value);
     return this.enqueue(async () => {
       const stored = PROTECTED_PREFERENCE_KEYS.has(key) ? await ProtectedStorage.encrypt(value, protectedName(key)) : value;
@@ -102,12 +120,31 @@ export class PreferencesStore {
     });
   }
 
-  remove(key: string): Promise<boolean> {
+  /**
+   * Resolves true once the key is gone from the device. When the device
+   * refuses, the value reads as before again (unless it was set meanwhile):
+   * the app never acts as if a value were gone that the device still holds.
+   */
+  async remove(key: string): Promise<boolean> {
+    const before = this.values.get(key);
+    const change = this.bumpChange(key);
     this.values.delete(key);
-    return this.enqueue(() => backend.remove({ key }));
+    const removed = await this.enqueue(() => backend.remove({ key }));
+    if (!removed && before !== undefined && this.changes.get(key) === change) this.values.set(key, before);
+    return removed;
+  }
+
+  /** Counts the changes of each key, so that a late refusal does not undo a newer change. */
+  private readonly changes = new Map<string, number>();
+
+  private bumpChange(key: string): number {
+    const change = (this.changes.get(key) ?? 0) + 1;
+    this.changes.set(key, change);
+    return change;
   }
 
   private enqueue(write: () => Promise<void>): Promise<boolean> {
+    if (!this.onDevice) return Promise.resolve(false);
     const done = this.writes.then(write).then(
       () => true,
       (e: unknown) => {

@@ -30,9 +30,9 @@ describe('the argument records', () => {
     }
   });
 
-  it('build an empty record with every field absent', () => {
+  it('build an empty record with every field absent (the record of a route opened by its path)', () => {
     for (const [, record] of recordClasses) {
-      const empty = new record() as unknown as Record<string, unknown>;
+      const empty = record.empty() as unknown as Record<string, unknown>;
       expect(record.fieldNames.map((field) => empty[field])).toEqual(record.fieldNames.map(() => undefined));
     }
   });
@@ -86,8 +86,17 @@ describe('the records a screen pushes for the stock lists', () => {
     );
   });
 
+  it.each([
+    ['new', new ProductListArgs({ keywordSearch: 'oil' })],
+    ['forPush', ProductListArgs.forPush({ keywordSearch: 'oil' })],
+  ])('gives a record built with %s the same empty texts', (_way, record) => {
+    expect(String(record)).toBe(
+      'ProductListArgs{stkCat: null, keywordSearch: oil, branch: , compCode: , serviceType: , stkStatus: , isGetAvailableQtyOnly: , stkGrp: }',
+    );
+  });
+
   it('keeps every field absent in the record opened by path', () => {
-    expect(String(new ProductListArgs())).toBe(
+    expect(String(ProductListArgs.empty())).toBe(
       'ProductListArgs{stkCat: null, keywordSearch: null, branch: null, compCode: null, serviceType: null, ' +
         'stkStatus: null, isGetAvailableQtyOnly: null, stkGrp: null}',
     );

@@ -54,9 +54,16 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
-/** Types of the fields that are not texts, for {@link argsRecord}. */
+/** Types of the fields that are not texts, and the values of fields left out, for {@link argsRecord}. */
 export interface FieldTypes<T> {
   readonly fieldTypes?: T;
+  /** The value a field takes when the record is built without it (by `new`, `forPush` or a location). */
+  readonly defaults?: Readonly<Record<string, string>>;
+}
+
+/** Gives fields left out a text of their own instead of leaving them absent. */
+export function withDefaults(defaults: Readonly<Record<string, string>>): FieldTypes<Record<never, never>> {
+  return { defaults };
 }
 
 /** Names the types of a record's fields that are not texts. */
@@ -71,34 +78,47 @@ export interface RecordClass<A extends RouteArgs = RouteArgs> {
   new (init?: never): A;
   readonly recordName: string;
   readonly fieldNames: readonly string[];
+  /** The empty record, every field absent: what a route opened by its path gets. */
+  empty(): RouteArgs;
 }
+
+/** Marks the building of the empty record, which takes no defaults. */
+const emptyRecord: unique symbol = Symbol('the empty record');
 
 /**
  * Makes the base class of one argument record from its name and its ordered
- * field names. The record is built from named values; a value left out stays
- * absent, and a record built with no values is the empty record.
+ * field names. The record is built from named values; a value left out takes
+ * the record's default (see {@link withDefaults}) or stays absent, and a
+ * record built with no values is the empty record.
  */
 export function argsRecord<const K extends readonly string[], T extends { [P in K[number]]?: unknown } = Record<never, never>>(
   recordName: string,
   fieldNames: K,
-  _fieldTypes?: FieldTypes<T>,
+  fieldTypes?: FieldTypes<T>,
 ) {
+  const defaults: Readonly<Record<string, string>> = fieldTypes?.defaults ?? {};
   type Fields = FieldsOf<K[number], T>;
   class ArgsRecord extends RouteArgs {
     static readonly recordName = recordName;
     static readonly fieldNames: K = fieldNames;
 
-    constructor(init: Fields = {}) {
+    constructor(init: Fields | typeof emptyRecord = {}) {
       super();
-      const source = init as Record<string, unknown>;
+      const source = (init === emptyRecord ? {} : init) as Record<string, unknown>;
+      const filled = init === emptyRecord ? {} : defaults;
       const target = this as unknown as Record<string, unknown>;
-      for (const name of fieldNames) target[name] = source[name];
+      for (const name of fieldNames) target[name] = source[name] ?? filled[name];
+    }
+
+    static empty() {
+      return new this(emptyRecord);
     }
   }
   return ArgsRecord as unknown as {
     new (init?: Fields): RouteArgs & Fields;
     readonly recordName: string;
     readonly fieldNames: K;
+    empty(): RouteArgs & Fields;
   };
 }
 
@@ -187,13 +207,15 @@ export class JobsheetGalleryArgs extends argsRecord('JobsheetGalleryArgs', ['veh
 export class JobsheetProductListArgs extends argsRecord(
   'JobsheetProductListArgs',
   ['stkCat', 'keywordSearch', 'branch', 'compCode', 'serviceType', 'stkStatus', 'isGetAvailableQtyOnly', 'stkGrp'],
+  withDefaults({ branch: '', compCode: '', stkStatus: '', isGetAvailableQtyOnly: '' }),
 ) {
   /**
-   * The record a screen pushes: of the search settings it does not give,
-   * `branch`, `compCode`, `stkStatus` and `isGetAvailableQtyOnly` are the empty text rather than absent.
+   * The record a screen pushes. Of the search settings it does not give,
+   * `branch`, `compCode`, `stkStatus` and `isGetAvailableQtyOnly` are the
+   * empty text rather than absent, as in every record built with values.
    */
   static forPush(init: ConstructorParameters<typeof JobsheetProductListArgs>[0] = {}): JobsheetProductListArgs {
-    return new JobsheetProductListArgs({ branch: '', compCode: '', stkStatus: '', isGetAvailableQtyOnly: '', ...init });
+    return new JobsheetProductListArgs(init);
   }
 }
 export class JobsheetRetailInvoiceArgs extends argsRecord(
@@ -237,14 +259,16 @@ export class ProductDetailArgs extends argsRecord(
 export class ProductListArgs extends argsRecord(
   'ProductListArgs',
   ['stkCat', 'keywordSearch', 'branch', 'compCode', 'serviceType', 'stkStatus', 'isGetAvailableQtyOnly', 'stkGrp'],
+  withDefaults({ branch: '', compCode: '', serviceType: '', stkStatus: '', isGetAvailableQtyOnly: '', stkGrp: '' }),
 ) {
   /**
-   * The record a screen pushes: of the search settings it does not give,
+   * The record a screen pushes. Of the search settings it does not give,
    * `branch`, `compCode`, `serviceType`, `stkStatus`, `isGetAvailableQtyOnly`
-   * and `stkGrp` are the empty text rather than absent.
+   * and `stkGrp` are the empty text rather than absent, as in every record
+   * built with values.
    */
   static forPush(init: ConstructorParameters<typeof ProductListArgs>[0] = {}): ProductListArgs {
-    return new ProductListArgs({ branch: '', compCode: '', serviceType: '', stkStatus: '', isGetAvailableQtyOnly: '', stkGrp: '', ...init });
+    return new ProductListArgs(init);
   }
 }
 export class ProductPicturesArgs extends argsRecord('ProductPicturesArgs', ['stkCode']) {}
@@ -302,14 +326,16 @@ export class StockEnquiryDetailArgs extends argsRecord('StockEnquiryDetailArgs',
 export class StockEnquiryListArgs extends argsRecord(
   'StockEnquiryListArgs',
   ['stkCat', 'keywordSearch', 'branch', 'compCode', 'serviceType', 'stkStatus', 'isGetAvailableQtyOnly', 'stkGrp'],
+  withDefaults({ branch: '', compCode: '', serviceType: '', stkStatus: '', isGetAvailableQtyOnly: '', stkGrp: '' }),
 ) {
   /**
-   * The record a screen pushes: of the search settings it does not give,
+   * The record a screen pushes. Of the search settings it does not give,
    * `branch`, `compCode`, `serviceType`, `stkStatus`, `isGetAvailableQtyOnly`
-   * and `stkGrp` are the empty text rather than absent.
+   * and `stkGrp` are the empty text rather than absent, as in every record
+   * built with values.
    */
   static forPush(init: ConstructorParameters<typeof StockEnquiryListArgs>[0] = {}): StockEnquiryListArgs {
-    return new StockEnquiryListArgs({ branch: '', compCode: '', serviceType: '', stkStatus: '', isGetAvailableQtyOnly: '', stkGrp: '', ...init });
+    return new StockEnquiryListArgs(init);
   }
 }
 export class TakePictureArgs extends argsRecord(

@@ -208,7 +208,7 @@ function recordFor(route: RouteRow, given: unknown): RouteArgs | undefined {
   if (rule.kind === 'none') return undefined;
   const expected = rule.record.recordName;
   if (given === undefined || given === null) {
-    if (rule.kind === 'optional') return new rule.record();
+    if (rule.kind === 'optional') return rule.record.empty();
     throw new RouteError(
       `${expected} cannot be absent, because the page ${route.name} has a required parameter.`,
     );

@@ -46,6 +46,16 @@ describe('Countdown', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each([[400], [600], [999]])('a report %i ms late still gives the whole seconds elapsed, truncated', (late) => {
+    const countdown = new Countdown(60);
+    const { ticks } = listen(countdown);
+    vi.advanceTimersByTime(1000);
+    vi.setSystemTime(Date.now() + late);
+    vi.advanceTimersByTime(1000);
+    // 2.4, 2.6 or 2.999 seconds have passed: two whole seconds.
+    expect(ticks).toEqual([1, 2]);
+  });
+
   it('is silent once cancelled, and starts from the full time again', () => {
     const countdown = new Countdown(60);
     const first = listen(countdown);

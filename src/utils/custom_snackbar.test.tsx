@@ -42,17 +42,19 @@ describe.each([
   { width: 800, layout: 'tablet' },
 ])('CustomSnackbar on a $layout ($width px)', ({ width }) => {
   it.each([
-    { type: MessageType.ERROR, icon: 'Error', background: 'rgb(244, 67, 54)', floating: false },
-    { type: MessageType.WARNING, icon: 'Warning', background: 'rgb(255, 196, 0)', floating: false },
-    { type: MessageType.SUCCESS, icon: 'Success', background: 'rgb(76, 175, 80)', floating: false },
-    { type: MessageType.INFO, icon: 'Information', background: 'rgba(0, 0, 0, 0.87)', floating: false },
-    { type: MessageType.TOAST, icon: null, background: 'rgba(0, 0, 0, 0.87)', floating: true },
-  ])('$type shows the message in white on its background', ({ type, icon, background, floating }) => {
+    // Red and green in shades that white text is readable on; dark text on amber.
+    { type: MessageType.ERROR, icon: 'Error', background: 'rgb(211, 47, 47)', text: 'rgb(255, 255, 255)', floating: false },
+    { type: MessageType.WARNING, icon: 'Warning', background: 'rgb(255, 196, 0)', text: 'rgb(43, 43, 43)', floating: false },
+    { type: MessageType.SUCCESS, icon: 'Success', background: 'rgb(46, 125, 50)', text: 'rgb(255, 255, 255)', floating: false },
+    { type: MessageType.INFO, icon: 'Information', background: 'rgba(0, 0, 0, 0.87)', text: 'rgb(255, 255, 255)', floating: false },
+    { type: MessageType.TOAST, icon: null, background: 'rgba(0, 0, 0, 0.87)', text: 'rgb(255, 255, 255)', floating: true },
+  ])('$type shows the message in $text on its background', ({ type, icon, background, text, floating }) => {
     window.innerWidth = width;
     render(<DialogHost />);
     show('Stock count saved.', type);
     const shown = notification('Stock count saved.');
     expect(shown.style.background).toBe(background);
+    expect(shown.style.color).toBe(text);
     expect(shown).toHaveAttribute('dir', 'ltr');
     const icons = shown.querySelectorAll('ion-icon');
     if (icon === null) {
@@ -91,11 +93,18 @@ describe('CustomSnackbar', () => {
     expect(settled).toBe(true);
   });
 
-  it('shows each call as its own notification', () => {
+  it('shows one notification at a time: a new one replaces the one on screen, whose promise settles', async () => {
     render(<DialogHost />);
-    show('First', MessageType.INFO);
+    const first = show('First', MessageType.INFO);
+    advance(1500);
     show('Second', MessageType.ERROR);
-    expect(screen.getAllByRole('status')).toHaveLength(2);
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.queryByText('First')).toBeNull();
+    expect(notification('Second')).toBeInTheDocument();
+    await first;
+    // The new one stays its own full time.
+    advance(1000 + 2000 - 1);
+    expect(notification('Second').classList.contains('app-snackbar--leaving')).toBe(false);
   });
 
   it('can be swiped away vertically; a short drag leaves it in place', () => {

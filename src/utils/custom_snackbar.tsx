@@ -14,19 +14,23 @@ export type MessageType = (typeof MessageType)[keyof typeof MessageType];
 
 const translucentBlack = 'rgba(0, 0, 0, 0.87)';
 
-const looks: Record<MessageType, { icon?: { icon: string; label: string }; background: string }> = {
-  ERROR: { icon: { icon: closeCircle, label: 'Error' }, background: '#F44336' },
-  WARNING: { icon: { icon: warning, label: 'Warning' }, background: '#FFC400' },
-  SUCCESS: { icon: { icon: checkmark, label: 'Success' }, background: '#4CAF50' },
-  INFO: { icon: { icon: informationCircleOutline, label: 'Information' }, background: translucentBlack },
-  TOAST: { background: translucentBlack },
+const white = '#FFFFFF';
+const darkGrey = '#2B2B2B';
+
+// Red and green in the shades that white text can be read on (contrast 4.5:1 at least); dark text on amber.
+const looks: Record<MessageType, { icon?: { icon: string; label: string }; background: string; foreground: string }> = {
+  ERROR: { icon: { icon: closeCircle, label: 'Error' }, background: '#D32F2F', foreground: white },
+  WARNING: { icon: { icon: warning, label: 'Warning' }, background: '#FFC400', foreground: darkGrey },
+  SUCCESS: { icon: { icon: checkmark, label: 'Success' }, background: '#2E7D32', foreground: white },
+  INFO: { icon: { icon: informationCircleOutline, label: 'Information' }, background: translucentBlack, foreground: white },
+  TOAST: { background: translucentBlack, foreground: white },
 };
 
 /**
  * The floating notification at the bottom of the screen. It slides in, stays
  * for its duration, slides out, and can be swiped away. Keeps nothing: a
- * screen makes one and calls `show` as often as it needs; each call shows its
- * own notification.
+ * screen makes one and calls `show` as often as it needs; one notification is
+ * on screen at a time, and a new one replaces the one shown.
  */
 export class CustomSnackbar {
   static readonly defaultDuration = 2000;
@@ -39,9 +43,10 @@ export class CustomSnackbar {
       message,
       duration: options.duration ?? CustomSnackbar.defaultDuration,
       background: look.background,
+      foreground: look.foreground,
       floating: type === MessageType.TOAST,
       icon: look.icon && (
-        <IonIcon icon={look.icon.icon} aria-label={look.icon.label} style={{ fontSize: CustomSnackbar.iconSize, color: '#FFFFFF' }} />
+        <IonIcon icon={look.icon.icon} aria-label={look.icon.label} style={{ fontSize: CustomSnackbar.iconSize, color: look.foreground }} />
       ),
     });
   }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -28,6 +28,9 @@ export interface DiallingCodePickerProps {
  * and code; a tap opens the list of countries, the favourites on top, with a
  * search by name or code.
  */
+/** The group headings in a grey that reads on white (Material's own is too light). */
+const dividerLook = { '--color': '#616161' } as CSSProperties;
+
 export function DiallingCodePicker({ isoCode, onChanged, locale = 'en', fontSize = 16 }: DiallingCodePickerProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -73,7 +76,7 @@ export function DiallingCodePicker({ isoCode, onChanged, locale = 'en', fontSize
         </span>
         {chosen?.dialCode ?? ''}
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} aria-label="Select country">
         <IonHeader>
           <IonToolbar>
             <IonTitle>Select country</IonTitle>
@@ -87,9 +90,9 @@ export function DiallingCodePicker({ isoCode, onChanged, locale = 'en', fontSize
         </IonHeader>
         <IonContent>
           <IonList>
-            {shownFavourites.length > 0 && <IonItemDivider>Favourites</IonItemDivider>}
+            {shownFavourites.length > 0 && <IonItemDivider style={dividerLook}>Favourites</IonItemDivider>}
             {shownFavourites.map((c) => row(c, 'favourite'))}
-            {shownFavourites.length > 0 && <IonItemDivider>All countries</IonItemDivider>}
+            {shownFavourites.length > 0 && <IonItemDivider style={dividerLook}>All countries</IonItemDivider>}
             {shownOthers.map((c) => row(c, 'all'))}
           </IonList>
         </IonContent>

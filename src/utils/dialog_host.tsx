@@ -184,7 +184,7 @@ function SnackbarView({ entry }: { entry: SnackbarEntry }) {
       role="status"
       dir="ltr"
       className={`app-snackbar ${request.floating ? 'app-snackbar--floating' : 'app-snackbar--full'} app-snackbar--${phase}${drag ? ' app-snackbar--dragging' : ''}`}
-      style={{ background: request.background, transform }}
+      style={{ background: request.background, color: request.foreground, transform }}
       onPointerDown={(event) => {
         if (phase === 'leaving') return;
         event.currentTarget.setPointerCapture?.(event.pointerId);

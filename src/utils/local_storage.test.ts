@@ -4,7 +4,6 @@ import { LocalStorage as AppStorage } from './local_storage';
 import { LocalStorage as SharedStorage } from '../common_library/utils/local_storage';
 import { forgetPreferenceHandleForTests } from './preference_handle';
 import { BuildSettings } from '../app/build_settings';
-import { RESET_KEYS } from './preference_keys';
 import { encryptedTheOldWay } from '../platform/protected_storage_test_kit';
 
 const app = new AppStorage();
@@ -236,11 +235,28 @@ describe('reset', () => {
     expect(await app.getCaUid()).toBe('ca1');
   });
 
-  it('completes on an empty store and removes 31 keys in its order', async () => {
-    const remove = vi.spyOn(wrapStore({}), 'remove');
+  it('completes on an empty store and removes the 31 keys one after another, in their order', async () => {
+    const removing: string[] = [];
+    let running = 0;
+    const remove = vi.spyOn(
+      wrapStore({
+        remove: async (o) => {
+          expect(running).toBe(0);
+          running += 1;
+          removing.push(o.key);
+          await platformPreferences.remove(o);
+          running -= 1;
+        },
+      }),
+      'remove',
+    );
     await app.reset();
-    expect(remove.mock.calls.map(([o]) => o.key)).toEqual(RESET_KEYS);
-    expect(RESET_KEYS).toHaveLength(31);
+    expect(removing).toEqual([
+      'WS_URL', 'USER_ID', 'USERNAME', 'COUNTRY_CODE', 'USER_PHONE', 'EMAIL', 'DI_CODE', 'SESSION_ID', 'NATIONALITY',
+      'GENDER', 'ADDRESS', 'STUDENT_IC', 'STATE', 'COUNTRY', 'POST_CODE', 'INSTITUTE_LOGO', 'ENROLLED_GROUP_ID',
+      'BLACKLISTED', 'LATITUDE', 'LONGITUDE', 'APP_VERSION', 'BIRTH_DATE', 'NICK_NAME', 'RACE', 'MERCHANT_DB_CODE',
+      'PROFILE_PIC', 'MERCHANT_NAME', 'MSG_DOC', 'MSG_REF', 'CDL', 'LDL',
+    ]);
     remove.mockRestore();
   });
 
@@ -260,5 +276,75 @@ describe('reset', () => {
     expect(await app.getUserId()).toBe('');
     expect(await app.getName()).toBe('n1');
     expect(await app.getEmail()).toBe('e1');
+  });
+});
+
+/** Keys whose values the device holds only encrypted. */
+const encrypted = new Set(['CAPWD', 'CAPWD_ENCODE', 'SESSION_ID', 'BIRTH_DATE', 'STUDENT_IC']);
+/** The app copy's writer of each encrypted key. */
+const encryptedWriters: Record<string, string> = {
+  CAPWD: 'saveCaPwd',
+  CAPWD_ENCODE: 'saveCaPwdEncode',
+  SESSION_ID: 'saveSessionId',
+  BIRTH_DATE: 'saveBirthDate',
+  STUDENT_IC: 'saveStudentIc',
+};
+/** A value with the characters that a careless store would change. */
+const awkward = 'a%b&c+d#e f\u00e9';
+
+type Accessor = (value?: string) => Promise<unknown>;
+function accessor(copy: 'app' | 'shared', name: string): Accessor {
+  return (copy === 'app' ? app : shared)[name as keyof (AppStorage | SharedStorage)] as unknown as Accessor;
+}
+
+describe.each([
+  ['app', 'saveCaUid', 'CAUID'], ['app', 'saveCaPwd', 'CAPWD'], ['app', 'saveCaPwdEncode', 'CAPWD_ENCODE'],
+  ['app', 'saveUserId', 'USER_ID'], ['app', 'saveSessionId', 'SESSION_ID'], ['app', 'saveLoginDeviceId', 'LOGIN_DEVICE_ID'],
+  ['app', 'saveMerchantDbCode', 'MERCHANT_DB_CODE'], ['app', 'saveName', 'USERNAME'], ['app', 'saveNickName', 'NICK_NAME'],
+  ['app', 'saveEmail', 'EMAIL'], ['app', 'saveUserPhone', 'USER_PHONE'], ['app', 'saveBirthDate', 'BIRTH_DATE'],
+  ['app', 'saveGender', 'GENDER'], ['app', 'saveNationality', 'NATIONALITY'], ['app', 'saveRace', 'RACE'],
+  ['app', 'saveStudentIc', 'STUDENT_IC'], ['app', 'saveState', 'STATE'], ['app', 'saveCountry', 'COUNTRY'],
+  ['app', 'savePostCode', 'POST_CODE'], ['app', 'saveCdl', 'CDL'], ['app', 'saveLdl', 'LDL'],
+  ['app', 'saveProfilePic', 'PROFILE_PIC'], ['app', 'saveUserLatitude', 'LATITUDE'], ['app', 'saveUserLongitude', 'LONGITUDE'],
+  ['app', 'saveAppVersion', 'APP_VERSION'], ['app', 'saveInstituteLogo', 'INSTITUTE_LOGO'],
+  ['shared', 'saveName', 'USERNAME'], ['shared', 'saveNickName', 'NICK_NAME'], ['shared', 'saveEmail', 'EMAIL'],
+  ['shared', 'saveUserPhone', 'USER_PHONE'], ['shared', 'saveBirthDate', 'BIRTH_DATE'], ['shared', 'saveGender', 'GENDER'],
+  ['shared', 'saveNationality', 'NATIONALITY'], ['shared', 'saveRace', 'RACE'], ['shared', 'saveStudentIc', 'STUDENT_IC'],
+  ['shared', 'saveState', 'STATE'], ['shared', 'saveCountry', 'COUNTRY'], ['shared', 'saveCdl', 'CDL'], ['shared', 'saveLdl', 'LDL'],
+  ['shared', 'saveProfilePic', 'PROFILE_PIC'], ['shared', 'saveMsgDoc', 'MSG_DOC'], ['shared', 'saveMsgRef', 'MSG_REF'],
+] as const)('the %s copy\'s %s', (copy, name, key) => {
+  it(`stores its text under ${key}, unchanged`, async () => {
+    expect(await accessor(copy, name)(awkward)).toBe(true);
+    const stored = localStorage.getItem(`CapacitorStorage.${key}`);
+    if (encrypted.has(key)) expect(stored).toMatch(/^enc2:/);
+    else expect(stored).toBe(awkward);
+    expect(localStorage.length).toBe(1);
+  });
+});
+
+describe.each([
+  ['app', 'getCaUid', 'CAUID'], ['app', 'getCaPwd', 'CAPWD'], ['app', 'getUserId', 'USER_ID'], ['app', 'getSessionId', 'SESSION_ID'],
+  ['app', 'getLoginDeviceId', 'LOGIN_DEVICE_ID'], ['app', 'getMerchantDbCode', 'MERCHANT_DB_CODE'], ['app', 'getName', 'USERNAME'],
+  ['app', 'getNickName', 'NICK_NAME'], ['app', 'getEmail', 'EMAIL'], ['app', 'getUserPhone', 'USER_PHONE'],
+  ['app', 'getBirthDate', 'BIRTH_DATE'], ['app', 'getNationality', 'NATIONALITY'], ['app', 'getRace', 'RACE'],
+  ['app', 'getStudentIc', 'STUDENT_IC'], ['app', 'getState', 'STATE'], ['app', 'getCountry', 'COUNTRY'],
+  ['app', 'getPostCode', 'POST_CODE'], ['app', 'getCdl', 'CDL'], ['app', 'getLdl', 'LDL'], ['app', 'getProfilePic', 'PROFILE_PIC'],
+  ['app', 'getUserLatitude', 'LATITUDE'], ['app', 'getUserLongitude', 'LONGITUDE'],
+  ['shared', 'getCaUid', 'CAUID'], ['shared', 'getCaPwd', 'CAPWD'], ['shared', 'getCaPwdEncode', 'CAPWD_ENCODE'],
+  ['shared', 'getUserId', 'USER_ID'], ['shared', 'getMerchantDbCode', 'MERCHANT_DB_CODE'], ['shared', 'getName', 'USERNAME'],
+  ['shared', 'getEmail', 'EMAIL'], ['shared', 'getUserPhone', 'USER_PHONE'], ['shared', 'getBirthDate', 'BIRTH_DATE'],
+  ['shared', 'getGender', 'GENDER'], ['shared', 'getNationality', 'NATIONALITY'], ['shared', 'getRace', 'RACE'],
+  ['shared', 'getStudentIc', 'STUDENT_IC'], ['shared', 'getAppVersion', 'APP_VERSION'], ['shared', 'getMsgDoc', 'MSG_DOC'],
+  ['shared', 'getMsgRef', 'MSG_REF'], ['shared', 'getCountryCode', 'COUNTRY_CODE'], ['shared', 'getLocale', 'LOCALE'],
+] as const)('the %s copy\'s %s', (copy, name, key) => {
+  it(`reads the text stored under ${key}, unchanged`, async () => {
+    if (encrypted.has(key)) {
+      await accessor('app', encryptedWriters[key])(awkward);
+    } else {
+      localStorage.setItem(`CapacitorStorage.${key}`, awkward);
+    }
+    localStorage.setItem('CapacitorStorage.OTHER', 'not this one');
+    restart();
+    expect(await accessor(copy, name)()).toBe(awkward);
   });
 });

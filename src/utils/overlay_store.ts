@@ -33,6 +33,8 @@ export interface SnackbarRequest {
   readonly duration: number;
   readonly icon?: ReactNode;
   readonly background: string;
+  /** The colour of its text and icon. */
+  readonly foreground: string;
   /** A toast keeps a margin and rounded corners; the others span the width. */
   readonly floating: boolean;
 }
@@ -75,7 +77,9 @@ export class OverlayStore {
     });
   }
 
+  /** Shows a notification; one is on screen at a time, so a new one replaces the one shown (whose promise settles). */
   showSnackbar(request: SnackbarRequest): Promise<void> {
+    for (const shown of [...this.snackbars]) shown.remove();
     return new Promise<void>((resolve) => {
       const id = this.nextId++;
       let shown = true;

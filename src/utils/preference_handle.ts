@@ -30,6 +30,21 @@ export function loadPreferenceHandle(): Promise<PreferencesStore> {
   return loading;
 }
 
+/**
+ * The handle for the start of the app: when the device's store cannot be
+ * read, the app starts with the defaults (the store's `unreadable` stand-in,
+ * whose problem text the start-up shows) instead of stopping.
+ */
+export async function loadPreferenceHandleOrDefaults(): Promise<PreferencesStore> {
+  try {
+    return await loadPreferenceHandle();
+  } catch (error) {
+    console.warn('The preferences could not be read:', error instanceof Error ? error.message : String(error));
+    handle = PreferencesStore.unreadable();
+    return handle;
+  }
+}
+
 /** The stored text (also when empty), or `defaultValue` when nothing is stored. */
 export async function readPreference(key: string, defaultValue: string): Promise<string> {
   return (await loadPreferenceHandle()).get(key) ?? defaultValue;

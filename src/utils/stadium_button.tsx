@@ -21,6 +21,11 @@ export function StadiumButton({ color, onPressed, text, minWidth, minHeight, typ
   const style = {
     '--background': color,
     '--background-activated': color,
+    // Focus and hover darken the colour, so the white text stays readable.
+    '--background-focused': '#000000',
+    '--background-focused-opacity': '0.16',
+    '--background-hover': '#000000',
+    '--background-hover-opacity': '0.08',
     '--color': '#FFFFFF',
     '--border-radius': '9999px',
     '--padding-top': '5px',

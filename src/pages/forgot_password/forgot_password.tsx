@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
+import { usePageState } from '../../base/page_state';
+import { SubmitState } from '../../base/submit_state';
 import { useNavigator } from '../../router/navigator_view';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { ColorConstant } from '../../utils/color_constant';
@@ -29,26 +31,27 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
   const form = useFormState();
   const [submission] = useState(() => new ForgotPasswordSubmission(new AuthRepo()));
   const [snackbar] = useState(() => new CustomSnackbar());
+  const state = usePageState(() => new SubmitState());
   const [phone, setPhone] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState('');
   const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
 
-  const submit = async () => {
-    if (busy) return;
-    if (!form.validate()) return;
+  // An answer that comes after the page was left (GO BACK) pops nothing.
+  const submit = () => {
+    if (state.busy || !form.validate()) return;
     dropFocus();
-    setBusy(true);
-    const answer = await submission.submit(phone);
-    if (answer.isSuccess) {
-      await navigator.pop();
-      void snackbar.show(answer.message || ForgotPasswordSubmission.resetSent, MessageType.SUCCESS);
-      return;
-    }
-    const text = ForgotPasswordSubmission.errorText(answer.message ?? '', tablet);
-    if (tablet) void snackbar.show(text, MessageType.ERROR);
-    else setErrorText(text);
-    setBusy(false);
+    return state.submit(
+      () => submission.submit(phone),
+      (answer) => {
+        if (answer.isSuccess) {
+          void navigator.pop().then(() => snackbar.show(answer.message || ForgotPasswordSubmission.resetSent, MessageType.SUCCESS));
+          return true;
+        }
+        const text = ForgotPasswordSubmission.errorText(answer.message ?? '', tablet);
+        if (tablet) void snackbar.show(text, MessageType.ERROR);
+        else state.setError(text);
+        return false;
+      },
+    );
   };
 
   const card = (
@@ -71,9 +74,9 @@ function ForgotPasswordForm({ tablet }: { tablet: boolean }) {
       <p className="sign-up-intro" style={{ fontSize: sizes.small }}>
         You will receive an SMS notification with your new password.
       </p>
-      {!tablet && <FormError text={errorText} fontSize={sizes.small} />}
+      {!tablet && <FormError text={state.errorText} fontSize={sizes.small} />}
       <div className="account-button-row">
-        {busy ? (
+        {state.busy ? (
           <BusySpinner />
         ) : (
           <StadiumButton color={ColorConstant.primaryColor} text="SUBMIT" onPressed={() => void submit()} minWidth={tablet ? 260 : 200} minHeight={44} />

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import { PageState, usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
-import { AuthenticationFlow } from './authentication_flow';
+import { AuthenticationFlow, type StartDestination } from './authentication_flow';
 import { SignInLogo } from './sign_in_page';
 import { ThreeBounceSpinner } from './sign_in_spinners';
 import './sign_in.css';
@@ -13,13 +13,7 @@ import './sign_in.css';
  */
 export default function Authentication() {
   const navigator = useNavigator();
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void new AuthenticationFlow().run().then((destination) => navigator.replace(destination));
-  }, [navigator]);
+  usePageState(() => new StartState((destination) => void navigator.replace(destination)));
 
   return (
     <IonPage data-page="Authentication">
@@ -31,4 +25,21 @@ export default function Authentication() {
       </IonContent>
     </IonPage>
   );
+}
+
+/** Runs the start-up steps once the start screen is on screen, and leaves it for where they lead. */
+class StartState extends PageState {
+  private readonly leave: (destination: StartDestination) => void;
+
+  constructor(leave: (destination: StartDestination) => void) {
+    super();
+    this.leave = leave;
+  }
+
+  protected override onStart(): void {
+    const current = this.beginRequest();
+    void new AuthenticationFlow().run().then((destination) => {
+      if (current()) this.leave(destination);
+    });
+  }
 }

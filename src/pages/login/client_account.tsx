@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { globeOutline, lockClosedOutline, personCircleOutline } from 'ionicons/icons';
 import { PageBaseClass } from '../../base/page_base_class';
+import { usePageState } from '../../base/page_state';
+import { SubmitState } from '../../base/submit_state';
 import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { FocusNode } from '../../utils/focus_node';
@@ -50,47 +52,28 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
   // The stored user-defined URL, read once when the form is made.
   const [url, setUrl] = useState(() => ClientAccountSave.storedUrl());
   const [hidePassword, setHidePassword] = useState(true);
-  const [connected, setConnected] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
-
-  useEffect(() => {
-    new LocalStorage().getCaUid().then(setConnected, () => console.debug('ClientAccount: the client account could not be read'));
-  }, []);
+  const state = usePageState(() => new ClientAccountState());
 
   const leave = () => {
     if (data === 'SETTINGS') void navigator.replace('Login');
     else void navigator.pop();
+    return true;
   };
 
-  const submit = async () => {
-    if (running.current) return;
-    if (url !== '') {
-      running.current = true;
-      const saved = await save.saveUrl(id, password, url);
-      if (!saved.isSuccess) {
-        running.current = false;
-        setErrorText(saved.message ?? '');
-        return;
-      }
-      leave();
-      return;
-    }
+  // A failure stays on the page with its text; a success leaves it.
+  const leaveOrShow = (answer: { isSuccess: boolean; message?: string }) => {
+    if (answer.isSuccess) return leave();
+    state.setError(answer.message ?? '');
+    return false;
+  };
+
+  // An answer that comes after the page was left (GO BACK) leaves nothing.
+  const submit = () => {
+    if (state.busy) return;
+    if (url !== '') return state.submit(() => save.saveUrl(id, password, url), leaveOrShow);
     if (!form.validate()) return;
-    running.current = true;
     dropFocus();
-    setErrorText('');
-    setLoading(true);
-    const answer = await save.lookUp(id, password);
-    if (!answer.isSuccess) {
-      running.current = false;
-      setErrorText(answer.message ?? '');
-      setLoading(false);
-      return;
-    }
-    leave();
-    setLoading(false);
+    return state.submit(() => save.lookUp(id, password), leaveOrShow);
   };
 
   return (
@@ -124,9 +107,9 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
             fontSize={sizes.text}
             iconSize={sizes.icon}
           />
-          {connected !== '' && (
+          {state.connected !== '' && (
             <p className="sign-in-connected" style={{ fontSize: sizes.small }}>
-              Connected CA: {connected}
+              Connected CA: {state.connected}
             </p>
           )}
           <AccountField
@@ -144,9 +127,9 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
             iconSize={sizes.icon}
           />
         </div>
-        <FormError text={errorText} fontSize={sizes.small} />
+        <FormError text={state.errorText} fontSize={sizes.small} />
         <div className="account-button-row">
-          {loading ? (
+          {state.busy ? (
             <BusySpinner />
           ) : (
             <IonButton type="button" className="sign-in-button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submit()}>
@@ -162,4 +145,21 @@ function ClientAccountCard({ data, sizes }: { data: string | undefined; sizes: S
       </Form>
     </div>
   );
+}
+
+/** The form's button and error line, and the client account the app is connected to, read once the page shows. */
+class ClientAccountState extends SubmitState {
+  connected = '';
+
+  protected override onStart(): void {
+    const current = this.beginRequest('connected');
+    new LocalStorage().getCaUid().then(
+      (caUid) => {
+        if (!current()) return;
+        this.connected = caUid;
+        this.changed();
+      },
+      () => console.debug('ClientAccount: the client account could not be read'),
+    );
+  }
 }

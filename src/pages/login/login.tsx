@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton } from '@ionic/react';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
@@ -12,6 +12,8 @@ import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { LocalStorage } from '../../utils/local_storage';
 import { PageBaseClass } from '../../base/page_base_class';
+import { PageState, usePageState } from '../../base/page_state';
+import { SubmitState } from '../../base/submit_state';
 import { FourthTap } from './fourth_tap';
 import { SignInLayout, type SignInSizes } from './sign_in_layout';
 import { SignInPage } from './sign_in_page';
@@ -94,37 +96,32 @@ type DeviceValues = Omit<LoginFormValues, 'phone' | 'password'>;
 function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; values: () => DeviceValues; positionKnown?: boolean }) {
   const navigator = useNavigator();
   const form = useFormState();
-  const [authRepo] = useState(() => new AuthRepo());
+  const state = usePageState(() => new SubmitState());
   const [focus] = useState(() => ({ phone: new FocusNode(), password: new FocusNode() }));
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState('');
-  const running = useRef(false);
 
-  const submitLogin = async () => {
-    if (running.current) return;
-    if (!form.validate()) return;
-    running.current = true;
+  const submitLogin = () => {
+    if (state.busy || !form.validate()) return;
     dropFocus();
-    setBusy(true);
-    setErrorText('');
-    const outcome = await new LoginSubmission(authRepo).submit({ ...values(), phone, password });
-    switch (outcome.kind) {
-      case 'failed':
-        running.current = false;
-        setBusy(false);
-        setErrorText(outcome.message);
-        return;
-      case 'selectWorkshop':
-        // The spinner stays: the page is being left.
-        void navigator.replace('SelectDrivingInstitute', new SelectDrivingInstituteArgs({ diList: outcome.diList }));
-        return;
-      case 'home':
-        void navigator.replace('Home');
-        return;
-    }
+    return state.submit(
+      () => new LoginSubmission(new AuthRepo()).submit({ ...values(), phone, password }),
+      (outcome) => {
+        switch (outcome.kind) {
+          case 'failed':
+            state.setError(outcome.message);
+            return false;
+          case 'selectWorkshop':
+            // The spinner stays: the page is being left.
+            void navigator.replace('SelectDrivingInstitute', new SelectDrivingInstituteArgs({ diList: outcome.diList }));
+            return true;
+          case 'home':
+            void navigator.replace('Home');
+            return true;
+        }
+      },
+    );
   };
 
   return (
@@ -169,9 +166,9 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
             Forgot Password?
           </button>
         </div>
-        <FormError text={errorText} fontSize={sizes.small} />
+        <FormError text={state.errorText} fontSize={sizes.small} />
         <div className="account-button-row">
-          {busy ? (
+          {state.busy ? (
             <BusySpinner />
           ) : (
             <IonButton type="button" className="sign-in-button" style={{ '--background': ColorConstant.primaryColor, fontSize: sizes.text }} onClick={() => void submitLogin()}>
@@ -205,19 +202,9 @@ export function LoginTabletBottomCard() {
  */
 function VersionFooter({ sizes, clientAccountArgs }: { sizes: SignInSizes; clientAccountArgs: ClientAccountArgs | undefined }) {
   const navigator = useNavigator();
-  const [appVersion, setAppVersion] = useState('');
-  const [taps] = useState(() => new FourthTap());
+  const state = usePageState(() => new VersionFooterState());
   const [dialog] = useState(() => new CustomDialog());
-
-  useEffect(() => {
-    DeviceInfo.getPackageInfo().then(
-      (info) => {
-        setAppVersion(info.version);
-        if (info.version) void new LocalStorage().saveAppVersion(info.version);
-      },
-      () => console.debug('Login: no version name'),
-    );
-  }, []);
+  const taps = state.taps;
 
   const onTap = () => {
     if (!taps.tap()) return;
@@ -235,7 +222,26 @@ function VersionFooter({ sizes, clientAccountArgs }: { sizes: SignInSizes; clien
 
   return (
     <div className="sign-in-footer" style={{ fontSize: sizes.small }} data-testid="version" onClick={onTap}>
-      Version: {appVersion}
+      Version: {state.appVersion}
     </div>
   );
+}
+
+/** The footer's version name, read (and stored) once the page is on screen, and the taps on it. */
+class VersionFooterState extends PageState {
+  appVersion = '';
+  readonly taps = new FourthTap();
+
+  protected override onStart(): void {
+    const current = this.beginRequest();
+    DeviceInfo.getPackageInfo().then(
+      (info) => {
+        if (info.version) void new LocalStorage().saveAppVersion(info.version);
+        if (!current()) return;
+        this.appVersion = info.version;
+        this.changed();
+      },
+      () => console.debug('Login: no version name'),
+    );
+  }
 }

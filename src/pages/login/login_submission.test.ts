@@ -76,6 +76,13 @@ describe('values sent', () => {
       'bdBrand=&',
       'bdModel=&',
     ],
+    [
+      'phone with a model name that needs encoding',
+      { ...phoneForm('0123456789', memberPassword), manufacturer: 'Vélo', model: 'X 5% & Co+ #1 é' },
+      'latitude=999&longitude=999',
+      'bdBrand=V%C3%A9lo&',
+      'bdModel=X%205%25%20%26%20Co%2B%20%231%20%C3%A9&',
+    ],
   ])('the %s layout sends its position and device values', async (_layout, form, position, brand, model) => {
     await new LoginSubmission().submit(form);
     const login = (await demo.log())[0];
@@ -142,6 +149,21 @@ describe('answers of other shapes', () => {
   ])('%s', async (_case, answers, outcome, merchant) => {
     merchantAnswers = [...answers];
     expect(await new LoginSubmission().submit(phoneForm('0123456789', memberPassword))).toEqual(outcome);
+    expect(await settings.getMerchantDbCode()).toBe(merchant);
+  });
+
+  it.each([
+    ['one workshop: home with it', '{"MerchantProfile":[{"merchant_no":"M1"}]}', { kind: 'home' }, 'M1'],
+    ['exactly two workshops: the selection', '{"MerchantProfile":[{"merchant_no":"M1"},{"merchant_no":"M2"}]}', ['M1', 'M2'], ''],
+    ['three workshops: the selection', three, ['M1', 'M2', 'M3'], ''],
+  ])('at the first look-up, %s', async (_case, answer, expected, merchant) => {
+    merchantAnswers = [answer];
+    const outcome = await new LoginSubmission().submit(phoneForm('0123456789', memberPassword));
+    if (Array.isArray(expected)) {
+      expect(outcome.kind === 'selectWorkshop' && outcome.diList.map((m) => m.merchantNo)).toEqual(expected);
+    } else {
+      expect(outcome).toEqual(expected);
+    }
     expect(await settings.getMerchantDbCode()).toBe(merchant);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { PageState, usePageState } from '../../base/page_state';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
@@ -15,14 +15,7 @@ import './sign_in.css';
  */
 export default function SelectDrivingInstitute({ diList }: { diList?: readonly RegisteredMerchantProfile[] }) {
   const navigator = useNavigator();
-  const [list] = useState(() => diList ?? []);
-  const saving = useRef(false);
-
-  useEffect(() => {
-    if (saving.current) return;
-    saving.current = true;
-    void WorkshopList.save(list);
-  }, [list]);
+  const { list } = usePageState(() => new WorkshopSelectionState(diList ?? []));
 
   const choose = (workshop: RegisteredMerchantProfile) => {
     void new LocalStorage().saveMerchantDbCode(workshop.merchantNo ?? '');
@@ -64,4 +57,18 @@ function WorkshopBanner({ workshop }: { workshop: RegisteredMerchantProfile }) {
     );
   }
   return <img src={address} alt={workshop.name ?? ''} />;
+}
+
+/** The workshops offered, stored on the device once the page is on screen. */
+class WorkshopSelectionState extends PageState {
+  readonly list: readonly RegisteredMerchantProfile[];
+
+  constructor(list: readonly RegisteredMerchantProfile[]) {
+    super();
+    this.list = list;
+  }
+
+  protected override onStart(): void {
+    void WorkshopList.save(this.list);
+  }
 }

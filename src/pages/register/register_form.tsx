@@ -1,3 +1,5 @@
+import { usePageState } from '../../base/page_state';
+import { SubmitState } from '../../base/submit_state';
 import { useEffect, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, checkmarkCircleOutline, homeOutline, lockClosedOutline, mailOutline, personCircle, personOutline, phonePortraitOutline } from 'ionicons/icons';
@@ -67,9 +69,8 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [cropping, setCropping] = useState<Cropping | null>(null);
   const [hidden, setHidden] = useState({ password: true, confirmPassword: true });
-  const [errorText, setErrorText] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [signingIn, setSigningIn] = useState(false);
+  const submitting = usePageState(() => new SubmitState());
+  const signingIn = usePageState(() => new SubmitState());
   const deviceInfo = useDeviceInfo('RegisterForm');
   const device: FormDeviceValues = {
     osName: deviceInfo?.osName ?? '',
@@ -144,48 +145,47 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
     }
   };
 
-  const signIn = async () => {
-    setSigningIn(true);
-    const target = await submission.signInAfterSignUp(args, values.password, device);
-    setSigningIn(false);
-    await navigator.setStack([{ name: target }]);
-  };
+  const signIn = () =>
+    signingIn.submit(
+      () => submission.signInAfterSignUp(args, values.password, device),
+      (target) => {
+        void navigator.setStack([{ name: target }]);
+        return true;
+      },
+    );
 
-  const submit = async () => {
-    if (submitting) return;
-    if (!form.validate()) return;
+  const submit = () => {
+    if (submitting.busy || !form.validate()) return;
     dropFocus();
-    setSubmitting(true);
-    setErrorText('');
-    const result = await submission.submit(args, values, device);
-    if ('mismatch' in result) {
-      setErrorText(result.mismatch);
-    } else if (!result.answer.isSuccess) {
-      showError(result.answer.message ?? '');
-    } else {
-      void dialog.show({
-        type: DialogType.GENERAL,
-        title: (
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <IonIcon icon={checkmarkCircleOutline} aria-label="Signed up" style={{ fontSize: 120, color: SignUpLayout.green }} />
-          </div>
-        ),
-        content: result.answer.message,
-        barrierDismissable: false,
-        customActions: (d) => [
-          <DialogTextButton
-            key="ok"
-            onClick={() => {
-              d.close();
-              void signIn();
-            }}
-          >
-            Ok
-          </DialogTextButton>,
-        ],
-      });
-    }
-    setSubmitting(false);
+    return submitting.submit(() => submission.submit(args, values, device), (result) => {
+      if ('mismatch' in result) {
+        submitting.setError(result.mismatch);
+      } else if (!result.answer.isSuccess) {
+        showError(result.answer.message ?? '');
+      } else {
+        void dialog.show({
+          type: DialogType.GENERAL,
+          title: (
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
+              <IonIcon icon={checkmarkCircleOutline} aria-label="Signed up" style={{ fontSize: 120, color: SignUpLayout.green }} />
+            </div>
+          ),
+          content: result.answer.message,
+          barrierDismissable: false,
+          customActions: (d) => [
+            <DialogTextButton
+              key="ok"
+              onClick={() => {
+                d.close();
+                void signIn();
+              }}
+            >
+              Ok
+            </DialogTextButton>,
+          ],
+        });
+      }
+    });
   };
 
   const photoSide = screen.sw(600);
@@ -200,7 +200,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
             {values.photo === '' || !photoUrl ? (
               <>
                 <button type="button" className="sign-up-photo-button" aria-label="Profile photo" onClick={choosePhoto}>
-                  <IonIcon icon={personCircle} style={{ fontSize: 80 }} />
+                  <IonIcon icon={personCircle} style={{ fontSize: 80 }} aria-hidden="true" />
                 </button>
                 <IonButton fill="outline" size="small" onClick={choosePhoto}>
                   Edit
@@ -252,9 +252,9 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
               />
             </div>
           </Form>
-          <FormError text={errorText} fontSize={sizes.small} />
+          <FormError text={submitting.errorText} fontSize={sizes.small} />
           <div className="account-button-row">
-            {submitting ? (
+            {submitting.busy ? (
               <BusySpinner color="#2196F3" />
             ) : (
               <StadiumButton color={ColorConstant.primaryColor} text="SIGN UP" onPressed={() => void submit()} minWidth={tablet ? 260 : 200} minHeight={44} />
@@ -273,7 +273,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
           }}
         />
       )}
-      <LoadingModel visible={signingIn} />
+      <LoadingModel visible={signingIn.busy} />
     </IonPage>
   );
 }

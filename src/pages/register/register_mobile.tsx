@@ -1,3 +1,5 @@
+import { usePageState } from '../../base/page_state';
+import { SubmitState } from '../../base/submit_state';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { RegisterVerificationArgs } from '../../router/route_args';
@@ -22,19 +24,19 @@ export default function RegisterMobile() {
   const [isoCode, setIsoCode] = useState(DiallingCodes.defaultIsoCode);
   const [countryCode, setCountryCode] = useState(RegisterMobileSubmission.defaultCountryCode);
   const [number, setNumber] = useState('');
-  const [errorText, setErrorText] = useState('');
-  const [busy, setBusy] = useState(false);
+  const state = usePageState(() => new SubmitState());
   const sizes = tablet ? SignUpLayout.tablet : SignUpLayout.phone;
 
-  const next = async () => {
-    if (busy) return;
-    if (!form.validate()) return;
+  const next = () => {
+    if (state.busy || !form.validate()) return;
     dropFocus();
-    setBusy(true);
-    const result = await submission.submit(countryCode, number);
-    if ('message' in result) setErrorText(result.message);
-    else void navigator.push('RegisterVerification', new RegisterVerificationArgs({ data: result.args }));
-    setBusy(false);
+    return state.submit(
+      () => submission.submit(countryCode, number),
+      (result) => {
+        if ('message' in result) state.setError(result.message);
+        else void navigator.push('RegisterVerification', new RegisterVerificationArgs({ data: result.args }));
+      },
+    );
   };
 
   return (
@@ -71,9 +73,9 @@ export default function RegisterMobile() {
               </div>
             </div>
           </Form>
-          <FormError text={errorText} fontSize={sizes.small} />
+          <FormError text={state.errorText} fontSize={sizes.small} />
           <div className="account-button-row">
-            {busy ? (
+            {state.busy ? (
               <BusySpinner />
             ) : (
               <StadiumButton color={SignUpLayout.red} text="NEXT" onPressed={() => void next()} minWidth={tablet ? 260 : 200} minHeight={44} />

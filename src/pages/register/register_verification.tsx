@@ -42,7 +42,7 @@ export default function RegisterVerification({ data }: { data?: SignUpArguments 
       disabled={!state.canResend}
       onClick={() => void state.resend()}
     >
-      <IonIcon icon={refreshOutline} style={{ fontSize: sizes.icon }} />
+      <IonIcon icon={refreshOutline} style={{ fontSize: sizes.icon }} aria-hidden="true" />
     </button>
   );
 

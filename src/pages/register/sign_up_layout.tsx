@@ -17,9 +17,9 @@ export interface SignUpSizes {
 
 /** The phone and the tablet sizes of the sign-up screens. */
 export class SignUpLayout {
-  /** Dark enough for white text on it and for red text on white (contrast above 4.5:1). */
+  // Red and green in the shades that read on white (and white reads on): contrast 4.5:1 at least.
   static readonly red = '#D32F2F';
-  static readonly green = '#4CAF50';
+  static readonly green = '#2E7D32';
 
   static readonly phone: SignUpSizes = { text: 16, small: 14, icon: 22, gap: 10, maxWidth: 480, sideMargin: 20 };
   static readonly tablet: SignUpSizes = { text: 20, small: 17, icon: 30, gap: 16, maxWidth: 640, sideMargin: 48 };

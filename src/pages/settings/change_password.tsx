@@ -4,6 +4,8 @@ import { lockClosedOutline } from 'ionicons/icons';
 import { BackButton, useNavigator } from '../../router/navigator_view';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { PageBaseClass } from '../../base/page_base_class';
+import { usePageState } from '../../base/page_state';
+import { SubmitState } from '../../base/submit_state';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomSnackbar, MessageType } from '../../utils/custom_snackbar';
 import { FocusNode } from '../../utils/focus_node';
@@ -37,12 +39,12 @@ export default function ChangePassword() {
   const [focus] = useState(() => ({ current: new FocusNode(), newPassword: new FocusNode(), confirmation: new FocusNode() }));
   const [values, setValues] = useState<Record<Field, string>>({ current: '', newPassword: '', confirmation: '' });
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ current: true, newPassword: true, confirmation: true });
-  const [loading, setLoading] = useState(false);
+  const state = usePageState(() => new SubmitState());
   const [cardHeight, setCardHeight] = useState<number>(CardHeight.start);
   const sizes = SignUpLayout.phone;
 
-  const submit = async () => {
-    if (loading) return;
+  const submit = () => {
+    if (state.busy) return;
     if (!form.validate()) {
       setCardHeight(CardHeight.withMessages);
       return;
@@ -54,15 +56,18 @@ export default function ChangePassword() {
       void snackbar.show(refusal, MessageType.ERROR);
       return;
     }
-    setLoading(true);
-    const answer = await submission.submit(values.current, values.newPassword);
-    if (answer.isSuccess) {
-      await navigator.popUntil('ProfileTab');
-      void snackbar.show(answer.message ?? '', MessageType.SUCCESS);
-    } else {
-      void snackbar.show(answer.message ?? '', MessageType.ERROR);
-    }
-    setLoading(false);
+    // An answer that comes after the page was left pops nothing.
+    return state.submit(
+      () => submission.submit(values.current, values.newPassword),
+      (answer) => {
+        if (answer.isSuccess) {
+          void navigator.popUntil('ProfileTab').then(() => snackbar.show(answer.message ?? '', MessageType.SUCCESS));
+          return true;
+        }
+        void snackbar.show(answer.message ?? '', MessageType.ERROR);
+        return false;
+      },
+    );
   };
 
   const passwordField = (name: Field, label: string, validator: (v: string) => string | null, nextFocus?: FocusNode) => (
@@ -110,7 +115,7 @@ export default function ChangePassword() {
               </div>
             </Form>
             <div className="account-button-row">
-              {loading ? (
+              {state.busy ? (
                 <BusySpinner />
               ) : (
                 <StadiumButton color={ColorConstant.primaryColor} text="SUBMIT" onPressed={() => void submit()} minWidth={200} minHeight={44} />

@@ -1,13 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { appsOutline, codeSlashOutline, exitOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
-import { AuthRepo } from '../../services/repository/auth_repository';
+import { usePageState } from '../../base/page_state';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
-import { DeviceInfo } from '../../utils/device_info';
 import { LoadingModel } from '../../utils/loading_model';
-import { LocalStorage } from '../../utils/local_storage';
-import { FourthTap } from '../login/fourth_tap';
+import { SettingsState } from './settings_state';
 import '../login/account_forms.css';
 
 /**
@@ -17,47 +15,14 @@ import '../login/account_forms.css';
  */
 export function Settings() {
   const navigator = useNavigator();
-  const [authRepo] = useState(() => new AuthRepo());
   const [dialog] = useState(() => new CustomDialog());
-  const [taps] = useState(() => new FourthTap());
-  const [manufacturer, setManufacturer] = useState('');
-  const [model, setModel] = useState('');
-  const [deviceId, setDeviceId] = useState<string | undefined>(undefined);
-  const [clientAccount, setClientAccount] = useState('');
-  const [appVersion, setAppVersion] = useState('');
-  const [loading, setLoading] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    const storage = new LocalStorage();
-    void (async () => {
-      try {
-        const info = await DeviceInfo.getPackageInfo();
-        const caUid = await storage.getCaUid();
-        if (!live) return;
-        setClientAccount(caUid);
-        setAppVersion(info.version);
-      } catch {
-        console.debug('Settings: the app version could not be read');
-      }
-    })();
-    void (async () => {
-      try {
-        const device = new DeviceInfo();
-        await device.getDeviceInfo();
-        const loginDeviceId = await storage.getLoginDeviceId();
-        if (!live) return;
-        setManufacturer(device.manufacturer ?? '');
-        setModel(device.model ?? '');
-        setDeviceId(loginDeviceId);
-      } catch {
-        console.debug('Settings: the device information could not be read');
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, []);
+  const state = usePageState(
+    () =>
+      new SettingsState({
+        toLogin: () => navigator.setStack([{ name: 'Login' }]),
+        showError: (message) => void dialog.show({ type: DialogType.ERROR, content: message }),
+      }),
+  );
 
   const confirm = (title: string, text: string, onYes: () => void, onNo: () => void) =>
     void dialog.show({
@@ -86,32 +51,11 @@ export function Settings() {
       ],
     });
 
-  const logout = () =>
-    confirm(
-      'Confirm',
-      'Are you sure you want to log out?',
-      () => {
-        void navigator.setStack([{ name: 'Login' }]);
-        void authRepo.logout();
-      },
-      () => undefined,
-    );
-
-  const deleteAccount = async () => {
-    setLoading(true);
-    const answer = await authRepo.deleteAppMemberAccount();
-    if (answer.isSuccess) {
-      await navigator.setStack([{ name: 'Login' }]);
-    } else {
-      taps.reset();
-      void dialog.show({ type: DialogType.ERROR, content: answer.message ?? '' });
-    }
-    setLoading(false);
-  };
+  const logout = () => confirm('Confirm', 'Are you sure you want to log out?', () => void state.logout(), () => undefined);
 
   const tapVersion = () => {
-    if (!taps.tap()) return;
-    confirm('Delete account', 'Are you sure you want to remove your account?', () => void deleteAccount(), () => taps.reset());
+    if (!state.tapVersion()) return;
+    confirm('Delete account', 'Are you sure you want to remove your account?', () => void state.deleteAccount(), () => state.keepAccount());
   };
 
   return (
@@ -120,13 +64,13 @@ export function Settings() {
         <IonList lines="full" style={{ padding: 0 }}>
           <SettingsRow icon={lockClosedOutline} title="Change password" onClick={() => void navigator.push('ChangePassword')} />
           <SettingsRow icon={exitOutline} title="Logout" onClick={logout} />
-          <SettingsRow icon={appsOutline} title="Version" subtitle={`V.${appVersion}`} onClick={tapVersion} />
-          <SettingsRow icon={codeSlashOutline} title="Client Account" subtitle={clientAccount} />
-          <SettingsRow icon={codeSlashOutline} title="Device ID" subtitle={deviceId ?? ''} selectable />
-          <SettingsRow icon={codeSlashOutline} title="Model" subtitle={`${manufacturer} ${model}`} selectable last />
+          <SettingsRow icon={appsOutline} title="Version" subtitle={`V.${state.appVersion}`} onClick={tapVersion} />
+          <SettingsRow icon={codeSlashOutline} title="Client Account" subtitle={state.clientAccount} />
+          <SettingsRow icon={codeSlashOutline} title="Device ID" subtitle={state.deviceId ?? ''} selectable />
+          <SettingsRow icon={codeSlashOutline} title="Model" subtitle={`${state.manufacturer} ${state.model}`} selectable last />
         </IonList>
       </div>
-      <LoadingModel visible={loading} />
+      <LoadingModel visible={state.loading} />
     </div>
   );
 }

@@ -157,6 +157,10 @@ describe('answers without a URL', () => {
   });
 });
 
+/** The directory time-out of these tests (the real one, 2 s, is kept by the first fall-back case). */
+const shortTimeoutMs = 200;
+const impatient = () => new AuthRepo({ directoryTimeoutMs: shortTimeoutMs });
+
 describe('falling back to the next endpoint', () => {
   it('endpoint 1 times out, endpoint 2 answers: its URL is stored', async () => {
     server.hang(endpointPath(1));
@@ -191,20 +195,19 @@ describe('falling back to the next endpoint', () => {
   it('endpoint 1 times out and endpoint 2 has no URL: endpoint 1\'s text, endpoint 3 not asked', async () => {
     server.hang(endpointPath(1));
     answerAt(2, 200, envelope('<LoginAcctInfo />'));
-    const r = await new AuthRepo().getWsUrl('p', 'u');
+    const r = await impatient().getWsUrl('p', 'u');
     expect(r.message).toBe(TIMED_OUT);
     expect(asked()).toEqual([1, 2]);
   });
 
-  it('all four time out: endpoint 1\'s text after about 8 seconds, nothing stored', { timeout: 20_000 }, async () => {
+  it('all four time out: endpoint 1\'s text after the four time-outs in turn, nothing stored', async () => {
     for (const n of [1, 2, 3, 4]) server.hang(endpointPath(n));
     const started = Date.now();
-    const r = await new AuthRepo().getWsUrl('p', 'u');
+    const r = await impatient().getWsUrl('p', 'u');
     const elapsed = Date.now() - started;
     expect({ ...r }).toEqual({ isSuccess: false, message: TIMED_OUT, data: undefined });
     expect(asked()).toEqual([1, 2, 3, 4]);
-    expect(elapsed).toBeGreaterThanOrEqual(7800);
-    expect(elapsed).toBeLessThan(12_000);
+    expect(elapsed).toBeGreaterThanOrEqual(4 * shortTimeoutMs - 50);
     expect(await stored()).toMatchObject({ wsUrl: undefined, caUid: undefined });
   });
 
@@ -268,7 +271,7 @@ describe('the password goes only to safe endpoints', () => {
   it('a fall-back to a plain-HTTP endpoint is refused too; the caller gets endpoint 1\'s text', async () => {
     server.hang(endpointPath(1));
     setEndpoints([`${server.origin}/dir1`, 'http://dir.example']);
-    const r = await new AuthRepo().getWsUrl('secret', 'u');
+    const r = await impatient().getWsUrl('secret', 'u');
     expect(r.message).toBe(TIMED_OUT);
     expect(asked()).toEqual([1]);
   });

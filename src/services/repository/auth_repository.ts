@@ -21,6 +21,7 @@ import type { UserProfile } from '../api/model/profile_model';
 import { FailureTable } from './base_repository_core';
 import { ProfileRepo } from './profile_repository';
 import { SignUpAccountCalls, type ActiveFeedOptions, type SignUpValues } from './auth_repository_signup';
+import { MemberRemoval } from './member_removal';
 
 /** The device values of a sign-in that only the phone layout sends. */
 export interface LoginDeviceOptions {
@@ -55,9 +56,6 @@ export class AuthRepo {
   static readonly noUserRegistered = 'No user registered under this phone number.';
   /** `data` of a workshops fetch whose answer held nothing. */
   static readonly empty = 'empty';
-  /** The keys of the box "credentials" that belong to the signed-in member and go at logout. */
-  static readonly memberCredentialKeys = ['username', 'companyLogo', 'customerName', 'customerDbcode'] as const;
-
   readonly profileRepo = new ProfileRepo();
   readonly appConfig = new AppConfig();
   readonly parker = Parker;
@@ -71,8 +69,12 @@ export class AuthRepo {
   /** The service call of the last logout, which runs on after the device is cleared; tests wait for it. */
   lastLogoutCall: Promise<unknown> = Promise.resolve();
 
-  constructor() {
+  /** How long each directory endpoint is given; tests shorten it. */
+  private readonly directoryTimeoutMs: number;
+
+  constructor(options: { directoryTimeoutMs?: number } = {}) {
     this.credentialsBox = AuthRepo.openBox(Boxes.credentials);
+    this.directoryTimeoutMs = options.directoryTimeoutMs ?? AuthRepo.directoryTimeoutMs;
   }
 
   /**
@@ -201,20 +203,23 @@ export class AuthRepo {
   }
 
   /**
-   * Ends the member's session: clears the device first (the signed-in
-   * member's settings, the member's keys of the box "credentials" and the
-   * workshop list of the box "di_list"), then tells the service, whose answer
+   * Ends the member's session: clears the device first (the removals of
+   * `MemberRemoval.signOutRemovals`), then tells the service, whose answer
    * changes nothing. Returns once the device is cleared, so that a sign-in
-   * made while the service is still being told is never wiped.
+   * made while the service is still being told is never wiped. When the
+   * device refuses a removal, the answer fails with a message, the service is
+   * not told, and the member stays signed in.
    */
-  async logout(): Promise<void> {
+  async logout(): Promise<Response> {
     let told: Promise<unknown> = Promise.resolve();
     try {
       const caUid = await this.localStorage.getCaUid();
       const caPwd = await this.localStorage.getCaPwd();
       const userId = await this.localStorage.getUserId();
       const sessionId = await this.localStorage.getSessionId();
-      await this.clearDevice();
+      if (!(await MemberRemoval.run(MemberRemoval.signOutRemovals(this.localStorage)))) {
+        return new Response({ isSuccess: false, message: MemberRemoval.signOutRefused });
+      }
       const query = UrlEncoding.query([
         ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
         ['caUid', encodeQueryComponent(caUid)],
@@ -227,8 +232,11 @@ export class AuthRepo {
       told = this.networking.getData(`IsSessionActive?${query}`);
     } catch {
       console.debug('AuthRepo: the sign-out could not be completed');
+      return new Response({ isSuccess: false, message: MemberRemoval.signOutRefused });
+    } finally {
+      this.lastLogoutCall = told;
     }
-    this.lastLogoutCall = told;
+    return new Response({ isSuccess: true });
   }
 
   // Sign-up, password, account deletion, workshop profile and feeds: one
@@ -266,22 +274,6 @@ export class AuthRepo {
   /** One page of 10 active feeds of the chosen workshop. */
   getActiveFeed(startIndex: number, options: ActiveFeedOptions = {}): Promise<Response> {
     return this.signUpCalls.getActiveFeed(startIndex, options);
-  }
-
-  private async clearDevice(): Promise<void> {
-    try {
-      await this.localStorage.reset();
-    } catch {
-      console.debug('AuthRepo: a setting of the signed-in member could not be removed');
-    }
-    this.credentialsBox ??= AuthRepo.openBox(Boxes.credentials);
-    const box = this.credentialsBox;
-    const diList = AuthRepo.openBox(Boxes.diList);
-    const removals: Promise<void>[] = [];
-    if (box) for (const key of AuthRepo.memberCredentialKeys) removals.push(box.delete(key));
-    if (diList) removals.push(diList.clear());
-    const failed = () => console.debug('AuthRepo: a stored value of the signed-in member could not be removed');
-    await Promise.all(removals.map((removal) => removal.catch(failed)));
   }
 
   /** The first row of a sign-in answer, or none when the answer is not one or has no rows. */
@@ -365,7 +357,7 @@ export class AuthRepo {
       ['misc', ''],
     ]);
     const path = `LoginPub?${query}`;
-    const answer = await new Networking({ customUrl: address, milliseconds: AuthRepo.directoryTimeoutMs }).getData(path);
+    const answer = await new Networking({ customUrl: address, milliseconds: this.directoryTimeoutMs }).getData(path);
 
     if (!answer.isSuccess || answer.data === undefined || answer.data === null) {
       const message = answer.message ?? '';

@@ -63,7 +63,7 @@ it('falls back past a slow endpoint 1 to endpoint 2', async () => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ endpoint: 1, mode: 'timeout' }),
   });
-  const r = await new AuthRepo().getWsUrl(BuildSettings.appCaPwd, BuildSettings.appCaUid);
+  const r = await new AuthRepo({ directoryTimeoutMs: 200 }).getWsUrl(BuildSettings.appCaPwd, BuildSettings.appCaUid);
   expect(r.data).toBe(`${origin}/ws/${BuildSettings.appCaUid}/5_0`);
   const log = (await (await fetch(`${origin}/__demo/log`)).json()) as { path: string }[];
   expect(log.map((e) => e.path.split('/')[1])).toEqual(['dir1', 'dir2']);

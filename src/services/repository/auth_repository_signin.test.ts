@@ -262,7 +262,7 @@ describe('logout', () => {
     expect(await preferences('getUserId', 'getSessionId', 'getMerchantDbCode', 'getName', 'getLoginDeviceId', 'getCaUid')).toEqual({
       getUserId: '', getSessionId: '', getMerchantDbCode: '', getName: '', getLoginDeviceId: deviceId, getCaUid: CA_UID,
     });
-    for (const key of AuthRepo.memberCredentialKeys) expect(credentials.get(key)).toBeUndefined();
+    for (const key of ['username', 'companyLogo', 'customerName', 'customerDbcode']) expect(credentials.get(key)).toBeUndefined();
     expect([credentials.get('userId'), credentials.get('sessionId'), credentials.get('caUid')]).toEqual(['U1002', sessionId, CA_UID]);
     expect(diList.length).toBe(0);
 
@@ -273,6 +273,35 @@ describe('logout', () => {
     const still = await fetch(`${origin}/ws/${CA_UID}/webapi/IsSessionActive?wsCodeCrypt=${WS}&caUid=${CA_UID}&caPwd=${CA_PWD_ENCODE}&userId=U1002&sessionId=${sessionId}`);
     expect(await still.text()).toBe('False');
   });
+
+  it.each([['WS_URL'], ['USER_ID'], ['MERCHANT_DB_CODE'], ['LDL']])(
+    'a removal of %s that the device refuses fails the sign-out with its message: the member stays signed in and the service is not told',
+    async (refused) => {
+      await signedIn();
+      const stored = memoryPreferences();
+      const refusing = { ...stored, remove: async ({ key }: { key: string }) => (key === refused ? Promise.reject(new Error('disk full')) : stored.remove({ key })) };
+      // The device as it stands, now refusing that one removal.
+      for (const key of ['USER_ID', 'MERCHANT_DB_CODE', 'SESSION_ID', 'WS_URL', 'LDL']) await stored.set({ key, value: 'x' });
+      setPreferencesBackend(refusing);
+      const userId = await settings.getUserId();
+      const calls = (await demoLog()).length;
+
+      const answer = await new AuthRepo().logout();
+      expect([answer.isSuccess, answer.message]).toEqual([false, 'This device could not remove your sign-in. You are still signed in; please try again.']);
+      expect((await demoLog()).slice(calls).map((call) => call.method)).toEqual([]);
+      // What the device kept still reads as kept.
+      if (refused === 'USER_ID') expect(await settings.getUserId()).toBe(userId);
+      expect((await stored.get({ key: refused })).value).toBe('x');
+
+      // Once the device takes the removals, the sign-out completes.
+      setPreferencesBackend(stored);
+      const again = new AuthRepo();
+      expect((await again.logout()).isSuccess).toBe(true);
+      expect(await settings.getUserId()).toBe('');
+      await again.lastLogoutCall;
+      expect((await demoLog()).at(-1)?.method).toBe('IsSessionActive');
+    },
+  );
 
   it('returns before a slow service answers, and a sign-in made meanwhile is kept', async () => {
     await signedIn();

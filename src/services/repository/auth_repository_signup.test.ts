@@ -230,6 +230,21 @@ describe('deleteAppMemberAccount', () => {
     await vi.waitFor(() => expect(BoxStore.box(Boxes.serviceList).length).toBe(0));
   });
 
+  it('says so when the service deleted the account but the device refuses to remove the member, who stays signed in', async () => {
+    const { credentials } = await signedInDevice();
+    const remove = kit.preferences.remove;
+    kit.preferences.remove = async ({ key }) => (key === 'MERCHANT_DB_CODE' ? Promise.reject(new Error('disk full')) : remove({ key }));
+    const answer = await calls().deleteAppMemberAccount();
+    expect(answer).toMatchObject({
+      isSuccess: false,
+      message: 'Your account has been deleted, but this device could not remove its data. Please try again.',
+    });
+    expect((await kit.lastRequest()).method).toBe('DeleteAppMemberAccount');
+    expect(await settings.getMerchantDbCode()).toBe('VELM01');
+    // The removals after the refused one still ran.
+    await vi.waitFor(() => expect(credentials.get('userId')).toBeUndefined());
+  });
+
   it.each([['true'], ['False'], ['']])('changes nothing when the service answers %j', async (text) => {
     const { credentials, diList } = await signedInDevice();
     await kit.useFaulty({ text });

@@ -14,6 +14,7 @@ import {
 } from '../api/model/auth_model';
 import { Response } from '../response';
 import { Encoded, ServiceCallFrame, type Credentials } from './service_call_frame';
+import { MemberRemoval } from './member_removal';
 
 /** What the sign-up form hands to `register`. */
 export interface SignUpValues {
@@ -234,9 +235,8 @@ export class SignUpAccountCalls {
 
   /**
    * Deletes the member's account. Once the service confirms it, the signed-in
-   * member leaves the device: the settings store is reset (awaited), the
-   * member's sign-in values of the box "credentials", the box "di_list" and
-   * the boxes "telcoList" and "serviceList" are cleared (not awaited).
+   * member leaves the device (the removals of `MemberRemoval.deletionRemovals`,
+   * awaited); when the device refuses one, the answer fails and says so.
    */
   async deleteAppMemberAccount(): Promise<Response> {
     const config = this.config;
@@ -252,12 +252,9 @@ export class SignUpAccountCalls {
       (c) => new DeleteAppMemberAccountRequest({ ...this.frame.identity(c), userId, appId: config.appId }),
     );
     if (!answer.isSuccess) return answer;
-    try {
-      await this.localStorage.reset();
-    } catch {
-      console.debug('AuthRepo: a setting of the deleted member could not be removed');
+    if (!(await MemberRemoval.run(MemberRemoval.deletionRemovals(this.localStorage)))) {
+      return new Response({ isSuccess: false, message: MemberRemoval.deletionRefused });
     }
-    SignUpAccountCalls.clearMemberBoxes();
     return new Response({ isSuccess: true, message: SignUpAccountCalls.accountDeleted });
   }
 
@@ -305,17 +302,6 @@ export class SignUpAccountCalls {
     if (!BoxStore.isBoxOpen(Boxes.wsUrl)) return '';
     const token = BoxStore.box(Boxes.wsUrl).get('push_token');
     return typeof token === 'string' ? token : '';
-  }
-
-  private static clearMemberBoxes(): void {
-    if (BoxStore.isBoxOpen(Boxes.credentials)) {
-      const credentials = BoxStore.box(Boxes.credentials);
-      for (const key of ['username', 'userId', 'sessionId']) SignUpAccountCalls.quietly(credentials.delete(key));
-    }
-    for (const name of [Boxes.diList, Boxes.telcoList, Boxes.serviceList]) {
-      const box = BoxStore.isBoxOpen(name) ? Promise.resolve(BoxStore.box(name)) : BoxStore.openBox(name);
-      SignUpAccountCalls.quietly(box.then((b) => b.clear()));
-    }
   }
 
   private static quietly(write: Promise<unknown>): void {

@@ -181,7 +181,9 @@ describe('queries', () => {
 
   it('price history encodes its texts and ends its range at today\'s local date', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2031, 5, 2, 23, 30));
+    // 07:30 in Kuala Lumpur, when the UTC date is still the day before.
+    vi.setSystemTime(new Date(2031, 5, 2, 7, 30));
+    expect(new Date().getTimezoneOffset()).toBe(-480);
     await repo.getPriceHistory({ bgnLimit: 20, dbcode: 'A&B', bgnStkCode: 'A B', endStkCode: 'A B' });
     expect((await last()).rawQuery).toBe(
       identityQuery() +

@@ -46,6 +46,18 @@ describe('getPackageDetlList', () => {
     expect(request.rawQuery).toBe(`${getIdentity}&diCode=null&packageCode=null`);
   });
 
+  it('sends a client account and a password that need encoding, each in the form of its key', async () => {
+    await kit.useFaulty({ json: { PackageDetl: [] } });
+    // The password as the client-account save stores it: the plain text, and its query encoding beside it.
+    await Preference.setString('CAUID', 'ca é&1');
+    await Preference.setString('CAPWD', 'p w%&+#é');
+    await Preference.setString('CAPWD_ENCODE', 'p+w%25%26%2B%23%C3%A9');
+    await repo().getPackageDetlList();
+    expect((await kit.lastRequest(true)).rawQuery).toBe(
+      `wsCodeCrypt=${ws}&caUid=ca%20%C3%A9%261&caPwd=p+w%25%26%2B%23%C3%A9&diCode=null&packageCode=null`,
+    );
+  });
+
   it('succeeds with no list when the answer has no "PackageDetl"', async () => {
     await kit.useFaulty({ json: { Other: 1 } });
     expect(await repo().getPackageDetlList()).toMatchObject({ isSuccess: true, data: undefined });
