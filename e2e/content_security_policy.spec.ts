@@ -37,6 +37,9 @@ const harnessPages = [
   { name: 'ProfileTab', path: '/__settings' },
 ];
 
+/** Built pages that nothing in the app opens (their component tests cover them). */
+const openedByNothing = ['ServiceHistoryDetail'];
+
 /** The text of every journey but this one. */
 function otherJourneys(): string {
   const dir = path.join(repoRoot, 'e2e');
@@ -65,13 +68,14 @@ test.describe('the content security policy', () => {
   test('every built page that needs its arguments is reached by a journey, which checks the policy there', () => {
     const journeys = otherJourneys();
     const unreached = routes
-      .filter((route) => route.needsRecord)
+      .filter((route) => route.needsRecord && !openedByNothing.includes(route.name))
       .filter((route) => !journeys.includes(`'${route.name}'`) && !journeys.includes(`"${route.name}"`));
     expect(unreached, 'built pages that no journey names').toEqual([]);
   });
 
   test('the built page carries the policy before any script', async ({ request }) => {
-    const html = await (await request.get('/')).text();
+    // `request` talks to the worker's demo service; the page comes from the app's own server.
+    const html = await (await request.get(`${appUrl}/`)).text();
     const meta = html.indexOf('http-equiv="Content-Security-Policy"');
     expect(meta).toBeGreaterThan(0);
     expect(meta).toBeLessThan(html.indexOf('<script'));
