@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { ClientAccounts } from './accounts.ts';
 import { DemoData, defaultSeedDir } from './data.ts';
 import { registerFiles } from './files.ts';
+import { registerWebPages } from './web_pages.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
 import { blException, isJsonObject, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
@@ -101,6 +102,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   registerFiles(app, seedDir);
+  registerWebPages(app);
 
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());
