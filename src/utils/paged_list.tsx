@@ -14,6 +14,14 @@ interface PagedListProps<T> {
   renderEmpty?: (message: string | undefined) => ReactNode;
   /** A key for a row; its index by default. */
   rowKey?: (row: T, index: number) => string | number;
+  /** What shows while the first page is on its way; the placeholder row by default. */
+  renderLoading?: () => ReactNode;
+  /**
+   * The element that scrolls the list, when the list is part of a longer
+   * page that scrolls as a whole (a page's content area); the list then is as
+   * tall as its rows instead of filling its parent.
+   */
+  scrollParent?: HTMLElement | null;
   /** Asks for the first page when the list mounts (default); otherwise the owner calls `reload`. */
   loadOnMount?: boolean;
   label?: string;
@@ -26,7 +34,18 @@ interface PagedListProps<T> {
  * next page when its end is reached, with a placeholder row under the last
  * row while more may follow. It fills the height its parent gives it.
  */
-export function PagedList<T>({ rows, renderRow, renderEmpty, rowKey, loadOnMount = true, label, className, style }: PagedListProps<T>) {
+export function PagedList<T>({
+  rows,
+  renderRow,
+  renderEmpty,
+  renderLoading,
+  scrollParent,
+  rowKey,
+  loadOnMount = true,
+  label,
+  className,
+  style,
+}: PagedListProps<T>) {
   useObservable(rows);
   useEffect(() => {
     if (loadOnMount) void rows.reload();
@@ -43,14 +62,16 @@ export function PagedList<T>({ rows, renderRow, renderEmpty, rowKey, loadOnMount
   if (!rows.loaded && rows.rows.length === 0) {
     return (
       <div className={`paged-list paged-list--loading ${className ?? ''}`} style={style}>
-        <PagePlaceholder />
+        {renderLoading ? renderLoading() : <PagePlaceholder />}
       </div>
     );
   }
+  if (scrollParent === null) return null;
   return (
     <Virtuoso
       className={`paged-list ${className ?? ''}`}
-      style={{ height: '100%', ...style }}
+      style={scrollParent ? style : { height: '100%', ...style }}
+      customScrollParent={scrollParent}
       aria-label={label}
       data={rows.rows}
       computeItemKey={(index, row) => (rowKey ? rowKey(row, index) : index)}

@@ -1,3 +1,4 @@
+import { InboxStorage } from '../../common_library/services/inbox_storage';
 import { BuildSettings } from '../../app/build_settings';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
@@ -278,6 +279,7 @@ export class AuthRepo {
     const removals: Promise<void>[] = [];
     if (box) for (const key of AuthRepo.memberCredentialKeys) removals.push(box.delete(key));
     if (diList) removals.push(diList.clear());
+    removals.push(InboxStorage.clearOnDevice());
     const failed = () => console.debug('AuthRepo: a stored value of the signed-in member could not be removed');
     await Promise.all(removals.map((removal) => removal.catch(failed)));
   }

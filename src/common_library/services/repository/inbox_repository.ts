@@ -53,6 +53,8 @@ export class InboxRepo {
       const answer = await this.networking.getData(`${method}?${query}`);
       if (!answer.isSuccess || hasNoData(answer.data) || !isJsonObject(answer.data)) return InboxRepo.failure();
       const { records, skipped } = readListLeniently(answer.data, key, itemClass);
+      // Nothing readable at all is a malformed answer.
+      if (skipped > 0 && records?.length === 0) return InboxRepo.failure();
       return new Response({ isSuccess: true, data: records, message: skipped > 0 ? InboxRepo.someUnreadable : undefined });
     } catch (e) {
       if (!(e instanceof RecordFormatError)) console.debug('InboxRepo: the inbox could not be read');
