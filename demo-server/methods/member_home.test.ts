@@ -63,6 +63,15 @@ describe('inbox', () => {
   });
 });
 
+describe('a new message', () => {
+  it('is added by /__demo/inbox after the others and counts as unread', async () => {
+    const added = await fetch(`${demo.origin}/__demo/inbox`, { method: 'POST', body: JSON.stringify({ userId: 'U1001', text: 'Hello' }) });
+    expect((await added.json()).msg_ref).toBe('106');
+    expect(await json('GetUnreadNotificationCount', 'userId=U1001&lastMsgDoc=MSG&lastMsgRef=103')).toEqual({ MsgCount: [{ msg_count: '1' }] });
+    expect((await fetch(`${demo.origin}/__demo/inbox`, { method: 'POST', body: '{}' })).status).toBe(400);
+  });
+});
+
 describe('web-view pages', () => {
   it('lists the names of the parameters a page was opened with, never their values', async () => {
     const page = await (await fetch(`${demo.origin}/web/promo/1?campaign=tyre&caPwd=secret`)).text();

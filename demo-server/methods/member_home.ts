@@ -1,3 +1,4 @@
+import type { DemoData } from '../data.ts';
 import { blException, type MethodRegistry, type MethodRequest } from '../registry.ts';
 import { withSeedFiles } from '../files.ts';
 import { requireApp } from './account.ts';
@@ -101,4 +102,26 @@ export function register(registry: MethodRegistry): void {
     requireApp(request.query.appId);
     return { json: { MsgCount: [{ msg_count: String(messagesAfterMarker(request).length) }] } };
   });
+}
+
+/**
+ * A new plain message for a member, as a workshop would send it (the demo's
+ * /__demo/inbox endpoint): the next msg_ref after every stored one, sent now.
+ */
+export function addInboxMessage(data: DemoData, userId: string, text: string): Row {
+  const inbox = data.get<MemberHomeData>('member_home').inbox;
+  const next = inbox.reduce((top, m) => Math.max(top, Number(m.msg_ref) || 0), 0) + 1;
+  const message: Row = {
+    user_id: userId,
+    msg_doc: 'MSG',
+    msg_ref: String(next),
+    msg_type: 'TEXT',
+    send_msg: text,
+    merchant_no: null,
+    merchant_name: 'Velmor Workshops',
+    merchant_short_name: 'Velmor',
+    create_date: 'today 12:00:00',
+  };
+  inbox.push(message);
+  return message;
 }

@@ -99,11 +99,17 @@ export function VehicleDropDown({
         className="vehicle-drop-down__field"
         aria-haspopup="listbox"
         aria-expanded={open}
-        aria-label={current ? `Vehicle ${chosen}` : 'Vehicle'}
         disabled={list.length === 0}
         onClick={() => setOpen(!open)}
       >
-        {current ? <VehicleRow vehicle={current} /> : <span className="vehicle-drop-down__label">Vehicle</span>}
+        {current ? (
+          <span className="vehicle-drop-down__chosen">
+            <span className="vehicle-drop-down__caption">Vehicle</span>
+            <VehicleRow vehicle={current} />
+          </span>
+        ) : (
+          <span className="vehicle-drop-down__label">Vehicle</span>
+        )}
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {open && list.length > 0 ? (

@@ -13,9 +13,6 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { useWatchModel } from '../../app/app_models';
-import type { NotificationCount } from '../../services/provider/notification_count';
-import { InboxRepo } from '../../common_library/services/repository/inbox_repository';
-import type { MsgCount } from '../../common_library/services/model/inbox_model';
 import { useAppLocalizations } from '../../common_library/utils/app_localizations';
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
@@ -31,6 +28,7 @@ import {
 } from '../../router/route_args';
 import type { RegisteredMerchantProfile } from '../../services/api/model/registered_merchant_profile';
 import { ImagesConstant } from '../../utils/images_constant';
+import { UnreadCount } from './unread_count';
 
 /** The workshops of the box "di_list", in box order; none when the box is not open. */
 export function registeredWorkshops(): RegisteredMerchantProfile[] {
@@ -75,44 +73,15 @@ function MenuTile({ icon, label, onClick, badge }: { icon: string; label: string
     <button type="button" className="home-menu__tile" onClick={onClick}>
       <span className="home-menu__icon">
         <IonIcon icon={icon} aria-hidden="true" />
-        {badge !== undefined ? (
-          <IonBadge className="home-menu__badge" data-testid="inbox-badge">
-            {badge}
-          </IonBadge>
-        ) : null}
       </span>
       <span className="home-menu__label">{label}</span>
+      {badge !== undefined ? (
+        <IonBadge className="home-menu__badge" data-testid="inbox-badge">
+          {badge}
+        </IonBadge>
+      ) : null}
     </button>
   );
-}
-
-/**
- * Reads the unread count after the inbox closes and sets the badge: shown
- * with the count when it is 1 or more, hidden otherwise or on failure. The
- * answer of the latest read wins.
- */
-export class UnreadCount {
-  private readonly repo = new InboxRepo();
-  private latest = 0;
-  private readonly model: NotificationCount;
-
-  constructor(model: NotificationCount) {
-    this.model = model;
-  }
-
-  async read(): Promise<void> {
-    const tag = ++this.latest;
-    const answer = await this.repo.getUnreadNotificationCount();
-    if (tag !== this.latest) return;
-    const text = answer.isSuccess ? (answer.data as MsgCount[] | undefined)?.[0]?.msgCount : undefined;
-    const count = text !== undefined && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-    if (!(count >= 1)) {
-      this.model.setShowBadge(false);
-      return;
-    }
-    this.model.setShowBadge(true);
-    this.model.setCount(count);
-  }
 }
 
 /** Scan, pay, invite, identity code and the inbox with its unread badge. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useReadModel } from '../../app/app_models';
 import { hasOpenDialog } from '../../router/open_dialogs';
@@ -119,13 +119,15 @@ export default function Webview({ url = '', backType }: { url?: string; backType
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => void onWillPop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <img className="webview-logo" src={ImagesConstant.url(ImagesConstant.velmorLogo)} alt="Velmor" />
+          <IonTitle>
+            <img className="webview-logo" src={ImagesConstant.url(ImagesConstant.velmorLogo)} alt="Velmor" />
+          </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Reload" disabled={!ready} onClick={() => controller.current?.reload()}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
