@@ -32,8 +32,18 @@ export default function Webview({ url = '', backType }: { url?: string; backType
   const [ready, setReady] = useState(false);
   const openable = WebViewAddress.isOpenable(url);
 
-  // The model is cleared whenever the page goes, however it was closed.
-  useEffect(() => () => callStatus.callStatus(false), [callStatus]);
+  // The model is cleared whenever the page goes, however it was closed; the
+  // check after the clean-up lets the development double mount pass.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) callStatus.callStatus(false);
+      });
+    };
+  }, [callStatus]);
 
   useEffect(() => {
     if (!openable) return;
@@ -82,7 +92,7 @@ export default function Webview({ url = '', backType }: { url?: string; backType
       confirmBack();
       return;
     }
-    const view = controller.current;
+    const view = ready ? controller.current : null;
     if (view === null) {
       callStatus.callStatus(false);
       await navigator.pop();
