@@ -4,7 +4,7 @@
 // inbox after signing out and in again.
 
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, storedBoxKeys, test } from './fixtures.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
@@ -16,24 +16,9 @@ async function signInHome(page: Page): Promise<Locator> {
   return home;
 }
 
-/** The msg_doc and msg_ref of every message kept in the box "inboxStorage". */
-function keptMessages(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('velmor_boxes');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as [string, IDBValidKey][]).filter(([box]) => box === 'inboxStorage').map(([, key]) => String(key)));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
+/** The keys of the messages kept in the box "inboxStorage". */
+async function keptMessages(page: Page): Promise<string[]> {
+  return (await storedBoxKeys(page)).filter(([box]) => box === 'inboxStorage').map(([, key]) => key);
 }
 
 async function openInbox(page: Page, home: Locator): Promise<Locator> {

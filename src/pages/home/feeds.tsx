@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useReadModel } from '../../app/app_models';
 import type { PagedRows } from '../../base/paged_rows';
 import { useNavigator } from '../../router/navigator_view';
@@ -11,6 +11,21 @@ import { FeedLinkFlow, FeedLinkTexts, type FeedLinkDialogs } from './feed_link_f
 import './feeds.css';
 
 export const noActiveFeeds = 'There are no active feeds.';
+
+/** The scrolling element of a page's content, once Ionic has made it; the feeds scroll with the page. */
+export function useScrollParent(contentRef: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (live) setScrollParent(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, [contentRef]);
+  return scrollParent;
+}
 
 /** The dialogs of the link flow, drawn with the app's dialog. */
 function linkDialogs(): FeedLinkDialogs {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonFooter, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
@@ -8,7 +8,7 @@ import { useNavigator } from '../../router/navigator_view';
 import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
 import { ImagesConstant } from '../../utils/images_constant';
 import { LoadingModel } from '../../utils/loading_model';
-import { Feeds } from './feeds';
+import { Feeds, useScrollParent } from './feeds';
 import { BottomMenu, HomePageHeader, HomeTopMenu, HomeTopMenuTwo } from './home_menus';
 import { HomeState } from './home_state';
 import './home.css';
@@ -23,17 +23,7 @@ export default function Home() {
   const state = usePageState(() => new HomeState());
   const navigator = useNavigator();
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const scrollParent = useScrollParent(contentRef);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     try {

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
 import { PageState, usePageState } from '../../base/page_state';
 import { PagedRows, PageSize } from '../../base/paged_rows';
 import { BackButton } from '../../router/navigator_view';
 import type { FeedByLevel } from '../../services/api/model/auth_model';
 import { AuthRepo } from '../../services/repository/auth_repository';
-import { Feeds, noActiveFeeds } from '../home/feeds';
+import { Feeds, noActiveFeeds, useScrollParent } from '../home/feeds';
 
 /** The sub-feeds of one feed, ten at a time; a refresh starts them over and supersedes any answer on its way. */
 export class MultilevelState extends PageState {
@@ -46,16 +46,7 @@ export class MultilevelState extends PageState {
 export default function Multilevel({ feed, appVersion }: { feed?: FeedByLevel; appVersion?: string }) {
   const state = usePageState(() => new MultilevelState(feed));
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (live) setScrollParent(element);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const scrollParent = useScrollParent(contentRef);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     state.refresh();
     event.detail.complete();
