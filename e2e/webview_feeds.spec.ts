@@ -68,6 +68,20 @@ test.describe('web view from the feeds', () => {
     await webPage(page);
   });
 
+  test('the hardware back button walks the web history too, then leaves', async ({ page }) => {
+    const home = await homeOfVelm02(page);
+    await (await revealFeed(home, 'Tyre week')).click();
+    const { view, frame } = await webPage(page);
+    await frame.getByRole('link', { name: 'Next offer' }).click();
+    await expect(frame.getByRole('heading', { name: 'Velmor offers, page 2' })).toBeVisible();
+    const hardwareBack = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await hardwareBack();
+    await expect(frame.getByRole('heading', { name: 'Velmor offers, page 1' })).toBeVisible();
+    await expect(view).toBeVisible();
+    await hardwareBack();
+    await settledOn(page, 'Home');
+  });
+
   test('a "Toaster" message of the opened page becomes a notification; one from another page does not', async ({ page }) => {
     const home = await homeOfVelm02(page);
     await (await revealFeed(home, 'Say hello')).click();
