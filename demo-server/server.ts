@@ -4,6 +4,8 @@ import { ClientAccounts } from './accounts.ts';
 import { DemoData, defaultSeedDir } from './data.ts';
 import { guardDemoRoutes } from './demo_routes_guard.ts';
 import { registerFiles } from './files.ts';
+import { registerWebPages } from './web_pages.ts';
+import { addInboxMessage } from './methods/member_home.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
 import { blException, isJsonObject, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
@@ -105,6 +107,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   });
 
   registerFiles(app, seedDir);
+  registerWebPages(app);
 
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());
@@ -113,6 +116,16 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     data.reset();
     modes.reset();
     return { status: 'ok' };
+  });
+  // A new inbox message for a member: {"userId": "U1001", "text": "…"}.
+  app.post('/__demo/inbox', async (request, reply) => {
+    const body = parseJson(typeof request.body === 'string' ? request.body : '');
+    const userId = isJsonObject(body) ? body.userId : undefined;
+    const text = isJsonObject(body) ? body.text : undefined;
+    if (typeof userId !== 'string' || typeof text !== 'string' || text === '') {
+      return reply.code(400).type('text/plain; charset=utf-8').send('Expected {"userId": "…", "text": "…"}.');
+    }
+    return addInboxMessage(data, userId, text);
   });
   app.post('/__demo/directory', async (request, reply) => {
     const body = parseJson(typeof request.body === 'string' ? request.body : '');

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
@@ -19,6 +19,12 @@ function setting(name: string): string {
 const WS = setting('VITE_WS_CODE');
 const CA_UID = setting('VITE_APP_CA_UID');
 const CA_PWD = setting('VITE_APP_CA_PWD');
+/** What the member home asks for as it opens; the sign-in road's own calls are the others. */
+const homeCalls = ['GetMerchantProfile', 'GetActiveFeedByLevelAppId', 'GetMemberVehicle'];
+async function signInCalls(request: APIRequestContext): Promise<string[]> {
+  return (await methodsCalled(request)).filter((method) => !homeCalls.includes(method));
+}
+
 /** A fresh start of the app at "/": the start screen, then the page it chooses. */
 async function start(page: Page, expected: 'Login' | 'Home'): Promise<Locator> {
   await page.goto('/');
@@ -47,7 +53,7 @@ test.describe('first start and sign-in', () => {
     await settledOn(page, 'Home');
     await expectAccessible(page);
     expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELM01');
-    expect(await methodsCalled(request)).toEqual([
+    expect(await signInCalls(request)).toEqual([
       'LoginPub', 'VelmorConsumerLoginResetPwd', 'VelmorConsumerLoginResetPwd',
       'VelmorConsumerLoginResetPwd', 'GetUserRegisteredMerchant', 'GetUserProfile',
     ]);
@@ -75,9 +81,9 @@ test.describe('first start and sign-in', () => {
 
     await page.reload();
     await settledOn(page, 'Home');
-    const calls = (await methodsCalled(request)).length;
+    const calls = (await signInCalls(request)).length;
     await start(page, 'Home');
-    expect((await methodsCalled(request)).slice(calls)).toEqual(['LoginPub']);
+    expect((await signInCalls(request)).slice(calls)).toEqual(['LoginPub']);
   });
 
   test('a member without workshops lands home with the default workshop', async ({ page }) => {

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_LIB_CA_PWD?: string;
   readonly VITE_LIB_CA_PWD_ENCODE?: string;
   readonly VITE_DIRECTORY_ENDPOINTS?: string;
+  readonly VITE_FEED_CREDENTIAL_HOSTS?: string;
 }
 
 interface ImportMeta {

@@ -7,10 +7,9 @@ import {
   merchantValue,
   passwordOf,
   requireApp,
-  withFiles,
   type AccountSeed,
 } from './account.ts';
-import { isBase64, page } from './common.ts';
+import { isBase64 } from './common.ts';
 
 /**
  * Sign-up with an SMS code, password check and change, account deletion,
@@ -28,6 +27,7 @@ interface SignUpData {
   verificationCodes: string[];
   /** How many codes were handed out since the last reset. */
   codesSent: number;
+  /** The workshops' first feeds; methods/member_home.ts serves them with its own. */
   feeds: Record<string, string | null>[];
   packages: Record<string, string | null>[];
   /** The merchant QR codes members scan to register. */
@@ -183,20 +183,6 @@ export function register(registry: MethodRegistry): void {
     const row: Record<string, string | null> = {};
     for (const [key, value] of Object.entries(merchant)) row[key] = merchantValue(key, value, request);
     return { json: { Merchant: [row] } };
-  });
-
-  // One page of the workshop's active feeds of a type; no data when the page is empty.
-  registry.get('GetActiveFeedByLevelAppId', (request) => {
-    const { query } = request;
-    requireApp(query.appId);
-    const start = Number.parseInt(query.startIndex ?? '0', 10);
-    const count = Number.parseInt(query.noOfRecords ?? '10', 10);
-    if (!Number.isInteger(start) || start < 0 || !Number.isInteger(count) || count < 1) return blException('Invalid page.');
-    const feeds = signUpOf(request)
-      .feeds.filter((f) => f.merchant_no === query.merchantNo && f.feed_type === query.feedType && f.active === '1')
-      .filter((f) => !query.sourceDocDoc || (f.doc_doc === query.sourceDocDoc && f.doc_ref === query.sourceDocRef));
-    const rows = page(feeds, start, count).map((f) => ({ ...f, feed_media_filename: withFiles(f.feed_media_filename, request) }));
-    return { json: rows.length === 0 ? null : { Feed: rows } };
   });
 
   registry.get('GetPackageDetlList', (request) => {

@@ -20,6 +20,14 @@ export class BuildSettings {
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
+  /**
+   * Hosts besides the web service's own to which feed links carry the client
+   * account (comma-separated host names); none by default.
+   */
+  static readonly feedCredentialHosts: readonly string[] = (import.meta.env.VITE_FEED_CREDENTIAL_HOSTS ?? '')
+    .split(',')
+    .map((s) => s.trim().toLowerCase())
+    .filter((s) => s !== '');
 }
 
 /**

@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 describe('prepareStores', () => {
-  it('initialises the box store, registers the two adapters, opens the five boxes one after another, then loads the preferences', async () => {
+  it('initialises the box store, registers the three adapters, opens the five boxes one after another, then loads the preferences', async () => {
     const steps: string[] = [];
     const init = BoxStore.init.bind(BoxStore);
     vi.spyOn(BoxStore, 'init').mockImplementation(async () => {
@@ -63,6 +63,7 @@ describe('prepareStores', () => {
       'init',
       'adapter StockCountAdapter',
       'adapter DiListAdapter',
+      'adapter MsgOutBoxAdapter',
       'open ws_url',
       'open credentials (encrypted caPwd, caPwdEncode, sessionId)',
       'open location',

@@ -22,6 +22,12 @@ interface PagedListProps<T> {
   footer?: ReactNode;
   /** A key for a row; its index by default. */
   rowKey?: (row: T, index: number) => string | number;
+  /**
+   * The element that scrolls the list, when the list is part of a longer
+   * page that scrolls as a whole (a page's content area); the list then is as
+   * tall as its rows instead of filling its parent.
+   */
+  scrollParent?: HTMLElement | null;
   /** Asks for the first page when the list mounts (default); otherwise the owner calls `reload`. */
   loadOnMount?: boolean;
   label?: string;
@@ -49,6 +55,7 @@ export function PagedList<T>({
   header,
   headerWithRowsOnly = false,
   footer,
+  scrollParent,
   rowKey,
   loadOnMount = true,
   label,
@@ -77,10 +84,12 @@ export function PagedList<T>({
       </div>
     );
   }
+  if (scrollParent === null) return null;
   return (
     <Virtuoso<T, ListContext>
       className={`paged-list ${className ?? ''}`}
-      style={{ height: '100%', ...style }}
+      style={scrollParent ? style : { height: '100%', ...style }}
+      customScrollParent={scrollParent}
       aria-label={label}
       data={rows.rows}
       context={{ header, footer, hasMore: rows.hasMore }}

@@ -1,14 +1,14 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { RegisteredMerchantProfile } from '../../services/api/model/auth_model';
-import { RemoveBracket } from '../../utils/remove_bracket';
+import { PicturePath } from '../../utils/picture_path';
 
 /** The member's workshops as the selection keeps them. */
 export class WorkshopList {
   /** The first address of the banner field once its bracketed parts are gone; none without a banner. */
   static bannerAddress(workshop: RegisteredMerchantProfile): string | undefined {
     if (workshop.merchantBannerFilename === undefined) return undefined;
-    return RemoveBracket.firstAddress(workshop.merchantBannerFilename);
+    return PicturePath.piece(workshop.merchantBannerFilename, PicturePath.first);
   }
 
   /**

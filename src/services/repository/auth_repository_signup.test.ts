@@ -327,4 +327,11 @@ describe('getActiveFeed', () => {
     await kit.useFaulty(answer);
     expect(await calls().getActiveFeed(0)).toMatchObject({ isSuccess: false, message: 'Failed to load promotions. Please try again later.' });
   });
+
+  it('shows the readable feeds of a page in which one record is malformed, and says so', async () => {
+    await kit.useFaulty({ json: { Feed: [{ feed_text: 'First' }, { feed_text: { bold: 'x' } }, 'not a record', { feed_text: 'Last' }] } });
+    const answer = await calls().getActiveFeed(0);
+    expect(answer).toMatchObject({ isSuccess: true, message: 'Some feeds could not be shown.' });
+    expect((answer.data as FeedByLevel[]).map((f) => f.feedText)).toEqual(['First', 'Last']);
+  });
 });

@@ -1,9 +1,9 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { LocalStorage } from '../../utils/local_storage';
-import { RemoveBracket } from '../../utils/remove_bracket';
+import { PicturePath } from '../../utils/picture_path';
 import { encodeQueryComponent } from '../../utils/url_encoding';
-import { jsonRecord } from '../api/model/json_record';
+import { jsonRecord, readListLeniently, RecordFormatError } from '../api/model/json_record';
 import {
   DeleteAppMemberAccountRequest,
   FeedByLevel,
@@ -70,6 +70,8 @@ export class SignUpAccountCalls {
   /** Sign-up sends this app version, whatever the installed one. */
   static readonly appVersion = '1.0.0';
   static readonly feedPageSize = 10;
+  /** Beside the feeds of a page in which some records could not be read. */
+  static readonly feedsSkipped = 'Some feeds could not be shown.';
 
   private readonly frame: ServiceCallFrame;
   private readonly localStorage: LocalStorage;
@@ -275,27 +277,38 @@ export class SignUpAccountCalls {
     if (first === undefined) return noMessage;
     if (first.merchantNo !== undefined) SignUpAccountCalls.quietly(this.localStorage.saveMerchantDbCode(first.merchantNo));
     if (first.merchantBannerFilename === undefined) return noMessage;
-    const banner = RemoveBracket.firstAddress(first.merchantBannerFilename);
+    const banner = PicturePath.piece(first.merchantBannerFilename, PicturePath.first);
     SignUpAccountCalls.quietly(this.localStorage.saveInstituteLogo(banner));
     return new Response({ isSuccess: true, data: banner });
   }
 
-  /** One page of 10 active feeds of the chosen workshop, from `startIndex`. */
+  /**
+   * One page of 10 active feeds of the chosen workshop, from `startIndex`.
+   * A record that cannot be read is left out: the rest are the data, and the
+   * message says that some feeds could not be shown; when none can be read
+   * the answer fails like a malformed one.
+   */
   async getActiveFeed(startIndex: number, options: ActiveFeedOptions = {}): Promise<Response> {
-    return this.frame.getList(
-      { method: 'GetActiveFeedByLevelAppId', defaultText: SignUpAccountCalls.feedFailed, rule: 'defaultOnly' },
-      async () => [
-        ['appId', this.config.appId],
-        ['feedType', 'MAIN'],
-        ['merchantNo', await this.localStorage.getMerchantDbCode()],
-        ['sourceDocDoc', options.sourceDocDoc ?? ''],
-        ['sourceDocRef', options.sourceDocRef ?? ''],
-        ['startIndex', startIndex],
-        ['noOfRecords', SignUpAccountCalls.feedPageSize],
-      ],
-      'Feed',
-      FeedByLevel,
-    );
+    const op = { method: 'GetActiveFeedByLevelAppId', defaultText: SignUpAccountCalls.feedFailed, rule: 'defaultOnly' } as const;
+    const answer = await this.frame.get(op, async () => [
+      ['appId', this.config.appId],
+      ['feedType', 'MAIN'],
+      ['merchantNo', await this.localStorage.getMerchantDbCode()],
+      ['sourceDocDoc', options.sourceDocDoc ?? ''],
+      ['sourceDocRef', options.sourceDocRef ?? ''],
+      ['startIndex', startIndex],
+      ['noOfRecords', SignUpAccountCalls.feedPageSize],
+    ]);
+    if (!answer.isSuccess) return answer;
+    try {
+      const { records, skipped } = readListLeniently(answer.data, 'Feed', FeedByLevel);
+      // Nothing readable at all is a malformed answer.
+      if (skipped > 0 && records?.length === 0) return ServiceCallFrame.fail(op, op.defaultText);
+      return new Response({ isSuccess: true, data: records, message: skipped > 0 ? SignUpAccountCalls.feedsSkipped : undefined });
+    } catch (e) {
+      if (e instanceof RecordFormatError) return ServiceCallFrame.fail(op, op.defaultText);
+      throw e;
+    }
   }
 
   private static pushToken(): string {

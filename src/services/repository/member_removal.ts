@@ -1,6 +1,7 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { LocalStorage } from '../../utils/local_storage';
+import { InboxStorage } from '../../common_library/services/inbox_storage';
 
 /**
  * What the device forgets of the signed-in member, at sign-out and after the
@@ -22,19 +23,22 @@ export class MemberRemoval {
 
   /**
    * Sign-out: the signed-in member's settings (the settings store's reset),
-   * the member's keys of the box "credentials" and the workshop list.
+   * the member's keys of the box "credentials", the workshop list, and the
+   * inbox kept on the device with its marker.
    */
   static signOutRemovals(settings: LocalStorage): DeviceRemoval[] {
     return [
       () => settings.reset(),
       MemberRemoval.boxKeys(Boxes.credentials, ['username', 'companyLogo', 'customerName', 'customerDbcode']),
       MemberRemoval.wholeBox(Boxes.diList),
+      () => InboxStorage.clearOnDevice(),
     ];
   }
 
   /**
    * Deletion of the account: the member's settings, their sign-in values of
-   * the box "credentials", and the workshop, telco and service lists.
+   * the box "credentials", the workshop, telco and service lists, and the
+   * inbox kept on the device with its marker.
    */
   static deletionRemovals(settings: LocalStorage): DeviceRemoval[] {
     return [
@@ -43,6 +47,7 @@ export class MemberRemoval {
       MemberRemoval.wholeBox(Boxes.diList),
       MemberRemoval.wholeBox(Boxes.telcoList),
       MemberRemoval.wholeBox(Boxes.serviceList),
+      () => InboxStorage.clearOnDevice(),
     ];
   }
 

@@ -163,3 +163,35 @@ export function listWrapper<const K extends string, C extends new () => JsonReco
     fromJson<W>(this: new () => W, json: unknown): W;
   };
 }
+
+/** The records of a list answer that could be read, and the number of elements that could not. */
+export interface LenientList<T> {
+  records: T[] | undefined;
+  skipped: number;
+}
+
+/**
+ * Reads the list under `key` like {@link readList}, but an element that is not
+ * a well-formed record is left out and counted instead of failing the whole
+ * answer, so that a screen can show the rest. An answer that is not an object
+ * holding a list still fails.
+ */
+export function readListLeniently<C extends new () => unknown>(data: unknown, key: string, itemClass: C): LenientList<InstanceType<C>> {
+  type T = InstanceType<C>;
+  const item = itemClass as unknown as FromJson<T>;
+  if (!isJsonObject(data)) throw new RecordFormatError('The answer is not a JSON object.');
+  const list = data[key];
+  if (list === undefined || list === null) return { records: undefined, skipped: 0 };
+  if (!Array.isArray(list)) throw new RecordFormatError(`"${key}" is not a list.`);
+  const records: T[] = [];
+  let skipped = 0;
+  for (const element of list) {
+    try {
+      records.push(item.fromJson(element));
+    } catch (e) {
+      if (!(e instanceof RecordFormatError)) throw e;
+      skipped += 1;
+    }
+  }
+  return { records, skipped };
+}

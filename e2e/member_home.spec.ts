@@ -1,0 +1,169 @@
+// Journeys of the member home: from sign-in with one workshop and with three,
+// the banner, the member menu and every tile, the vehicle drop-down and its
+// menu, the feeds paged ten at a time as the page scrolls, and the
+// pull-to-refresh that looks the web service up again and reloads everything.
+
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { revealFeed } from './feed_helpers.ts';
+import { demoLog, expectAccessible, memberPassword as PASSWORD, settledOn, signIn } from './helpers.ts';
+
+async function signInHome(page: Page, phone: string, workshop?: string): Promise<Locator> {
+  await page.goto('/');
+  await signIn(await settledOn(page, 'Login'), phone, PASSWORD);
+  if (workshop !== undefined) {
+    const selection = await settledOn(page, 'SelectDrivingInstitute');
+    await selection.locator(`[data-merchant="${workshop}"]`).click();
+  }
+  const home = await settledOn(page, 'Home');
+  await expect(home.locator('.feed-card').first()).toBeVisible();
+  return home;
+}
+
+/** Opens a page from the home, checks it, and goes back to the home. */
+async function opensAndReturns(page: Page, tap: () => Promise<void>, route: string, path: string): Promise<void> {
+  await tap();
+  const opened = await settledOn(page, route);
+  expect(new URL(page.url()).pathname).toBe(path);
+  await expectAccessible(page);
+  await opened.getByRole('button', { name: 'Back' }).click();
+  await settledOn(page, 'Home');
+}
+
+/** The start indexes of the feed pages asked for, in order. */
+async function feedStarts(page: Page): Promise<string[]> {
+  return (await demoLog(page.request))
+    .filter((entry) => entry.method === 'GetActiveFeedByLevelAppId')
+    .map((entry) => new URLSearchParams(entry.rawQuery).get('startIndex') ?? '');
+}
+
+/** A touch drag down from the top of `from`, as a member pulls to refresh. */
+async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (let step = 1; step <= 15; step++) {
+    await touch('touchMove', box.y + 10 + step * 25);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 385);
+  await cdp.detach();
+}
+
+async function scrollToEnd(home: Locator): Promise<void> {
+  await home.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+test.describe('member home', () => {
+  test('one workshop: banner, menu, vehicles and every tile lead to their pages', async ({ page }) => {
+    const home = await signInHome(page, '0123456789');
+    const banner = home.getByRole('button', { name: 'Workshop profile' }).locator('img');
+    await expect(banner).toHaveJSProperty('complete', true);
+    expect(await banner.getAttribute('src')).toMatch(/\/files\/account\/velm01\.png$/);
+    await expect(home.getByRole('button', { name: 'Change workshop' })).toHaveCount(0);
+    await expect(home.getByRole('navigation', { name: 'Member menu' }).getByRole('button')).toHaveText(['Scan', 'Pay', 'Invite', 'ID', 'Inbox']);
+    await expect(home.getByTestId('inbox-badge')).toHaveCount(0);
+    await expectAccessible(page);
+
+    // The vehicle menu shows once a vehicle is chosen, for that vehicle.
+    await expect(home.getByRole('navigation', { name: /^Vehicle / })).toHaveCount(0);
+    await home.getByRole('button', { name: 'Vehicle', exact: true }).click();
+    const options = home.getByRole('listbox', { name: 'Vehicle' }).getByRole('option');
+    await expect(options).toHaveCount(2);
+    await expect(options.first()).toContainText('WA1234B');
+    await options.filter({ hasText: 'PKR7777' }).click();
+    await expect(home.getByRole('navigation', { name: 'Vehicle PKR7777' })).toBeVisible();
+    await home.getByRole('button', { name: /^Vehicle PKR7777/ }).click();
+    await options.filter({ hasText: 'WA1234B' }).click();
+    const vehicleMenu = home.getByRole('navigation', { name: 'Vehicle WA1234B' });
+    await expect(vehicleMenu.getByRole('button')).toHaveText(['Vehicle', 'Reminder', 'Svc History', 'Rating Trans']);
+    await expectAccessible(page);
+
+    const tiles: [Locator, string, string][] = [
+      [vehicleMenu.getByRole('button', { name: 'Vehicle' }), 'Vehicle', '/vehicle'],
+      [vehicleMenu.getByRole('button', { name: 'Reminder' }), 'ServiceReminder', '/serviceReminder'],
+      [vehicleMenu.getByRole('button', { name: 'Svc History' }), 'VehicleHistory', '/vehicleHistory'],
+      [vehicleMenu.getByRole('button', { name: 'Rating Trans' }), 'VehicleHistoryTransaction', '/vehicleHistoryTransaction'],
+      [home.getByRole('button', { name: 'Scan' }), 'RegisterUserToMerchantScan', '/registerUserToMerchantScan'],
+      [home.getByRole('button', { name: 'Pay' }), 'Pay', '/pay'],
+      [home.getByRole('button', { name: 'Invite' }), 'Invite', '/invite'],
+      [home.getByRole('button', { name: 'ID' }), 'IdentityBarcode', '/identityBarcode'],
+      [home.getByRole('button', { name: 'Workshop profile' }), 'MerchantProfile', '/merchantProfile'],
+      [home.getByRole('button', { name: 'Profile', exact: true }), 'ProfileTab', '/profileTab'],
+      [page.getByRole('button', { name: 'SOS' }), 'EmergencyDirectory', '/emergencyDirectory'],
+    ];
+    for (const [tile, route, path] of tiles) await opensAndReturns(page, () => tile.click(), route, path);
+    // The choice survives the pages opened over the home.
+    await expect(vehicleMenu).toBeVisible();
+  });
+
+  test('three workshops: the arrow, feeds ten at a time, and a refresh that reloads everything', async ({ page }) => {
+    const home = await signInHome(page, '0198765432', 'VELM02');
+    await expect(home.getByRole('button', { name: 'Change workshop' })).toBeVisible();
+    const cards = home.locator('.feed-card');
+    await expect(cards.nth(1).locator('img')).toHaveJSProperty('complete', true);
+    expect(await cards.nth(1).locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await cards.nth(1).locator('img').getAttribute('src')).toMatch(/\/files\/home\/feed_tyre\.jpg$/);
+    expect(await feedStarts(page)).toEqual(['0']);
+
+    await scrollToEnd(home);
+    await expect.poll(() => feedStarts(page)).toEqual(['0', '10']);
+    await scrollToEnd(home);
+    await expect.poll(() => feedStarts(page)).toEqual(['0', '10', '20']);
+    await scrollToEnd(home);
+    await expect(home.getByText('Road tax reminder: ask our service advisor')).toBeVisible();
+    await expect(home.getByTestId('paged-list-placeholder')).toHaveCount(0);
+    expect(await feedStarts(page)).toEqual(['0', '10', '20']);
+    await expectAccessible(page);
+
+    // Pull down from the top: the directory is asked again and the feeds start over.
+    await home.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      (await content.getScrollElement()).scrollTop = 0;
+    });
+    const before = (await demoLog(page.request)).length;
+    await pullDown(page, home.locator('.home-header'));
+    await expect.poll(async () => (await demoLog(page.request)).slice(before).map((e) => e.method)).toEqual(
+      expect.arrayContaining(['LoginPub', 'GetMerchantProfile', 'GetActiveFeedByLevelAppId', 'GetMemberVehicle']),
+    );
+    const after = (await demoLog(page.request)).slice(before);
+    expect(after[0].method).toBe('LoginPub');
+    expect(new URLSearchParams(after.find((e) => e.method === 'GetActiveFeedByLevelAppId')!.rawQuery).get('startIndex')).toBe('0');
+    await expect(cards.nth(1)).toContainText('All-season tyres');
+
+    await home.getByRole('button', { name: 'Change workshop' }).click();
+    const selection = await settledOn(page, 'SelectDrivingInstitute');
+    await expect(selection.locator('.workshop-row')).toHaveCount(3);
+  });
+
+  test('a long feed text folds to three lines with "Read more"; a sub-feed page pages on its own', async ({ page }) => {
+    const home = await signInHome(page, '0198765432', 'VELM02');
+    const tyre = home.locator('.feed-card').nth(1);
+    await tyre.getByRole('button', { name: 'Read more' }).click();
+    await expect(tyre.getByRole('button', { name: 'Read less' })).toBeVisible();
+    await tyre.getByRole('button', { name: 'Read less' }).click();
+    await expect(tyre.getByRole('button', { name: 'Read more' })).toBeVisible();
+
+    await home.getByRole('button', { name: 'More offers' }).click();
+    const sub = await settledOn(page, 'Multilevel');
+    await expect(sub.getByText('Feeds', { exact: true })).toBeVisible();
+    await expect(sub.locator('.feed-card')).not.toHaveCount(0);
+    const subQuery = (await demoLog(page.request)).filter((e) => e.method === 'GetActiveFeedByLevelAppId').at(-1)!.rawQuery;
+    expect(subQuery).toContain('&sourceDocDoc=FD&sourceDocRef=000202&startIndex=0&noOfRecords=10');
+    await expectAccessible(page);
+    await sub.getByRole('button', { name: 'Even more offers' }).click();
+    const deeper = await settledOn(page, 'Multilevel');
+    await expect(deeper.getByText('Deep offer 2: members only.')).toBeVisible();
+    await deeper.getByRole('button', { name: 'Back' }).click();
+    const back = await settledOn(page, 'Multilevel');
+    await back.getByRole('button', { name: 'Back' }).click();
+    await settledOn(page, 'Home');
+    await (await revealFeed(home, 'Partner workshops')).click();
+    await settledOn(page, 'MerchantList');
+  });
+});
