@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { InAppBrowser, ToolBarType } from '@capgo/capacitor-inappbrowser';
+import { SafeAddress } from '../utils/safe_address';
 
 // The in-app web view: one web page shown inside the app, under the app's own
 // bar, with scripts, a reload, a step back through the page's own history and
@@ -24,18 +25,7 @@ export const toasterChannel = 'Toaster';
  */
 export class WebViewAddress {
   static isOpenable(address: string, production = import.meta.env.MODE === 'production'): boolean {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return false;
-    }
-    if (url.protocol === 'https:') return true;
-    return url.protocol === 'http:' && !production && WebViewAddress.isLoopback(url.hostname);
-  }
-
-  static isLoopback(hostname: string): boolean {
-    return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+    return SafeAddress.isSafe(address, !production);
   }
 
   /** The address without its query and fragment, as the debug log may show it. */
