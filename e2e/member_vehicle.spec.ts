@@ -1,27 +1,28 @@
 // Journeys of a member's vehicle: its details, service reminders and service
 // history, then its transactions with their ratings, the rating of one
-// transaction and the workshop's ratings and reviews. The screens open from a
-// list of the member's vehicles under /__memberVehicles while the member home
-// with its vehicle menu is not written.
+// transaction and the workshop's ratings and reviews. The screens open from
+// the member home's vehicle menu, for the vehicle chosen in its drop-down.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, memberPassword, settledOn, signIn } from './helpers.ts';
 
-/** Signs U1001 in through the login page, then opens the list of the member's vehicles. */
+/** Signs U1001 in through the login page; gives the member home. */
 async function openVehicles(page: Page): Promise<Locator> {
   await page.goto('/');
   await signIn(await settledOn(page, 'Login'), '0123456789', memberPassword);
-  await settledOn(page, 'Home');
-  await page.goto('/__memberVehicles');
-  const vehicles = await settledOn(page, 'MemberVehicles');
-  await expect(vehicles.locator('[data-vehicle]')).toHaveCount(2);
-  return vehicles;
+  return settledOn(page, 'Home');
 }
 
-async function openFromMenu(vehicles: Locator, vehNo: string, entry: string, route: string): Promise<Locator> {
-  await vehicles.locator(`[data-vehicle="${vehNo}"]`).getByRole('button', { name: entry, exact: true }).click();
-  return settledOn(vehicles.page(), route);
+/** Chooses `vehNo` in the home's vehicle drop-down, then `entry` of its menu. */
+async function openFromMenu(home: Locator, vehNo: string, entry: string, route: string): Promise<Locator> {
+  const menu = home.getByRole('navigation', { name: `Vehicle ${vehNo}` });
+  if (!(await menu.isVisible())) {
+    await home.getByRole('button', { name: /^Vehicle/ }).first().click();
+    await home.getByRole('listbox', { name: 'Vehicle' }).getByRole('option').filter({ hasText: vehNo }).click();
+  }
+  await menu.getByRole('button', { name: entry, exact: true }).click();
+  return settledOn(home.page(), route);
 }
 
 async function goBack(top: Locator, to: string): Promise<Locator> {
@@ -58,14 +59,14 @@ test.describe('a member\'s vehicle', () => {
     await expect(rowValue(table, 'Model')).toHaveText('TOYOTA VIOS');
     await expect(rowValue(table, 'Color')).toHaveText('SILVER');
     await expectAccessible(page);
-    await goBack(details, 'MemberVehicles');
+    await goBack(details, 'Home');
 
     const reminders = await openFromMenu(vehicles, 'WA1234B', 'Reminder', 'ServiceReminder');
     await expect(reminders.getByRole('table')).toHaveCount(2);
     await expect(rowValue(reminders.getByRole('table', { name: 'Reminder 2' }), 'Reminder')).toHaveText('Brake pad inspection due');
     await expect(rowValue(reminders.getByRole('table', { name: 'Reminder 2' }), 'Next Mileage')).toHaveText('58020');
     await expectAccessible(page);
-    await goBack(reminders, 'MemberVehicles');
+    await goBack(reminders, 'Home');
 
     const history = await openFromMenu(vehicles, 'PKR7777', 'Svc History', 'VehicleHistory');
     await expect(history.getByText('Vehicle No')).toBeVisible();

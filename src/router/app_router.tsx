@@ -211,12 +211,6 @@ export const VEHICLE_REGISTER_TEST_PATH = '/__vehicleRegister';
 const VehicleRegisterHarness =
   import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/vehicle/testing/vehicle_register_harness')) : null;
 
-/** The path under which the member's vehicle screens open from a list of the member's vehicles, in every build but production. */
-export const MEMBER_VEHICLES_TEST_PATH = '/__memberVehicles';
-
-const MemberVehiclesHarness =
-  import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/vehicle_service/testing/member_vehicles_harness')) : null;
-
 /** The app's page stack, started at the location's route. */
 export function AppRouterView({ router }: { router: AppRouter }) {
   if (VehicleRegisterHarness && window.location.pathname.startsWith(VEHICLE_REGISTER_TEST_PATH)) {
@@ -237,13 +231,6 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     return (
       <Suspense fallback={null}>
         <SettingsHarness />
-      </Suspense>
-    );
-  }
-  if (MemberVehiclesHarness && window.location.pathname.startsWith(MEMBER_VEHICLES_TEST_PATH)) {
-    return (
-      <Suspense fallback={null}>
-        <MemberVehiclesHarness />
       </Suspense>
     );
   }
