@@ -142,7 +142,7 @@ export class MapApps {
       return [
         {
           name: 'Maps',
-          icon: 'assets/images/directory-button.png',
+          icon: `${import.meta.env.BASE_URL}assets/images/directory-button.png`,
           showMarker: (latitude, longitude, title) =>
             ExternalApps.get().openUrl(
               `geo:${latitude},${longitude}?q=${latitude},${longitude}(${encodeURIComponent(title)})`,
@@ -153,7 +153,7 @@ export class MapApps {
     return [
       {
         name: 'Map in the browser',
-        icon: 'assets/images/directory-button.png',
+        icon: `${import.meta.env.BASE_URL}assets/images/directory-button.png`,
         showMarker: (latitude, longitude) => MapSearch.open(String(latitude), String(longitude)),
       },
     ];

@@ -34,10 +34,10 @@ export function DirectoryCard({
   const directory = waiting ? undefined : onDirectory;
   return (
     <div className={`directory-card${waiting ? ' directory-card--waiting' : ''}`} data-card={title} aria-busy={waiting}>
-      <img className="directory-card__image" src={image} alt="" />
+      <img className="directory-card__image" src={ImagesConstant.url(image)} alt="" />
       <div className="directory-card__buttons">
         <button type="button" className="directory-card__button" onClick={phone} disabled={phone === undefined} aria-label={`Call ${title}`}>
-          <img src={phoneImage} alt="" />
+          <img src={ImagesConstant.url(phoneImage)} alt="" />
         </button>
         <button
           type="button"
@@ -46,7 +46,7 @@ export function DirectoryCard({
           disabled={directory === undefined}
           aria-label={`List of ${title}`}
         >
-          <img src={directoryImage} alt="" />
+          <img src={ImagesConstant.url(directoryImage)} alt="" />
         </button>
       </div>
       <p className="directory-card__title" style={textStyle}>

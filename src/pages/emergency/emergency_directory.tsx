@@ -55,7 +55,7 @@ export default function EmergencyDirectory() {
   return (
     <BackBarPage name="EmergencyDirectory" title="SOS" toolbarStyle={{ '--background': 'transparent' } as CSSProperties}>
       <IonContent className="sos-page">
-        <img className="sos-banner" src={ImagesConstant.sosBanner} alt="SOS" />
+        <img className="sos-banner" src={ImagesConstant.url(ImagesConstant.sosBanner)} alt="SOS" />
         {state.positionMessage !== undefined && (
           <p className="sos-message" role="alert">
             {state.positionMessage}

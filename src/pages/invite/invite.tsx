@@ -44,7 +44,7 @@ export default function Invite() {
   return (
     <BackBarPage name="Invite" title={t.translate('invite_your_friends_lbl')} layout={tablet ? 'tablet' : 'phone'}>
       <IonContent className="invite-page" onClick={(e) => dropFocusOutsideFields(e.target)}>
-        <img className="invite-picture" src={ImagesConstant.friend} alt="" />
+        <img className="invite-picture" src={ImagesConstant.url(ImagesConstant.friend)} alt="" />
         <div className="invite-column" style={{ maxWidth: size.column }}>
           <Form state={form} onSubmit={submit}>
             <div style={{ display: 'flex', alignItems: 'flex-end', gap: size.gap }}>

@@ -21,7 +21,7 @@ export default function QueueNumber({ data }: { data?: readonly GetJpjTestTrn[] 
   const time = registrationParts(record?.regDate);
   const payload = state.payload;
   return (
-    <BackBarPage name="QueueNumber" title={<img className="queue-logo" src={ImagesConstant.velmorLogo3} alt="Velmor" />}>
+    <BackBarPage name="QueueNumber" title={<img className="queue-logo" src={ImagesConstant.url(ImagesConstant.velmorLogo3)} alt="Velmor" />}>
       <IonContent>
         <div className="queue-page">
           {time !== undefined && (
@@ -55,7 +55,7 @@ export default function QueueNumber({ data }: { data?: readonly GetJpjTestTrn[] 
                   marginSize={0}
                   bgColor="transparent"
                   fgColor="#000000"
-                  imageSettings={{ src: ImagesConstant.velmorLogo, width: logoSide, height: logoSide, excavate: false }}
+                  imageSettings={{ src: ImagesConstant.url(ImagesConstant.velmorLogo), width: logoSide, height: logoSide, excavate: false }}
                 />
               </div>
             )}

@@ -6,6 +6,7 @@ import { GamruRepo } from '../../common_library/services/repository/gamru_reposi
 import { BuildSettings } from '../../app/build_settings';
 import { MapSearch } from '../../platform/external_apps';
 import { DecimalText } from '../../utils/decimal_text';
+import { ImagesConstant } from '../../utils/images_constant';
 import { RemoveBracket } from '../../utils/remove_bracket';
 
 /** Where the list stands: reading the position, the position could not be read, or listing. */
@@ -78,7 +79,9 @@ export class MerchantCard {
    * name stays empty).
    */
   static photo(merchant: Merchant): string {
-    if (merchant.merchantProfilePhotoFilename === undefined) return BuildSettings.merchantPlaceholderImage;
+    if (merchant.merchantProfilePhotoFilename === undefined) return BuildSettings.merchantPlaceholderImage.includes('://')
+      ? BuildSettings.merchantPlaceholderImage
+      : ImagesConstant.url(BuildSettings.merchantPlaceholderImage);
     return RemoveBracket.firstAddress(merchant.merchantProfilePhotoFilename);
   }
 

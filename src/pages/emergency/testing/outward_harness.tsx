@@ -50,15 +50,12 @@ const column: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 8
 function HomeStandIn() {
   const nav = useNavigator<OutwardTestArgs>();
   const [reloads, setReloads] = useState<string[]>([]);
-  const [message, setMessage] = useState('');
   const reloaded = (what: string) => () => setReloads((done) => [...done, what]);
+  // The queue number is opened with the member's check-ins, or with none when there are none.
   const openQueueNumber = async () => {
     const answer = await new SorvinRepo().getJpjTestCheckIn();
-    if (!answer.isSuccess) {
-      setMessage(answer.message ?? '');
-      return;
-    }
-    void nav.push('QueueNumber', new QueueNumberArgs({ data: (answer.data as GetJpjTestTrn[] | undefined) ?? [] }));
+    const data = answer.isSuccess ? ((answer.data as GetJpjTestTrn[] | undefined) ?? []) : [];
+    void nav.push('QueueNumber', new QueueNumberArgs({ data }));
   };
   return (
     <IonPage data-page="Home">
@@ -81,7 +78,6 @@ function HomeStandIn() {
           >
             Check-in scan
           </IonButton>
-          {message !== '' && <p role="alert">{message}</p>}
           <p data-reloads={reloads.join(',')}>Reloaded: {reloads.length === 0 ? 'nothing' : reloads.join(', ')}</p>
         </div>
       </IonContent>
