@@ -7,7 +7,7 @@ import { chromiumFlags } from '../scripts/find_chromium.ts';
 import { expect, test } from './fixtures.ts';
 import { watchPageErrors } from './fixtures.ts';
 import { codesIn, cameraFileShowing } from './codes.ts';
-import { expectAccessible, settledOn } from './helpers.ts';
+import { expectAccessible, methodsCalled, settledOn } from './helpers.ts';
 import { openMemberPages } from './outward_helpers.ts';
 
 /** A browser of its own whose camera shows `text`, and a page of the project's size in it. */
@@ -36,20 +36,25 @@ const dialogCases: Array<[string, string, string]> = [
 ];
 
 for (const [name, text, message] of dialogCases) {
-  test(`${name} gives "${message}", and after "Ok" the camera reads on`, async ({}, testInfo) => {
+  test(`${name} gives "${message}", and after "Ok" the camera reads on`, async ({ request }, testInfo) => {
     const { browser, page, errors } = await showingCode(testInfo, text);
     try {
       const home = await openMemberPages(page);
+      const callsBefore = await methodsCalled(request);
       await home.getByRole('button', { name: 'Check-in scan' }).click();
       const scan = await settledOn(page, 'Scan');
       await expect(scan.getByText('QR', { exact: true })).toBeVisible();
       const warning = page.getByRole('dialog');
       await expect(warning.getByText(message, { exact: true })).toBeVisible({ timeout: 15_000 });
       await expectAccessible(page);
+      const firstDialog = await warning.getAttribute('aria-labelledby');
       await warning.getByRole('button', { name: 'Ok' }).click();
-      await expect(warning).toHaveCount(0);
-      // The same code is still in front of the camera: it is read again.
-      await expect(page.getByRole('dialog').getByText(message, { exact: true })).toBeVisible({ timeout: 15_000 });
+      // The same code is still in front of the camera: once the dialog is closed it is read again, into a new dialog.
+      const again = page.locator(`[role="dialog"]:not([aria-labelledby="${firstDialog}"])`);
+      await expect(again.getByText(message, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      // The scan itself asks the web service nothing.
+      expect(await methodsCalled(request)).toEqual(callsBefore);
       expect(errors).toEqual([]);
     } finally {
       await browser.close();
@@ -57,7 +62,7 @@ for (const [name, text, message] of dialogCases) {
   });
 }
 
-test('a road-test check-in of this workshop shows the member\'s queue number and its code', async ({}, testInfo) => {
+test('a road-test check-in of this workshop shows the member\'s queue number and its code', async ({ request }, testInfo) => {
   const { browser, page, errors } = await showingCode(testInfo, checkIn('VELM01', 'JPJ_PART2_CHECK_IN'));
   try {
     const home = await openMemberPages(page);
@@ -65,6 +70,7 @@ test('a road-test check-in of this workshop shows the member\'s queue number and
     await settledOn(page, 'Scan');
     const queue = await settledOn(page, 'QueueNumber');
     await expect(queue.getByText('017', { exact: true })).toBeVisible();
+    expect(await methodsCalled(request)).toContain('GetJpjTestCheckIn');
     const code = queue.getByRole('img', { name: 'qr code' });
     expect((await codesIn(await code.screenshot())).map((c) => c.text)).toEqual([
       '{"Table1":[{"group_id": "D2", "test_code": "JPJ-P2-0457", "nric_no": "880512-10-1234"}]}',
@@ -78,7 +84,7 @@ test('a road-test check-in of this workshop shows the member\'s queue number and
   }
 });
 
-test('another action of this workshop with a registration entry opens the registration form with the whole text, and its closing reloads the home', async ({}, testInfo) => {
+test('another action of this workshop with a registration entry opens the registration form with the whole text, and its closing reloads the home', async ({ request }, testInfo) => {
   const text = checkIn('VELM01', 'REGISTER', ',"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM01","merchantName":"Velmor PJ"}]');
   const { browser, page, errors } = await showingCode(testInfo, text);
   try {
@@ -87,6 +93,7 @@ test('another action of this workshop with a registration entry opens the regist
     await settledOn(page, 'Scan');
     const form = await settledOn(page, 'RegisterUserToMerchant');
     await expect(form.locator('[data-barcode]')).toHaveAttribute('data-barcode', text);
+    expect(await methodsCalled(request)).not.toContain('GetJpjTestCheckIn');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await settledOn(page, 'Home');
     await expect(home.locator('[data-reloads]')).toHaveAttribute('data-reloads', 'feeds,banner');
@@ -96,7 +103,7 @@ test('another action of this workshop with a registration entry opens the regist
   }
 });
 
-test('a camera that may not be used says so and leads back', async ({}, testInfo) => {
+test('a camera that may not be used says so and leads back', async ({ request }, testInfo) => {
   const { browser, page, errors } = await withCamera(testInfo, ['--use-fake-device-for-media-stream', '--deny-permission-prompts']);
   try {
     const home = await openMemberPages(page);
@@ -106,6 +113,7 @@ test('a camera that may not be used says so and leads back', async ({}, testInfo
     await expectAccessible(page);
     await scan.getByRole('button', { name: 'Go back' }).click();
     await settledOn(page, 'Home');
+    expect(await methodsCalled(request)).not.toContain('GetJpjTestCheckIn');
     expect(errors).toEqual([]);
   } finally {
     await browser.close();

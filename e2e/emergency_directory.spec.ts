@@ -13,8 +13,10 @@ const card = (page: Page, title: string) => page.locator(`[data-page="EmergencyD
 
 test('each card dials the nearest number of its kind, cleaned of dashes and blanks; a failed lookup says so on its own card', async ({ page, request }) => {
   await recordDialler(page);
-  // The fire brigade's lookup fails; every other card is ready on its own answer.
-  await page.route(/GetSosContactSortByNearest\?.*sosContactType=BOMBA/, (route) => route.abort());
+  // The fire brigade's lookup fails (the service answers null); every other card is ready on its own answer.
+  await page.route(/GetSosContactSortByNearest\?.*sosContactType=BOMBA/, async (route) => {
+    await route.fulfill({ response: await route.fetch(), body: 'null' });
+  });
   const home = await openMemberPages(page);
   await home.getByRole('button', { name: 'SOS' }).click();
   const sos = await settledOn(page, 'EmergencyDirectory');
@@ -95,7 +97,7 @@ test.describe('when the position may not be read', () => {
     await home.getByRole('button', { name: 'SOS' }).click();
     await settledOn(page, 'EmergencyDirectory');
     const asked = dialog(page);
-    await expect(asked.getByText('Location Permission')).toBeVisible();
+    await expect(asked.getByText('Location Permission', { exact: true })).toBeVisible();
     await expect(asked.getByText('Location permission is required to use Sorvin features. Enable location?')).toBeVisible();
     await expectAccessible(page);
     await asked.getByRole('button', { name: 'NO' }).click();

@@ -89,7 +89,7 @@ export function BackButton() {
   const back = () => void (navigator.canPop() ? navigator.pop() : navigator.restart());
   return (
     <IonButton aria-label="Back" onClick={back}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -1,4 +1,4 @@
-import { Children, createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, createContext, useContext, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { IonButton, IonItem, IonLabel, type BackButtonEvent } from '@ionic/react';
 import { OverlayStore, type DialogEntry, type DialogHandle, type SnackbarEntry } from './overlay_store';
 import { ColorConstant } from './color_constant';
@@ -74,6 +74,9 @@ function DialogView({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
     };
   }, [onTop, handle]);
 
+  const nameId = useId();
+  const hasHeading = request.heading !== undefined && request.heading !== null;
+  const hasBody = request.layout === 'alert' && request.body !== undefined && request.body !== null;
   const actions = typeof request.actions === 'function' ? request.actions(handle) : (request.actions ?? []);
   const items = Children.toArray(actions as ReactNode[]);
 
@@ -85,11 +88,26 @@ function DialogView({ entry, onTop }: { entry: DialogEntry; onTop: boolean }) {
         if (event.target === event.currentTarget && request.barrierDismissable) handle.close();
       }}
     >
-      <div ref={cardRef} role="dialog" aria-modal="true" tabIndex={-1} className={`app-dialog app-dialog--${request.layout}`}>
+      <div
+        ref={cardRef}
+        role="dialog"
+        aria-modal="true"
+        // Named by its heading, or by its text when it has none (an icon heading names itself by its label).
+        aria-labelledby={hasHeading ? `${nameId}-heading` : hasBody ? `${nameId}-body` : undefined}
+        aria-describedby={hasHeading && hasBody ? `${nameId}-body` : undefined}
+        tabIndex={-1}
+        className={`app-dialog app-dialog--${request.layout}`}
+      >
         <DialogContext.Provider value={handle}>
-          {request.heading !== undefined && request.heading !== null && <div className="app-dialog__heading">{request.heading}</div>}
-          {request.layout === 'alert' && request.body !== undefined && request.body !== null && (
-            <div className="app-dialog__body">{request.body}</div>
+          {hasHeading && (
+            <div className="app-dialog__heading" id={`${nameId}-heading`}>
+              {request.heading}
+            </div>
+          )}
+          {hasBody && (
+            <div className="app-dialog__body" id={`${nameId}-body`}>
+              {request.body}
+            </div>
           )}
           {request.layout === 'alert' && items.length > 0 && <div className="app-dialog__actions">{items}</div>}
           {request.layout === 'options' && <div className="app-dialog__options">{items}</div>}
