@@ -27,7 +27,7 @@ test('each card dials the nearest number of its kind, cleaned of dashes and blan
   expect(await preference(page, 'LONGITUDE')).toBe(String(demoPosition.longitude));
 
   const lookups = (await demoLog(request)).filter((e) => e.method === 'GetSosContactSortByNearest').map((e) => /sosContactType=(\w+)/.exec(e.rawQuery)?.[1]);
-  expect(lookups.sort()).toEqual(['AMBULANCE', 'BIKEWORKSHOP', 'POLICE', 'WORKSHOP']);
+  expect(lookups.sort()).toEqual(['AMBULANCE', 'BIKEWORKSHOP', 'BOMBA', 'POLICE', 'WORKSHOP']);
 
   // The police number is that of the nearest "IPD" station, past two nearer stations of other kinds.
   await card(page, 'Police').getByRole('button', { name: 'Call Police' }).click();

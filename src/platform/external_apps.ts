@@ -48,7 +48,7 @@ export class ExternalApps {
   }
 
   /** For tests: the facility every caller gets from now on (none puts the platform's back). */
-  static useForTests(facility: ExternalAppsFacility | null): void {
+  static replaceForTests(facility: ExternalAppsFacility | null): void {
     ExternalApps.current = facility;
   }
 }

@@ -56,6 +56,7 @@ export default function QueueNumber({ data }: { data?: readonly GetJpjTestTrn[] 
                   bgColor="transparent"
                   fgColor="#000000"
                   imageSettings={{ src: ImagesConstant.url(ImagesConstant.velmorLogo), width: logoSide, height: logoSide, excavate: false }}
+                  aria-hidden="true"
                 />
               </div>
             )}
