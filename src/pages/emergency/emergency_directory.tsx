@@ -63,29 +63,17 @@ export default function EmergencyDirectory() {
         )}
         <div className="sos-grid">
           {cards.map(({ title, image, type }) => {
-            if (type === 'INSURANCE') {
-              return (
-                <DirectoryCard
-                  key={title}
-                  title={title}
-                  image={image}
-                  textStyle={titleStyle}
-                  waiting={!state.located}
-                  onPhone={() => state.callTowing()}
-                  onDirectory={() => openList(type)}
-                />
-              );
-            }
-            const lookup = state.lookups[type];
+            // Towing has no quick-call lookup: its card is ready once the position is known.
+            const lookup = type === 'INSURANCE' ? undefined : state.lookups[type];
             return (
               <DirectoryCard
                 key={title}
                 title={title}
                 image={image}
                 textStyle={titleStyle}
-                waiting={lookup.status === 'waiting'}
-                message={lookup.status === 'failed' ? lookup.message : undefined}
-                onPhone={() => state.call(type)}
+                waiting={lookup === undefined ? !state.located : lookup.status === 'waiting'}
+                message={lookup?.status === 'failed' ? lookup.message : undefined}
+                onPhone={() => (type === 'INSURANCE' ? state.callTowing() : state.call(type))}
                 onDirectory={() => openList(type)}
               />
             );
