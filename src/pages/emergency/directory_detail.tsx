@@ -127,7 +127,9 @@ export default function DirectoryDetail({ snapshot }: { snapshot?: SosContact })
             <IonToolbar>
               <IonTitle>Open with</IonTitle>
               <IonButtons slot="end">
-                <IonButton onClick={() => state.closeSheet()}>Close</IonButton>
+                <IonButton onClick={() => state.closeSheet()} style={{ textTransform: 'none' }}>
+                  Close
+                </IonButton>
               </IonButtons>
             </IonToolbar>
           </IonHeader>
