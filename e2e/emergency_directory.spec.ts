@@ -43,8 +43,9 @@ test('each card dials the nearest number of its kind, cleaned of dashes and blan
   await expect(sos).toBeVisible();
 });
 
-test('the lists by type: the police stations of subtype IPD, towing at any distance, and a contact\'s detail that dials it', async ({ page, request }) => {
+test('the lists by type: the police stations of subtype IPD, towing at any distance, and a contact\'s detail that dials it and shows it on a map', async ({ page, context, request }) => {
   await recordDialler(page);
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
   const home = await openMemberPages(page);
   await home.getByRole('button', { name: 'SOS' }).click();
   await settledOn(page, 'EmergencyDirectory');
@@ -63,6 +64,18 @@ test('the lists by type: the police stations of subtype IPD, towing at any dista
   await expectAccessible(page);
   await detail.getByRole('button', { name: 'Call' }).click();
   expect(await dialled(page)).toEqual(['tel:0379662222']);
+
+  // The map sheet stays open after a tap: each tap shows the contact's position again.
+  await detail.getByRole('button', { name: 'Show on a map' }).click();
+  const mapApp = page.locator('[data-map-app="Map in the browser"]');
+  for (let tap = 0; tap < 2; tap++) {
+    const popup = page.waitForEvent('popup');
+    await mapApp.click();
+    expect(decodeURI((await popup).url())).toBe('https://www.google.com/maps/search/?api=1&query=3.1173, 101.6107');
+    await expect(mapApp).toBeVisible();
+  }
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(mapApp).toBeHidden();
 
   await page.getByRole('button', { name: 'Back' }).last().click();
   await settledOn(page, 'DirectoryList');
