@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useNavigator } from '../../router/navigator_view';
 import { AuthenticationFlow } from './authentication_flow';
-import { SignInLogo } from './sign_in_page';
+import { SignInLogo } from './sign_in_logo';
 import { ThreeBounceSpinner } from './sign_in_spinners';
 import './sign_in.css';
 
