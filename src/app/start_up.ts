@@ -4,18 +4,22 @@ import { StockCountAdapter } from '../services/api/model/stock_count';
 import { DiListAdapter } from '../services/api/model/registered_merchant_profile';
 import { Preference } from '../utils/preferences';
 
-/**
- * Prepares the device stores before the first screen: the box store with its
- * two record adapters and the five start-up boxes, opened one after another,
- * and the preferences loaded into memory.
- */
-export async function prepareStores(): Promise<void> {
-  await BoxStore.init();
+/** The box store's record adapters, each under its type id, registered before any box is opened. */
+function registerRecordAdapters(): void {
   BoxStore.registerAdapter(new StockCountAdapter());
   BoxStore.registerAdapter(new DiListAdapter());
-  for (const name of startUpBoxes) {
-    await BoxStore.openBox(name, name === Boxes.credentials ? { encryptedKeys: encryptedCredentialKeys } : {});
-  }
+}
+
+/**
+ * Prepares the device stores before the first screen: the box store with its
+ * record adapters and the five start-up boxes, read in one transaction and
+ * open one after another in their order, and the preferences loaded into memory.
+ */
+export async function prepareStores(): Promise<void> {
+  const opening = BoxStore.init();
+  registerRecordAdapters();
+  await opening;
+  await BoxStore.openBoxes(startUpBoxes, (name) => (name === Boxes.credentials ? { encryptedKeys: encryptedCredentialKeys } : {}));
   const prefs = await Preference.load();
   for (const problem of prefs.problems) BoxStore.addProblem(problem);
 }
