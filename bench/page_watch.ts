@@ -1,7 +1,7 @@
 // Runs in the page before the app (an init script): records when a page
-// becomes interactive, without polling of its own. It looks only when the nav
-// reports a finished change (ionNavDidChange), and, if the page's control is
-// not there yet, when that page's elements change. The page counts as
+// becomes interactive, without polling of its own. It looks when the nav
+// reports a finished change (ionNavDidChange) and, once the page is there,
+// whenever that page's elements change. The page counts as
 // interactive when it is shown, not hidden behind another page, its control
 // exists and is enabled, and the main thread then answers a task. Times are
 // from the navigation's start (performance.now()).
@@ -29,17 +29,17 @@ export function watchInteractive({ pageSelector, controlSelector }: { pageSelect
     };
     const check = () => {
       if (done) return;
-      const page = shownPage();
+      const pages = document.querySelectorAll(pageSelector);
+      const page = pages[pages.length - 1];
       if (!page) return;
-      if (!ready(page)) {
-        if (!observer) {
-          observer = new MutationObserver(check);
-          observer.observe(page, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled', 'class'] });
-        }
-        return;
+      // From the first sight of the page on, its own changes (shown, control added or enabled) look again.
+      if (!observer) {
+        observer = new MutationObserver(check);
+        observer.observe(page, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled', 'class', 'style', 'hidden'] });
       }
+      if (!shownPage() || !ready(page)) return;
       done = true;
-      observer?.disconnect();
+      observer.disconnect();
       setTimeout(() => resolve(performance.now()));
     };
     document.addEventListener('ionNavDidChange', check, true);

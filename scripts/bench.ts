@@ -2,8 +2,9 @@
 // of this tree in headless Chromium, each printed beside its goal and written
 // to bench/results/latest.json.
 //
+// `npm run bench -- --only TEXT` measures only the figures whose names hold TEXT.
 // `npm run bench -- --compare DIR` measures another checkout of the app (with
-// its node_modules installed) in the same run, its runs taken in turn with this
+// its node_modules installed; `--compare-label NAME` names it) in the same run, its runs taken in turn with this
 // tree's, and prints both side by side. The bench starts its own demo web
 // service and file servers on free ports and talks to no server it did not start.
 
@@ -13,7 +14,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { figures, type BenchTarget, type Figure } from '../bench/figures.ts';
-import { freePort, serveDirectory, type StaticServer } from '../bench/static_server.ts';
+import { freePort, serveDirectory, type StaticServer } from './static_server.ts';
 import { chromiumFlags, findChromiumOrExplain } from './find_chromium.ts';
 import { answers, runCommand, startProcessGroup, stopProcessGroup, waitForAnswers } from './processes.ts';
 
@@ -54,7 +55,9 @@ function treesToMeasure(args: string[]): Tree[] {
       throw new Error(`--compare needs a checkout of the app with node_modules installed: ${root}`);
     }
     const commit = commitOf(root);
-    trees.push({ label: commit === 'unknown' ? path.basename(root) : commit, root, commit });
+    const named = args.indexOf('--compare-label');
+    const label = named >= 0 ? (args[named + 1] ?? '') : commit === 'unknown' ? path.basename(root) : commit;
+    trees.push({ label, root, commit });
   }
   return trees;
 }
@@ -157,7 +160,9 @@ async function main(): Promise<number> {
     const header = ['figure', 'goal', ...targets.map((t) => t.label)];
     console.log(header.join(' | '));
     const measured: Array<{ figure: Figure; results: Map<string, Result> }> = [];
-    for (const figure of figures) {
+    const only = process.argv.indexOf('--only');
+    const chosen = only >= 0 ? figures.filter((figure) => figure.name.includes(process.argv[only + 1] ?? '')) : figures;
+    for (const figure of chosen) {
       const results = await measureFigure(figure, targets);
       measured.push({ figure, results });
       const goal = figure.goal === undefined ? '-' : `≤ ${formatValue(figure.goal, figure.unit)}`;
