@@ -16,42 +16,36 @@ import { IonTextarea as IonTextareaElement, defineCustomElement as defineTextare
 // with the first chunk. Controls taken from this module load with the pages that
 // show them.
 
-const focusEvents = { onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' } as const;
+/** A React component over an Ionic element, with the events of `events` as props besides focus and blur. */
+function control<Component>(
+  tagName: string,
+  elementClass: CustomElementConstructor,
+  defineCustomElement: () => void,
+  events: Record<string, string>,
+): Component {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events: { ...events, onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+    defineCustomElement,
+  }) as unknown as Component;
+}
 
-export const IonInput = createComponent({
-  tagName: 'ion-input',
-  elementClass: IonInputElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', ...focusEvents },
-  defineCustomElement: defineInput,
-}) as unknown as typeof IonicInput;
+const valueEvents = { onIonInput: 'ionInput', onIonChange: 'ionChange' };
 
-export const IonTextarea = createComponent({
-  tagName: 'ion-textarea',
-  elementClass: IonTextareaElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonInput: 'ionInput', ...focusEvents },
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof IonicTextarea;
+export const IonInput = control<typeof IonicInput>('ion-input', IonInputElement, defineInput, valueEvents);
 
-export const IonSearchbar = createComponent({
-  tagName: 'ion-searchbar',
-  elementClass: IonSearchbarElement,
-  react: React,
-  events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonCancel: 'ionCancel', onIonClear: 'ionClear', ...focusEvents },
-  defineCustomElement: defineSearchbar,
-}) as unknown as typeof IonicSearchbar;
+export const IonTextarea = control<typeof IonicTextarea>('ion-textarea', IonTextareaElement, defineTextarea, valueEvents);
 
-export const IonRange = createComponent({
-  tagName: 'ion-range',
-  elementClass: IonRangeElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonKnobMoveStart: 'ionKnobMoveStart',
-    onIonKnobMoveEnd: 'ionKnobMoveEnd',
-    ...focusEvents,
-  },
-  defineCustomElement: defineRange,
-}) as unknown as typeof IonicRange;
+export const IonSearchbar = control<typeof IonicSearchbar>('ion-searchbar', IonSearchbarElement, defineSearchbar, {
+  ...valueEvents,
+  onIonCancel: 'ionCancel',
+  onIonClear: 'ionClear',
+});
+
+export const IonRange = control<typeof IonicRange>('ion-range', IonRangeElement, defineRange, {
+  ...valueEvents,
+  onIonKnobMoveStart: 'ionKnobMoveStart',
+  onIonKnobMoveEnd: 'ionKnobMoveEnd',
+});
