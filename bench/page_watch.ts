@@ -1,7 +1,7 @@
 // Runs in the page before the app (an init script): records when a page
 // becomes interactive, without polling of its own. It looks when the nav
-// reports a finished change (ionNavDidChange) and, once the page is there,
-// whenever that page's elements change. The page counts as
+// reports a finished change (ionNavDidChange), when the page first appears in
+// the document, and from then on whenever that page's elements change. The page counts as
 // interactive when it is shown, not hidden behind another page, its control
 // exists and is enabled, and the main thread then answers a task. Times are
 // from the navigation's start (performance.now()).
@@ -43,5 +43,14 @@ export function watchInteractive({ pageSelector, controlSelector }: { pageSelect
       setTimeout(() => resolve(performance.now()));
     };
     document.addEventListener('ionNavDidChange', check, true);
+    // Until the page is there, additions to the document look for it too.
+    const arrival = new MutationObserver(() => {
+      if (observer || done) arrival.disconnect();
+      else if (document.querySelector(pageSelector)) {
+        arrival.disconnect();
+        check();
+      }
+    });
+    arrival.observe(document, { subtree: true, childList: true });
   });
 }
