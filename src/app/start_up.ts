@@ -13,13 +13,17 @@ function registerRecordAdapters(): void {
 /**
  * Prepares the device stores before the first screen: the box store with its
  * record adapters and the five start-up boxes, read in one transaction and
- * open one after another in their order, and the preferences loaded into memory.
+ * open one after another in their order, and the preferences loaded into
+ * memory meanwhile.
  */
 export async function prepareStores(): Promise<void> {
+  // The preferences load beside the boxes; their problems are reported after the boxes' ones.
+  const loadingPreferences = Preference.load();
+  loadingPreferences.catch(() => undefined); // awaited below, unless the boxes fail first
   const opening = BoxStore.init();
   registerRecordAdapters();
   await opening;
   await BoxStore.openBoxes(startUpBoxes, (name) => (name === Boxes.credentials ? { encryptedKeys: encryptedCredentialKeys } : {}));
-  const prefs = await Preference.load();
+  const prefs = await loadingPreferences;
   for (const problem of prefs.problems) BoxStore.addProblem(problem);
 }
