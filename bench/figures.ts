@@ -98,7 +98,8 @@ async function timeToInteractive(page: Page, appUrl: string, what: string): Prom
   clearTimeout(timer);
   if (milliseconds === 'timed out') {
     const shown = await page.evaluate(() => [...document.querySelectorAll('[data-page]')].map((e) => `${e.getAttribute('data-page')} (${e.className})`));
-    throw new Error(`${what} was not interactive within 60 s; the pages: ${shown.join(', ') || 'none'}`);
+    const watch = await page.evaluate(() => JSON.stringify((window as unknown as { benchWatch?: unknown }).benchWatch));
+    throw new Error(`${what} was not interactive within 60 s at ${appUrl}; the pages: ${shown.join(', ') || 'none'}; the watch: ${watch}`);
   }
   return milliseconds;
 }

@@ -1,7 +1,9 @@
 // Runs in the page before the app (an init script): records when a page
 // becomes interactive, without polling of its own. It looks when the nav
-// reports a finished change (ionNavDidChange) and, from then on, whenever the
-// page's own elements change (its control added, enabled or shown). The page counts as
+// reports a finished change (ionNavDidChange) and, from then on, whenever
+// something in the nav changes (the page arrives, its control is added,
+// enabled or shown), except while a page transition runs (from
+// ionNavWillChange to ionNavDidChange). The page counts as
 // interactive when it is shown, not hidden behind another page, its control
 // exists and is enabled, and the main thread then answers a task. Times are
 // from the navigation's start (performance.now()).
@@ -22,34 +24,53 @@ export function watchInteractive({ pageSelector, controlSelector }: { pageSelect
       }
       return null;
     };
+    const state = ((window as unknown as { benchWatch: Record<string, unknown> }).benchWatch = { navChanges: 0, lastLook: 'none' });
+    let transitioning = false;
     const look = () => {
       const page = watched;
-      if (done || !page || page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) return;
+      if (done || !page || transitioning) return;
+      if (page.classList.contains('ion-page-hidden') || page.classList.contains('ion-page-invisible')) {
+        state.lastLook = 'page hidden';
+        return;
+      }
       const control = enabledControl(page);
       // Only now a look at the layout, which costs the page a style and layout pass.
-      if (!control || !page.checkVisibility() || !control.checkVisibility()) return;
+      if (!control || !page.checkVisibility() || !control.checkVisibility()) {
+        state.lastLook = control ? 'not visible' : 'no enabled control';
+        return;
+      }
       done = true;
       observer?.disconnect();
       setTimeout(() => resolve(performance.now()));
     };
-    /** From now on the page's own changes (shown, its control added or enabled) look again. */
-    const watch = (page: Element) => {
-      if (page !== watched) {
-        observer?.disconnect();
-        watched = page;
-        observer = new MutationObserver(look);
-        observer.observe(page, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled', 'class', 'style', 'hidden'] });
-      }
-      look();
+    /**
+     * From the nav's first finished change on, every change in the nav looks
+     * again: the page may arrive after the nav has shown its frame (a lazy page
+     * whose code comes late), or come into view as the page it replaces goes.
+     */
+    const follow = (nav: Element) => {
+      if (observer) return;
+      observer = new MutationObserver(() => {
+        const pages = nav.querySelectorAll(pageSelector);
+        watched = pages[pages.length - 1] ?? null;
+        look();
+      });
+      observer.observe(nav, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled', 'class', 'style', 'hidden'] });
     };
-    // A page counts once the nav has finished showing it: every look before that would cost layout passes for nothing.
+    // Nothing is looked at before the nav has finished showing a page: every look would cost layout passes for nothing.
     document.addEventListener(
       'ionNavDidChange',
-      () => {
-        const pages = document.querySelectorAll(pageSelector);
-        if (pages.length > 0) watch(pages[pages.length - 1]!);
+      (event) => {
+        transitioning = false;
+        state.navChanges = (state.navChanges as number) + 1;
+        const nav = event.target instanceof Element ? event.target : document.documentElement;
+        const pages = nav.querySelectorAll(pageSelector);
+        watched = pages[pages.length - 1] ?? null;
+        follow(nav);
+        look();
       },
       true,
     );
+    document.addEventListener('ionNavWillChange', () => (transitioning = true), true);
   });
 }
