@@ -1,4 +1,5 @@
 import { BoxStore } from '../platform/box_store';
+import { ProtectedStorage } from '../platform/protected_storage';
 import { Boxes, encryptedCredentialKeys, startUpBoxes } from '../platform/box_names';
 import { StockCountAdapter } from '../services/api/model/stock_count';
 import { DiListAdapter } from '../services/api/model/registered_merchant_profile';
@@ -19,6 +20,7 @@ function registerRecordAdapters(): void {
 export async function prepareStores(): Promise<void> {
   // The preferences load beside the boxes; their problems are reported after the boxes' ones.
   const loadingPreferences = Preference.load();
+  ProtectedStorage.prepare(); // the key of the encrypted credentials, beside the boxes
   loadingPreferences.catch(() => undefined); // awaited below, unless the boxes fail first
   const opening = BoxStore.init();
   registerRecordAdapters();

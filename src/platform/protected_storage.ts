@@ -58,6 +58,11 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export class ProtectedStorage {
+  /** Starts loading (or creating) the device key, so that the first encryption or decryption need not wait for it. */
+  static prepare(): void {
+    key().catch(() => undefined); // the first use meets the failure and asks again
+  }
+
   static isProtected(stored: string): boolean {
     return stored.startsWith(PREFIX);
   }
