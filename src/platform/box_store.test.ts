@@ -430,17 +430,17 @@ describe('a write that fails later', () => {
 describe('the layout on disk', () => {
   const lines = (count: number) => Array.from({ length: count }, (_, i) => line(`STK-${i}`, String(i % 7)));
 
-  it('keeps 10,000 lines in 20 groups of 500, each line with the bytes of its record', async () => {
+  it('keeps 10,000 lines in 40 groups of 250, each line with the bytes of its record', async () => {
     await start();
     const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
     const written = lines(10_000);
     for (const record of written) void box.add(record);
     await restart();
     const groups = await storedGroups(Boxes.stockCount);
-    expect([...groups.keys()]).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect([...groups.keys()]).toEqual(Array.from({ length: 40 }, (_, i) => i));
     const second = decodeGroup(groups.get(1)).entries;
-    expect(second.map(([key]) => key)).toEqual(Array.from({ length: 500 }, (_, i) => 500 + i));
-    expect([...second[7]![1]]).toEqual([...encoded(written[507])]);
+    expect(second.map(([key]) => key)).toEqual(Array.from({ length: 250 }, (_, i) => 250 + i));
+    expect([...second[7]![1]]).toEqual([...encoded(written[257])]);
     expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual(written);
   });
 
@@ -459,7 +459,7 @@ describe('the layout on disk', () => {
     expect((await BoxStore.openBox<string>(Boxes.wsUrl)).get('wsUrl')).toBe('http://ws.example/5_0');
     expect((await BoxStore.openBox<string>(Boxes.location)).get(3)).toBe('three');
     expect(BoxStore.problems).toEqual([]);
-    expect([...(await storedGroups(Boxes.stockCount)).keys()]).toEqual([0, 1, 2]);
+    expect([...(await storedGroups(Boxes.stockCount)).keys()]).toEqual([0, 1, 2, 3, 4]);
     expect([...(await storedGroups(Boxes.wsUrl)).keys()]).toEqual(['texts']);
     expect(await rawEntry(Boxes.wsUrl, 'nothing')).toBeUndefined();
     const db = await openDB(database);
@@ -516,7 +516,7 @@ describe('the layout on disk', () => {
     expect(BoxStore.problems).toEqual(['Some saved data could not be read: 1 entry of “stock_count”.']);
     expect(box.damagedEntries).toEqual([{ key: null, error: 'Not enough bytes available.' }]);
     await box.deleteAt(0);
-    expect(await box.add(line('NEW'))).toBe(500); // past every key the damaged group may hold
+    expect(await box.add(line('NEW'))).toBe(250); // past every key the damaged group may hold
     await restart();
     const reopened = await BoxStore.openBox<StockCount>(Boxes.stockCount);
     expect(reopened.values()).toEqual([...all.slice(1, 9), line('NEW')]);

@@ -3,7 +3,8 @@ import { BinaryReader, BinaryWriter } from './binary_codec';
 /**
  * The box store keeps a box's entries in groups: one IndexedDB value holds up
  * to {@link GROUP_SIZE} consecutive integer keys (a box of 10,000 count lines
- * is 20 values), and one more holds all text keys. Each entry keeps the bytes
+ * is 40 values), and one more holds all text keys. A group of count lines
+ * stays under 64 KiB: groups of twice the size read more slowly in Chromium. Each entry keeps the bytes
  * of its value exactly as the value encoding writes them.
  *
  * A group's bytes: uint32 number of entries, then per entry its key as a tagged
@@ -18,7 +19,7 @@ export type BoxKey = number | string;
 /** A group is found by its number (integer keys) or by this text (every text key). */
 export type GroupId = number | string;
 
-export const GROUP_SIZE = 500;
+export const GROUP_SIZE = 250;
 export const TEXT_GROUP = 'texts';
 
 export function groupOf(key: BoxKey): GroupId {
