@@ -14,6 +14,20 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Taken from @ionic/react, these controls would load with the first chunk.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonTextarea', 'IonSearchbar', 'IonRange'],
+              allowTypeImports: true,
+              message: 'Import it from src/utils/ionic_form_controls, so that it loads with the page that shows it.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

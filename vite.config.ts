@@ -3,6 +3,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
+// Ionic's components are marked side-effect free in a nested package.json
+// (@ionic/core/components) that the bundler does not read, so without this rule
+// every Ionic component lands in the first chunk. Each component is defined
+// when a page that uses it imports it.
+const ionicComponentsHaveNoSideEffects = {
+  test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+  sideEffects: false,
+};
+
 // Development, demo and test builds take their build settings from the demo web
 // service's .env, so that the app talks to the local stand-in out of the box.
 // A production build reads them from the environment and the root .env.
@@ -12,7 +21,12 @@ export default defineConfig(({ mode }) => ({
   envDir: mode === 'production' ? '.' : 'demo-server',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: { treeshake: { moduleSideEffects: [ionicComponentsHaveNoSideEffects] } },
+  },
   resolve: mode === 'test' ? { conditions: ['browser'] } : undefined,
   test: {
     // Many tests talk to a real local service; a loaded machine must not fail them.

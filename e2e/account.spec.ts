@@ -5,30 +5,14 @@
 // holds it is not written.
 
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures.ts';
+import { expect, storedBoxKeys, test } from './fixtures.ts';
 import { expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 
 const PHONE = '0123456789';
 
 /** The keys the box store keeps on the device for a box. */
-function boxKeys(page: Page, box: string): Promise<string[]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('velmor_boxes');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as [string, IDBValidKey][]).filter(([b]) => b === name).map(([, k]) => String(k)));
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-    box,
-  );
+async function boxKeys(page: Page, box: string): Promise<string[]> {
+  return (await storedBoxKeys(page)).filter(([name]) => name === box).map(([, key]) => key);
 }
 
 function snackbar(page: Page, text: string): Locator {

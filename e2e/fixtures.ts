@@ -41,21 +41,49 @@ export async function waitForNavSettled(page: Page, top: Locator): Promise<void>
   await expect(shownPages).toBeVisible();
 }
 
-/** The keys the box store keeps on the device, each as its box name and its key in the box. */
+/**
+ * The keys the box store keeps on the device, each as its box name and its key
+ * in the box, read from the stored groups (a count, then per entry a tagged
+ * key, a byte count and the value's bytes).
+ */
 export function storedBoxKeys(page: Page): Promise<Array<[string, string]>> {
   return page.evaluate(
     () =>
       new Promise<Array<[string, string]>>((resolve, reject) => {
+        const keysOfGroup = (bytes: Uint8Array): string[] => {
+          const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+          const keys: string[] = [];
+          let at = 4;
+          for (let i = view.getUint32(0, true); i > 0; i--) {
+            const tag = bytes[at++];
+            if (tag === 2) {
+              keys.push(String(view.getFloat64(at, true)));
+              at += 8;
+            } else {
+              const length = view.getUint32(at, true);
+              keys.push(new TextDecoder().decode(bytes.subarray(at + 4, at + 4 + length)));
+              at += 4 + length;
+            }
+            at += 4 + view.getUint32(at, true);
+          }
+          return keys;
+        };
         const opening = indexedDB.open('velmor_boxes');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          const all = db.transaction('entries').objectStore('entries').getAllKeys();
-          all.onsuccess = () => {
+          const store = db.transaction('groups').objectStore('groups');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
             db.close();
-            resolve((all.result as [string, IDBValidKey][]).map(([box, key]) => [box, String(key)]));
+            resolve(
+              (keys.result as [string, IDBValidKey][]).flatMap(([box], i) =>
+                keysOfGroup(values.result[i] as Uint8Array).map((key): [string, string] => [box, key]),
+              ),
+            );
           };
-          all.onerror = () => reject(all.error);
+          values.onerror = () => reject(values.error);
         };
       }),
   );

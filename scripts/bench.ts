@@ -1,288 +1,199 @@
-// `npm run bench`: figures of the built app in headless Chromium.
-//  1. JavaScript and CSS (gzipped) loaded before the first screen shows;
-//  2. time from navigation to the first screen being interactive, median of
-//     10 cold loads with the CPU slowed down 4 times;
-//  3. time to open a box of 10,000 StockCount records and read them all;
-//  4. the longest task while a 1,000-row paged list is scrolled end to end,
-//     with the CPU slowed down 4 times (goal: no task over 50 ms).
-// The figures are printed and written to bench/results/latest.json.
+// `npm run bench`: the figures of bench/figures.ts, measured on the demo build
+// of this tree in headless Chromium, each printed beside its goal and written
+// to bench/results/latest.json.
+//
+// `npm run bench -- --only TEXT` measures only the figures whose names hold TEXT.
+// `npm run bench -- --compare DIR` measures another checkout of the app (with
+// its node_modules installed; `--compare-label NAME` names it) in the same run, its runs taken in turn with this
+// tree's, and prints both side by side. The bench starts its own demo web
+// service and file servers on free ports and talks to no server it did not start.
 
+import type { ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
-import react from '@vitejs/plugin-react';
-import { build, preview, type PreviewServer } from 'vite';
-import { demoServerMain, directoryEndpointsOf, unreachableDirectoryEndpoints } from '../e2e/servers.ts';
-import { startDemoService, type RunningDemoService } from './demo_service.ts';
+import { figures, type BenchTarget, type Figure } from '../bench/figures.ts';
+import { freePort, serveDirectory, type StaticServer } from './static_server.ts';
 import { chromiumFlags, findChromiumOrExplain } from './find_chromium.ts';
-import { freePort } from './free_port.ts';
+import { answers, runCommand, startProcessGroup, stopProcessGroup, waitForAnswers } from './processes.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
-const benchDir = path.join(repoRoot, 'bench');
-const resultsDir = path.join(benchDir, 'results');
-const boxBenchOutDir = path.join(resultsDir, 'box_store_bench');
-const host = '127.0.0.1';
+const resultsDir = path.join(repoRoot, 'bench', 'results');
 
-const firstScreen = '[data-page="Authentication"]';
-const coldLoads = 10;
-const cpuSlowdown = 4;
-const boxRecords = 10_000;
-const boxReopens = 5;
-const phone = { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+interface Tree {
+  label: string;
+  root: string;
+  commit: string;
+}
+
+interface Result {
+  value: number;
+  runs: number[];
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const filesText = (count: number) => `${count} ${count === 1 ? 'file' : 'files'}`;
-const ms = (milliseconds: number) => `${Math.round(milliseconds)} ms`;
-
-async function startPreview(root: string, outDir: string, port: number, mode: string): Promise<PreviewServer> {
-  return preview({
-    root,
-    mode,
-    configFile: root === repoRoot ? undefined : false,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host, port, strictPort: true, open: false },
-  });
-}
-
-interface LoadedFile {
-  url: string;
-  type: 'script' | 'stylesheet';
-  bytes: number;
-  gzipBytes: number;
-}
-
-/** Scripts and style sheets whose responses arrived before the first screen was visible, in a fresh context. */
-async function firstScreenFiles(browser: Browser, appUrl: string): Promise<LoadedFile[]> {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  let shown = false;
-  const files: Promise<LoadedFile>[] = [];
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (shown || (type !== 'script' && type !== 'stylesheet')) return;
-    files.push(
-      response.body().then((body) => ({ url: response.url(), type, bytes: body.length, gzipBytes: gzipSync(body).length })),
-    );
-  });
-  await page.goto(appUrl);
-  await page.locator(firstScreen).first().waitFor({ state: 'visible' });
-  shown = true;
-  const loaded = await Promise.all(files);
-  await context.close();
-  return loaded;
-}
-
-/**
- * Marks the first screen interactive when the start page is visible, no page
- * transition runs any more, and the main thread then answers a task. Times are
- * from the navigation's start (performance.now()).
- */
-function watchFirstScreen(selector: string): void {
-  const target = window as unknown as { firstScreenInteractive?: Promise<number> };
-  target.firstScreenInteractive = new Promise((resolve) => {
-    const check = () => {
-      const page = document.querySelector(selector);
-      const settled = document
-        .getAnimations()
-        .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity);
-      if (page?.checkVisibility() && settled) setTimeout(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  });
-}
-
-async function coldLoadTime(browser: Browser, appUrl: string): Promise<number> {
-  const context = await browser.newContext(phone);
-  await context.addInitScript(watchFirstScreen, firstScreen);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.goto(appUrl);
-  // Fails the bench with a time-out when the first screen never shows.
-  await page.locator(firstScreen).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const milliseconds = await page.evaluate(
-    () => (window as unknown as { firstScreenInteractive: Promise<number> }).firstScreenInteractive,
-  );
-  await context.close();
-  return milliseconds;
-}
-
-interface BoxBenchWindow {
-  boxStoreBench: {
-    fill(count: number): Promise<void>;
-    openAndRead(): Promise<{ milliseconds: number; records: number; characters: number }>;
-  };
-}
-
-async function boxStoreTimes(browser: Browser, pageUrl: string): Promise<number[]> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  const ready = () => page.waitForFunction(() => 'boxStoreBench' in window);
-  await page.goto(pageUrl);
-  await ready();
-  await page.evaluate((count) => (window as unknown as BoxBenchWindow).boxStoreBench.fill(count), boxRecords);
-  const times: number[] = [];
-  for (let run = 0; run < boxReopens; run++) {
-    await page.reload();
-    await ready();
-    const result = await page.evaluate(() => (window as unknown as BoxBenchWindow).boxStoreBench.openAndRead());
-    if (result.records !== boxRecords) {
-      throw new Error(`the reopened box holds ${result.records} records instead of ${boxRecords}`);
-    }
-    times.push(result.milliseconds);
-  }
-  await context.close();
-  if (errors.length > 0) throw new Error(`the box store bench page failed: ${errors.join('; ')}`);
-  return times;
-}
-
-// ---- 4. scrolling a 1,000-row paged list ----
-
-const pagedListBenchPort = 4176;
-
-interface PagedListScroll {
-  longestTaskMs: number;
-  tasksOver50Ms: number;
-  rows: number;
-  milliseconds: number;
-}
-
-/**
- * Builds bench/paged_list_bench.html, serves it, and scrolls its 1,000-row
- * paged list from top to bottom at 4x CPU slowdown on a phone viewport; gives
- * the longest task seen (0 when none reached 50 ms, the least a long task lasts).
- */
-async function pagedListScrollFigure(browser: Browser): Promise<PagedListScroll> {
-  const outDir = path.join(resultsDir, 'paged_list_bench');
-  await build({
-    root: benchDir,
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [react()],
-    // One page with the toolkit and the list in one file, as the bench wants it.
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, rolldownOptions: { input: path.join(benchDir, 'paged_list_bench.html') } },
-  });
-  const server = await startPreview(benchDir, outDir, pagedListBenchPort, 'production');
-  const context = await browser.newContext(phone);
+function commitOf(root: string): string {
   try {
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`http://${host}:${pagedListBenchPort}/paged_list_bench.html`);
-    await page.waitForFunction(() => (window as unknown as { pagedListBench?: { ready(): boolean } }).pagedListBench?.ready() === true);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // Scrolled with the mouse wheel over the list, as a person scrolls, until every row is in and the end shows.
-    type Bench = { pagedListBench: { startWatch(): void; atEnd(): boolean; stopWatch(): Promise<PagedListScroll> } };
-    await page.mouse.move(phone.viewport.width / 2, phone.viewport.height / 2);
-    await page.evaluate(() => (window as unknown as Bench).pagedListBench.startWatch());
-    for (let step = 0; step < 5000 && !(await page.evaluate(() => (window as unknown as Bench).pagedListBench.atEnd())); step++) {
-      await page.mouse.wheel(0, 400);
-    }
-    const result = await page.evaluate(() => (window as unknown as Bench).pagedListBench.stopWatch());
-    if (errors.length > 0) throw new Error(`the paged list bench page failed: ${errors.join('; ')}`);
-    if (result.rows !== 1000) throw new Error(`the list ended with ${result.rows} rows instead of 1000`);
-    return result;
-  } finally {
-    await context.close();
-    await server.close();
+    return execFileSync('git', ['-C', root, 'rev-parse', '--short', 'HEAD'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return 'unknown';
   }
+}
+
+function treesToMeasure(args: string[]): Tree[] {
+  const trees: Tree[] = [{ label: 'this tree', root: repoRoot, commit: commitOf(repoRoot) }];
+  const at = args.indexOf('--compare');
+  if (at >= 0) {
+    const root = path.resolve(args[at + 1] ?? '');
+    if (!existsSync(path.join(root, 'package.json')) || !existsSync(path.join(root, 'node_modules'))) {
+      throw new Error(`--compare needs a checkout of the app with node_modules installed: ${root}`);
+    }
+    const commit = commitOf(root);
+    const named = args.indexOf('--compare-label');
+    const label = named >= 0 ? (args[named + 1] ?? '') : commit === 'unknown' ? path.basename(root) : commit;
+    trees.push({ label, root, commit });
+  }
+  return trees;
+}
+
+const appOut = (tree: Tree) => path.join(tree.root, 'bench', 'results', 'app_build');
+const boxOut = (tree: Tree) => path.join(tree.root, 'bench', 'results', 'box_store_page');
+
+/** Builds a tree's demo app and box store page with that tree's own tools and settings. */
+async function buildTree(tree: Tree, directoryEndpoints: string): Promise<void> {
+  console.log(`Building ${tree.label} (${tree.root})…`);
+  const env = { ...process.env, VITE_DIRECTORY_ENDPOINTS: directoryEndpoints };
+  const cwd = process.cwd();
+  process.chdir(tree.root);
+  try {
+    const app = await runCommand('npx', ['vite', 'build', '--mode', 'demo', '--manifest', '--emptyOutDir', '--logLevel', 'warn', '--outDir', appOut(tree)], env);
+    if (app !== 0) throw new Error(`the app of ${tree.label} did not build`);
+    const boxPage = [
+      "import { build } from 'vite';",
+      'await build({',
+      `  root: ${JSON.stringify(path.join(tree.root, 'bench'))}, configFile: false, mode: 'production', logLevel: 'warn',`,
+      `  build: { outDir: ${JSON.stringify(boxOut(tree))}, emptyOutDir: true,`,
+      `    rolldownOptions: { input: ${JSON.stringify(path.join(tree.root, 'bench', 'box_store_bench.html'))} } },`,
+      '});',
+    ].join('\n');
+    if ((await runCommand('npx', ['node', '--input-type=module', '-e', boxPage], env)) !== 0) {
+      throw new Error(`the box store page of ${tree.label} did not build`);
+    }
+  } finally {
+    process.chdir(cwd);
+  }
+}
+
+/** The demo web service on a port of its own. */
+async function startDemoServer(port: number): Promise<ChildProcess> {
+  const health = `http://127.0.0.1:${port}/__demo/health`;
+  if (await answers(health)) throw new Error(`a server that this bench did not start answers on port ${port}`);
+  const child = startProcessGroup('npx', ['node', path.join(repoRoot, 'demo-server', 'main.ts')], {
+    cwd: repoRoot,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port) },
+  });
+  if (await waitForAnswers([health], 30_000, () => child.exitCode !== null)) return child;
+  stopProcessGroup(child);
+  throw new Error('the demo web service did not start');
+}
+
+const formatValue = (value: number, unit: Figure['unit']) => (unit === 'kB' ? `${value.toFixed(1)} kB` : `${Math.round(value)} ms`);
+
+function describe(figure: Figure, result: Result | undefined): string {
+  if (!result) return 'not measured';
+  const mark = figure.goal === undefined ? '' : result.value <= figure.goal ? ' ✓' : ' ✗';
+  const spread = result.runs.length > 1 ? ` (${formatValue(Math.min(...result.runs), figure.unit)}–${formatValue(Math.max(...result.runs), figure.unit)})` : '';
+  return `${formatValue(result.value, figure.unit)}${mark}${spread}`;
+}
+
+async function measureFigure(figure: Figure, targets: BenchTarget[]): Promise<Map<string, Result>> {
+  const runs = new Map<string, number[]>(targets.map((target) => [target.label, []]));
+  for (const target of targets) await figure.prepare?.(target);
+  try {
+    for (let run = 0; run < figure.runs; run++) {
+      for (const target of targets) runs.get(target.label)!.push(await figure.measure(target));
+    }
+  } finally {
+    for (const target of targets) await figure.finish?.(target);
+  }
+  return new Map([...runs].map(([label, values]) => [label, { value: median(values), runs: values }]));
 }
 
 async function main(): Promise<number> {
   const executablePath = findChromiumOrExplain();
   if (executablePath === undefined) return 1;
+  const trees = treesToMeasure(process.argv.slice(2));
 
-  // Every server of the bench is its own, on a free port; none that runs already is used.
-  const demoServer: RunningDemoService | undefined = existsSync(demoServerMain) ? await startDemoService() : undefined;
-  try {
-    return await benchWith(executablePath, demoServer);
-  } finally {
-    await demoServer?.stop();
-  }
-}
+  const demoPort = await freePort();
+  const directoryEndpoints = [1, 2, 3, 4].map((n) => `http://127.0.0.1:${demoPort}/dir${n}`).join(',');
+  for (const tree of trees) await buildTree(tree, directoryEndpoints);
 
-async function benchWith(executablePath: string, demoServer: RunningDemoService | undefined): Promise<number> {
-  console.log('Building the app (demo mode)…');
-  // The build asks the directory of the demo web service this bench started.
-  process.env.VITE_DIRECTORY_ENDPOINTS = demoServer ? directoryEndpointsOf(demoServer.url) : unreachableDirectoryEndpoints;
-  await build({ root: repoRoot, mode: 'demo', logLevel: 'warn' });
-  console.log('Building the box store bench page…');
-  await build({
-    root: benchDir,
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    build: {
-      outDir: boxBenchOutDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: path.join(benchDir, 'box_store_bench.html') },
-    },
-  });
-
-  const servers: PreviewServer[] = [];
+  const servers: StaticServer[] = [];
+  let demoServer: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
-    const appPort = await freePort();
-    servers.push(await startPreview(repoRoot, path.join(repoRoot, 'dist'), appPort, 'demo'));
-    const appUrl = `http://${host}:${appPort}/`;
+    demoServer = await startDemoServer(demoPort);
     browser = await chromium.launch({ executablePath, args: chromiumFlags, headless: true });
+    const targets: BenchTarget[] = [];
+    for (const tree of trees) {
+      const app = await serveDirectory(appOut(tree));
+      const boxPage = await serveDirectory(boxOut(tree), 'box_store_bench.html');
+      servers.push(app, boxPage);
+      targets.push({
+        label: tree.label,
+        browser,
+        appUrl: `${app.url}/`,
+        appDir: appOut(tree),
+        boxPageUrl: `${boxPage.url}/box_store_bench.html`,
+        kept: new Map(),
+      });
+    }
 
-    const files = await firstScreenFiles(browser, appUrl);
-    const sum = (type: LoadedFile['type'], key: 'bytes' | 'gzipBytes') =>
-      files.filter((file) => file.type === type).reduce((total, file) => total + file[key], 0);
-    const scripts = files.filter((file) => file.type === 'script').length;
-    const sheets = files.filter((file) => file.type === 'stylesheet').length;
-    const jsGzip = sum('script', 'gzipBytes');
-    const cssGzip = sum('stylesheet', 'gzipBytes');
-    console.log('\nBefore the first screen (gzip, node:zlib default level):');
-    console.log(`  JavaScript ${kB(jsGzip)} (${kB(sum('script', 'bytes'))} raw, ${filesText(scripts)})`);
-    console.log(`  CSS        ${kB(cssGzip)} (${kB(sum('stylesheet', 'bytes'))} raw, ${filesText(sheets)})`);
-    console.log(`  total      ${kB(jsGzip + cssGzip)}`);
-
-    const loadTimes: number[] = [];
-    for (let load = 0; load < coldLoads; load++) loadTimes.push(await coldLoadTime(browser, appUrl));
-    console.log(`\nFirst screen interactive, ${cpuSlowdown}x CPU slowdown, median of ${coldLoads} cold loads:`);
-    console.log(`  ${ms(median(loadTimes))} (fastest ${ms(Math.min(...loadTimes))}, slowest ${ms(Math.max(...loadTimes))})`);
-
-    const boxBenchPort = await freePort();
-    servers.push(await startPreview(benchDir, boxBenchOutDir, boxBenchPort, 'production'));
-    const boxTimes = await boxStoreTimes(browser, `http://${host}:${boxBenchPort}/box_store_bench.html`);
-    console.log(`\nOpen a box of ${boxRecords.toLocaleString('en')} StockCount records and read them all, median of ${boxReopens}:`);
-    console.log(`  ${ms(median(boxTimes))} (fastest ${ms(Math.min(...boxTimes))}, slowest ${ms(Math.max(...boxTimes))})`);
-
-    const scroll = await pagedListScrollFigure(browser);
-    console.log(`\nScroll a 1,000-row paged list end to end, ${cpuSlowdown}x CPU slowdown (goal: no task over 50 ms):`);
-    console.log(
-      `  longest task ${scroll.longestTaskMs === 0 ? 'under 50 ms (none reported)' : ms(scroll.longestTaskMs)}, ${scroll.tasksOver50Ms} over 50 ms, in ${ms(scroll.milliseconds)}`,
-    );
+    console.log('\nThe machine is shared: figures vary from run to run. Medians, with the fastest and slowest run.\n');
+    const header = ['figure', 'goal', ...targets.map((t) => t.label)];
+    console.log(header.join(' | '));
+    const measured: Array<{ figure: Figure; results: Map<string, Result> }> = [];
+    const only = process.argv.indexOf('--only');
+    const chosen = only >= 0 ? figures.filter((figure) => figure.name.includes(process.argv[only + 1] ?? '')) : figures;
+    for (const figure of chosen) {
+      const results = await measureFigure(figure, targets);
+      measured.push({ figure, results });
+      const goal = figure.goal === undefined ? '-' : `≤ ${formatValue(figure.goal, figure.unit)}`;
+      console.log([figure.name, goal, ...targets.map((t) => describe(figure, results.get(t.label)))].join(' | '));
+    }
 
     mkdirSync(resultsDir, { recursive: true });
-    const results = {
+    const report = {
       date: new Date().toISOString(),
       chromium: browser.version(),
-      firstScreen: { javascriptGzipBytes: jsGzip, cssGzipBytes: cssGzip, files },
-      firstScreenInteractiveMs: { cpuSlowdown, median: median(loadTimes), loads: loadTimes },
-      boxStore: { records: boxRecords, medianMs: median(boxTimes), runsMs: boxTimes },
-      pagedListScroll: { cpuSlowdown, ...scroll },
+      note: 'measured on a shared machine; medians with every run',
+      trees: trees.map(({ label, root, commit }) => ({ label, root, commit })),
+      figures: measured.map(({ figure, results }) => ({
+        name: figure.name,
+        unit: figure.unit,
+        goal: figure.goal ?? null,
+        results: Object.fromEntries(
+          [...results].map(([label, result]) => [
+            label,
+            { ...result, reachesGoal: figure.goal === undefined ? null : result.value <= figure.goal },
+          ]),
+        ),
+      })),
     };
-    writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);
+    console.log(`\nWritten to ${path.relative(repoRoot, path.join(resultsDir, 'latest.json'))}`);
     return 0;
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
+    if (demoServer) stopProcessGroup(demoServer);
   }
 }
 

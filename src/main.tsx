@@ -1,3 +1,4 @@
+import { storesReady } from './app/stores_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
@@ -10,7 +11,6 @@ import './theme/app.css';
 import { AppModels, AppModelsProvider } from './app/app_models';
 import { MyApp } from './app/my_app';
 import { StorageNotice } from './app/storage_notice';
-import { prepareStores } from './app/start_up';
 import { ScreenUtil } from './utils/screen_util';
 import { AppLinks } from './router/app_links';
 import { AppNavigator } from './router/navigator';
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const root = createRoot(document.getElementById('root')!);
   try {
-    await prepareStores();
+    await storesReady;
   } catch (e) {
     root.render(
       <div role="alert" className="start-up-failure">

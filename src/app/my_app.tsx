@@ -18,7 +18,10 @@ export function MyApp() {
   const [storage] = useState(() => new LocalStorage());
   const [router] = useState(() => new AppRouter());
   const [delegate, setDelegate] = useState(() => new AppLocalizationsDelegate());
-  const [localizations, setLocalizations] = useState<AppLocalizations | null>(null);
+  // The default language's texts travel with the code: on a device in English the first frame shows at once.
+  const [localizations, setLocalizations] = useState<AppLocalizations | null>(() =>
+    AppLocalizations.loadBundled(AppLocalizationsDelegate.resolveDeviceLocale(navigator.language)),
+  );
   const [loadError, setLoadError] = useState<string | null>(null);
 
   const onLocaleChange = useCallback((locale: Locale) => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../platform/box_store';
+import { Boxes, startUpBoxes } from '../platform/box_names';
+import { ProtectedStorage } from '../platform/protected_storage';
 import { platformPreferences, setPreferencesBackend, type PreferencesBackend } from '../platform/preferences';
 import { forgetPreferenceHandleForTests } from '../utils/preference_handle';
 import { LocalStorage } from '../utils/local_storage';
@@ -21,7 +23,7 @@ afterEach(async () => {
 });
 
 describe('prepareStores', () => {
-  it('initialises the box store, registers the three adapters, opens the five boxes one after another, then loads the preferences', async () => {
+  it('initialises the box store, registers the three adapters before any box opens, then opens the five boxes in their order', async () => {
     const steps: string[] = [];
     const init = BoxStore.init.bind(BoxStore);
     vi.spyOn(BoxStore, 'init').mockImplementation(async () => {
@@ -33,29 +35,13 @@ describe('prepareStores', () => {
       steps.push(`adapter ${adapter.constructor.name}`);
       register(adapter);
     });
-    const open = BoxStore.openBox.bind(BoxStore);
-    let opening = 0;
-    vi.spyOn(BoxStore, 'openBox').mockImplementation(async (name, options) => {
-      // Each box is awaited before the next one opens.
-      expect(opening).toBe(0);
-      opening += 1;
-      steps.push(`open ${name}${options?.encryptedKeys ? ` (encrypted ${options.encryptedKeys.join(', ')})` : ''}`);
-      try {
-        return await open(name, options);
-      } finally {
-        opening -= 1;
+    const openBoxes = BoxStore.openBoxes.bind(BoxStore);
+    vi.spyOn(BoxStore, 'openBoxes').mockImplementation(async (names, options) => {
+      for (const name of names) {
+        const keys = options?.(name).encryptedKeys;
+        steps.push(`open ${name}${keys ? ` (encrypted ${keys.join(', ')})` : ''}`);
       }
-    });
-    const keys = platformPreferences.keys.bind(platformPreferences);
-    setPreferencesBackend({
-      ...platformPreferences,
-      get: (o) => platformPreferences.get(o),
-      set: (o) => platformPreferences.set(o),
-      remove: (o) => platformPreferences.remove(o),
-      keys: () => {
-        steps.push('preferences');
-        return keys();
-      },
+      return openBoxes(names, options);
     });
 
     await prepareStores();
@@ -69,7 +55,6 @@ describe('prepareStores', () => {
       'open location',
       'open stock_count',
       'open di_list',
-      'preferences',
     ]);
   });
 
@@ -101,5 +86,45 @@ describe('prepareStores', () => {
     await expect(settings.reset()).rejects.toThrow('WS_URL');
     expect(set).not.toHaveBeenCalled();
     expect(remove).not.toHaveBeenCalled();
+  });
+});
+
+/** A first start that leaves a sign-in behind, so that the next start has an encrypted value to read. */
+async function signedInBefore(): Promise<void> {
+  await prepareStores();
+  const credentials = BoxStore.box<string>(Boxes.credentials);
+  await Promise.all([credentials.put('caUid', 'account-1'), credentials.put('sessionId', 'SESSION-1')]);
+  await BoxStore.resetForTests();
+}
+
+describe('start-up', () => {
+  it('reads the five boxes in one transaction', async () => {
+    await signedInBefore();
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await prepareStores();
+    const reads = transaction.mock.calls.filter(([, mode]) => (mode ?? 'readonly') === 'readonly');
+    expect(reads).toHaveLength(1);
+    expect(startUpBoxes.every((name) => BoxStore.isBoxOpen(name))).toBe(true);
+  });
+
+  it('opens the boxes one after another in their order: none is open before the ones ahead of it', async () => {
+    await signedInBefore();
+    const decrypt = ProtectedStorage.decrypt.bind(ProtectedStorage);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let decrypting = () => {};
+    const reached = new Promise<void>((resolve) => (decrypting = resolve));
+    vi.spyOn(ProtectedStorage, 'decrypt').mockImplementation(async (text, name) => {
+      decrypting();
+      await held;
+      return decrypt(text, name);
+    });
+    const starting = prepareStores();
+    await reached;
+    expect(startUpBoxes.filter((name) => BoxStore.isBoxOpen(name))).toEqual([Boxes.wsUrl]);
+    release();
+    await starting;
+    expect(startUpBoxes.filter((name) => BoxStore.isBoxOpen(name))).toEqual(startUpBoxes);
+    expect(BoxStore.box<string>(Boxes.credentials).get('sessionId')).toBe('SESSION-1');
   });
 });

@@ -107,3 +107,35 @@ describe('AdapterRegistry', () => {
     expect(() => r.register(impostor)).toThrow('type id 0');
   });
 });
+
+describe('texts', () => {
+  const roundTrip = (text: string) => {
+    const writer = new BinaryWriter();
+    writer.write(text);
+    return new BinaryReader(writer.toBytes()).read();
+  };
+
+  it.each([
+    ['empty', ''],
+    ['short ASCII', 'STK-000123'],
+    ['64 ASCII bytes', 'a'.repeat(64)],
+    ['65 ASCII bytes', 'b'.repeat(65)],
+    ['short with an accent', 'Bengkel Jaya é'],
+    ['an emoji', 'Servis 🚗'],
+    ['control characters', '\u0000\t\u007f'],
+  ])('reads back %s unchanged', (_, text) => {
+    expect(roundTrip(text)).toBe(text);
+  });
+
+  it.each([
+    ['a lone lead byte', [0xc3]],
+    ['a lone continuation byte', [0x80]],
+  ])('refuses a short text with %s', (_, bytes) => {
+    const stored = Uint8Array.from([4, bytes.length, 0, 0, 0, ...bytes]);
+    expect(() => new BinaryReader(stored).read()).toThrow('not valid UTF-8');
+  });
+
+  it('reads a count above 2^31 as unsigned', () => {
+    expect(new BinaryReader(Uint8Array.from([0, 0, 0, 0x80])).readUint32()).toBe(2 ** 31);
+  });
+});

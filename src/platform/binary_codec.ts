@@ -28,6 +28,9 @@ export const ValueTag = {
 
 const NOT_ENOUGH_BYTES = 'Not enough bytes available.';
 
+/** Texts of at most this many bytes are checked for ASCII and read without the decoder. */
+const SHORT_TEXT = 64;
+
 export interface TypeAdapter<T> {
   readonly typeId: number;
   /** true when this adapter writes `value` (an instanceof check) */
@@ -196,13 +199,13 @@ export class BinaryWriter {
 
 export class BinaryReader {
   private readonly bytes: Uint8Array;
-  private readonly view: DataView;
+  /** made on the first number read: most records hold texts only */
+  private view: DataView | null = null;
   private offset = 0;
   private readonly registry: AdapterRegistry;
 
   constructor(bytes: Uint8Array, registry: AdapterRegistry = noAdapters) {
     this.bytes = bytes;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.registry = registry;
   }
 
@@ -218,13 +221,15 @@ export class BinaryReader {
 
   readUint32(): number {
     this.require(4);
-    const n = this.view.getUint32(this.offset, true);
+    const b = this.bytes;
+    const at = this.offset;
     this.offset += 4;
-    return n;
+    return (b[at]! | (b[at + 1]! << 8) | (b[at + 2]! << 16) | (b[at + 3]! << 24)) >>> 0;
   }
 
   readFloat64(): number {
     this.require(8);
+    this.view ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
     const n = this.view.getFloat64(this.offset, true);
     this.offset += 8;
     return n;
@@ -239,7 +244,21 @@ export class BinaryReader {
 
   /** A text without a tag; fails with a TypeError when its bytes are not UTF-8. */
   readString(): string {
-    const bytes = this.readBytes(this.readUint32());
+    const length = this.readUint32();
+    const start = this.offset;
+    const bytes = this.readBytes(length);
+    // Short ASCII texts (most stored fields) are read by hand: far quicker than a decoder call each.
+    if (length <= SHORT_TEXT) {
+      const codes = this.bytes;
+      let ascii = true;
+      for (let i = start; i < start + length; i++) {
+        if (codes[i]! >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) return String.fromCharCode.apply(null, codes.subarray(start, start + length) as unknown as number[]);
+    }
     try {
       return utf8Decoder.decode(bytes);
     } catch {

@@ -1,7 +1,10 @@
+import { ProtectedStorage } from './protected_storage';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteDB, openDB } from 'idb';
 import { BoxStore, StorageProblems, type BoxKey } from './box_store';
 import { BoxDatabase } from './box_store_database';
+import { AdapterRegistry, BinaryWriter } from './binary_codec';
+import { decodeGroup, encodeGroup, type GroupId } from './box_store_groups';
 import { Boxes, encryptedCredentialKeys } from './box_names';
 import { DiListAdapter, RegisteredMerchantProfile } from '../services/api/model/registered_merchant_profile';
 import { StockCount, StockCountAdapter } from '../services/api/model/stock_count';
@@ -32,23 +35,60 @@ async function restart(): Promise<void> {
   await start();
 }
 
-async function seed(entries: Array<[string, BoxKey, unknown]>): Promise<void> {
+/** Writes entries in the first layout (one value per [box, key]) into a database that does not exist yet. */
+async function seedFirstLayout(entries: Array<[string, BoxKey, unknown]>): Promise<void> {
   const db = await openDB(database, 1, {
     upgrade(d) {
-      d.createObjectStore(BoxDatabase.storeName);
+      d.createObjectStore(BoxDatabase.legacyStoreName);
     },
   });
-  for (const [box, key, value] of entries) await db.put(BoxDatabase.storeName, value, [box, key]);
+  for (const [box, key, value] of entries) await db.put(BoxDatabase.legacyStoreName, value, [box, key]);
   db.close();
 }
 
-async function rawEntry(box: string, key: BoxKey): Promise<unknown> {
+/** The stored groups of a box, by group id. */
+async function storedGroups(box: string): Promise<Map<IDBValidKey, unknown>> {
   const db = await openDB(database);
   try {
-    return await db.get(BoxDatabase.storeName, [box, key]);
+    const range = IDBKeyRange.bound([box], [box, []]);
+    const [keys, values] = await Promise.all([db.getAllKeys(BoxDatabase.groupStoreName, range), db.getAll(BoxDatabase.groupStoreName, range)]);
+    return new Map(keys.map((key, i) => [(key as IDBValidKey[])[1]!, values[i]]));
   } finally {
     db.close();
   }
+}
+
+/** The stored bytes of an entry: from its group, or an entry left in the first layout. */
+async function rawEntry(box: string, key: BoxKey): Promise<unknown> {
+  for (const group of (await storedGroups(box)).values()) {
+    const found = decodeGroup(group).entries.find(([k]) => k === key);
+    if (found) return found[1];
+  }
+  const db = await openDB(database);
+  try {
+    return db.objectStoreNames.contains(BoxDatabase.legacyStoreName) ? await db.get(BoxDatabase.legacyStoreName, [box, key]) : undefined;
+  } finally {
+    db.close();
+  }
+}
+
+/** Stores a group's bytes as they are. */
+async function storeGroup(box: string, id: GroupId, bytes: Uint8Array): Promise<void> {
+  const db = await openDB(database);
+  try {
+    await db.put(BoxDatabase.groupStoreName, bytes, [box, id]);
+  } finally {
+    db.close();
+  }
+}
+
+/** The bytes the store writes for a value. */
+function encoded(value: unknown): Uint8Array {
+  const registry = new AdapterRegistry();
+  registry.register(new StockCountAdapter());
+  const writer = new BinaryWriter(registry);
+  writer.write(value);
+  return writer.toBytes();
 }
 
 function text(value: string): Uint8Array {
@@ -260,14 +300,12 @@ describe('damaged entries', () => {
     ['bytes after the value', Uint8Array.from([0, 0]), 'bytes after'],
     ['a record without an adapter', Uint8Array.from([7, 44, 0, 0, 0, 0, 0, 0, 0]), 'type id 44'],
     ['a record whose field is not a text', Uint8Array.from([7, 0, 0, 0, 0, 4, 0, 0, 0, 1, 0, 1, 1]), 'not a text'],
-  ])('%s is left on disk, kept out of the values and reported', async (_, stored, error) => {
+  ])('%s in a database of the first layout is left on disk, kept out of the values and reported', async (_, stored, error) => {
     const good = new StockCount({ stkCode: 'GOOD' });
-    await start();
-    await (await BoxStore.openBox<StockCount>(Boxes.stockCount)).add(good);
-    await BoxStore.resetForTests();
-    await seed([
+    await seedFirstLayout([
+      [Boxes.stockCount, 0, encoded(good)],
       [Boxes.stockCount, 5, stored],
-      [Boxes.stockCount, 7, (await rawEntry(Boxes.stockCount, 0)) as Uint8Array],
+      [Boxes.stockCount, 7, encoded(good)],
     ]);
     await start();
     const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
@@ -279,6 +317,10 @@ describe('damaged entries', () => {
     await box.clear();
     const onDisk = await rawEntry(Boxes.stockCount, 5);
     expect(typeof stored === 'string' ? onDisk : [...(onDisk as Uint8Array)]).toEqual(typeof stored === 'string' ? stored : [...stored]);
+    await restart();
+    const reopened = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(reopened.values()).toEqual([]);
+    expect(reopened.damagedEntries.map((d) => d.key)).toEqual([5]);
   });
 
   it('reads an entry again once its adapter is registered', async () => {
@@ -294,15 +336,13 @@ describe('damaged entries', () => {
   });
 
   it('opens a value only under the box and key it was stored under', async () => {
-    await start();
-    const box = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
-    await box.put('caPwd', 'pw-1');
-    const stored = await rawEntry(Boxes.credentials, 'caPwd');
-    await seed([
+    const stored = text(await ProtectedStorage.encrypt('pw-1', 'box:credentials:caPwd'));
+    await seedFirstLayout([
+      [Boxes.credentials, 'caPwd', stored],
       [Boxes.credentials, 'sessionId', stored],
       ['another_box', 'caPwd', stored],
     ]);
-    await restart();
+    await start();
     const reopened = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
     const other = await BoxStore.openBox<string>('another_box', { encryptedKeys: encryptedCredentialKeys });
     expect([reopened.get('caPwd'), reopened.get('sessionId'), other.get('caPwd')]).toEqual(['pw-1', undefined, undefined]);
@@ -311,9 +351,9 @@ describe('damaged entries', () => {
   });
 
   it('reads a value written before values were bound to keys, then stores it bound', async () => {
-    await start();
     const old = await encryptedTheOldWay('old password');
-    await seed([[Boxes.credentials, 'caPwd', text(old)]]);
+    await seedFirstLayout([[Boxes.credentials, 'caPwd', text(old)]]);
+    await start();
     const box = await BoxStore.openBox<string>(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
     expect(box.get('caPwd')).toBe('old password');
     await restart(); // waits for the writes under way
@@ -326,7 +366,7 @@ describe('damaged entries', () => {
   });
 
   it('reports an encrypted value that cannot be decrypted and keeps the others', async () => {
-    await seed([
+    await seedFirstLayout([
       [Boxes.credentials, 'caPwd', text('enc1:AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')],
       [Boxes.credentials, 'sessionId', text('not encrypted')],
       [Boxes.credentials, 'caUid', text('account-1')],
@@ -340,7 +380,7 @@ describe('damaged entries', () => {
   });
 
   it('forgets a damaged entry once it is overwritten', async () => {
-    await seed([[Boxes.wsUrl, 'wsUrl', Uint8Array.from([4, 1])]]);
+    await seedFirstLayout([[Boxes.wsUrl, 'wsUrl', Uint8Array.from([4, 1])]]);
     await start();
     const box = await BoxStore.openBox<string>(Boxes.wsUrl);
     expect(box.damagedEntries).toHaveLength(1);
@@ -353,7 +393,7 @@ describe('damaged entries', () => {
   });
 
   it('opens a box whose data cannot be loaded in memory only, without overwriting it', async () => {
-    await seed([[Boxes.wsUrl, 'wsUrl', text('http://saved')]]);
+    await seedFirstLayout([[Boxes.wsUrl, 'wsUrl', text('http://saved')]]);
     await start();
     vi.spyOn(IDBObjectStore.prototype, 'getAll').mockImplementation(() => {
       throw new DOMException('read failed', 'UnknownError');
@@ -382,8 +422,8 @@ describe('when the device refuses storage', () => {
     [
       'the open request fails',
       async () => {
-        // a database of a newer version cannot be opened as version 1
-        (await openDB(database, 2, { upgrade: (d) => void d.createObjectStore('other') })).close();
+        // a database of a newer version than the app knows cannot be opened
+        (await openDB(database, BoxDatabase.version + 1, { upgrade: (d) => void d.createObjectStore('other') })).close();
       },
     ],
   ])('%s: the store works in memory only and says so', async (_, refuse) => {
@@ -438,5 +478,103 @@ describe('a write that fails later', () => {
     expect(box.get(0)).toBe('added');
     expect(BoxStore.problems).toEqual(['Some changes to “ws_url” could not be saved on this device. They are kept only until the app is closed.']);
     expect(notified).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the layout on disk', () => {
+  const lines = (count: number) => Array.from({ length: count }, (_, i) => line(`STK-${i}`, String(i % 7)));
+
+  it('keeps 10,000 lines in 40 groups of 250, each line with the bytes of its record', async () => {
+    await start();
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    const written = lines(10_000);
+    for (const record of written) void box.add(record);
+    await restart();
+    const groups = await storedGroups(Boxes.stockCount);
+    expect([...groups.keys()]).toEqual(Array.from({ length: 40 }, (_, i) => i));
+    const second = decodeGroup(groups.get(1)).entries;
+    expect(second.map(([key]) => key)).toEqual(Array.from({ length: 250 }, (_, i) => 250 + i));
+    expect([...second[7]![1]]).toEqual([...encoded(written[257])]);
+    expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual(written);
+  });
+
+  it('converts a database of the first layout once, with nothing lost', async () => {
+    const counted = lines(1_200);
+    await seedFirstLayout([
+      ...counted.map((record, i): [string, BoxKey, unknown] => [Boxes.stockCount, i, encoded(record)]),
+      [Boxes.wsUrl, 'wsUrl', text('http://ws.example/5_0')],
+      [Boxes.wsUrl, 'getWsUrl', text('0')],
+      [Boxes.location, 3, text('three')],
+    ]);
+    await start();
+    const countBox = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(countBox.values()).toEqual(counted);
+    expect(await countBox.add(line('NEXT'))).toBe(1_200);
+    expect((await BoxStore.openBox<string>(Boxes.wsUrl)).get('wsUrl')).toBe('http://ws.example/5_0');
+    expect((await BoxStore.openBox<string>(Boxes.location)).get(3)).toBe('three');
+    expect(BoxStore.problems).toEqual([]);
+    expect([...(await storedGroups(Boxes.stockCount)).keys()]).toEqual([0, 1, 2, 3, 4]);
+    expect([...(await storedGroups(Boxes.wsUrl)).keys()]).toEqual(['texts']);
+    expect(await rawEntry(Boxes.wsUrl, 'nothing')).toBeUndefined();
+    const db = await openDB(database);
+    expect(await db.count(BoxDatabase.legacyStoreName)).toBe(0);
+    db.close();
+    await restart();
+    expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual([...counted, line('NEXT')]);
+  });
+
+  it('keeps the first layout as it was when the conversion is cut off, and converts it at the next start', async () => {
+    await seedFirstLayout([
+      [Boxes.stockCount, 0, encoded(line('A'))],
+      [Boxes.stockCount, 1, encoded(line('B'))],
+    ]);
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('the tab was closed', 'AbortError');
+    });
+    await start();
+    put.mockRestore();
+    expect(BoxStore.problems).toEqual([StorageProblems.refused]);
+    await restart();
+    expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual([line('A'), line('B')]);
+  });
+
+  it('writes a burst of changes to several groups whole or not at all', async () => {
+    await start();
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    const kept = lines(1_200);
+    for (const record of kept) void box.add(record);
+    await restart();
+    const reopened = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    let deletes = 0;
+    vi.spyOn(IDBObjectStore.prototype, 'delete').mockImplementation(function (this: IDBObjectStore) {
+      if (++deletes === 2) throw new DOMException('the disk is full', 'QuotaExceededError');
+      // the first delete writes something else instead, which must not stay either
+      return IDBObjectStore.prototype.put.call(this, new Uint8Array(0), [Boxes.stockCount, 99]) as unknown as IDBRequest<undefined>;
+    });
+    await expect(reopened.clear()).rejects.toThrow('the disk is full');
+    vi.restoreAllMocks();
+    await restart();
+    expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual(kept);
+    expect(BoxStore.problems).toEqual([]); // nor did the write that went through before the failure stay
+  });
+
+  it('keeps every readable line of a damaged group readable, reports the rest and keeps it through later writes', async () => {
+    const all = lines(10);
+    const whole = encodeGroup(all.map((record, i) => [i, encoded(record)]));
+    const cut = whole.subarray(0, whole.length - 20); // the last line is cut short
+    await start();
+    await storeGroup(Boxes.stockCount, 0, cut);
+    await restart();
+    const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(box.values()).toEqual(all.slice(0, 9));
+    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 1 entry of “stock_count”.']);
+    expect(box.damagedEntries).toEqual([{ key: null, error: 'Not enough bytes available.' }]);
+    await box.deleteAt(0);
+    expect(await box.add(line('NEW'))).toBe(250); // past every key the damaged group may hold
+    await restart();
+    const reopened = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    expect(reopened.values()).toEqual([...all.slice(1, 9), line('NEW')]);
+    expect(reopened.damagedEntries).toHaveLength(1);
+    expect([...decodeGroup((await storedGroups(Boxes.stockCount)).get(0)).remainder]).toEqual([...decodeGroup(cut).remainder]);
   });
 });

@@ -1,8 +1,9 @@
 import { AdapterRegistry, BinaryReader, BinaryWriter, type TypeAdapter } from './binary_codec';
-import { BoxDatabase, type BoxKey, type StoredEntry } from './box_store_database';
+import { BoxDatabase, type GroupWrite, type StoredBox } from './box_store_database';
+import { asBytes, decodeGroup, encodeGroup, groupOf, keyAfterGroup, type BoxKey, type GroupId } from './box_store_groups';
 import { ProtectedStorage } from './protected_storage';
 
-export type { BoxKey } from './box_store_database';
+export type { BoxKey } from './box_store_groups';
 
 const DEFAULT_DATABASE = 'velmor_boxes';
 
@@ -19,11 +20,6 @@ export const StorageProblems = {
     'This device is not keeping the app’s data, so this work would be lost when the app closes. ' +
     'Free some space or allow the app to store data, then open the app again.',
 };
-
-/** The name an encrypted value is bound to, so that it opens under its own box and key only. */
-function protectedName(box: string, key: string): string {
-  return `box:${box}:${key}`;
-}
 
 /** Integer keys ascending, then text keys in code-unit order (the order IndexedDB keeps them in). */
 function compareKeys(a: BoxKey, b: BoxKey): number {
@@ -42,43 +38,29 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Tag checks rather than instanceof: IndexedDB may hand back typed arrays of another realm. */
-function asBytes(stored: unknown): Uint8Array {
-  const kind = Object.prototype.toString.call(stored);
-  if (kind === '[object Uint8Array]') {
-    const view = stored as Uint8Array;
-    return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
-  }
-  if (kind === '[object ArrayBuffer]') return new Uint8Array(stored as ArrayBuffer);
-  throw new TypeError('The stored entry is not in the box store’s format.');
+/** A change of one key: its new bytes, or null when it is removed. */
+interface Change {
+  key: BoxKey;
+  bytes: Uint8Array | null;
 }
 
-/** Writes one value to the database, once the writes started before it are done. */
-type PersistTask = (database: BoxDatabase) => Promise<void>;
+/** The name an encrypted value is bound to, so that it opens under its own box and key only. */
+function protectedName(box: string, key: string): string {
+  return `box:${box}:${key}`;
+}
+
+/** Works out a write's changes (encrypting where needed) once the writes started before it are done. */
+type PersistTask = () => Change[] | Promise<Change[]>;
 
 interface BoxContext {
   readonly registry: AdapterRegistry;
-  /** Runs the task in the store's write queue; resolves at once when the box is kept in memory only. */
+  /** Queues the write; resolves once it is on disk, at once when the box is kept in memory only. */
   persist(box: Box<unknown>, task: PersistTask): Promise<void>;
 }
 
-/** One write queue for the whole store: writes reach the disk in the order they were started. */
-class WriteQueue {
-  private tail: Promise<void> = Promise.resolve();
-
-  run(task: () => Promise<void>): Promise<void> {
-    const result = this.tail.then(task);
-    this.tail = result.catch(() => undefined);
-    return result;
-  }
-
-  idle(): Promise<void> {
-    return this.tail;
-  }
-}
-
 export interface DamagedEntry {
-  key: BoxKey;
+  /** null for an entry of a damaged group whose key cannot be read */
+  key: BoxKey | null;
   error: string;
 }
 
@@ -103,7 +85,7 @@ export class Box<V = unknown> {
   constructor(
     name: string,
     context: BoxContext,
-    loaded: { values: Array<[BoxKey, V]>; damaged: DamagedEntry[]; encryptedKeys: ReadonlySet<string>; persistent: boolean },
+    loaded: { values: Array<[BoxKey, V]>; damaged: DamagedEntry[]; encryptedKeys: ReadonlySet<string>; persistent: boolean; firstFreeKey: number },
   ) {
     this.name = name;
     this.context = context;
@@ -112,7 +94,9 @@ export class Box<V = unknown> {
     this.persistent = loaded.persistent;
     for (const [key, value] of loaded.values) this.entries.set(key, value);
     this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
-    for (const key of [...this.sortedKeys, ...this.damaged.map((d) => d.key)]) this.noteIntegerKey(key);
+    this.nextKey = loaded.firstFreeKey;
+    for (const key of this.sortedKeys) this.noteIntegerKey(key);
+    for (const { key } of this.damaged) if (key !== null) this.noteIntegerKey(key);
   }
 
   /** Entries that could not be read when the box was opened; they stay on disk untouched. */
@@ -157,7 +141,7 @@ export class Box<V = unknown> {
       return Promise.reject(error);
     }
     this.removeFromMemory(key);
-    return this.context.persist(this as Box<unknown>, (db) => db.delete(this.name, [key]));
+    return this.context.persist(this as Box<unknown>, () => [{ key, bytes: null }]);
   }
 
   /** Removes every readable value; damaged entries stay on disk. */
@@ -165,7 +149,7 @@ export class Box<V = unknown> {
     const keys = this.sortedKeys;
     this.sortedKeys = [];
     this.entries.clear();
-    return this.context.persist(this as Box<unknown>, (db) => db.delete(this.name, keys));
+    return this.context.persist(this as Box<unknown>, () => keys.map((key) => ({ key, bytes: null })));
   }
 
   getAt(position: number): V | undefined {
@@ -193,10 +177,10 @@ export class Box<V = unknown> {
   private persistTaskFor(key: BoxKey, value: V): PersistTask {
     if (typeof key === 'string' && this.encryptedKeys.has(key)) {
       if (typeof value !== 'string') throw new TypeError(`“${key}” of box “${this.name}” holds texts only.`);
-      return async (db) => db.put(this.name, key, this.encode(await ProtectedStorage.encrypt(value, protectedName(this.name, key))));
+      return async () => [{ key, bytes: this.encode(await ProtectedStorage.encrypt(value, protectedName(this.name, key))) }];
     }
     const bytes = this.encode(value);
-    return (db) => db.put(this.name, key, bytes);
+    return () => [{ key, bytes }];
   }
 
   private encode(value: unknown): Uint8Array {
@@ -240,69 +224,249 @@ export class Box<V = unknown> {
   }
 }
 
+/**
+ * What a box holds on disk: the bytes of every stored entry (damaged ones too,
+ * so that rewriting their group keeps them), by group, and what could not be
+ * read of a damaged group.
+ */
+class DiskImage {
+  readonly groups = new Map<GroupId, Map<BoxKey, Uint8Array>>();
+  readonly damage = new Map<GroupId, { lost: number; remainder: Uint8Array }>();
+  /** keys whose entry is still in the first layout, not in a group */
+  readonly legacyKeys = new Set<BoxKey>();
+
+  group(id: GroupId): Map<BoxKey, Uint8Array> {
+    let group = this.groups.get(id);
+    if (!group) this.groups.set(id, (group = new Map()));
+    return group;
+  }
+}
+
+interface PendingWrite {
+  box: Box<unknown>;
+  task: PersistTask;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/** The groups of one box that a transaction rewrites, with their contents before it, to put back if it fails. */
+interface TouchedBox {
+  image: DiskImage;
+  before: Map<GroupId, Map<BoxKey, Uint8Array> | undefined>;
+  removeLegacy: BoxKey[];
+}
+
+/**
+ * Writes reach the disk in the order they were started. The writes started
+ * while one transaction runs go together in the next one, so that a burst of
+ * adds rewrites each group once; a transaction commits whole or not at all,
+ * and with it every write in it.
+ */
+class GroupWriter {
+  private pending: PendingWrite[] = [];
+  private running: Promise<void> | null = null;
+  private readonly database: BoxDatabase;
+  private readonly images: Map<string, DiskImage>;
+
+  constructor(database: BoxDatabase, images: Map<string, DiskImage>) {
+    this.database = database;
+    this.images = images;
+  }
+
+  write(box: Box<unknown>, task: PersistTask): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.pending.push({ box, task, resolve, reject });
+      this.running ??= this.drain();
+    });
+  }
+
+  idle(): Promise<void> {
+    return this.running ?? Promise.resolve();
+  }
+
+  private async drain(): Promise<void> {
+    // Lets the writes started in the same task join the first transaction.
+    await Promise.resolve();
+    while (this.pending.length > 0) {
+      const batch = this.pending;
+      this.pending = [];
+      await this.writeBatch(batch);
+    }
+    this.running = null;
+  }
+
+  private async writeBatch(batch: PendingWrite[]): Promise<void> {
+    const ready: PendingWrite[] = [];
+    const touched = new Map<string, TouchedBox>();
+    for (const write of batch) {
+      let changes: Change[];
+      try {
+        changes = await write.task();
+      } catch (error) {
+        write.reject(error);
+        continue;
+      }
+      ready.push(write);
+      this.apply(write.box.name, changes, touched);
+    }
+    if (ready.length === 0) return;
+    try {
+      await this.database.write([...touched].map(([name, box]) => this.groupWrite(name, box)));
+    } catch (error) {
+      for (const { image, before, removeLegacy } of touched.values()) {
+        for (const [id, group] of before) {
+          if (group) image.groups.set(id, group);
+          else image.groups.delete(id);
+        }
+        for (const key of removeLegacy) image.legacyKeys.add(key);
+      }
+      for (const write of ready) write.reject(error);
+      return;
+    }
+    for (const write of ready) write.resolve();
+  }
+
+  private apply(name: string, changes: Change[], touched: Map<string, TouchedBox>): void {
+    const image = this.images.get(name)!;
+    let box = touched.get(name);
+    if (!box) touched.set(name, (box = { image, before: new Map(), removeLegacy: [] }));
+    for (const { key, bytes } of changes) {
+      const id = groupOf(key);
+      if (!box.before.has(id)) {
+        const group = image.groups.get(id);
+        box.before.set(id, group && new Map(group));
+      }
+      if (bytes) image.group(id).set(key, bytes);
+      else image.groups.get(id)?.delete(key);
+      if (image.legacyKeys.delete(key)) box.removeLegacy.push(key);
+    }
+  }
+
+  private groupWrite(name: string, { image, before, removeLegacy }: TouchedBox): GroupWrite {
+    const write: GroupWrite = { box: name, put: [], remove: [], removeLegacy };
+    for (const id of before.keys()) {
+      const entries = [...(image.groups.get(id) ?? [])].sort((a, b) => compareKeys(a[0], b[0]));
+      const damage = image.damage.get(id);
+      if (entries.length === 0 && !damage) {
+        image.groups.delete(id);
+        write.remove.push(id);
+      } else {
+        write.put.push([id, encodeGroup(entries, damage)]);
+      }
+    }
+    return write;
+  }
+}
+
+interface OpenOptions {
+  encryptedKeys?: readonly string[];
+}
+
 class StoreState implements BoxContext {
   readonly registry = new AdapterRegistry();
-  readonly queue = new WriteQueue();
   readonly boxes = new Map<string, Box<unknown>>();
   readonly opening = new Map<string, Promise<Box<unknown>>>();
+  readonly images = new Map<string, DiskImage>();
   databaseName: string | null = null;
   initialising: Promise<void> | null = null;
   /** null: the store keeps everything in memory only */
   database: BoxDatabase | null = null;
+  writer: GroupWriter | null = null;
 
   persist(box: Box<unknown>, task: PersistTask): Promise<void> {
-    const database = this.database;
-    if (!database || !box.persistent) return Promise.resolve();
-    const written = this.queue.run(() => task(database));
+    const writer = this.writer;
+    if (!writer || !box.persistent) return Promise.resolve();
+    const written = writer.write(box, task);
     written.catch(() => BoxStore.addProblem(StorageProblems.notSaved(box.name)));
     return written;
   }
 
-  async load(name: string, encryptedKeys: ReadonlySet<string>): Promise<Box<unknown>> {
-    const values: Array<[BoxKey, unknown]> = [];
-    const damaged: DamagedEntry[] = [];
-    let stored: StoredEntry[] = [];
-    let persistent = this.database !== null;
+  /** Reads the boxes in one transaction, then makes them in the order given, each open as soon as it is made. */
+  async load(names: readonly string[], options: (name: string) => OpenOptions): Promise<void> {
+    let stored: Map<string, StoredBox> | null = null;
     if (this.database) {
       try {
-        stored = await this.database.load(name);
+        stored = await this.database.load(names);
       } catch {
-        persistent = false;
-        BoxStore.addProblem(StorageProblems.unreadable(name));
+        for (const name of names) BoxStore.addProblem(StorageProblems.unreadable(name));
       }
     }
-    const outdated: BoxKey[] = [];
-    for (const { key, value } of stored) {
-      if (typeof key !== 'number' && typeof key !== 'string') continue; // not written by this store
+    for (const name of names) {
+      const encryptedKeys = new Set(options(name).encryptedKeys ?? []);
+      this.boxes.set(name, await this.makeBox(name, stored?.get(name) ?? null, encryptedKeys, stored !== null));
+    }
+  }
+
+  private async makeBox(name: string, stored: StoredBox | null, encryptedKeys: ReadonlySet<string>, persistent: boolean): Promise<Box<unknown>> {
+    const values: Array<[BoxKey, unknown]> = [];
+    const damaged: DamagedEntry[] = [];
+    const image = new DiskImage();
+    let firstFreeKey = 0;
+    const encrypted: Array<[string, Uint8Array]> = [];
+    for (const { id, value } of stored?.groups ?? []) {
+      const decoded = decodeGroup(value);
+      const group = image.group(id);
+      for (const [key, bytes] of decoded.entries) {
+        group.set(key, bytes);
+        if (typeof key === 'string' && encryptedKeys.has(key)) {
+          encrypted.push([key, bytes]);
+          continue;
+        }
+        try {
+          values.push([key, this.decode(bytes)]);
+        } catch (error) {
+          damaged.push({ key, error: messageOf(error) });
+        }
+      }
+      if (decoded.lost > 0) {
+        image.damage.set(id, { lost: decoded.lost, remainder: decoded.remainder });
+        for (let i = 0; i < decoded.lost; i++) damaged.push({ key: null, error: decoded.error ?? 'unreadable' });
+        firstFreeKey = Math.max(firstFreeKey, keyAfterGroup(id));
+      }
+    }
+    const outdated: string[] = [];
+    for (const [key, bytes] of encrypted) {
       try {
-        const decoded = await this.decode(name, key, value, encryptedKeys);
-        values.push([key, decoded.value]);
-        if (decoded.outdated) outdated.push(key);
+        const stored = this.decode(bytes);
+        values.push([key, await this.decrypt(stored, protectedName(name, key))]);
+        if (typeof stored === 'string' && ProtectedStorage.isOutdated(stored)) outdated.push(key);
       } catch (error) {
         damaged.push({ key, error: messageOf(error) });
       }
     }
+    for (const { key, value } of stored?.legacy ?? []) {
+      if (typeof key !== 'number' && typeof key !== 'string') continue; // not written by this store
+      image.legacyKeys.add(key);
+      damaged.push({ key, error: legacyError(value) });
+    }
+    if (persistent) this.images.set(name, image);
     if (damaged.length > 0) BoxStore.addProblem(StorageProblems.damaged(name, damaged.length));
-    const box = new Box<unknown>(name, this, { values, damaged, encryptedKeys, persistent });
+    const box = new Box<unknown>(name, this, { values, damaged, encryptedKeys, persistent, firstFreeKey });
     // Encrypted values of the earlier form are written again, bound to their box and key.
     for (const key of outdated) box.put(key, box.get(key)).catch(() => undefined);
     return box;
   }
 
-  private async decode(
-    box: string,
-    key: BoxKey,
-    stored: unknown,
-    encryptedKeys: ReadonlySet<string>,
-  ): Promise<{ value: unknown; outdated: boolean }> {
-    const reader = new BinaryReader(asBytes(stored), this.registry);
+  private decode(bytes: Uint8Array): unknown {
+    const reader = new BinaryReader(bytes, this.registry);
     const value = reader.read();
     if (reader.availableBytes !== 0) throw new RangeError('The stored entry has bytes after its value.');
-    if (typeof key === 'string' && encryptedKeys.has(key)) {
-      if (typeof value !== 'string') throw new TypeError('The stored value is not an encrypted text.');
-      return { value: await ProtectedStorage.decrypt(value, protectedName(box, key)), outdated: ProtectedStorage.isOutdated(value) };
-    }
-    return { value, outdated: false };
+    return value;
+  }
+
+  private decrypt(value: unknown, name: string): Promise<string> {
+    if (typeof value !== 'string') return Promise.reject(new TypeError('The stored value is not an encrypted text.'));
+    return ProtectedStorage.decrypt(value, name);
+  }
+}
+
+/** Why an entry left in the first layout is not read: it was not bytes when the layout was converted. */
+function legacyError(value: unknown): string {
+  try {
+    asBytes(value);
+    return 'The stored entry was not converted.';
+  } catch (error) {
+    return messageOf(error);
   }
 }
 
@@ -318,8 +482,8 @@ function askForPersistentStorage(): void {
 }
 
 /**
- * The app's box store: named boxes kept in IndexedDB (one database, one object
- * store keyed by [box name, key]), each loaded whole into memory when opened.
+ * The app's box store: named boxes kept in IndexedDB (one database, entries
+ * kept in groups, see box_store_groups.ts), each loaded whole into memory when opened.
  */
 export class BoxStore {
   /** User-facing texts of the storage problems met so far. */
@@ -341,6 +505,7 @@ export class BoxStore {
     state.initialising = BoxDatabase.open(databaseName).then(
       (database) => {
         state.database = database;
+        state.writer = new GroupWriter(database, state.images);
       },
       () => {
         state.database = null;
@@ -369,23 +534,33 @@ export class BoxStore {
   }
 
   /** Opens a box and loads its values; opening an open box gives the same box. */
-  static async openBox<V = unknown>(name: string, options: { encryptedKeys?: readonly string[] } = {}): Promise<Box<V>> {
+  static async openBox<V = unknown>(name: string, options: OpenOptions = {}): Promise<Box<V>> {
+    await BoxStore.openBoxes([name], () => options);
+    return BoxStore.box<V>(name);
+  }
+
+  /**
+   * Opens several boxes, reading those not open yet in one transaction; they
+   * become open one after another in the order given.
+   */
+  static async openBoxes(names: readonly string[], options: (name: string) => OpenOptions = () => ({})): Promise<void> {
     const state = BoxStore.state;
     if (!state.initialising) throw new Error('The box store is not initialised: call BoxStore.init() first.');
-    const open = state.boxes.get(name);
-    if (open) return open as Box<V>;
-    let opening = state.opening.get(name);
-    if (!opening) {
-      opening = state.initialising
-        .then(() => state.load(name, new Set(options.encryptedKeys ?? [])))
-        .then((box) => {
-          state.boxes.set(name, box);
-          return box;
-        })
-        .finally(() => state.opening.delete(name));
-      state.opening.set(name, opening);
+    const toLoad = names.filter((name, i) => !state.boxes.has(name) && !state.opening.has(name) && names.indexOf(name) === i);
+    if (toLoad.length > 0) {
+      const loading = state.initialising.then(() => state.load(toLoad, options));
+      for (const name of toLoad) {
+        const opened = loading.then(() => BoxStore.box(name));
+        state.opening.set(name, opened);
+        opened.then(
+          () => state.opening.delete(name),
+          () => state.opening.delete(name),
+        );
+      }
     }
-    return (await opening) as Box<V>;
+    for (const name of names) {
+      if (!state.boxes.has(name)) await state.opening.get(name);
+    }
   }
 
   /** The handle of an open box; fails when it is not open. */
@@ -423,7 +598,7 @@ export class BoxStore {
     BoxStore.listeners.clear();
     await state.initialising;
     await Promise.allSettled([...state.opening.values()]);
-    await state.queue.idle();
+    await state.writer?.idle();
     state.database?.close();
   }
 }

@@ -39,20 +39,22 @@ export abstract class FieldRecordAdapter<T extends object> implements TypeAdapte
 
   read(reader: BinaryReader): T {
     const count = reader.readByte();
-    const values = new Map<number, unknown>();
+    const names = this.fieldNames;
+    const values: unknown[] = new Array(names.length);
     for (let i = 0; i < count; i++) {
       const number = reader.readByte();
-      values.set(number, reader.read());
+      const value = reader.read();
+      if (number < names.length) values[number] = value;
     }
     const record = new this.recordClass();
-    this.fieldNames.forEach((name, number) => {
-      const value = values.get(number);
-      if (value === undefined || value === null) return;
+    for (let number = 0; number < names.length; number++) {
+      const value = values[number];
+      if (value === undefined || value === null) continue;
       if (typeof value !== 'string') {
-        throw new TypeError(`Field ${number} (${name}) of a stored ${this.recordClass.name} holds ${describeKind(value)}, not a text.`);
+        throw new TypeError(`Field ${number} (${names[number]}) of a stored ${this.recordClass.name} holds ${describeKind(value)}, not a text.`);
       }
-      (record as Record<string, unknown>)[name] = value;
-    });
+      (record as Record<string, unknown>)[names[number]!] = value;
+    }
     return record;
   }
 

@@ -1,7 +1,14 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDB, type IDBPDatabase, type IDBPTransaction, type StoreNames } from 'idb';
 
 /** How long the app waits for IndexedDB to open one of its databases. */
 export const OPEN_TIMEOUT_MS = 10_000;
+
+/** Brings a database from `oldVersion` (0 when it is new) to the version asked for, inside the upgrade's transaction. */
+export type Upgrade = (
+  db: IDBPDatabase,
+  oldVersion: number,
+  transaction: IDBPTransaction<unknown, StoreNames<unknown>[], 'versionchange'>,
+) => void;
 
 /**
  * Opens (or creates, with its one object store) a database of the app's own.
@@ -9,13 +16,18 @@ export const OPEN_TIMEOUT_MS = 10_000;
  * time, so that nothing waits for ever on a WebView that never answers. A
  * connection that another one wants to delete or upgrade lets go at once.
  */
-export async function openAppDatabase(name: string, storeName: string): Promise<IDBPDatabase> {
+export function openAppDatabase(name: string, storeName: string): Promise<IDBPDatabase> {
+  return openVersionedDatabase(name, 1, (db) => void db.createObjectStore(storeName));
+}
+
+/** {@link openAppDatabase} for a database whose layout has versions: `upgrade` runs when the stored one is older. */
+export async function openVersionedDatabase(name: string, version: number, upgrade: Upgrade): Promise<IDBPDatabase> {
   if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available.');
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
-  const opening = openDB(name, 1, {
-    upgrade(db) {
-      db.createObjectStore(storeName);
+  const opening = openDB(name, version, {
+    upgrade(db, oldVersion, _newVersion, transaction) {
+      upgrade(db, oldVersion, transaction);
     },
     blocking() {
       void opening.then((db) => db.close());

@@ -35,6 +35,14 @@ describe('when the key database does not answer', () => {
     expect(await ProtectedStorage.decrypt(stored, 'preferences:CAPWD')).toBe('secret');
   });
 
+  it('lets an encryption after a failed early key load ask again', async () => {
+    nextOpenNeverAnswers();
+    ProtectedStorage.prepare();
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    const stored = await ProtectedStorage.encrypt('secret', 'preferences:CAPWD');
+    expect(await ProtectedStorage.decrypt(stored, 'preferences:CAPWD')).toBe('secret');
+  });
+
   it('reports the secret as not saved and lets the preference writes after it through', async () => {
     const prefs = await PreferencesStore.open();
     nextOpenNeverAnswers();

@@ -73,6 +73,11 @@ function joinIvAndCipher(iv: Uint8Array, cipher: Uint8Array): Uint8Array {
 }
 
 export class ProtectedStorage {
+  /** Starts loading (or creating) the device key, so that the first encryption or decryption need not wait for it. */
+  static prepare(): void {
+    key().catch(() => undefined); // the first use meets the failure and asks again
+  }
+
   /** Whether the stored text was written by {@link encrypt}, in the current or the earlier form. */
   static isProtected(stored: string): boolean {
     return stored.startsWith(PREFIX) || stored.startsWith(UNBOUND_PREFIX);

@@ -9,10 +9,10 @@ import {
   IonLabel,
   IonList,
   IonModal,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonSearchbar } from './ionic_form_controls';
 import { DiallingCodes, type DiallingCountry } from './dialling_code';
 
 export interface DiallingCodePickerProps {

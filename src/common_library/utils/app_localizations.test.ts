@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import { Application, AppLocalizations, AppLocalizationsDelegate, Locale } from './app_localizations';
 
@@ -10,6 +10,7 @@ const original = AppLocalizations.reader;
 
 afterEach(() => {
   AppLocalizations.reader = original;
+  vi.restoreAllMocks();
 });
 
 function readerWithDelays(delays: Record<string, number>) {
@@ -65,5 +66,28 @@ describe('language files', () => {
     const en = await read('en');
     expect(en).toHaveLength(40);
     expect(await read('ms')).toEqual(en);
+  });
+});
+
+describe('the default language', () => {
+  it('is read without fetching its file, at once for the first frame as well', async () => {
+    const english = JSON.parse(await readFile('public/assets/lang/en.json', 'utf8')) as Record<string, string>;
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const now = AppLocalizations.loadBundled(new Locale('en'));
+    expect(now?.translate('inbox_lbl')).toBe(english.inbox_lbl);
+    const loaded = await AppLocalizations.load(new Locale('en'));
+    expect(loaded.translate('done_btn')).toBe(english.done_btn);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
+  it('leaves Malay to its file', () => {
+    expect(AppLocalizations.loadBundled(new Locale('ms'))).toBeNull();
+  });
+
+  it('gives way to a later load of another language', async () => {
+    AppLocalizations.reader = readerWithDelays({ ms: 0 });
+    const malay = AppLocalizations.load(new Locale('ms'));
+    AppLocalizations.loadBundled(new Locale('en'));
+    expect((await malay).translate('pay_lbl')).not.toBe('Bayar');
   });
 });

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import englishTexts from '../../../public/assets/lang/en.json';
 
 /** A language of the user interface: a language code without a country. */
 export class Locale {
@@ -29,7 +30,11 @@ export class Application {
 /** Reads a language file; the app reads them from its assets. */
 export type LanguageFileReader = (languageCode: string) => Promise<unknown>;
 
+/** The texts of the default language travel with the app's code, so that the first screen never waits for them. */
+const bundledFiles: Readonly<Record<string, unknown>> = { en: englishTexts };
+
 const readAsset: LanguageFileReader = async (code) => {
+  if (Object.prototype.hasOwnProperty.call(bundledFiles, code)) return bundledFiles[code];
   const res = await fetch(`${import.meta.env.BASE_URL}assets/lang/${code}.json`);
   if (!res.ok) throw new Error(`The language file of "${code}" could not be read.`);
   return res.json();
@@ -37,6 +42,19 @@ const readAsset: LanguageFileReader = async (code) => {
 
 let table: Record<string, string> = {};
 let lastRequested = 0;
+
+function checkFile(locale: Locale, decoded: unknown): asserts decoded is Record<string, unknown> {
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    throw new Error(`The language file of "${locale.languageCode}" is not a JSON object.`);
+  }
+}
+
+function install(locale: Locale, decoded: unknown): void {
+  checkFile(locale, decoded);
+  const next: Record<string, string> = {};
+  for (const [k, v] of Object.entries(decoded)) next[k] = String(v);
+  table = next;
+}
 
 /** The current translation table, shared by every screen. */
 export class AppLocalizations {
@@ -49,14 +67,19 @@ export class AppLocalizations {
   static async load(locale: Locale): Promise<AppLocalizations> {
     const ticket = ++lastRequested;
     const decoded = await AppLocalizations.reader(locale.languageCode);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new Error(`The language file of "${locale.languageCode}" is not a JSON object.`);
-    }
-    if (ticket === lastRequested) {
-      const next: Record<string, string> = {};
-      for (const [k, v] of Object.entries(decoded)) next[k] = String(v);
-      table = next;
-    }
+    if (ticket === lastRequested) install(locale, decoded);
+    else checkFile(locale, decoded);
+    return new AppLocalizations();
+  }
+
+  /**
+   * The texts of a language that travel with the code, made the current table
+   * at once, so that the first frame needs no wait; null for another language.
+   */
+  static loadBundled(locale: Locale): AppLocalizations | null {
+    if (!Object.prototype.hasOwnProperty.call(bundledFiles, locale.languageCode)) return null;
+    ++lastRequested;
+    install(locale, bundledFiles[locale.languageCode]);
     return new AppLocalizations();
   }
 

@@ -10,7 +10,7 @@ import { CustomSnackbar, MessageType } from '../../utils/custom_snackbar';
 import { Form, useFormState } from '../../utils/form_state';
 import { StadiumButton } from '../../utils/stadium_button';
 import { FormError } from '../login/form_error';
-import { SignInLogo } from '../login/sign_in_page';
+import { SignInLogo } from '../login/sign_in_logo';
 import { AccountField, dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { SignUpLayout } from '../register/sign_up_layout';
 import { BusySpinner } from '../login/sign_in_spinners';

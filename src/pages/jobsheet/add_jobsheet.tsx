@@ -1,5 +1,6 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../../utils/ionic_form_controls';
 import { checkmarkCircle } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';

@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../../utils/ionic_form_controls';
 import { close, search } from 'ionicons/icons';
 import { useObservable } from '../../base/observable';
 import { usePageState } from '../../base/page_state';

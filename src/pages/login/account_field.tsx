@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { IonIcon, IonInput, IonTextarea, type InputCustomEvent, type TextareaCustomEvent } from '@ionic/react';
+import { IonIcon, type InputCustomEvent, type TextareaCustomEvent } from '@ionic/react';
+import { IonInput, IonTextarea } from '../../utils/ionic_form_controls';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { FocusNode } from '../../utils/focus_node';
 import { useFormContext } from '../../utils/form_state';

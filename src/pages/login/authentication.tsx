@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { PageState, usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import { AuthenticationFlow, type StartDestination } from './authentication_flow';
-import { SignInLogo } from './sign_in_page';
+import { SignInLogo } from './sign_in_logo';
 import { ThreeBounceSpinner } from './sign_in_spinners';
 import './sign_in.css';
 

@@ -4,7 +4,7 @@ import { imageOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
 import type { RegisteredMerchantProfile } from '../../services/api/model/auth_model';
 import { LocalStorage } from '../../utils/local_storage';
-import { SignInLogo } from './sign_in_page';
+import { SignInLogo } from './sign_in_logo';
 import { WorkshopList } from './workshop_list';
 import './sign_in.css';
 

@@ -1,23 +1,9 @@
 import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { ImagesConstant } from '../../utils/images_constant';
-import { useScreenUtil } from '../../utils/screen_util';
 import { dropFocusOutsideFields } from './account_field';
 import { SignInLayout } from './sign_in_layout';
+import { SignInLogo } from './sign_in_logo';
 import './sign_in.css';
-
-/** The product logo at the top of the sign-in screens, 1000 by 600 design pixels. */
-export function SignInLogo() {
-  const screen = useScreenUtil();
-  return (
-    <img
-      className="sign-in-logo"
-      src={ImagesConstant.url(ImagesConstant.velmorLogo)}
-      alt="Velmor"
-      style={{ width: screen.sw(1000), height: screen.sh(600) }}
-    />
-  );
-}
 
 /**
  * The page of the sign-in and client-account forms: the blue background, the

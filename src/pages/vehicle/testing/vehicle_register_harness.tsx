@@ -1,5 +1,6 @@
 import { lazy, useState } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonInput } from '../../../utils/ionic_form_controls';
 import { Navigator } from '../../../router/navigator';
 import { NavigatorView, TitledStackPage, useNavigator } from '../../../router/navigator_view';
 import { AddJobsheetArgs, OwnerUpdateArgs, VehicleArgs, VehicleRegisterArgs } from '../../../router/route_args';
