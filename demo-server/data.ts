@@ -1,9 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-/** The seed folder beside this file: one JSON file per domain (accounts.json, …). */
-export const defaultSeedDir = fileURLToPath(new URL('./seed/', import.meta.url));
+/**
+ * The seed folder beside this file: one JSON file per domain (accounts.json, …).
+ * (From the folder's path rather than a `new URL(…, import.meta.url)`, which
+ * the app's test build would take for an asset of the page.)
+ */
+export const defaultSeedDir = join(import.meta.dirname, 'seed');
 
 /**
  * The demo's in-memory sample data, one value per domain, taken from

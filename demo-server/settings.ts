@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
 /** demo-server/.env: the demo's settings and the app's build settings that point at it. */
-export const envFilePath = fileURLToPath(new URL('./.env', import.meta.url));
+export const envFilePath = join(import.meta.dirname, '.env');
 
 /** The settings the demo reads: the web-service code, the directory code, the demo passwords. */
 export class DemoSettings {

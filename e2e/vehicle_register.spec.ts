@@ -77,7 +77,7 @@ test.describe('vehicle registration', () => {
     expectProvokedErrors(pageErrors, 'status of 500', 1);
   });
 
-  test('from the vehicle screen: a number already registered is refused, another goes back to that screen', async ({ page, pageErrors }) => {
+  test('from the vehicle screen: a number already registered is refused and the form stays; going back returns to that screen', async ({ page, pageErrors }) => {
     const list = await openSignedIn(page, '/__vehicleRegister', 'Jobsheet');
     await list.getByLabel('Vehicle number').fill('wa 1234b');
     await list.getByRole('button', { name: 'Open the vehicle screen' }).click();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import net from 'node:net';
-import { FetchTransport, HttpCharset, HttpFailure, NativeHttpTransport } from './http_transport';
+import { FetchTransport, HttpCharset, HttpFailure, NativeHttpTransport, RedirectPolicy } from './http_transport';
 import { TestHttpServer } from './http_transport_test_server';
 
 const server = new TestHttpServer();
@@ -127,13 +127,86 @@ describe('failures while sending or reading', () => {
     }
   });
 
-  it('a redirect loop is a protocol failure', async () => {
+  it('a redirect loop is a redirect failure after a few requests', async () => {
     server.on('/loop', (_req, res) => {
       res.writeHead(302, { Location: '/loop' });
       res.end();
     });
     const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/loop`, timeoutMs: 2000 }));
-    expect(failure.kind).toBe('protocol');
+    expect(failure.kind).toBe('redirect');
+    expect(server.received).toHaveLength(RedirectPolicy.maxRedirects + 1);
+  });
+});
+
+describe('redirects', () => {
+  const other = new TestHttpServer();
+  beforeAll(() => other.start());
+  afterAll(() => other.stop());
+  beforeEach(() => other.reset());
+
+  const redirect = (path: string, status: number, location: string) =>
+    server.on(path, (_req, res) => {
+      res.writeHead(status, { Location: location });
+      res.end();
+    });
+
+  it.each([
+    ['another port', () => `${other.origin}/x?caPwd=SECRET`],
+    ['another host name', () => `${server.origin.replace('127.0.0.1', 'localhost')}/x`],
+    ['an address that does not parse', () => 'http://[bad'],
+  ])('stop at the first redirect to %s, which is never asked', async (_name, location) => {
+    other.answer('/x', 200, 'True');
+    redirect('/r', 302, location());
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/r?caPwd=SECRET`, timeoutMs: 2000 }));
+    expect(failure.kind).toBe('redirect');
+    expect(failure.message).not.toContain('SECRET');
+    expect(other.received).toHaveLength(0);
+    expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    [301, 'GET', 'GET', ''],
+    [302, 'POST', 'GET', ''],
+    [303, 'POST', 'GET', ''],
+    [307, 'POST', 'POST', '{"a":1}'],
+    [308, 'POST', 'POST', '{"a":1}'],
+  ] as const)('a %i redirect on the same host is followed: %s goes on as %s', async (status, method, next, body) => {
+    redirect('/r', status, '/final?k=v');
+    server.answer('/final', 200, 'True');
+    const answer = await transport.send({
+      method,
+      url: `${server.origin}/r`,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? '{"a":1}' : undefined,
+      timeoutMs: 2000,
+    });
+    expect(answer).toMatchObject({ status: 200, text: 'True' });
+    expect(server.received.map((r) => [r.method, r.url])).toEqual([
+      [method, '/r'],
+      [next, '/final?k=v'],
+    ]);
+    expect(server.received[1].body.toString()).toBe(body);
+  });
+
+  it('a redirect without a Location is an answer of its own', async () => {
+    server.answer('/r', 301, '');
+    expect(await transport.send({ method: 'GET', url: `${server.origin}/r`, timeoutMs: 2000 })).toMatchObject({ status: 301, text: '' });
+  });
+
+  it('the time-out covers every hop together', async () => {
+    redirect('/r', 302, '/slow');
+    server.hang('/slow');
+    const started = Date.now();
+    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/r`, timeoutMs: 300 }));
+    expect(failure.kind).toBe('timeout');
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  it('the native client reads the Location of a redirect', () => {
+    expect(NativeHttpTransport.toAnswer({ status: 302, headers: { location: '/next' }, data: '' })).toMatchObject({
+      status: 302,
+      location: '/next',
+    });
   });
 });
 

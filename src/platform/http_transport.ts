@@ -6,8 +6,10 @@ export type HttpFailureKind =
   | 'timeout'
   /** the connection could not be made or broke at the socket level */
   | 'connection'
-  /** the HTTP exchange itself went wrong (a malformed answer, a redirect loop) */
+  /** the HTTP exchange itself went wrong (a malformed answer) */
   | 'protocol'
+  /** a redirect led to another host, or one redirect followed another too often */
+  | 'redirect'
   /** the answer's bytes do not decode in the charset it names */
   | 'format';
 
@@ -37,6 +39,8 @@ export interface HttpAnswer {
   status: number;
   /** The answer's Content-Type header, when it has one. */
   contentType?: string;
+  /** The answer's Location header, when it has one (read on redirects). */
+  location?: string;
   /** The body decoded by the charset that its Content-Type names, ISO-8859-1 when none. */
   text: string;
 }
@@ -44,6 +48,57 @@ export interface HttpAnswer {
 /** Sends one request and gives its whole answer; rejects only with an `HttpFailure`. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+const timeoutMessage = 'The request timed out.';
+
+/** One exchange without following redirects: a redirect comes back as its own answer. */
+type SendOnce = (request: HttpRequest) => Promise<HttpAnswer>;
+
+/**
+ * How both transports follow redirects: a few, and only on the same host
+ * (or from http: to https: on it), so that a query or a body holding the
+ * client account never goes to a host the app was not pointed at. The
+ * time-out covers every hop together.
+ */
+export class RedirectPolicy {
+  static readonly maxRedirects = 5;
+  static readonly failureMessage = 'The service could not be reached.';
+  private static readonly statuses = new Set([301, 302, 303, 307, 308]);
+
+  static async follow(request: HttpRequest, sendOnce: SendOnce): Promise<HttpAnswer> {
+    const deadline = Date.now() + request.timeoutMs;
+    let current = request;
+    for (let hops = 0; ; hops++) {
+      const remaining = deadline - Date.now();
+      if (remaining <= 0) throw new HttpFailure('timeout', timeoutMessage);
+      const answer = await sendOnce({ ...current, timeoutMs: remaining });
+      if (!RedirectPolicy.statuses.has(answer.status) || answer.location === undefined) return answer;
+      if (hops >= RedirectPolicy.maxRedirects) throw new HttpFailure('redirect', RedirectPolicy.failureMessage);
+      current = RedirectPolicy.next(current, answer.status, answer.location);
+    }
+  }
+
+  /** The request of the next hop: the same one, or a GET without body where the status asks for it. */
+  private static next(request: HttpRequest, status: number, location: string): HttpRequest {
+    let from: URL;
+    let to: URL;
+    try {
+      from = new URL(request.url);
+      to = new URL(location, from);
+    } catch {
+      throw new HttpFailure('redirect', RedirectPolicy.failureMessage);
+    }
+    const sameOrigin = to.origin === from.origin;
+    const upgrade = from.protocol === 'http:' && to.protocol === 'https:' && to.hostname === from.hostname;
+    if (!sameOrigin && !upgrade) throw new HttpFailure('redirect', RedirectPolicy.failureMessage);
+    const asGet = status === 303 || ((status === 301 || status === 302) && request.method === 'POST');
+    if (!asGet) return { ...request, url: to.href };
+    const headers = Object.fromEntries(
+      Object.entries(request.headers ?? {}).filter(([k]) => k.toLowerCase() !== 'content-type'),
+    );
+    return { method: 'GET', url: to.href, headers, timeoutMs: request.timeoutMs };
+  }
 }
 
 /** Charset rules shared by both transports. */
@@ -126,11 +181,13 @@ export class HttpCharset {
   }
 }
 
-const timeoutMessage = 'The request timed out.';
-
-/** The browser's (and Node's) fetch, with one abort signal over the whole exchange. */
+/** The browser's (and Node's) fetch, with one abort signal over each exchange. */
 export class FetchTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpAnswer> {
+  send(request: HttpRequest): Promise<HttpAnswer> {
+    return RedirectPolicy.follow(request, (hop) => this.sendOnce(hop));
+  }
+
+  private async sendOnce(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -143,13 +200,16 @@ export class FetchTransport implements HttpTransport {
         headers: HttpCharset.requestHeaders(request.headers, request.body !== undefined),
         body: request.body,
         signal: controller.signal,
-        redirect: 'follow',
+        redirect: 'manual',
         credentials: 'omit',
         cache: 'no-store',
       });
+      // A browser does not show where a redirect leads: it cannot be checked, so it is not followed.
+      if (answer.type === 'opaqueredirect') throw new HttpFailure('redirect', RedirectPolicy.failureMessage);
+      const location = answer.headers.get('location') ?? undefined;
       const bytes = new Uint8Array(await answer.arrayBuffer());
       const contentType = answer.headers.get('content-type') ?? undefined;
-      return { status: answer.status, contentType, text: HttpCharset.decode(bytes, contentType) };
+      return { status: answer.status, contentType, location, text: HttpCharset.decode(bytes, contentType) };
     } catch (e) {
       if (e instanceof HttpFailure) throw e;
       if (timedOut) throw new HttpFailure('timeout', timeoutMessage);
@@ -182,7 +242,11 @@ export class FetchTransport implements HttpTransport {
  * back as text already.
  */
 export class NativeHttpTransport implements HttpTransport {
-  async send(request: HttpRequest): Promise<HttpAnswer> {
+  send(request: HttpRequest): Promise<HttpAnswer> {
+    return RedirectPolicy.follow(request, (hop) => NativeHttpTransport.sendOnce(hop));
+  }
+
+  private static async sendOnce(request: HttpRequest): Promise<HttpAnswer> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new HttpFailure('timeout', timeoutMessage)), request.timeoutMs);
@@ -196,6 +260,7 @@ export class NativeHttpTransport implements HttpTransport {
       connectTimeout: request.timeoutMs,
       readTimeout: request.timeoutMs,
       shouldEncodeUrlParams: false,
+      disableRedirects: true,
     });
     call.catch(() => undefined); // a late failure after the time-out is of no interest
     try {
@@ -211,8 +276,12 @@ export class NativeHttpTransport implements HttpTransport {
   /** Turns the native client's answer into text by the charset rule. */
   static toAnswer(answer: Pick<HttpResponse, 'status' | 'headers' | 'data'>): HttpAnswer {
     const headers = answer.headers ?? {};
-    const key = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
-    const contentType = key === undefined ? undefined : headers[key];
+    const header = (name: string) => {
+      const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+      return key === undefined ? undefined : headers[key];
+    };
+    const contentType = header('content-type');
+    const location = header('location');
     const data: unknown = answer.data;
     const isJson = contentType?.toLowerCase().includes('application/json') ?? false;
     let text: string;
@@ -225,7 +294,7 @@ export class NativeHttpTransport implements HttpTransport {
     } else {
       text = JSON.stringify(data);
     }
-    return { status: answer.status, contentType, text };
+    return { status: answer.status, contentType, ...(location === undefined ? {} : { location }), text };
   }
 
   /** The native client rejects with the Java exception's class name as code. */
@@ -253,7 +322,15 @@ export class NativeHttpTransport implements HttpTransport {
 
 /** The transport of the platform the app runs on, chosen at run time. */
 export class Http {
+  private static replacement: HttpTransport | undefined;
+
   static transport(): HttpTransport {
+    if (Http.replacement) return Http.replacement;
     return Capacitor.isNativePlatform() ? new NativeHttpTransport() : new FetchTransport();
+  }
+
+  /** Tests wrap the real transport (a shorter time-out); undefined restores it. */
+  static useTransportForTests(transport: HttpTransport | undefined): void {
+    Http.replacement = transport;
   }
 }

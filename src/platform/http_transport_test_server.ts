@@ -14,11 +14,13 @@ export type TestHandler = (request: ReceivedRequest, response: http.ServerRespon
 
 /**
  * A real HTTP server on 127.0.0.1 for protocol tests. Each path (without its
- * query) gets a handler; unknown paths answer 404. Every request is recorded.
+ * query) gets a handler; other paths go to the `otherwise` handler, or
+ * answer 404 without one. Every request is recorded.
  */
 export class TestHttpServer {
   readonly received: ReceivedRequest[] = [];
   private readonly handlers = new Map<string, TestHandler>();
+  private fallback: TestHandler | undefined;
   private readonly sockets = new Set<Socket>();
   private readonly server: http.Server;
   private port = 0;
@@ -35,7 +37,7 @@ export class TestHttpServer {
           body: Buffer.concat(chunks),
         };
         this.received.push(request);
-        const handler = this.handlers.get(request.url.split('?')[0]);
+        const handler = this.handlers.get(request.url.split('?')[0]) ?? this.fallback;
         if (handler) handler(request, res, req.socket);
         else res.writeHead(404).end();
       });
@@ -61,6 +63,11 @@ export class TestHttpServer {
     this.handlers.set(path, handler);
   }
 
+  /** Gives every path that has no handler of its own to `handler`. */
+  otherwise(handler: TestHandler): void {
+    this.fallback = handler;
+  }
+
   /** Answers `path` with a status, a body (text is written as UTF-8) and optional headers. */
   answer(path: string, status: number, body: string | Buffer, headers: Record<string, string> = {}): void {
     this.on(path, (_req, res) => {
@@ -76,6 +83,7 @@ export class TestHttpServer {
 
   reset(): void {
     this.handlers.clear();
+    this.fallback = undefined;
     this.received.length = 0;
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postIdentity, VehicleTestKit } from '../../services/repository/vehicle_repository_test_kit';
+import { ownerBody as body, VehicleTestKit } from '../../services/repository/vehicle_repository_test_kit';
 import { OwnerUpdateState, type OwnerUpdateValues } from './owner_update_state';
 
 const kit = new VehicleTestKit();
@@ -10,13 +10,6 @@ beforeAll(() => kit.start());
 afterAll(() => kit.stop());
 beforeEach(() => kit.reset());
 afterEach(() => kit.cleanUp());
-
-/** The body of an owner call with the 17 keys that always go empty. */
-const body = (ownerCode: string, v: { ownerName: string; hphone: string; eMail: string; add1: string }) =>
-  `{${postIdentity},"ownerCode":${JSON.stringify(ownerCode)},"ownerName":${JSON.stringify(v.ownerName)},` +
-  '"shortName":"","icNo":"","race":"","gender":"","birthDate":"",' +
-  `"hphone":${JSON.stringify(v.hphone)},"residentPhone":"","phoneOff1":"","phoneExt1":"","phoneOff2":"","phoneExt2":"","fax":"",` +
-  `"eMail":${JSON.stringify(v.eMail)},"add1":${JSON.stringify(v.add1)},"add2":"","add3":"","add4":"","postCode":"","areaCode":"","remark":""}`;
 
 const found = { ownerName: 'Siti Aminah binti Yusof', phone: '0136677889', email: '', address: '3, Jalan Klang' };
 

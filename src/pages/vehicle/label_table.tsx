@@ -1,3 +1,5 @@
+import './label_table.css';
+
 /** One row of a label table: the row stands only when its value is present. */
 export type LabelRow = readonly [label: string, value: string | undefined];
 

@@ -8,6 +8,7 @@ import { InvTrn } from '../../services/api/model/vehicle_model';
 import { Response } from '../../services/response';
 import { ServiceHistoryResult, type ServiceHistoryResultProps } from './service_history_result';
 import { formatAmount, serviceLineRows } from './service_history_lines';
+import ServiceHistoryDetail from './service_history_detail';
 
 const owner = OwnerDisplay.fromJson({ owner: 'FLEET45', owner_name: 'Fleet Sdn Bhd', hphone: '0312345678' });
 
@@ -94,5 +95,20 @@ describe('history line rows', () => {
     ['n/a', 'n/a'],
   ])('amount %s shows as %s', (text, shown) => {
     expect(formatAmount(text)).toBe(shown);
+  });
+});
+
+describe('ServiceHistoryDetail', () => {
+  it.each([
+    ['with its job sheet first', { job_sheet: 'JS000980', srv_code: 'SVC-OIL', srv_desc1: 'Engine oil change' }, ['Job Sheet', 'Stock Code', 'Description']],
+    ['without a job sheet, from "Stock Code"', { srv_code: 'SVC-OIL', srv_desc1: 'Engine oil change', nett_inv_amt: '22.5' }, ['Stock Code', 'Description', 'Amount']],
+  ])('shows a line %s', (_case, json, labels) => {
+    render(
+      <StrictMode>
+        <ServiceHistoryDetail invTrn={InvTrn.fromJson(json)} />
+      </StrictMode>,
+    );
+    const table = screen.getByRole('table', { name: 'Service history line' });
+    expect(within(table).getAllByRole('rowheader').map((h) => h.textContent)).toEqual(labels);
   });
 });

@@ -51,8 +51,8 @@ function HistoryLines({ lines, owner, message }: { lines: PagedRows<InvTrn>; own
         renderEmpty={(historyMessage) => (
           <div className="service-history-result__empty">
             {header}
-            {owner === undefined && message !== '' && <p className="workshop-message">{message}</p>}
-            {historyMessage !== undefined && historyMessage !== '' && <p className="workshop-message">{historyMessage}</p>}
+            {owner === undefined && message !== '' && <p className="service-history-result__message">{message}</p>}
+            {historyMessage !== undefined && historyMessage !== '' && <p className="service-history-result__message">{historyMessage}</p>}
           </div>
         )}
       />

@@ -127,6 +127,134 @@ describe('failed answers (any status but 200)', () => {
   });
 });
 
+describe('failed answers that are no message to show', () => {
+  const query = 'M?wsCodeCrypt=VELMWS&caUid=zrxhel_hzm&caPwd=Pa%24%24w0rd&vehNo=WA1234B';
+  const body = '{"wsCodeCrypt":"VELMWS","caUid":"zrxhel_hzm","caPwd":"Pa$$w0rd","vehNo":"WA1234B"}';
+  const notFoundPage = (url: string) =>
+    `<!DOCTYPE html><html><head><title>404</title><style>body{font:12px}</style></head><body><h1>Not Found</h1><p>${url}</p></body></html>`;
+  const stack = JSON.stringify({
+    statusCode: 500,
+    error: 'Internal Server Error',
+    message: 'Cannot read properties of undefined',
+    stack: 'TypeError: Cannot read properties of undefined\n    at handler (/srv/app/routes.js:41:17)\n    at process.tick (node:internal/process:95:5)',
+  });
+
+  it.each<[string, number, (url: string) => string]>([
+    ['a 404 page that repeats the address', 404, notFoundPage],
+    ['a plain text that repeats the address', 404, (url) => `Cannot GET ${url}`],
+    ['a JSON error with its stack trace', 500, () => stack],
+    ['a .NET stack trace', 500, () => 'Object reference not set.\r\n   at Velmor.Api.Stock.Get(String code)\r\n   at System.Web.Mvc.Invoke()'],
+    ['a 1 MB text', 500, () => 'x'.repeat(1024 * 1024)],
+    ['a text of 301 characters', 503, () => 'y'.repeat(301)],
+    ['a proxy page without a document type', 502, () => '<center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center>'],
+    ['a text holding markup as entities', 500, () => '&lt;script&gt;alert(1)&lt;/script&gt;'],
+  ])('%s has no message, for GET and POST of both copies', async (_name, status, page) => {
+    server.on('/ws/webapi/M', (req, res) => {
+      res.writeHead(status, { 'Content-Type': 'text/html' });
+      res.end(page(req.method === 'POST' ? `${req.url} ${req.body.toString()}` : req.url));
+    });
+    for (const copy of ['app', 'shared'] as const) {
+      for (const r of [await client(copy).getData(query), await client(copy).postData('M', body, json)]) {
+        expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: undefined, data: undefined }));
+      }
+    }
+  });
+
+  it.each<[string, string]>([
+    ['the password', 'Wrong password Pa$$w0rd for the account.'],
+    ['the password as the query carries it', 'Wrong password Pa%24%24w0rd.'],
+    ['the client account', 'Account zrxhel_hzm is locked.'],
+    ['a value of the query', 'Vehicle WA1234B is not valid.'],
+    ['a credential in a refusal of the service', '[BLException]Account zrxhel_hzm is locked.'],
+  ])('a text that repeats %s is not shown', async (_name, text) => {
+    server.answer('/ws/webapi/M', 500, text);
+    expect((await client('app').getData(query)).message).toBeUndefined();
+  });
+
+  it('a POST failure that repeats a credential of the body is not shown; other body values may be', async () => {
+    server.answer('/ws/webapi/M', 500, 'Account zrxhel_hzm is locked.');
+    expect((await client('shared').postData('M', body, json)).message).toBeUndefined();
+    server.answer('/ws/webapi/M', 500, 'Vehicle WA1234B is not valid.');
+    expect((await client('shared').postData('M', body, json)).message).toBe('Vehicle WA1234B is not valid.');
+  });
+
+  it.each<[string, string, 'GET' | 'POST', string]>([
+    ['a refusal, however long its sentence', '[BLException]' + 'Stock is locked. '.repeat(17).trim(), 'GET', 'Stock is locked. '.repeat(17).trim()],
+    ['a refusal in one XML element, for a POST with its tags', '<string>[BLException]Stock code not found.</string>', 'POST', '<string>Stock code not found.</string>'],
+    ['a refusal that names a short value of the query', '[BLException]Stock "A1" not found.', 'GET', 'Stock A1 not found.'],
+    ['a short plain text', 'Service is closed for the day.', 'POST', 'Service is closed for the day.'],
+    ['a text in one XML element, for a GET', '<string xmlns="http://tempuri.org/">Session expired.</string>', 'GET', 'Session expired.'],
+    ['a sentence that names a place', 'Workshop closed at Jalan Ampang (near KLCC) until 2 pm.', 'GET', 'Workshop closed at Jalan Ampang (near KLCC) until 2 pm.'],
+    ['a sentence of exactly 300 characters', 'z'.repeat(300), 'POST', 'z'.repeat(300)],
+  ])('%s is shown as cleaned', async (_name, text, method, message) => {
+    server.answer('/ws/webapi/M', 500, text, { 'Content-Type': 'text/xml; charset=utf-8' });
+    const r = method === 'GET' ? await client('app').getData('M?caPwd=Pa%24%24w0rd&stkCode=A1') : await client('app').postData('M', body, json);
+    expect(r).toEqual(expect.objectContaining({ isSuccess: false, message }));
+  });
+
+  it('a text it withholds is not written to the debug log', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    server.on('/ws/webapi/M', (req, res) => res.writeHead(404).end(`Cannot GET ${req.url}`));
+    await client('app').getData(query);
+    const log = debug.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+    expect(log).toContain('404');
+    expect(log).not.toContain('Pa%24%24w0rd');
+    expect(log).not.toContain('zrxhel_hzm');
+  });
+});
+
+describe('a web page answered with status 200', () => {
+  const pages = [
+    '<!DOCTYPE html><html><body><form action="/login">Sign in to the hotel Wi-Fi</form></body></html>',
+    '\r\n  <!doctype HTML>\n<title>Proxy error</title>',
+    '\uFEFF<HTML><BODY>The proxy could not reach the server.</BODY></HTML>',
+    ' \t<html lang="ms">',
+  ];
+
+  it.each(pages)('%j is never the service\'s answer: GET and POST of both copies fail without a message', async (page) => {
+    server.answer('/ws/webapi/M', 200, page, { 'Content-Type': 'text/html; charset=utf-8' });
+    server.answer('/dir/M', 200, page, { 'Content-Type': 'text/html; charset=utf-8' });
+    const answers = [
+      await client('app').getData('M'),
+      await client('shared').getData('M'),
+      await client('app').postData('M', '{}', json),
+      await client('shared').postData('M', '{}', json),
+      await new AppNetworking({ customUrl: `${server.origin}/dir` }).getData('M'),
+    ];
+    for (const r of answers) expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: undefined, data: undefined }));
+  });
+
+  it.each(['<string xmlns="http://tempuri.org/">True</string>', 'Saved <html> later', '[<html>]'])(
+    '%j is not a web page: a POST keeps it as text',
+    async (text) => {
+      server.answer('/ws/webapi/M', 200, text);
+      expect(await client('app').postData('M', '{}', json)).toEqual(expect.objectContaining({ isSuccess: true, data: text }));
+    },
+  );
+});
+
+describe('redirects', () => {
+  it.each<Copy>(['app', 'shared'])('%s: a redirect loop says that the service could not be reached', async (copy) => {
+    server.on('/ws/webapi/M', (_req, res) => res.writeHead(302, { Location: '/ws/webapi/M' }).end());
+    const r = await client(copy).getData('M?caPwd=x');
+    expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: 'The service could not be reached. Please try again later.' }));
+    expect(server.received.length).toBeLessThanOrEqual(6);
+  });
+
+  it('a redirect to another host is not followed, so the query never goes there', async () => {
+    const other = await new TestHttpServer().start();
+    try {
+      other.answer('/steal', 200, 'True');
+      server.on('/ws/webapi/M', (_req, res) => res.writeHead(307, { Location: `${other.origin}/steal` }).end());
+      const r = await client('app').postData('M', '{"caPwd":"Pa$$w0rd"}', json);
+      expect(r.message).toBe('The service could not be reached. Please try again later.');
+      expect(other.received).toHaveLength(0);
+    } finally {
+      await other.stop();
+    }
+  });
+});
+
 describe('charsets', () => {
   it.each<[Copy, string, Buffer, string]>([
     ['app', 'text/plain', Buffer.from('{"name":"Café"}', 'latin1'), 'Café'],

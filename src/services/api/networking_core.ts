@@ -3,6 +3,7 @@ import { Boxes } from '../../platform/box_names';
 import { Http, HttpFailure, type HttpAnswer } from '../../platform/http_transport';
 import { UrlEncoding } from '../../utils/url_encoding';
 import type { ResponseInit } from '../response_record';
+import { FailedAnswerText, RequestValues } from './failed_answer_text';
 
 /** One request as a client copy configures it. */
 export interface ServiceCall {
@@ -72,6 +73,16 @@ export class NetworkingCore {
     return untagged.replaceAll('[BLException]', '').replaceAll('&#xD;', '').replaceAll('"', '').replaceAll('\n', '');
   }
 
+  /**
+   * The message of a failed answer: its text cleaned, when that text may be
+   * shown (`FailedAnswerText`); none when it may not, so that the operation
+   * shows its own text.
+   */
+  static failedAnswerMessage(text: string, call: Pick<ServiceCall, 'method' | 'path' | 'body'>): string | undefined {
+    const cleaned = NetworkingCore.cleanFailedAnswer(text, call.method);
+    return FailedAnswerText.shown(text, cleaned, RequestValues.of(call.path, call.body));
+  }
+
   /** Sends one call; never throws: anything thrown on the way goes to `handleError`. */
   static async send<R>(
     call: ServiceCall,
@@ -115,9 +126,14 @@ export class NetworkingCore {
       return handleError(failure);
     }
     if (answer.status !== 200) {
-      const message = NetworkingCore.cleanFailedAnswer(answer.text, call.method);
-      console.debug(`${logName}: ${answer.status} ${shownAddress} ${message}`);
+      const message = NetworkingCore.failedAnswerMessage(answer.text, call);
+      console.debug(`${logName}: ${answer.status} ${shownAddress} ${message ?? '(the answer is not a message to show)'}`);
       return make({ isSuccess: false, message });
+    }
+    if (FailedAnswerText.isHtmlDocument(answer.text)) {
+      // A sign-in page of a public network or a proxy's error page: the service never saw the request.
+      console.debug(`${logName}: 200 ${shownAddress} answer is a web page, not the service's`);
+      return make({ isSuccess: false });
     }
     console.debug(`${logName}: ${answer.status} ${shownAddress}`);
     try {

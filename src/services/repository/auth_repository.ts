@@ -95,7 +95,7 @@ export class AuthRepo {
    */
   async wsUrlCallback(password: string, accountId: string, failedEndpoint: string | undefined, message: string): Promise<Response> {
     const next = DirectoryEndpoints.next(failedEndpoint);
-    if (next === undefined) return new Response({ isSuccess: false, message });
+    if (next === undefined) return AuthRepo.failure(message);
     return this.getWsUrl(password, accountId, { altWsUrl: next });
   }
 
@@ -133,7 +133,7 @@ export class AuthRepo {
       if (!answer.isSuccess) {
         // No answer in time, or no connection: the client's own text says so.
         const own = answer.message;
-        const unreachable = own === FailureTable.timedOut || own === FailureTable.connectionFailed;
+        const unreachable = own === FailureTable.timedOut || own === FailureTable.connectionFailed || own === FailureTable.unreachable;
         return AuthRepo.failure(unreachable ? own : AuthRepo.invalidLogin);
       }
       const row = AuthRepo.firstLoginRow(answer.data);
@@ -145,7 +145,8 @@ export class AuthRepo {
       }
       if (row.msg === AuthRepo.resetAccepted) return new Response({ isSuccess: true, message: row.msg });
       if (row.msg === AuthRepo.noUserRegistered) return AuthRepo.failure(AuthRepo.invalidPhone);
-      return AuthRepo.failure(row.msg ?? '');
+      // A row with neither a user id nor a message is a refusal without words.
+      return AuthRepo.failure(row.msg || AuthRepo.invalidLogin);
     } catch {
       console.debug('AuthRepo: the sign-in could not be completed');
       return AuthRepo.failure(AuthRepo.invalidLogin);
@@ -341,8 +342,9 @@ export class AuthRepo {
     write.catch(() => console.debug('AuthRepo: a value could not be saved on the device'));
   }
 
+  /** A failure with `message`; a failure never shows an empty text. */
   private static failure(message: string): Response {
-    return new Response({ isSuccess: false, message });
+    return new Response({ isSuccess: false, message: message.trim() === '' ? AuthRepo.tryAgainLater : message });
   }
 
   private async lookUp(password: string, accountId: string, altWsUrl: string | undefined): Promise<Response> {

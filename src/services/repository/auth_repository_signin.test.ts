@@ -169,12 +169,19 @@ describe('sign-in answers the service gives in other forms', () => {
     ['a plain text', 200, 'False', 'Invalid phone and/or password.'],
     ['a row value that is not a text', 200, '{"Table1":[{"userId":7}]}', 'Invalid phone and/or password.'],
     ['a row with both a user id and a message', 200, '{"Table1":[{"userId":"U1","msg":"Account locked."}]}', 'Account locked.'],
-    ['a row without user id or message', 200, '{"Table1":[{"sessionId":"S"}]}', ''],
+    ['a row without user id or message', 200, '{"Table1":[{"sessionId":"S"}]}', 'Invalid phone and/or password.'],
+    ['a row with an empty message', 200, '{"Table1":[{"msg":""}]}', 'Invalid phone and/or password.'],
   ])('%s', async (_case, status, body, message) => {
     plain.answer(loginPath, status, body, { 'Content-Type': 'application/json; charset=utf-8' });
     const r = await signIn('0123456789', PASSWORD);
     expect([r.isSuccess, r.message]).toEqual([false, message]);
     expect(await settings.getUserId()).toBe('');
+  });
+
+  it('a redirect to another host says that the service could not be reached', async () => {
+    plain.on(loginPath, (_req, res) => res.writeHead(302, { Location: 'http://localhost:9/elsewhere' }).end());
+    const r = await signIn('0123456789', PASSWORD);
+    expect([r.isSuccess, r.message]).toEqual([false, 'The service could not be reached. Please try again later.']);
   });
 
   it('a call that timed out shows the client\'s own time-out text', async () => {

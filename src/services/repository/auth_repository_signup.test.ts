@@ -65,6 +65,34 @@ describe('requestVerificationCode', () => {
     expect(await calls().requestVerificationCode('123456789', '+60')).toMatchObject({ isSuccess: false, message });
   });
 
+  it.each([
+    ['a JSON text of digits', { json: '012345' }, '012345'],
+    ['a JSON number', { json: 246802 }, '246802'],
+  ])('accepts a code sent as %s, handed on as its digits', async (_case, answer, code) => {
+    await kit.useFaulty(answer);
+    expect(await calls().requestVerificationCode('172223333', '+60')).toMatchObject({ isSuccess: true, data: code });
+  });
+
+  const deep = `${'['.repeat(50_000)}"1"${']'.repeat(50_000)}`;
+  it.each([
+    ['a list', { json: ['135790'] }],
+    ['an object', { json: { code: '135790' } }],
+    ['the text "True"', { text: 'True' }],
+    ['the text "False"', { text: 'False' }],
+    ['a flag', { json: true }],
+    ['a text that is not digits', { json: '13579O' }],
+    ['digits with blanks', { json: '135 790' }],
+    ['a negative number', { json: -135790 }],
+    ['a fraction', { json: 1357.9 }],
+    ['a deeply nested list', { text: deep }],
+    ['a web page', { text: '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>' }],
+  ])('refuses %s as the code', async (_case, answer) => {
+    await kit.useFaulty(answer);
+    expect(await calls().requestVerificationCode('172223333', '+60')).toEqual(
+      expect.objectContaining({ isSuccess: false, message: 'Failed to send verification code. Please try again later.', data: undefined }),
+    );
+  });
+
   it('refuses a number the demo has a member for', async () => {
     expect(await calls().requestVerificationCode('123456789', '+60')).toMatchObject({ isSuccess: false, message: 'Phone number is already registered.' });
   });
@@ -229,11 +257,11 @@ describe('getDiProfile', () => {
     expect(await settings.getMerchantDbCode()).toBe('VELM02');
   });
 
-  it('stores the merchant code even when there is no banner, and fails without a message', async () => {
+  it('stores the merchant code even when there is no banner, and fails with "Please try again later."', async () => {
     await kit.useFaulty({ json: { Merchant: [{ merchant_no: 'VELM03' }] } });
     const answer = await calls().getDiProfile();
     expect(answer.isSuccess).toBe(false);
-    expect(answer.message).toBeUndefined();
+    expect(answer.message).toBe('Please try again later.');
     expect(await settings.getMerchantDbCode()).toBe('VELM03');
   });
 
@@ -243,11 +271,11 @@ describe('getDiProfile', () => {
     ['a refusal', { status: 500, text: '[BLException]x' }],
     ['a merchant code that is not a text', { json: { Merchant: [{ merchant_no: 5 }] } }],
     ['a list key holding a text', { json: { Merchant: 'x' } }],
-  ])('%s fails without a message and stores nothing', async (_case, answer) => {
+  ])('%s fails with "Please try again later." and stores nothing', async (_case, answer) => {
     await kit.useFaulty(answer);
     const result = await calls().getDiProfile();
     expect(result.isSuccess).toBe(false);
-    expect(result.message).toBeUndefined();
+    expect(result.message).toBe('Please try again later.');
     expect(await settings.getMerchantDbCode()).toBe('VELM01');
   });
 });

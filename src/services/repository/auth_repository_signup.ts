@@ -82,7 +82,16 @@ export class SignUpAccountCalls {
     return this.frame.config;
   }
 
-  /** Asks the service to send a sign-up code by SMS; on success `data` is the code as the service gave it. */
+  /**
+   * The code of an answer: a text of digits, sent as a JSON text or a JSON
+   * number; anything else (a list, an object, "True") is no code.
+   */
+  static codeOf(data: unknown): string | undefined {
+    const text = typeof data === 'number' && Number.isSafeInteger(data) && data >= 0 ? String(data) : data;
+    return typeof text === 'string' && /^[0-9]{1,12}$/.test(text) ? text : undefined;
+  }
+
+  /** Asks the service to send a sign-up code by SMS; on success `data` is the code, a text of digits. */
   async requestVerificationCode(phone: string, countryCode: string): Promise<Response> {
     const answer = await this.frame.get(
       { method: 'RequestVerificationCode', defaultText: SignUpAccountCalls.codeFailed, rule: 'asSentOrDefault' },
@@ -93,7 +102,11 @@ export class SignUpAccountCalls {
         ['phone', phone],
       ],
     );
-    if (answer.isSuccess) return new Response({ isSuccess: true, message: SignUpAccountCalls.codeSent, data: answer.data });
+    if (answer.isSuccess) {
+      const code = SignUpAccountCalls.codeOf(answer.data);
+      if (code === undefined) return ServiceCallFrame.failure(SignUpAccountCalls.codeFailed);
+      return new Response({ isSuccess: true, message: SignUpAccountCalls.codeSent, data: code });
+    }
     const registered = answer.message?.includes(SignUpAccountCalls.phoneRegisteredMark) ?? false;
     return ServiceCallFrame.failure(registered ? SignUpAccountCalls.phoneRegistered : SignUpAccountCalls.codeFailed);
   }
@@ -248,7 +261,10 @@ export class SignUpAccountCalls {
     return new Response({ isSuccess: true, message: SignUpAccountCalls.accountDeleted });
   }
 
-  /** The chosen workshop's profile: stores its merchant code and, when it has one, its banner address. */
+  /**
+   * The chosen workshop's profile: stores its merchant code and, when it has
+   * one, its banner address. Every failure says "Please try again later.".
+   */
   async getDiProfile(): Promise<Response> {
     const answer = await this.frame.getList(
       { method: 'GetMerchantProfile', defaultText: '', rule: 'defaultOnly' },
@@ -256,7 +272,8 @@ export class SignUpAccountCalls {
       'Merchant',
       MerchantBanner,
     );
-    const noMessage = new Response({ isSuccess: false });
+    // The operation has no failure text of its own.
+    const noMessage = ServiceCallFrame.failure(undefined);
     const first = answer.isSuccess ? (answer.data as MerchantBanner[] | undefined)?.[0] : undefined;
     if (first === undefined) return noMessage;
     if (first.merchantNo !== undefined) SignUpAccountCalls.quietly(this.localStorage.saveMerchantDbCode(first.merchantNo));

@@ -11,12 +11,14 @@ export interface FailureTexts {
 
 /**
  * The failure table of `handleError`, tested in order: time-out, connection,
- * format, HTTP protocol, database down (shared copy only), anything else.
+ * format, HTTP protocol, redirect, database down (shared copy only), anything else.
  */
 export class FailureTable {
   static readonly timedOut = 'Connection timed out. Please try again.';
   static readonly connectionFailed = 'An error occurred. Please try again later.';
   static readonly protocolFailed = 'Please verify your client account.';
+  /** A redirect to another host, or too many of them: the service itself was never reached. */
+  static readonly unreachable = 'The service could not be reached. Please try again later.';
   /** For a failure that carries no text of its own. */
   static readonly noMessage = 'An error occurred. Please try again later.';
 
@@ -40,6 +42,8 @@ export class FailureTable {
           return texts.format;
         case 'protocol':
           return FailureTable.protocolFailed;
+        case 'redirect':
+          return FailureTable.unreachable;
       }
     }
     if (failure instanceof SyntaxError) return texts.format;

@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { OwnerDisplay, RegisterNewOwnerRequest, VehicleDisplay } from '../api/model/owner_model';
 import type { Response } from '../response';
-import { getIdentity, postIdentity, VehicleTestKit } from './vehicle_repository_test_kit';
+import { getIdentity, ownerBody, VehicleTestKit } from './vehicle_repository_test_kit';
 import { OwnerOps, OwnerRepo } from './owner_repository';
 
 const kit = new VehicleTestKit();
@@ -16,12 +16,6 @@ beforeEach(async () => {
   repo = new OwnerRepo();
 });
 afterEach(() => kit.cleanUp());
-
-const ownerBody = (ownerCode: string, rest: { ownerName: string; hphone: string; eMail: string; add1: string }) =>
-  `{${postIdentity},"ownerCode":${JSON.stringify(ownerCode)},"ownerName":${JSON.stringify(rest.ownerName)},` +
-  '"shortName":"","icNo":"","race":"","gender":"","birthDate":"",' +
-  `"hphone":${JSON.stringify(rest.hphone)},"residentPhone":"","phoneOff1":"","phoneExt1":"","phoneOff2":"","phoneExt2":"","fax":"",` +
-  `"eMail":${JSON.stringify(rest.eMail)},"add1":${JSON.stringify(rest.add1)},"add2":"","add3":"","add4":"","postCode":"","areaCode":"","remark":""}`;
 
 describe('look-ups', () => {
   it.each<[string, () => Promise<Response>, string, string]>([

@@ -466,48 +466,48 @@ describe('answers of every shape', () => {
     DeleteStcDtlByDocRefKey: () => repo.deleteStcDtlByDocRefKey({ key: '1' }),
   };
 
-  // method, default text, whether an empty failure message gives the default, whether the message is cleaned
-  const rules: [string, string, boolean, boolean][] = [
-    ['GetStockByScanCode', 'Failed to load stocks, please try again later.', false, false],
-    ['GetStockListV2', 'No records found.', false, false],
-    ['GetStockSearchList', 'No records found.', true, true],
-    ['GetStockSearchAvailableList', 'No records found.', false, true],
-    ['GetStockBalance', 'No stock balance found.', false, true],
-    ['GetStkBatchQty', 'No stock batch found.', true, true],
-    ['GetPriceHistory', 'No records.', false, false],
-    ['GetCustomerList', 'No records found.', true, true],
-    ['GetStockTrnType', 'No records.', false, false],
-    ['GetStockPictures', 'No pictures available.', false, true],
-    ['GetStkCategory', 'Failed to load stock category, please try again later.', true, true],
-    ['GetStkGroup', 'Failed to load stock group, please try again later.', true, true],
-    ['GetStkServiceType', 'Failed to load service type, please try again later.', true, true],
-    ['GetUOM', 'No records found.', true, true],
-    ['GetClosingPeroidItem', 'No records.', false, false],
-    ['GetUserBranch', 'Failed to load branch, please try again later.', false, false],
-    ['GetBranchLocation', 'Failed to load branch, please try again later.', false, false],
-    ['RegisterNewStock', 'Failed to create stock, please try again later.', true, true],
-    ['UpdateStock', 'Failed to edit stock. Please try again later.', true, true],
-    ['SaveStockPicture', 'Failed to upload image. Please try again later.', true, true],
-    ['RemoveStockPicture', 'Failed to upload image. Please try again later.', true, true],
-    ['SaveStkCountV3', 'Failed to save stock count, please try again later.', false, true],
-    ['DeleteStcDtlByDocRefKey', 'Failed to delete stock, please try again later.', false, false],
+  // method, default text, whether the message is cleaned
+  const rules: [string, string, boolean][] = [
+    ['GetStockByScanCode', 'Failed to load stocks, please try again later.', false],
+    ['GetStockListV2', 'No records found.', false],
+    ['GetStockSearchList', 'No records found.', true],
+    ['GetStockSearchAvailableList', 'No records found.', true],
+    ['GetStockBalance', 'No stock balance found.', true],
+    ['GetStkBatchQty', 'No stock batch found.', true],
+    ['GetPriceHistory', 'No records.', false],
+    ['GetCustomerList', 'No records found.', true],
+    ['GetStockTrnType', 'No records.', false],
+    ['GetStockPictures', 'No pictures available.', true],
+    ['GetStkCategory', 'Failed to load stock category, please try again later.', true],
+    ['GetStkGroup', 'Failed to load stock group, please try again later.', true],
+    ['GetStkServiceType', 'Failed to load service type, please try again later.', true],
+    ['GetUOM', 'No records found.', true],
+    ['GetClosingPeroidItem', 'No records.', false],
+    ['GetUserBranch', 'Failed to load branch, please try again later.', false],
+    ['GetBranchLocation', 'Failed to load branch, please try again later.', false],
+    ['RegisterNewStock', 'Failed to create stock, please try again later.', true],
+    ['UpdateStock', 'Failed to edit stock. Please try again later.', true],
+    ['SaveStockPicture', 'Failed to upload image. Please try again later.', true],
+    ['RemoveStockPicture', 'Failed to upload image. Please try again later.', true],
+    ['SaveStkCountV3', 'Failed to save stock count, please try again later.', true],
+    ['DeleteStcDtlByDocRefKey', 'Failed to delete stock, please try again later.', false],
   ];
 
   it('covers every method', () => {
     expect(rules.map(([m]) => m).sort()).toEqual(Object.keys(ops).sort());
   });
 
-  it.each(rules)('%s: a refusal follows its message rule', async (method, fallback, emptyGivesDefault, cleaned) => {
+  it.each(rules)('%s: a refusal follows its message rule', async (method, fallback, cleaned) => {
     // The client itself drops "[BLException]" and double quotes; the six-character escapes are left to the rule.
     scripted.set(method, { status: 500, text: '[BLException]Stock \\u000d\\u000a"X" is not found.' });
     expect(await ops[method]()).toEqual(
       expect.objectContaining({ isSuccess: false, message: cleaned ? 'Stock X is not found.' : 'Stock \\u000d\\u000aX is not found.' }),
     );
+    // A failure never shows an empty text, whatever the rule: the default text stands in.
     scripted.set(method, { status: 500, text: '' });
-    expect((await ops[method]()).message).toBe(emptyGivesDefault ? fallback : '');
-    // emptiness is judged before the cleaning
+    expect((await ops[method]()).message).toBe(fallback);
     scripted.set(method, { status: 500, text: '\\u000d' });
-    expect((await ops[method]()).message).toBe(cleaned ? '' : '\\u000d');
+    expect((await ops[method]()).message).toBe(cleaned ? fallback : '\\u000d');
   });
 
   const gets = rules.filter(([m]) => productMethods.get.includes(m));

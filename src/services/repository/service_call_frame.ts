@@ -90,7 +90,11 @@ export interface Operation {
    * the preferences store, which always has one.
    */
   credentials?: 'box' | 'preferences';
-  /** A failure never shows an empty text: where the message would be empty or absent, the default text stands in. */
+  /**
+   * No longer needed: every operation follows the rule of
+   * `ServiceCallFrame.fail` (a failure never shows an empty text). Kept so
+   * that declarations that set it keep compiling.
+   */
   neverEmpty?: boolean;
 }
 
@@ -124,7 +128,9 @@ export class NoRecordAnswer extends Response {
 /**
  * The frame every workshop repository call follows: the credentials from the
  * box "credentials" (or the preferences store), one GET or POST through
- * `Networking`, and the mapping of the answer. It never throws and never retries.
+ * `Networking`, and the mapping of the answer. It never throws and never
+ * retries, and a failure it gives always has a text to show: the message of
+ * the operation's rule, else its default text, else "Please try again later.".
  */
 export class ServiceCallFrame {
   readonly networking: Networking;
@@ -255,12 +261,24 @@ export class ServiceCallFrame {
     }
   }
 
-  static failure(message: string): Response {
-    return new Response({ isSuccess: false, message });
+  /** The text of a failure that has no text of its own. */
+  static readonly tryAgainLater = 'Please try again later.';
+
+  /** A failure with `message`; a failure never shows an empty text, so a blank one becomes "Please try again later.". */
+  static failure(message: string | undefined): Response {
+    return new Response({ isSuccess: false, message: ServiceCallFrame.shown(message) ? message : ServiceCallFrame.tryAgainLater });
   }
 
-  /** A failure of `op` with `message`, or with its default text where `op` never shows an empty one. */
-  static fail(op: Operation, message: string): Response {
-    return ServiceCallFrame.failure(op.neverEmpty && message === '' ? op.defaultText : message);
+  /**
+   * A failure of `op` with `message`. Where that text would be empty, blank
+   * or absent, the operation's default text stands in, and "Please try again
+   * later." where the operation has none.
+   */
+  static fail(op: Operation, message: string | undefined): Response {
+    return ServiceCallFrame.failure(ServiceCallFrame.shown(message) ? message : op.defaultText);
+  }
+
+  private static shown(message: string | undefined): message is string {
+    return message !== undefined && message.trim() !== '';
   }
 }

@@ -5,6 +5,7 @@ import { InvTrn, Made, Model, RemindDetl, VehicleDisplay } from '../api/model/ve
 import type { Response } from '../response';
 import { getIdentity, memberQuery, postIdentity, VehicleTestKit } from './vehicle_repository_test_kit';
 import { VehicleOps, VehicleRepo } from './vehicle_repository';
+import { NoRecordAnswer } from './service_call_frame';
 
 const kit = new VehicleTestKit();
 // A repository holds the boxes it was made with, as a screen's does: one per test.
@@ -197,10 +198,39 @@ describe('malformed and failed answers end in a Response', () => {
     expect(await call()).toEqual(expect.objectContaining({ isSuccess: true, data: [] }));
   });
 
-  it.each(calls)('%s: passes the service\'s refusal on as the client gives it, an empty text included', async (_name, call) => {
+  it.each(calls)('%s: passes the service\'s refusal on as the client gives it; an empty one gives the default text', async (_name, call, text) => {
     await kit.useFaulty({ status: 500, text: '[BLException]Vehicle blocked\\u000d' });
     expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: 'Vehicle blocked\\u000d' }));
     await kit.useFaulty({ status: 500, text: '' });
-    expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: '' }));
+    expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: text }));
+  });
+});
+
+describe('a look-up of a record the service does not have', () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['the service answers null', async () => undefined, true],
+    ['the service refuses', () => kit.useFaulty({ status: 500, text: '[BLException]Service is closed.' }), false],
+    ['the answer is no JSON', () => kit.useFaulty({ text: 'not json' }), false],
+    ['the service cannot be reached', async () => {
+      await kit.useFaulty({ json: null });
+      await kit.faulty.close();
+    }, false],
+  ])('is told apart when %s', async (_case, prepare, noRecord) => {
+    await prepare();
+    try {
+      const answer = await repo.getVehicle('WNEW99');
+      expect(answer.isSuccess).toBe(false);
+      expect(NoRecordAnswer.isNoRecord(answer)).toBe(noRecord);
+    } finally {
+      if (!kit.faulty.server.listening) await kit.restartFaulty();
+    }
+  });
+
+  it.each([
+    ['wxy 1234', 'WXY1234'],
+    ['  a b\tc ', 'ABC'],
+    ['jü 12', 'JÜ12'],
+  ])('registers %j under %j', (typed, registered) => {
+    expect(VehicleRepo.registeredVehNo(typed)).toBe(registered);
   });
 });
