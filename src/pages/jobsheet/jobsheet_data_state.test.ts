@@ -107,6 +107,15 @@ describe('the job sheet\'s lines', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([state.lines.rows, state.ownerName]).toEqual([[], '']);
   });
+
+  it('do not reload once the page has closed, when a page it opened returns late', async () => {
+    await open(handedIn('WA1234B'));
+    state.dispose();
+    state.reload();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toHaveLength(1);
+    expect(await kit.queriesOf('GetPendingJobSheet')).toEqual([]);
+  });
 });
 
 describe('the menu', () => {

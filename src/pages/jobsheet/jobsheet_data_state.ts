@@ -108,8 +108,9 @@ export class JobsheetDataState extends PageState {
     return fresh !== '' ? fresh : this.args[name];
   }
 
-  /** Lines and totals again, from the start with the lines emptied. */
+  /** Lines and totals again, from the start with the lines emptied; nothing once the page has closed. */
   reload(): void {
+    if (!this.isActive) return;
     void this.loadTotals();
     void this.lines.reload();
   }
@@ -216,6 +217,6 @@ export class JobsheetDataState extends PageState {
     const returned = this.navigator.push('JobsheetProduct');
     this.vehicleNumber.jobsheetInfo(this.args.vehNo);
     await returned;
-    if (this.isActive) this.reload();
+    this.reload();
   }
 }

@@ -134,7 +134,8 @@ export class JobsheetState extends PageState {
     if (search.lookUp) {
       const found = await this.vehicleRepo.getVehicle(search.vehNo);
       const vehicles = found.isSuccess && Array.isArray(found.data) ? (found.data as VehicleDisplay[]) : [];
-      if (!search.isCurrent()) return found;
+      // A newer search began, or the page closed: this answer belongs to nothing shown.
+      if (!search.isCurrent()) return failure('');
       if (vehicles.length === 0) return failure(found.isSuccess ? notRegistered : found.message ?? notRegistered);
       search.lookUp = false;
       this.vehiclesFound = vehicles;
