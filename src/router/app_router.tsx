@@ -123,7 +123,7 @@ const NAMED_ROUTES = [
   named('StockCategory', '/stockCategory', noArgs, notBuilt),
   named('StockGroup', '/stockGroup', noArgs, notBuilt),
   named('JobsheetProduct', '/jobsheetProductPage', noArgs, notBuilt),
-  named('JobsheetProductList', '/jobsheetProductList', optional(JobsheetProductListArgs), notBuilt),
+  named('JobsheetProductList', '/jobsheetProductList', optional(JobsheetProductListArgs), lazy(() => import('../pages/jobsheet/jobsheet_product_list'))),
   named('AddJobsheetDetail', '/addJobsheetDetail', optional(AddJobsheetDetailArgs), lazy(() => import('../pages/jobsheet/add_jobsheet_detail'))),
   named('AddJobsheetDetailServiceType', '/addJobsheetDetailServiceType', optional(AddJobsheetDetailServiceTypeArgs), lazy(() => import('../pages/jobsheet/add_jobsheet_detail_service_type'))),
   named('ViewPdf', '/viewPdf', required(ViewPdfArgs), notBuilt),
