@@ -17,7 +17,10 @@ const kit = new DemoServiceTestKit({
 class Steps implements PickerNavigator {
   readonly steps: string[] = [];
   pushedArgs: unknown;
-  constructor(private readonly snapshot: () => string) {}
+  private readonly snapshot: () => string;
+  constructor(snapshot: () => string) {
+    this.snapshot = snapshot;
+  }
   push = ((name: string, args?: unknown) => {
     this.steps.push(`push ${name} (${this.snapshot()})`);
     this.pushedArgs = args;
