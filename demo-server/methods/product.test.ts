@@ -119,6 +119,11 @@ describe('search semantics', () => {
     expect((await get('GetStockByScanCode', 'scanCode=NOPE')).text).toBe('null');
   });
 
+  it('answers no stock for the scan code of an inactive stock, and the stock of an active one', async () => {
+    expect((await get('GetStockByScanCode', 'scanCode=9551000023757')).json()).toEqual({ StkDisplay: [] });
+    expect((await get('GetStockByScanCode', 'scanCode=9551000007919')).json().StkDisplay.map((s) => s.stk_code)).toEqual(['OIL-5W30']);
+  });
+
   it('puts the seed back on reset', async () => {
     await post('RegisterNewStock', { stkCode: 'NEW-1', stkDesc1: 'New', stkTrnType: 'STOCK', uom: 'UNIT', publish: true, useBatch: false, snControl: false });
     expect((await get('GetStockBalance', 'stkCode=NEW-1')).json().StockOnHandDisplay).toHaveLength(3);

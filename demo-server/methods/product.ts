@@ -240,8 +240,9 @@ export function register(registry: MethodRegistry): void {
     const seed = seedOf(request);
     const code = param(request, 'scanCode');
     const stock = seed.stocks.find((s) => same(s.stk_code, code) || same(s.scan_code, code) || same(s.bc_code, code));
-    // The service answers null for a code it does not know.
+    // The service answers null for a code it does not know, and no stock for the code of an inactive one.
     if (code === '' || stock === undefined) return { json: null };
+    if (!isActive(stock)) return { json: { StkDisplay: [] } };
     return { json: { StkDisplay: [{ ...stock, stkpicture_path: stockPicturePath(seed, stock.stk_code ?? '', request) }] } };
   });
 

@@ -141,7 +141,7 @@ const NAMED_ROUTES = [
   named('PurchaseHistory', '/purchaseHistory', noArgs, notBuilt),
   named('DbCodeSearch', '/dbCodeSearch', noArgs, notBuilt),
   named('StockCodeSearch', '/stockCodeSearch', noArgs, notBuilt),
-  named('JobsheetProductScan', '/jobsheetProductScan', noArgs, notBuilt),
+  named('JobsheetProductScan', '/jobsheetProductScan', noArgs, lazy(() => import('../pages/jobsheet/jobsheet_product_scan'))),
   named('EmergencyDirectory', '/emergencyDirectory', noArgs, lazy(() => import('../pages/emergency/emergency_directory'))),
   named('DirectoryList', '/directoryList', required(DirectoryListArgs), lazy(() => import('../pages/emergency/directory_list'))),
   named('DirectoryDetail', '/directoryDetail', required(DirectoryDetailArgs), lazy(() => import('../pages/emergency/directory_detail'))),
