@@ -30,7 +30,8 @@ export default function JobsheetProductList(props: ProductListInput) {
             <button
               type="button"
               className="product-show-all__button"
-              aria-label={`Show all: ${state.showAll}`}
+              role="switch"
+              aria-checked={state.showAll === 'YES'}
               onClick={() => state.toggleShowAll()}
             >
               <span className="product-show-all__label">Show all</span>
