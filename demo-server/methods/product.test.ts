@@ -120,8 +120,8 @@ describe('search semantics', () => {
   });
 
   it('answers no stock for the scan code of an inactive stock, and the stock of an active one', async () => {
-    expect((await get('GetStockByScanCode', 'scanCode=9551000023757')).json()).toEqual({ StkDisplay: [] });
-    expect((await get('GetStockByScanCode', 'scanCode=9551000007919')).json().StkDisplay.map((s) => s.stk_code)).toEqual(['OIL-5W30']);
+    expect((await get('GetStockByScanCode', 'scanCode=9551000023755')).json()).toEqual({ StkDisplay: [] });
+    expect((await get('GetStockByScanCode', 'scanCode=9551000007915')).json().StkDisplay.map((s) => s.stk_code)).toEqual(['OIL-5W30']);
   });
 
   it('puts the seed back on reset', async () => {

@@ -53,7 +53,7 @@ async function scanQueries(faulty = false): Promise<string[]> {
 
 describe('the product scan', () => {
   it('a known code opens the product list once with its stock code, and the camera stays paused', async () => {
-    await state.onCode('9551000087109', scanner);
+    await state.onCode('9551000087108', scanner);
     expect(navigator.pushes.map((p) => p.name)).toEqual(['JobsheetProductList']);
     const args = navigator.last.args as JobsheetProductListArgs;
     expect([args.keywordSearch, args.serviceType, args.stkCat, args.stkGrp]).toEqual(['BRK-PAD-F', '', '', '']);
@@ -62,8 +62,8 @@ describe('the product scan', () => {
   });
 
   it('a second code read while the first is looked up is ignored', async () => {
-    await Promise.all([state.onCode('9551000087109', scanner), state.onCode('9551000007919', scanner)]);
-    expect(await scanQueries()).toEqual(['&scanCode=9551000087109']);
+    await Promise.all([state.onCode('9551000087108', scanner), state.onCode('9551000007915', scanner)]);
+    expect(await scanQueries()).toEqual(['&scanCode=9551000087108']);
     expect(navigator.pushes).toHaveLength(1);
   });
 
@@ -73,9 +73,9 @@ describe('the product scan', () => {
   });
 
   it('an answer without stock shows "Invalid QR code." and, once closed, reads on', async () => {
-    await state.onCode('9551000023757', scanner);
+    await state.onCode('9551000023755', scanner);
     expect([dialogs.shown, scanner.resumed]).toEqual([['invalid'], 1]);
-    await state.onCode('9551000007919', scanner);
+    await state.onCode('9551000007915', scanner);
     expect((navigator.last.args as JobsheetProductListArgs).keywordSearch).toBe('OIL-5W30');
   });
 
@@ -91,12 +91,12 @@ describe('the product scan', () => {
 
   it('a refusal shows the service\'s text', async () => {
     await kit.useFaulty({ status: 500, text: '[BLException]Scanner not allowed.' });
-    await state.onCode('9551000007919', scanner);
+    await state.onCode('9551000007915', scanner);
     expect(dialogs.shown).toEqual(['error: Scanner not allowed.']);
   });
 
   it('an answer after the page was left is dropped', async () => {
-    const looking = state.onCode('9551000007919', scanner);
+    const looking = state.onCode('9551000007915', scanner);
     state.dispose();
     await looking;
     expect([navigator.pushes, dialogs.shown]).toEqual([[], []]);
