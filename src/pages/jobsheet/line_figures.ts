@@ -1,10 +1,4 @@
-import { AmountFormat } from '../../utils/amount_format';
-
-/** A decimal number read exactly: `units` × 10^-`scale`. */
-interface Decimal {
-  readonly units: bigint;
-  readonly scale: number;
-}
+import { AmountFormat, type ExactDecimal as Decimal } from '../../utils/amount_format';
 
 /**
  * The money figures of one job-sheet line, worked out exactly in decimal:
@@ -13,27 +7,14 @@ interface Decimal {
  * halfway case going away from zero.
  */
 export class LineFigures {
-  private static readonly decimal = /^([+-]?)(\d*)(?:\.(\d*))?$/;
-
   /** A numeric text read exactly ("," removed); nothing when it is not a number. */
   static read(text: string | undefined): Decimal | undefined {
-    if (text === undefined) return undefined;
-    const match = LineFigures.decimal.exec(text.replaceAll(',', '').trim());
-    if (!match) return undefined;
-    const [, sign, whole, fraction = ''] = match;
-    if (whole === '' && fraction === '') return undefined;
-    const units = BigInt(`${whole}${fraction}` || '0');
-    return { units: sign === '-' ? -units : units, scale: fraction.length };
+    return AmountFormat.read(text);
   }
 
   /** Whole cents of an exact decimal, a halfway case rounded away from zero. */
   static toCents(value: Decimal): bigint {
-    if (value.scale <= 2) return value.units * 10n ** BigInt(2 - value.scale);
-    const divisor = 10n ** BigInt(value.scale - 2);
-    const size = value.units < 0n ? -value.units : value.units;
-    let cents = size / divisor;
-    if ((size % divisor) * 2n >= divisor) cents += 1n;
-    return value.units < 0n ? -cents : cents;
+    return AmountFormat.toCents(value);
   }
 
   private static times(a: Decimal, b: Decimal): Decimal {
