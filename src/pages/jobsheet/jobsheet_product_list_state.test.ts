@@ -46,6 +46,7 @@ async function queries(faulty = false): Promise<string[]> {
 describe('the product list', () => {
   it.each([
     ['a keyword, encoded once', { keywordSearch: 'oil & filter' }, 'GetStockSearchList?&searchCode=oil%20%26%20filter&bgnLimit=0&endLimit=20'],
+    ['a keyword with a lone surrogate', { keywordSearch: 'a\uD800b' }, 'GetStockSearchList?&searchCode=a%EF%BF%BDb&bgnLimit=0&endLimit=20'],
     ['a keyword with a backslash', { keywordSearch: '195\\65 R15' }, 'GetStockSearchList?&searchCode=195%5C%5C65%20R15&bgnLimit=0&endLimit=20'],
     ['a category', { stkCat: 'OIL' }, 'GetStockListV2?&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=OIL&stkGrp=&bgnLimit=0&endLimit=20'],
     ['the three choices', { serviceType: 'ENGINE SERVICE', stkCat: 'FLT', stkGrp: 'PARTS' },
