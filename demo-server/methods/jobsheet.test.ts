@@ -109,6 +109,12 @@ describe('job sheets', () => {
     expect(lines.InvDetl).toMatchObject([{ stk_code: 'OIL-5W30', item_qty: '1.50', unit_price: '38.00', inv_amt: '57.00' }]);
   });
 
+  it('takes a line of any stock code of the stock master, kept with its batch and serial number', async () => {
+    expect((await post('NewJobSheetDetailV2', { ...line, vehNo: 'PKR7777', stkCode: 'BAT-NS60', stkDesc1: 'Battery NS60', batchNo: 'B2312-07', serialNo: 'SN-1' })).text).toBe('True');
+    const lines = (await get('GetPendingJobSheetDetail', '&vehNo=PKR7777&bgnLimit=0&endLimit=20')).body as { JsDetl: Record<string, string>[] };
+    expect(lines.JsDetl).toMatchObject([{ stk_code: 'BAT-NS60', batch_no: 'B2312-07', serial_no: 'SN-1' }]);
+  });
+
   it.each([
     ['a second sheet for a vehicle', 'RegisterNewJobSheet', { vehNo: 'WA1234B', mileage: '1' }, 500, '[BLException]Vehicle WA1234B already has a pending jobsheet.'],
     ['an unknown vehicle', 'RegisterNewJobSheet', { vehNo: 'XX1', mileage: '1' }, 500, '[BLException]Vehicle XX1 is not registered.'],

@@ -198,7 +198,7 @@ function vehicleRow(data: JobsheetData, vehNo: string, demo?: DemoData): Row | u
 }
 
 /** The values of a new or changed line, from a "NewJobSheetDetailV2" or "UpdateJobSheetDetailV2" body. */
-function lineValues(data: JobsheetData, body: Record<string, unknown>): Row | MethodAnswer {
+function lineValues(data: JobsheetData, body: Record<string, unknown>, stockCodes: readonly string[]): Row | MethodAnswer {
   const serviceType = text(body, 'serviceType');
   const stkCode = text(body, 'stkCode');
   const qty = number(body, 'qty');
@@ -206,7 +206,7 @@ function lineValues(data: JobsheetData, body: Record<string, unknown>): Row | Me
   const discRate = number(body, 'discRate') ?? 0;
   const discAmt = number(body, 'discAmt') ?? 0;
   if (!serviceType && !stkCode) refuse('Stock code or service type is required.');
-  if (!serviceType && stkCode && !data.catalogue.some((item) => item.stk_code === stkCode)) {
+  if (!serviceType && stkCode && !data.catalogue.some((item) => item.stk_code === stkCode) && !stockCodes.includes(stkCode)) {
     refuse(`Stock code ${stkCode} is not found. \\u000d\\u000aPlease check the stock code.`);
   }
   if (qty === null || qty <= 0 || unitPrice === null || unitPrice < 0) return declined;
@@ -228,6 +228,13 @@ function lineValues(data: JobsheetData, body: Record<string, unknown>): Row | Me
     serial_no: text(body, 'serialNo'),
     size: text(body, 'size'),
   };
+}
+
+/** The stock codes of the stock master, which lines may name besides the job sheets' own catalogue. */
+function stockCodesOf(data: DemoData): string[] {
+  if (!data.domains().includes('product')) return [];
+  const product = data.get<{ stocks?: { stk_code?: string | null }[] }>('product');
+  return (product?.stocks ?? []).map((stock) => stock.stk_code ?? '').filter((code) => code !== '');
 }
 
 const isAnswer = (value: Row | MethodAnswer): value is MethodAnswer => value === declined;
@@ -370,7 +377,7 @@ export function register(registry: MethodRegistry): void {
     const data = store(request.data);
     const body = bodyOf(request);
     const sheet = sheetOrRefuse(data, text(body, 'vehNo'));
-    const values = lineValues(data, body);
+    const values = lineValues(data, body, stockCodesOf(request.data));
     if (isAnswer(values)) return values;
     data.counters.line += 1;
     sheet.lines.push({ ID: String(data.counters.line), js_key: `JSD-${data.counters.line}`, ...values });
@@ -383,7 +390,7 @@ export function register(registry: MethodRegistry): void {
     const sheet = sheetOrRefuse(data, text(body, 'vehNo'));
     const line = sheet.lines.find((l) => l.js_key === text(body, 'dtlKey'));
     if (line === undefined) return declined;
-    const values = lineValues(data, body);
+    const values = lineValues(data, body, stockCodesOf(request.data));
     if (isAnswer(values)) return values;
     Object.assign(line, values);
     return done;

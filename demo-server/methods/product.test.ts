@@ -119,6 +119,18 @@ describe('search semantics', () => {
     expect((await get('GetStockByScanCode', 'scanCode=NOPE')).text).toBe('null');
   });
 
+  it('lists a stock kept by batches with its oldest batch in stock, and a stock with serial numbers with them', async () => {
+    const rows = (await get('GetStockSearchList', 'searchCode=B&bgnLimit=-1&endLimit=-1')).json().StockOnHandDisplay as Record<string, string | null>[];
+    const row = (code: string) => rows.find((r) => r.stk_code === code);
+    expect([row('BRK-PAD-F')?.batch_no, row('BAT-NS60')?.batch_no, row('BLB-H4')?.batch_no]).toEqual(['B2311-01', 'NS60-2409', null]);
+    expect([row('BAT-NS60')?.int_serial_no, row('BAT-NS60')?.ext_serial_no, row('BRK-PAD-F')?.int_serial_no]).toEqual(['VM-NS60-000117', 'NS60MF2509117', null]);
+  });
+
+  it('answers no stock for the scan code of an inactive stock, and the stock of an active one', async () => {
+    expect((await get('GetStockByScanCode', 'scanCode=9551000023755')).json()).toEqual({ StkDisplay: [] });
+    expect((await get('GetStockByScanCode', 'scanCode=9551000007915')).json().StkDisplay.map((s) => s.stk_code)).toEqual(['OIL-5W30']);
+  });
+
   it('puts the seed back on reset', async () => {
     await post('RegisterNewStock', { stkCode: 'NEW-1', stkDesc1: 'New', stkTrnType: 'STOCK', uom: 'UNIT', publish: true, useBatch: false, snControl: false });
     expect((await get('GetStockBalance', 'stkCode=NEW-1')).json().StockOnHandDisplay).toHaveLength(3);

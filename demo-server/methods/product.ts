@@ -118,6 +118,12 @@ function stockPicturePath(seed: ProductSeed, code: string, request: MethodReques
   return address === undefined ? null : `[THUMB]${address}\r\n[IMG]${address}`;
 }
 
+/** The oldest batch of a stock code kept by batches that still holds stock (at the branch, when one is given). */
+function firstBatchWithStock(seed: ProductSeed, code: string, branch: string): string | null {
+  const batch = seed.batches.find((b) => b.stk_code === code && Number(b.basic_qty_bal ?? 0) > 0 && (branch === '' || same(b.branch, branch)));
+  return batch?.batch_no ?? null;
+}
+
 /** One line of stock on hand, under the keys of the service's on-hand display. */
 function onHandRow(seed: ProductSeed, stock: Row, branch: string, request: MethodRequest): Row {
   const code = stock.stk_code ?? '';
@@ -146,9 +152,9 @@ function onHandRow(seed: ProductSeed, stock: Row, branch: string, request: Metho
     source_doc: null,
     source_ref: null,
     source_key: null,
-    batch_no: null,
-    ext_serial_no: null,
-    int_serial_no: null,
+    batch_no: usesBatch(stock) ? firstBatchWithStock(seed, code, branch) : null,
+    ext_serial_no: stock.control_sn === '1' ? (stock.ext_serial_no ?? null) : null,
+    int_serial_no: stock.control_sn === '1' ? (stock.int_serial_no ?? null) : null,
     currency: stock.currency,
     brand_code: stock.brand_code,
     service_type: stock.service_type,
@@ -240,8 +246,9 @@ export function register(registry: MethodRegistry): void {
     const seed = seedOf(request);
     const code = param(request, 'scanCode');
     const stock = seed.stocks.find((s) => same(s.stk_code, code) || same(s.scan_code, code) || same(s.bc_code, code));
-    // The service answers null for a code it does not know.
+    // The service answers null for a code it does not know, and no stock for the code of an inactive one.
     if (code === '' || stock === undefined) return { json: null };
+    if (!isActive(stock)) return { json: { StkDisplay: [] } };
     return { json: { StkDisplay: [{ ...stock, stkpicture_path: stockPicturePath(seed, stock.stk_code ?? '', request) }] } };
   });
 

@@ -84,3 +84,17 @@ describe('CurrencyInputController', () => {
     expect(controller.decimalText).toBe('999999999.99');
   });
 });
+
+describe('CurrencyInputController that shows a zero amount', () => {
+  it.each([
+    ['set to 0.00', (c: CurrencyInputController) => { c.text = '0.00'; }, '0.00'],
+    ['typed zeros', (c: CurrencyInputController) => { typeKeys(c, ['0', '0']); }, '0.00'],
+    ['every digit deleted one by one', (c: CurrencyInputController) => { typeKeys(c, ['1', 'Backspace']); }, '0.00'],
+    ['emptied at once', (c: CurrencyInputController) => { c.text = '12.00'; c.text = ''; }, ''],
+    ['digits typed after 0.00', (c: CurrencyInputController) => { c.text = '0.00'; typeKeys(c, ['1', '2', '3', '4', '5', '6']); }, '1,234.56'],
+  ])('%s shows %j', (_name, edit, shown) => {
+    const controller = new CurrencyInputController({ showsZero: true });
+    edit(controller);
+    expect(controller.text).toBe(shown);
+  });
+});

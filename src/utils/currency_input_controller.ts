@@ -8,19 +8,26 @@ import { TextEditingController, TextSelections } from './text_editing_controller
  *
  * Each change of the text is reformatted at once; a keystroke that would make
  * the amount longer than eleven digits, or that is not a digit, is undone, and
- * an amount of nothing or of zero empties the field.
+ * an amount of nothing empties the field. An amount of zero empties it too,
+ * unless the controller is made with `showsZero`: then it shows "0.00" (the
+ * job-sheet line fields, whose empty field means "not given" and whose zero
+ * is a valid rate or price).
  */
 export class CurrencyInputController extends TextEditingController {
   static readonly maxDigits = 11;
   static readonly decimalPlaces = 2;
   static readonly decimalSeparator = '.';
   static readonly thousandsSeparator = ',';
+  /** How a zero amount shows where the controller shows one. */
+  static readonly zero = '0.00';
 
   private lastFormatted = '';
   private readonly stopFormatting: () => void;
+  private readonly showsZero: boolean;
 
-  constructor() {
+  constructor({ showsZero = false }: { showsZero?: boolean } = {}) {
     super('');
+    this.showsZero = showsZero;
     this.stopFormatting = this.addListener(() => this.reformat());
   }
 
@@ -52,7 +59,7 @@ export class CurrencyInputController extends TextEditingController {
       this.text = this.lastFormatted;
       return;
     }
-    const formatted = CurrencyInputController.format(digits);
+    const formatted = CurrencyInputController.format(digits) || (this.showsZero ? CurrencyInputController.zero : '');
     this.lastFormatted = formatted;
     this.text = formatted;
   }

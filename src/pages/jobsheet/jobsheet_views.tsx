@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from '../../router/navigator_view';
-import { add } from 'ionicons/icons';
+import { add, hourglassOutline } from 'ionicons/icons';
 import { LoadingShimmer } from '../../utils/loading_shimmer';
 import { useScreenUtil } from '../../utils/screen_util';
 
@@ -83,5 +83,14 @@ export function JobsheetAppBar({ title, children }: { title: string; children?: 
         {children !== undefined && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>
     </IonHeader>
+  );
+}
+
+/** The hourglass spinner in the primary colour, size 50, one turn in 1200 ms. */
+export function HourglassSpinner() {
+  return (
+    <span role="progressbar" aria-label="Loading" className="hourglass-spinner">
+      <IonIcon icon={hourglassOutline} aria-hidden="true" />
+    </span>
   );
 }

@@ -1,0 +1,49 @@
+// A fake camera for the scan journeys: a Y4M video file (the format Chromium's
+// fake capture device plays, looping) whose one frame shows an EAN-13 bar code,
+// and a browser launched to film it.
+
+import { writeFileSync } from 'node:fs';
+import { chromium, type Browser } from '@playwright/test';
+import { chromiumFlags } from '../scripts/find_chromium.ts';
+
+const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
+const G = ['0100111', '0110011', '0011011', '0100001', '0011101', '0111001', '0000101', '0010001', '0001001', '0010111'];
+const R = ['1110010', '1100110', '1101100', '1000010', '1011100', '1001110', '1010000', '1000100', '1001000', '1110100'];
+const PARITY = ['LLLLLL', 'LLGLGG', 'LLGGLG', 'LLGGGL', 'LGLLGG', 'LGGLLG', 'LGGGLL', 'LGLGLG', 'LGLGGL', 'LGGLGL'];
+
+/** The 95 modules of an EAN-13 code of 13 digits ("1" a bar). */
+export function ean13Modules(code: string): string {
+  if (!/^\d{13}$/.test(code)) throw new Error(`${code} is not 13 digits`);
+  const digits = [...code].map(Number);
+  const sum = digits.slice(0, 12).reduce((total, d, i) => total + d * (i % 2 === 0 ? 1 : 3), 0);
+  if ((10 - (sum % 10)) % 10 !== digits[12]) throw new Error(`${code} has a wrong check digit`);
+  const left = digits.slice(1, 7).map((d, i) => (PARITY[digits[0]][i] === 'L' ? L[d] : G[d])).join('');
+  const right = digits.slice(7).map((d) => R[d]).join('');
+  return `101${left}01010${right}101`;
+}
+
+/** Writes a one-frame 640×480 Y4M video of the bar code of `code` to `file`. */
+export function writeBarcodeVideo(file: string, code: string): void {
+  const width = 640;
+  const height = 480;
+  const moduleWidth = 5;
+  const modules = ean13Modules(code);
+  const left = Math.floor((width - modules.length * moduleWidth) / 2);
+  const luma = Buffer.alloc(width * height, 255);
+  for (let y = 110; y < 370; y++) {
+    for (let m = 0; m < modules.length; m++) {
+      if (modules[m] !== '1') continue;
+      luma.fill(0, y * width + left + m * moduleWidth, y * width + left + (m + 1) * moduleWidth);
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\nFRAME\n`, 'latin1');
+  writeFileSync(file, Buffer.concat([header, luma, chroma, chroma]));
+}
+
+/** A browser whose one camera films `videoFile`; with `allowCamera` false the camera permission is refused. */
+export function launchWithCamera(videoFile: string, allowCamera = true): Promise<Browser> {
+  const args = [...chromiumFlags, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
+  if (allowCamera) args.push('--use-fake-ui-for-media-stream');
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args });
+}

@@ -1,0 +1,217 @@
+// Journeys of the new-line road: from the job sheet's "+" through the product
+// search and list to a stock-item line and back to the job sheet with the new
+// line; a stored line changed without a touch; a service-type line through
+// the menu's picker; the category selection with a picker, the "Show all"
+// switch and the external scanner.
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { demoLog, expectAccessible, field, lastCall, settledOn } from './helpers.ts';
+import { dialog, openSignedIn, searchFor } from './workshop_steps.ts';
+
+const WS = /^wsCodeCrypt=[^&]+&caUid=[^&]+&caPwd=[^&]+/;
+
+async function queriesOf(request: APIRequestContext, method: string): Promise<string[]> {
+  return (await demoLog(request)).filter((entry) => entry.method === method).map((entry) => entry.rawQuery.replace(WS, ''));
+}
+
+/** The body of the last call of `method` after its three identity values. */
+async function bodyAfterIdentity(request: APIRequestContext, method: string): Promise<string> {
+  const raw = (await lastCall(request, method)).rawBody;
+  return raw.replace(/^\{"wsCodeCrypt":"[^"]*","caUid":"[^"]*","caPwd":"[^"]*",/, '{');
+}
+
+function card(top: Locator, text: string): Locator {
+  return top.locator('.jobsheet-card', { hasText: text });
+}
+
+/** Scrolls the job sheet's list until `target` is drawn (the list draws only the lines near the view). */
+async function scrollUntilVisible(page: Page, sheet: Locator, target: Locator): Promise<void> {
+  const scroller = sheet.locator('[data-virtuoso-scroller="true"]');
+  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, 250));
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeVisible();
+}
+
+/** Signs in, opens the job sheet of `vehNo` from the list and waits for its lines. */
+async function openJobsheet(page: Page, vehNo: string): Promise<Locator> {
+  const list = await openSignedIn(page, '/jobsheet', 'Jobsheet');
+  await searchFor(list, vehNo);
+  await card(list, vehNo).first().click();
+  const sheet = await settledOn(page, 'JobsheetData');
+  await expect(sheet.getByTestId('jobsheet-header')).toContainText(vehNo);
+  return sheet;
+}
+
+test('data screen, keyword search, product list, a stock-item line, and back to the job sheet with the new line', async ({ page, request }) => {
+  const sheet = await openJobsheet(page, 'WA1234B');
+  await expect(sheet.locator('.jobsheet-card')).toHaveCount(3);
+  await sheet.getByRole('button', { name: 'Add line' }).click();
+
+  const search = await settledOn(page, 'JobsheetProduct');
+  await expect(search.getByRole('button', { name: 'OIL' })).toBeVisible();
+  await searchFor(search, 'fi');
+  await expect(search.getByText('Search value must not be less than three.')).toBeVisible();
+  await expectAccessible(page);
+  await searchFor(search, 'filter');
+  await expect(search.getByText('Search value must not be less than three.')).toHaveCount(0);
+
+  const list = await settledOn(page, 'JobsheetProductList');
+  await expect(card(list, 'FLT-OIL-01')).toContainText('Oil Filter');
+  await expect(card(list, 'FLT-OIL-01')).toContainText('25.00');
+  expect(await queriesOf(request, 'GetStockSearchList')).toEqual(['&searchCode=filter&bgnLimit=0&endLimit=20']);
+  await expectAccessible(page);
+  await card(list, 'FLT-OIL-01').click();
+
+  const line = await settledOn(page, 'AddJobsheetDetail');
+  await expect(line.locator('.jobsheet-table')).toContainText('Vehicle NoWA1234B');
+  await expect(field(line, 'qty')).toHaveValue('1');
+  await expect(field(line, 'unitPrice')).toHaveValue('25.00');
+  await expect(field(line, 'discRate')).toHaveValue('0.00');
+  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM25.00');
+  await expect(line.locator('[data-field="mechanic"] option')).toHaveText(['Select', 'ALI', 'MUTHU', 'WONG']);
+  await expectAccessible(page);
+
+  // A rate above 100 is refused under its field; nothing is sent.
+  await field(line, 'discRate').fill('');
+  await field(line, 'discRate').pressSequentially('12000');
+  await line.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(line.getByText('Discount rate must not be more than 100.')).toBeVisible();
+  expect(await queriesOf(request, 'NewJobSheetDetailV2')).toEqual([]);
+
+  await line.locator('[data-field="mechanic"] select').selectOption('MUTHU');
+  await field(line, 'qty').fill('3');
+  await field(line, 'discRate').fill('');
+  await field(line, 'discRate').pressSequentially('1500');
+  // 3 × 25.00 = 75.00, 15% off: 11.25
+  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM63.75');
+  await field(line, 'remark').fill('Oil filter');
+  await line.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(dialog(page)).toContainText('Your detail has been updated.');
+  expect(await bodyAfterIdentity(request, 'NewJobSheetDetailV2')).toBe(
+    '{"vehNo":"WA1234B","mechanic":"MUTHU","serviceType":"","jobSheetDetailRemark":"Oil filter","stkCode":"FLT-OIL-01","stkDesc1":"Oil Filter",' +
+      '"stkDesc2":"","qty":3.0,"stkUom":"UNIT","tradeInOut":"","instlLoc":"","unitPrice":25.0,"includeExcludeGST":"","discRate":15.0,' +
+      '"discAmt":11.25,"taxCode":"","batchNo":"","serialNo":"","size":"","sourceDocType":"","sourceDoc":"","sourceRef":"","sourceKey":""}',
+  );
+  // A tap outside does not close it.
+  await page.mouse.click(5, 5);
+  await expect(dialog(page)).toContainText('Your detail has been updated.');
+  await expectAccessible(page);
+  const detailsBefore = (await queriesOf(request, 'GetPendingJobSheetDetail')).length;
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+
+  const back = await settledOn(page, 'JobsheetData');
+  const newLine = card(back, 'FLT-OIL-01').filter({ hasText: '11.25' });
+  await scrollUntilVisible(page, back, newLine);
+  await expect(newLine).toContainText('MUTHU');
+  await expect(back.getByTestId('jobsheet-header')).toContainText('318.25');
+  const details = await queriesOf(request, 'GetPendingJobSheetDetail');
+  expect(details.slice(detailsBefore)).toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20']);
+  expect((await queriesOf(request, 'GetPendingJobSheet')).at(-1)).toBe('&vehNo=WA1234B&bgnLimit=0&endLimit=20');
+  expect(await queriesOf(request, 'NewJobSheetDetailV2')).toHaveLength(1);
+  await expectAccessible(page);
+});
+
+test('a stored line with a fractional quantity is shown and sent back as stored', async ({ page, request }) => {
+  const sheet = await openJobsheet(page, 'WMX 2525');
+  await scrollUntilVisible(page, sheet, card(sheet, 'SVC-LABOUR').first());
+  await card(sheet, 'SVC-LABOUR').first().click();
+  const line = await settledOn(page, 'AddJobsheetDetail');
+  await expect(field(line, 'qty')).toHaveValue('1.5');
+  await expect(field(line, 'unitPrice')).toHaveValue('60.00');
+  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM90.00');
+  await expect(line.getByRole('button', { name: 'Update', exact: true })).toBeVisible();
+  await expectAccessible(page);
+  await line.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(dialog(page)).toContainText('Your detail has been updated.');
+  const body = JSON.parse((await lastCall(request, 'UpdateJobSheetDetailV2')).rawBody) as Record<string, unknown>;
+  expect([body.vehNo, body.stkCode, body.qty, body.unitPrice, body.discRate, body.discAmt]).toEqual(['WMX 2525', 'SVC-LABOUR', 1.5, 60, 0, 0]);
+  expect(body.dtlKey).toEqual(expect.any(String));
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  const back = await settledOn(page, 'JobsheetData');
+  await expect(back.getByTestId('jobsheet-header')).toContainText('2,451.65');
+});
+
+test('a service-type line through the menu\'s picker, back to the job sheet', async ({ page, request }) => {
+  const sheet = await openJobsheet(page, 'PKR7777');
+  await expect(sheet.getByText('You have no pending job sheet detail.')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Add line' }).click();
+  const search = await settledOn(page, 'JobsheetProduct');
+  await search.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Select Categories', 'Service Type', 'External Scanner']);
+  await page.getByRole('menuitem', { name: 'Service Type' }).click();
+
+  const picker = await settledOn(page, 'ServiceType');
+  await expectAccessible(page);
+  await picker.getByRole('button', { name: 'TYRE SERVICE' }).click();
+  const line = await settledOn(page, 'AddJobsheetDetailServiceType');
+  await expect(line.locator('.jobsheet-table')).toContainText('Service TypeTYRE SERVICE');
+  await line.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(line.getByText('Remark is required.')).toBeVisible();
+  await expectAccessible(page);
+  await field(line, 'remark').fill('Tyre rotation');
+  await field(line, 'qty').fill('2');
+  await field(line, 'unitPrice').fill('');
+  await field(line, 'unitPrice').pressSequentially('4000');
+  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM80.00');
+  await line.getByRole('button', { name: 'Add', exact: true }).click();
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  expect(await bodyAfterIdentity(request, 'NewJobSheetDetailV2')).toBe(
+    '{"vehNo":"PKR7777","mechanic":"","serviceType":"TYRE SERVICE","jobSheetDetailRemark":"Tyre rotation","stkCode":"","stkDesc1":"",' +
+      '"stkDesc2":"","qty":2.0,"stkUom":"","tradeInOut":"","instlLoc":"","unitPrice":40.0,"includeExcludeGST":"","discRate":0.0,' +
+      '"discAmt":0.0,"taxCode":"","batchNo":"","serialNo":"","size":"","sourceDocType":"","sourceDoc":"","sourceRef":"","sourceKey":""}',
+  );
+
+  const back = await settledOn(page, 'JobsheetData');
+  await expect(card(back, 'TYRE SERVICE')).toBeVisible();
+  await expect(back.getByTestId('jobsheet-header')).toContainText('80.00');
+});
+
+test('the category selection with a picker, the Show all switch, and the external scanner', async ({ page, request }) => {
+  const sheet = await openJobsheet(page, 'WA1234B');
+  await sheet.getByRole('button', { name: 'Add line' }).click();
+  const search = await settledOn(page, 'JobsheetProduct');
+  await search.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Select Categories' }).click();
+
+  const categories = await settledOn(page, 'JobsheetCategorySelect');
+  await expect(categories.locator('.category-choice__title')).toHaveText(['Select service type', 'Select stock category', 'Select stock group']);
+  await expectAccessible(page);
+  await categories.getByRole('button', { name: 'Choose stock group' }).click();
+  const groups = await settledOn(page, 'StockGroup');
+  await groups.getByRole('button', { name: 'TYRES' }).click();
+  await settledOn(page, 'JobsheetCategorySelect');
+  await expect(categories.locator('.category-choice__title')).toHaveText(['Select service type', 'Select stock category', 'TYRES']);
+  await categories.getByRole('button', { name: 'Submit' }).click();
+
+  const list = await settledOn(page, 'JobsheetProductList');
+  await expect(list.locator('.jobsheet-card')).toHaveCount(2);
+  expect((await queriesOf(request, 'GetStockListV2')).at(-1)).toBe(
+    '&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=&stkGrp=TYRES&bgnLimit=0&endLimit=20',
+  );
+  const showAll = list.getByRole('switch', { name: 'Show all' });
+  await expect(showAll).toHaveAttribute('aria-checked', 'true');
+  await showAll.click();
+  await expect(showAll).toHaveAttribute('aria-checked', 'false');
+  await expect(showAll).toContainText('NO');
+  await expect.poll(async () => (await queriesOf(request, 'GetStockListV2')).at(-1)).toContain('isGetAvailableQtyOnly=true&');
+  await expectAccessible(page);
+  await list.getByRole('button', { name: 'Back' }).click();
+  await settledOn(page, 'JobsheetCategorySelect');
+  await categories.getByRole('button', { name: 'Back' }).click();
+
+  await settledOn(page, 'JobsheetProduct');
+  await search.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'External Scanner' }).click();
+  const scanner = await settledOn(page, 'JobsheetExtScanner');
+  await expect(scanner.getByText('Keep the text field focused and scan the barcode.')).toBeVisible();
+  await expectAccessible(page);
+  const input = scanner.locator('[data-field="scanned"] input');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('{"JSON":[{"doc_type":"GRN","stk_code":"BRK-PAD-F","batch_no":"B2311-01"}]}');
+  const found = await settledOn(page, 'JobsheetProductList');
+  await expect(card(found, 'BRK-PAD-F')).toBeVisible();
+  expect((await queriesOf(request, 'GetStockSearchList')).at(-1)).toBe('&searchCode=BRK-PAD-F&bgnLimit=0&endLimit=20');
+});

@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonInput } from '../../utils/ionic_form_controls';
+import { useNavigator } from '../../router/navigator_view';
+import { externalScan } from './jobsheet_product_state';
+import { JobsheetAppBar } from './jobsheet_views';
+import '../../utils/text_field.css';
+import './jobsheet.css';
+
+/** The field an external (keyboard) scanner types its document into; a document with a stock code opens the list. */
+export default function JobsheetExtScanner() {
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const field = useRef<HTMLIonInputElement>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => void field.current?.setFocus(), 350);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <IonPage data-page="JobsheetExtScanner">
+      <JobsheetAppBar title="Jobsheet" />
+      <IonContent>
+        <div className="jobsheet-form">
+          <p id="ext-scanner-hint">Keep the text field focused and scan the barcode.</p>
+          <IonInput
+            ref={field}
+            className="app-text-field"
+            aria-labelledby="ext-scanner-hint"
+            value={text}
+            autofocus
+            data-field="scanned"
+            onIonInput={(event) => {
+              const typed = event.detail.value ?? '';
+              setText(typed);
+              externalScan(navigator, typed);
+            }}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

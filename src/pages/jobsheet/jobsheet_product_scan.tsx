@@ -1,0 +1,56 @@
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { usePageState } from '../../base/page_state';
+import { ScannerView } from '../../platform/scanner_view';
+import { useNavigator } from '../../router/navigator_view';
+import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { useScreenUtil } from '../../utils/screen_util';
+import { JobsheetAppBar } from './jobsheet_views';
+import { ProductScanState, invalidQrText, type ScanDialogs } from './jobsheet_product_scan_state';
+
+const dialogs: ScanDialogs = {
+  error: async (message) => {
+    await new CustomDialog().show({ type: DialogType.ERROR, content: <p style={{ textAlign: 'center', margin: 0 }}>{message}</p> });
+  },
+  invalidQr: async () => {
+    await new CustomDialog().show({
+      type: DialogType.GENERAL,
+      barrierDismissable: false,
+      title: (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <IonIcon icon={warning} aria-label="Warning" style={{ fontSize: 120, color: '#D32F2F' }} />
+        </div>
+      ),
+      content: invalidQrText,
+      customActions: (dialog) => [
+        <DialogTextButton key="ok" onClick={() => dialog.close()}>
+          Ok
+        </DialogTextButton>,
+      ],
+    });
+  },
+};
+
+/** The side of the cut-out: 300 on a screen narrower or lower than 400 logical pixels, else 500. */
+export function scanCutOut(width: number, height: number): number {
+  return width < 400 || height < 400 ? 300 : 500;
+}
+
+/** Reads a stock item's code with the camera and opens the product list with its stock code. */
+export default function JobsheetProductScan() {
+  const navigator = useNavigator();
+  const screen = useScreenUtil();
+  const state = usePageState(() => new ProductScanState(navigator, dialogs));
+  return (
+    <IonPage data-page="JobsheetProductScan">
+      <JobsheetAppBar title="" />
+      <IonContent scrollY={false}>
+        <ScannerView
+          cutOut={scanCutOut(screen.screenWidth, screen.screenHeight)}
+          onCode={(code, control) => void state.onCode(code.text, control)}
+          onBack={() => void navigator.pop()}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,6 @@
+import { ClassificationPicker } from './classification_picker';
+
+/** The stock-group picker. */
+export default function StockGroup() {
+  return <ClassificationPicker name="StockGroup" />;
+}
