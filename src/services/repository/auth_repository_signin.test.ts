@@ -280,6 +280,8 @@ describe('logout', () => {
       await signedIn();
       const stored = memoryPreferences();
       const refusing = { ...stored, remove: async ({ key }: { key: string }) => (key === refused ? Promise.reject(new Error('disk full')) : stored.remove({ key })) };
+      // The sign-in's own settings writes are not awaited: this one, queued behind them, is.
+      await settings.saveMerchantDbCode('x');
       // The device as it stands, now refusing that one removal.
       for (const key of ['USER_ID', 'MERCHANT_DB_CODE', 'SESSION_ID', 'WS_URL', 'LDL']) await stored.set({ key, value: 'x' });
       setPreferencesBackend(refusing);
