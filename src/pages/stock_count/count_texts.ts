@@ -9,10 +9,7 @@ export function closingTypeCode(closingType: string | undefined): string {
   return closingType === 'Stock Count Adjustment' ? 'CADJ' : 'MCLS';
 }
 
-/** Today on the device's clock, as "yyyy-MM-dd" (the local date, not UTC). */
-export function today(): string {
-  return format(new Date(), 'yyyy-MM-dd');
-}
+export { today } from '../../utils/local_date';
 
 /** The day "dd", month "MM" and year "yyyy" of a "yyyy-MM-dd" date; empty texts for anything else. */
 export function dateParts(date: string): { closeDateDay: string; closeDateMonth: string; closeDateYear: string } {
