@@ -15,7 +15,7 @@ import { encodeQueryComponent } from '../../../utils/url_encoding';
 // 'fake-indexeddb/auto'.
 
 /** Not a hook: the transport every service call of the test goes through. */
-const setTransport = (transport: HttpTransport | undefined) => Http.useTransportForTests(transport);
+const setTransport: (transport: HttpTransport | undefined) => void = Http.useTransportForTests.bind(Http);
 
 interface Logged {
   method: string;
