@@ -4,6 +4,7 @@ import * as jobsheet from './jobsheet.ts';
 import * as product from './product.ts';
 import * as vehicle from './vehicle.ts';
 import * as signup from './signup.ts';
+import * as memberDirectory from './member_directory.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -11,4 +12,4 @@ import * as signup from './signup.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product, signup];
+export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product, signup, memberDirectory];
