@@ -1,15 +1,25 @@
-import { IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { ScanFormats } from '../../platform/scanner';
+import { ScannerView } from '../../platform/scanner_view';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../router/navigator_view';
 import { WorkshopPage } from '../vehicle/workshop_page';
 import { readScannerText, ScannerTexts } from './ext_scanner_reading';
 import './stock_count.css';
 
-/** Takes one reading of a keyboard-wedge scanner and returns its first item to the count page. */
+const cameraFormats = [ScanFormats.qrCode];
+
+/**
+ * Takes one reading of a keyboard-wedge scanner (or, as a second way in, of
+ * the same document in a QR code before the camera) and returns its first
+ * item to the count page.
+ */
 export default function StockCountExtScanner() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const [message, setMessage] = useState('');
+  const [useCamera, setUseCamera] = useState(false);
   const done = useRef(false);
   const field = useRef<HTMLIonInputElement>(null);
 
@@ -54,6 +64,32 @@ export default function StockCountExtScanner() {
           }
         }}
       />
+      <div className="stock-count__scan-row">
+        <IonButton fill="outline" size="small" onClick={() => setUseCamera(!useCamera)}>
+          <IonIcon slot="start" icon={camera} aria-hidden="true" />
+          {useCamera ? 'Close camera' : 'Use camera'}
+        </IonButton>
+      </div>
+      {useCamera && (
+        <div className="stock-count__camera">
+          <ScannerView
+            formats={cameraFormats}
+            cutOut={220}
+            onBack={() => setUseCamera(false)}
+            onCode={(code, control) => {
+              const reading = readScannerText(code.text, true);
+              if (reading.item !== undefined && !done.current) {
+                done.current = true;
+                void navigator.pop(reading.item);
+                return;
+              }
+              setMessage(reading.message ?? ScannerTexts.notDocument);
+              // The same code stays before the camera: read again only after a pause.
+              setTimeout(() => control.resume(), 1500);
+            }}
+          />
+        </div>
+      )}
       {message !== '' && (
         <p className="stock-count__error" role="alert">
           {message}
