@@ -2,7 +2,9 @@
 //  1. JavaScript and CSS (gzipped) loaded before the first screen shows;
 //  2. time from navigation to the first screen being interactive, median of
 //     10 cold loads with the CPU slowed down 4 times;
-//  3. time to open a box of 10,000 StockCount records and read them all.
+//  3. time to open a box of 10,000 StockCount records and read them all;
+//  4. the offline count list of 10,000 lines: time to open it, and the longest
+//     long task while it is scrolled to its end (goal: none over 50 ms).
 // The figures are printed and written to bench/results/latest.json.
 
 import type { ChildProcess } from 'node:child_process';
@@ -19,9 +21,13 @@ const repoRoot = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(repoRoot, 'bench');
 const resultsDir = path.join(benchDir, 'results');
 const boxBenchOutDir = path.join(resultsDir, 'box_store_bench');
+const listBenchOutDir = path.join(resultsDir, 'offline_list_bench');
 const host = '127.0.0.1';
 const appPort = 4174;
 const boxBenchPort = 4175;
+const listBenchPort = 4176;
+/** Pixels the offline list is scrolled each frame: a brisk fling. */
+const listScrollStep = 240;
 
 const firstScreen = '[data-page="Authentication"]';
 const coldLoads = 10;
@@ -161,6 +167,31 @@ async function boxStoreTimes(browser: Browser, pageUrl: string): Promise<number[
   return times;
 }
 
+interface ListBenchWindow {
+  offlineListBench: {
+    fill(count: number): Promise<void>;
+    openAndScroll(step: number): Promise<{ openMs: number; rowsShown: number; longestTaskMs: number; longTasks: number; scrolledRows: number }>;
+  };
+}
+
+async function offlineListFigures(browser: Browser, pageUrl: string) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const ready = () => page.waitForFunction(() => 'offlineListBench' in window);
+  await page.goto(pageUrl);
+  await ready();
+  await page.evaluate((count) => (window as unknown as ListBenchWindow).offlineListBench.fill(count), boxRecords);
+  await page.reload();
+  await ready();
+  const result = await page.evaluate((step) => (window as unknown as ListBenchWindow).offlineListBench.openAndScroll(step), listScrollStep);
+  await context.close();
+  if (errors.length > 0) throw new Error(`the offline list bench page failed: ${errors.join('; ')}`);
+  if (result.scrolledRows !== boxRecords) throw new Error(`the list showed ${result.scrolledRows} lines instead of ${boxRecords}`);
+  return result;
+}
+
 async function main(): Promise<number> {
   const executablePath = findChromiumOrExplain();
   if (executablePath === undefined) return 1;
@@ -179,6 +210,19 @@ async function main(): Promise<number> {
       outDir: boxBenchOutDir,
       emptyOutDir: true,
       rolldownOptions: { input: path.join(benchDir, 'box_store_bench.html') },
+    },
+  });
+
+  console.log('Building the offline list bench page…');
+  await build({
+    root: benchDir,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    build: {
+      outDir: listBenchOutDir,
+      emptyOutDir: true,
+      rolldownOptions: { input: path.join(benchDir, 'offline_list_bench.html') },
     },
   });
 
@@ -213,6 +257,12 @@ async function main(): Promise<number> {
     console.log(`\nOpen a box of ${boxRecords.toLocaleString('en')} StockCount records and read them all, median of ${boxReopens}:`);
     console.log(`  ${ms(median(boxTimes))} (fastest ${ms(Math.min(...boxTimes))}, slowest ${ms(Math.max(...boxTimes))})`);
 
+    servers.push(await startPreview(benchDir, listBenchOutDir, listBenchPort, 'production'));
+    const list = await offlineListFigures(browser, `http://${host}:${listBenchPort}/offline_list_bench.html`);
+    console.log(`\nOffline count list of ${boxRecords.toLocaleString('en')} lines (goal: no long task over 50 ms while scrolling):`);
+    console.log(`  open and first rows shown ${ms(list.openMs)}; scrolled to the end at ${listScrollStep} px a frame:`);
+    console.log(`  longest task ${ms(list.longestTaskMs)} (${list.longTasks} long ${list.longTasks === 1 ? 'task' : 'tasks'})`);
+
     mkdirSync(resultsDir, { recursive: true });
     const results = {
       date: new Date().toISOString(),
@@ -220,6 +270,7 @@ async function main(): Promise<number> {
       firstScreen: { javascriptGzipBytes: jsGzip, cssGzipBytes: cssGzip, files },
       firstScreenInteractiveMs: { cpuSlowdown, median: median(loadTimes), loads: loadTimes },
       boxStore: { records: boxRecords, medianMs: median(boxTimes), runsMs: boxTimes },
+      offlineList: { lines: boxRecords, scrollStepPx: listScrollStep, ...list },
     };
     writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(results, null, 2)}\n`);
     return 0;

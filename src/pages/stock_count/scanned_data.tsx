@@ -43,21 +43,7 @@ export default function ScannedData() {
         </p>
       ) : (
         <>
-          <div className="stock-count__offline-row stock-count__offline-row--head">
-            <span>Stock Code</span>
-            <span>Int Serial No</span>
-            <span>Count Qty</span>
-            <span />
-          </div>
-          <div className="stock-count__area">
-            <PagedList
-              rows={state.rows}
-              label="Offline stock count"
-              rowKey={(row) => String(row.key)}
-              renderEmpty={() => null}
-              renderRow={(row) => <OfflineLine row={row} onDelete={askDelete} />}
-            />
-          </div>
+          <OfflineLines state={state} onDelete={askDelete} />
           {state.message !== '' && (
             <p className="stock-count__error" role="alert">
               {state.message}
@@ -75,6 +61,29 @@ export default function ScannedData() {
         </>
       )}
     </WorkshopPage>
+  );
+}
+
+/** The lines kept on the device, under their header row, in a virtual list read from the box as it scrolls. */
+export function OfflineLines({ state, onDelete }: { state: ScannedDataState; onDelete: (row: OfflineRow) => void }) {
+  return (
+    <>
+      <div className="stock-count__offline-row stock-count__offline-row--head">
+        <span>Stock Code</span>
+        <span>Int Serial No</span>
+        <span>Count Qty</span>
+        <span />
+      </div>
+      <div className="stock-count__area">
+        <PagedList
+          rows={state.rows}
+          label="Offline stock count"
+          rowKey={(row) => String(row.key)}
+          renderEmpty={() => null}
+          renderRow={(row) => <OfflineLine row={row} onDelete={onDelete} />}
+        />
+      </div>
+    </>
   );
 }
 
