@@ -167,6 +167,11 @@ async function boxStoreTimes(browser: Browser, pageUrl: string): Promise<number[
   return times;
 }
 
+/** Where a page of bench/ is built on its own. */
+function benchPageBuild(html: string, outDir: string) {
+  return { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(benchDir, html) } };
+}
+
 interface ListBenchWindow {
   offlineListBench: {
     fill(count: number): Promise<void>;
@@ -214,17 +219,7 @@ async function main(): Promise<number> {
   });
 
   console.log('Building the offline list bench page…');
-  await build({
-    root: benchDir,
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    build: {
-      outDir: listBenchOutDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: path.join(benchDir, 'offline_list_bench.html') },
-    },
-  });
+  await build({ root: benchDir, configFile: false, mode: 'production', logLevel: 'warn', build: benchPageBuild('offline_list_bench.html', listBenchOutDir) });
 
   const servers: PreviewServer[] = [];
   let demoServer: ChildProcess | undefined;

@@ -54,3 +54,8 @@ export function headerProblem(header: CountHeaderArgs | undefined): string | und
   if ((header.location ?? '') === '') return 'Location is required.';
   return undefined;
 }
+
+/** The header a page was opened with, or undefined when it was opened by its path without one. */
+export function headerOf(props: CountHeaderArgs): CountHeaderArgs | undefined {
+  return props.closingPeriod === undefined && props.branch === undefined ? undefined : props;
+}

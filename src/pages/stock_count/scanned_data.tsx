@@ -3,12 +3,10 @@ import { IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { useIsTopPage, useNavigator } from '../../router/navigator_view';
-import { ColorConstant } from '../../utils/color_constant';
-import { WaveSpinner } from '../../utils/loading_veil';
 import { PagedList } from '../../utils/paged_list';
-import { StadiumButton } from '../../utils/stadium_button';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
 import { WorkshopPage } from '../vehicle/workshop_page';
+import { CountActions } from './count_actions';
 import { CountTexts } from './count_texts';
 import { ScannedDataState, type OfflineRow } from './scanned_data_state';
 import './stock_count.css';
@@ -49,15 +47,7 @@ export default function ScannedData() {
               {state.message}
             </p>
           )}
-          {state.busy ? (
-            <div className="stock-count__buttons" role="progressbar" aria-label="Uploading">
-              <WaveSpinner color={ColorConstant.primaryColor} />
-            </div>
-          ) : (
-            <div className="stock-count__buttons">
-              <StadiumButton color={ColorConstant.primaryColor} text="Submit" minWidth={160} minHeight={40} onPressed={() => void submit()} />
-            </div>
-          )}
+          <CountActions busy={state.busy} busyLabel="Uploading" actions={[['Submit', () => void submit()]]} />
         </>
       )}
     </WorkshopPage>

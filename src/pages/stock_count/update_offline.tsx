@@ -3,26 +3,19 @@ import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
-import { ColorConstant } from '../../utils/color_constant';
-import { WaveSpinner } from '../../utils/loading_veil';
-import { StadiumButton } from '../../utils/stadium_button';
 import { dropFocus } from '../login/account_field';
 import { WorkshopPage } from '../vehicle/workshop_page';
+import { headerOf, type CountHeaderArgs } from './count_line_entry';
+import { CountActions } from './count_actions';
 import { UpdateOfflineState } from './update_offline_state';
 import { FieldError } from './update_stock_count';
 import './stock_count.css';
 
-interface Props {
-  branch?: string;
-  location?: string;
-  closingType?: string;
-  closingPeriod?: string;
-}
 
 /** The offline entry of count lines: every line is kept on the device for a later upload. */
-export default function UpdateOffline(props: Props) {
+export default function UpdateOffline(props: CountHeaderArgs) {
   const navigator = useNavigator();
-  const state = usePageState(() => new UpdateOfflineState(props.closingPeriod === undefined && props.branch === undefined ? undefined : props));
+  const state = usePageState(() => new UpdateOfflineState(headerOf(props)));
 
   const save = async (mode: 'NEXT' | 'EXIT') => {
     dropFocus();
@@ -64,16 +57,14 @@ export default function UpdateOffline(props: Props) {
           {state.message}
         </p>
       )}
-      {state.saving ? (
-        <div className="stock-count__buttons" role="progressbar" aria-label="Loading">
-          <WaveSpinner color={ColorConstant.primaryColor} />
-        </div>
-      ) : (
-        <div className="stock-count__buttons">
-          <StadiumButton color={ColorConstant.primaryColor} text="Save & Exit" minWidth={140} minHeight={40} onPressed={() => void save('EXIT')} />
-          <StadiumButton color={ColorConstant.primaryColor} text="Save & Next" minWidth={140} minHeight={40} onPressed={() => void save('NEXT')} />
-        </div>
-      )}
+      <CountActions
+        busy={state.saving}
+        busyLabel="Loading"
+        actions={[
+          ['Save & Exit', () => void save('EXIT')],
+          ['Save & Next', () => void save('NEXT')],
+        ]}
+      />
     </WorkshopPage>
   );
 }

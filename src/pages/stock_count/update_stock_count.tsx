@@ -8,23 +8,17 @@ import { UpperCaseTextFormatter } from '../../utils/upper_case_text_formatter';
 import { dropFocus } from '../login/account_field';
 import { FormAction, WorkshopPage } from '../vehicle/workshop_page';
 import { CountDialogs } from './count_dialogs';
+import { headerOf, type CountHeaderArgs } from './count_line_entry';
 import { UpdateStockCountState } from './update_stock_count_state';
 import './stock_count.css';
 
 const upperCase = [new UpperCaseTextFormatter()];
 
-interface Props {
-  branch?: string;
-  location?: string;
-  closingType?: string;
-  closingPeriod?: string;
-  closingDesc?: string;
-}
 
 /** The online entry of count lines: each line is saved on the service at once. */
-export default function UpdateStockCount(props: Props) {
+export default function UpdateStockCount(props: CountHeaderArgs) {
   const navigator = useNavigator();
-  const state = usePageState(() => new UpdateStockCountState(props.closingPeriod === undefined && props.branch === undefined ? undefined : props));
+  const state = usePageState(() => new UpdateStockCountState(headerOf(props)));
 
   const save = async () => {
     dropFocus();
