@@ -12,6 +12,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { watchInteractive, type InteractiveWindow } from './page_watch.ts';
+import { offlineListFigures } from './offline_list_figure.ts';
 import { pagedListFigure } from './paged_list_figure.ts';
 
 /** One build of the app under measurement, with the servers that serve it. */
@@ -220,4 +221,5 @@ export const figures: Figure[] = [
   boxFigure(1, 100),
   boxFigure(slowdown),
   pagedListFigure,
+  ...offlineListFigures,
 ];

@@ -32,6 +32,8 @@ export interface MethodAnswer {
   /** Sent as it stands (text/plain; charset=utf-8 unless `contentType` says otherwise). */
   text?: string;
   contentType?: string;
+  /** The connection is closed without an answer (a connection dropped on the way). */
+  drop?: boolean;
 }
 
 export type MethodHandler = (request: MethodRequest) => MethodAnswer | Promise<MethodAnswer>;

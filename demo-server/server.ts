@@ -8,6 +8,7 @@ import { registerWebPages } from './web_pages.ts';
 import { addInboxMessage } from './methods/member_home.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
+import { setCountSwitches } from './methods/product.ts';
 import { blException, isJsonObject, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
 import { decodeQuery, pathOf, rawQueryOf, RequestLog } from './request_log.ts';
 import { DemoSettings } from './settings.ts';
@@ -127,6 +128,15 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     }
     return addInboxMessage(data, userId, text);
   });
+  app.post('/__demo/stockCount', async (request, reply) => {
+    const body = parseJson(typeof request.body === 'string' ? request.body : '');
+    const set = isJsonObject(body) ? setCountSwitches(data, body) : undefined;
+    if (set === undefined) {
+      return reply.code(400).type('text/plain; charset=utf-8')
+        .send('Expected {"mode": "normal" | "timeout" | "drop", "refuseStkCode"?: text, "delayMs"?: number}.');
+    }
+    return set;
+  });
   app.post('/__demo/directory', async (request, reply) => {
     const body = parseJson(typeof request.body === 'string' ? request.body : '');
     const endpoint = isJsonObject(body) ? body.endpoint : undefined;
@@ -144,6 +154,11 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 }
 
 function sendAnswer(reply: FastifyReply, answer: MethodAnswer): FastifyReply {
+  if (answer.drop === true) {
+    reply.hijack();
+    reply.raw.socket?.destroy();
+    return reply;
+  }
   reply.code(answer.status ?? 200);
   if (answer.json !== undefined) {
     return reply.header('content-type', answer.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(answer.json));

@@ -138,3 +138,54 @@ describe('search semantics', () => {
     expect((await get('GetStockBalance', 'stkCode=NEW-1')).json().StockOnHandDisplay).toEqual([]);
   });
 });
+
+describe('the switches of SaveStkCountV3', () => {
+  const line = {
+    branch: 'HQ', locCode: 'HQ', closeType: 'CADJ', closeDateDay: '24', closeDateMonth: '12', closeDateYear: '2026', refNo: 'R1',
+    section: 'A', closeDateDesc: '', scanCode: '', stkCode: 'OIL-5W30', batchNo: '', intSerialNo: '', extSerialNo: '', itemUom: 'LITRE',
+    itemQty: '2', remark: '', sourceType: '', sourceDoc: '', sourceRef: '', sourceKey: '',
+  };
+  const switches = (body: unknown) => app.inject({ method: 'POST', url: '/__demo/stockCount', payload: JSON.stringify(body) });
+  const counted = async () =>
+    (await get('GetClosingPeroidItem', 'userId=0123456789&closeDateDay=24&closeDateMonth=12&closeDateYear=2026&branch=HQ&bgnLimit=-1&endLimit=-1'))
+      .json().StcDetl!.map((l) => l.stk_code);
+
+  it('refuses the lines of the stock code named, in any case, and saves the others', async () => {
+    expect((await switches({ refuseStkCode: 'oil-5w30' })).json()).toEqual({ mode: 'normal', refuseStkCode: 'oil-5w30', delayMs: 35000 });
+    expect(await post('SaveStkCountV3', line)).toEqual({ status: 500, text: '[BLException]Stock code OIL-5W30 is frozen for counting.' });
+    expect(await post('SaveStkCountV3', { ...line, stkCode: 'FLT-OIL-01' })).toEqual({ status: 200, text: 'True' });
+    expect(await counted()).toEqual(['FLT-OIL-01']);
+  });
+
+  it('"timeout" saves the line and answers only after the delay; a reset puts the switches back', async () => {
+    await switches({ mode: 'timeout', delayMs: 300 });
+    const started = Date.now();
+    expect(await post('SaveStkCountV3', line)).toEqual({ status: 200, text: 'True' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await counted()).toEqual(['OIL-5W30']);
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000 });
+  });
+
+  it('"drop" closes the connection before anything is saved', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    await switches({ mode: 'drop' });
+    const sent = fetch(`${origin}/ws/zrxhel_hzm/5_0/webapi/SaveStkCountV3`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...bodyIdentity, ...line }),
+    });
+    await expect(sent).rejects.toThrow();
+    expect(await counted()).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown mode', { mode: 'slow' }],
+    ['a delay that is not a whole number', { delayMs: 1.5 }],
+    ['a delay over two minutes', { delayMs: 120_001 }],
+    ['a stock code that is not a text', { refuseStkCode: 7 }],
+    ['no JSON object', []],
+  ])('%s is refused with 400 and changes nothing', async (_case, body) => {
+    expect((await switches(body)).statusCode).toBe(400);
+    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000 });
+  });
+});

@@ -39,7 +39,36 @@ export interface ProductSeed {
   /** The branches of each signed-in user (by login name); "*" for every other user. */
   userBranches: Record<string, string[]>;
   stockCounts: Row[];
+  /** How "SaveStkCountV3" behaves, set on /__demo/stockCount; a reset puts it back to normal. */
+  countSwitches: CountSwitches;
   counters: { picture: number; stockCount: number; stock: number };
+}
+
+/**
+ * "timeout": the line is saved, but the answer comes only after `delayMs` (later than the app waits);
+ * "drop": the connection is closed before anything is saved; `refuseStkCode`: lines of that stock code
+ * (in any case) are refused "Stock code … is frozen for counting.".
+ */
+export interface CountSwitches {
+  mode: 'normal' | 'timeout' | 'drop';
+  refuseStkCode: string;
+  delayMs: number;
+}
+
+const countModes: readonly CountSwitches['mode'][] = ['normal', 'timeout', 'drop'];
+
+/** Sets the switches of "SaveStkCountV3"; undefined when the body is not of their form. */
+export function setCountSwitches(data: { get<T>(domain: string): T }, body: Record<string, unknown>): CountSwitches | undefined {
+  const switches = data.get<ProductSeed>('product').countSwitches;
+  const mode = body.mode ?? switches.mode;
+  const refuseStkCode = body.refuseStkCode ?? switches.refuseStkCode;
+  const delayMs = body.delayMs ?? switches.delayMs;
+  if (!countModes.includes(mode as CountSwitches['mode']) || typeof refuseStkCode !== 'string' ||
+    typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) {
+    return undefined;
+  }
+  Object.assign(switches, { mode, refuseStkCode, delayMs });
+  return { ...switches };
 }
 
 function seedOf(request: MethodRequest): ProductSeed {
@@ -485,9 +514,22 @@ export function register(registry: MethodRegistry): void {
     return { json: { StcDetl: limited(rows, request) } };
   });
 
-  registry.post('SaveStkCountV3', (request) => {
+  registry.post('SaveStkCountV3', async (request) => {
     const seed = seedOf(request);
+    const switches = seed.countSwitches;
+    if (switches.mode === 'drop') return { drop: true };
     const body = bodyOf(request);
+    if (switches.refuseStkCode !== '' && same(bodyText(body, 'stkCode'), switches.refuseStkCode)) {
+      refuse(`Stock code ${switches.refuseStkCode.toUpperCase()} is frozen for counting.`);
+    }
+    saveCountLine(seed, body);
+    if (switches.mode === 'timeout') {
+      await new Promise((resolve) => setTimeout(resolve, switches.delayMs).unref());
+    }
+    return done;
+  });
+
+  function saveCountLine(seed: ProductSeed, body: Record<string, unknown>): void {
     const user = acting(body);
     const branch = bodyText(body, 'branch');
     if (!seed.branches.some((b) => b.branch === branch)) refuse(`Branch ${branch} is not found.`);
@@ -561,8 +603,7 @@ export function register(registry: MethodRegistry): void {
       last_edited_by: user,
       created_by: user,
     });
-    return done;
-  });
+  }
 
   registry.post('DeleteStcDtlByDocRefKey', (request) => {
     const seed = seedOf(request);

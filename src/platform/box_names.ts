@@ -4,6 +4,8 @@ export const Boxes = {
   credentials: 'credentials',
   location: 'location',
   stockCount: 'stock_count',
+  /** The last branch and stock-location lists fetched for counting, for counts made offline. */
+  stockCountPlaces: 'stock_count_places',
   diList: 'di_list',
   jobsheetSetting: 'jobsheetSetting',
   telcoList: 'telcoList',

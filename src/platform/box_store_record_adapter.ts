@@ -25,9 +25,16 @@ export abstract class FieldRecordAdapter<T extends object> implements TypeAdapte
     return value instanceof this.recordClass;
   }
 
+  /** How many fields, from the first, the record is written with; all of them unless a record type says otherwise. */
+  protected fieldCountToWrite(record: T): number {
+    void record;
+    return this.fieldNames.length;
+  }
+
   write(writer: BinaryWriter, record: T): void {
-    writer.writeByte(this.fieldNames.length);
-    this.fieldNames.forEach((name, number) => {
+    const count = this.fieldCountToWrite(record);
+    writer.writeByte(count);
+    this.fieldNames.slice(0, count).forEach((name, number) => {
       const value = record[name];
       if (value !== undefined && value !== null && typeof value !== 'string') {
         throw new TypeError(`${this.recordClass.name}.${name} must be a text or absent, not ${describeKind(value)}.`);

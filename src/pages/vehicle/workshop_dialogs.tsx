@@ -31,9 +31,10 @@ export class WorkshopDialogs {
   }
 
   /** A question with "Yes" and "No"; "No" and a tap outside close it. */
-  question(text: string, onYes: (dialog: DialogHandle) => void): void {
+  question(text: string, onYes: (dialog: DialogHandle) => void, title?: string): void {
     void this.dialog.show({
       type: DialogType.GENERAL,
+      title,
       content: text,
       customActions: (dialog) => [
         <DialogTextButton key="yes" onClick={() => onYes(dialog)}>

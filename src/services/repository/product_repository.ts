@@ -514,10 +514,14 @@ export class ProductRepo {
     );
   }
 
-  /** What the upload of a line kept on the device sends: no description and no unit. */
+  /**
+   * What the upload of a line kept on the device sends: the same form as the
+   * online save, with the branch, stock code, batch and unit upper-cased, and
+   * the unit and description the line was kept with ("" when it has none).
+   */
   static saveStkCountArgsOf(line: StockCount): SaveStkCountArgs {
     return {
-      branch: line.branch,
+      branch: line.branch?.toUpperCase(),
       locCode: line.location,
       closeType: line.closingType,
       closeDateDay: line.closeDateDay,
@@ -525,11 +529,11 @@ export class ProductRepo {
       closeDateYear: line.closeDateYear,
       refNo: line.refNo,
       section: line.sectionNo,
-      closeDateDesc: '',
-      stkCode: line.stkCode,
-      batchNo: line.batchNo,
+      closeDateDesc: line.closeDateDesc ?? '',
+      stkCode: line.stkCode?.toUpperCase(),
+      batchNo: line.batchNo?.toUpperCase(),
       intSerialNo: line.intSerialNo,
-      itemUom: '',
+      itemUom: (line.itemUom ?? '').toUpperCase(),
       itemQty: line.countQty,
     };
   }

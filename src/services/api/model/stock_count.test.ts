@@ -68,7 +68,7 @@ describe('StockCountAdapter bytes', () => {
 
 describe('StockCountAdapter reading other input', () => {
   it.each([
-    ['count 13 with a pair numbered 12 drops it', [13, ...Array.from({ length: 12 }, (_, n) => [n, 0]).flat(), ...textPair(12, 'extra')], {}],
+    ['count 17 with a pair numbered 16 drops it', [17, ...Array.from({ length: 16 }, (_, n) => [n, 0]).flat(), ...textPair(16, 'extra')], {}],
     ['count 3 with fields 0, 8 and 11', [3, ...textPair(0, 'B1'), ...textPair(8, 'S1'), ...textPair(11, '4')], { branch: 'B1', stkCode: 'S1', countQty: '4' }],
     ['two pairs numbered 8: the later wins', [2, ...textPair(8, 'first'), ...textPair(8, 'second')], { stkCode: 'second' }],
     ['a record that lacks field 11', [11, ...Array.from({ length: 11 }, (_, n) => textPair(n, `v${n}`)).flat()], {
@@ -108,6 +108,35 @@ describe('StockCountAdapter reading other input', () => {
     const line = new StockCount();
     (line as unknown as Record<string, unknown>).countQty = 3;
     expect(() => write(line)).toThrow(TypeError);
+  });
+});
+
+describe('StockCountAdapter with the fields after the twelve', () => {
+  const twelve = (values: string[]) => [12, ...values.flatMap((v, n) => textPair(n, v))];
+  const values = ['HQ', 'HQ', 'CADJ', '05', '03', '2021', 'R1', 'A1', 'oil-5w30', 'b1', '', '2'];
+
+  it('reads a line stored in the twelve-field form, without the later fields', () => {
+    const line = read(Uint8Array.from(twelve(values)));
+    expect(line).toEqual(new StockCount({
+      branch: 'HQ', location: 'HQ', closingType: 'CADJ', closeDateDay: '05', closeDateMonth: '03', closeDateYear: '2021',
+      refNo: 'R1', sectionNo: 'A1', stkCode: 'oil-5w30', batchNo: 'b1', intSerialNo: '', countQty: '2',
+    }));
+    expect([line.itemUom, line.stkDesc, line.closeDateDesc, line.unconfirmed]).toEqual([undefined, undefined, undefined, undefined]);
+    // Written back unchanged: still the twelve-field form, byte for byte.
+    expect(write(line)).toEqual(Uint8Array.from(twelve(values)));
+  });
+
+  it('writes a line with a unit, a description and the mark as sixteen fields, and reads it back byte-exactly', () => {
+    const line = new StockCount({ stkCode: 'A1', itemUom: 'SET', stkDesc: 'Pad', closeDateDesc: 'Closing Stock for 2021-03-05', unconfirmed: '1' });
+    const expected = [
+      16, 0, 0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0, 6, 0, 7, 0, ...textPair(8, 'A1'), 9, 0, 10, 0, 11, 0,
+      ...textPair(12, 'SET'), ...textPair(13, 'Pad'), ...textPair(14, 'Closing Stock for 2021-03-05'), ...textPair(15, '1'),
+    ];
+    const bytes = write(line);
+    expect(bytes).toEqual(Uint8Array.from(expected));
+    const back = read(bytes);
+    expect(back).toEqual(line);
+    expect(write(back)).toEqual(bytes);
   });
 });
 

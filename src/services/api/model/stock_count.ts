@@ -1,6 +1,6 @@
 import { FieldRecordAdapter } from '../../../platform/box_store_record_adapter';
 
-/** The field names of an offline count line, in the order of their field numbers (0 to 11). */
+/** The field names of an offline count line, in the order of their field numbers. */
 const fieldNames = [
   'branch',
   'location',
@@ -14,7 +14,15 @@ const fieldNames = [
   'batchNo',
   'intSerialNo',
   'countQty',
+  // Added after the first twelve, so that lines stored in the twelve-field form still read.
+  'itemUom',
+  'stkDesc',
+  'closeDateDesc',
+  'unconfirmed',
 ] as const;
+
+/** The number of fields of the first stored form; a line without the later fields is still written in it. */
+export const baseFieldCount = 12;
 
 export type StockCountField = (typeof fieldNames)[number];
 export type StockCountFields = { [K in StockCountField]?: string };
@@ -42,6 +50,18 @@ export class StockCount implements StockCountFields {
   intSerialNo?: string;
   /** the counted quantity */
   countQty?: string;
+  /** the unit of measure the line was counted in */
+  itemUom?: string;
+  /** the stock's description, shown in the offline list */
+  stkDesc?: string;
+  /** the description of the count */
+  closeDateDesc?: string;
+  /**
+   * "1": the line may have reached the service already (its save timed out or
+   * lost its connection, or an upload of it was under way); before it is sent
+   * again the closing period's counted lines are searched for it.
+   */
+  unconfirmed?: string;
 
   constructor(fields: StockCountFields = {}) {
     for (const name of fieldNames) {
@@ -54,5 +74,11 @@ export class StockCount implements StockCountFields {
 export class StockCountAdapter extends FieldRecordAdapter<StockCount> {
   constructor() {
     super(0, StockCount, StockCount.fieldNames);
+  }
+
+  /** A line without any of the later fields keeps the twelve-field form, byte for byte. */
+  protected override fieldCountToWrite(record: StockCount): number {
+    const later = fieldNames.slice(baseFieldCount);
+    return later.some((name) => record[name] !== undefined && record[name] !== null) ? fieldNames.length : baseFieldCount;
   }
 }

@@ -1,0 +1,81 @@
+// Journey of the scanner input of the count pages: a keyboard-wedge scanner
+// types its JSON document into the field ("BT Scan" on the online entry),
+// a barcode that is no such document is refused with a message, and the same
+// document in a QR code before the camera is the second way in.
+
+import { chromium, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { chromiumFlags } from '../scripts/find_chromium.ts';
+import { cameraFileShowing } from './codes.ts';
+import { expect, test, watchPageErrors } from './fixtures.ts';
+import { expectAccessible, settledOn } from './helpers.ts';
+import { openSignedIn } from './workshop_steps.ts';
+
+const document = '{"JSON":[{"doc_type":"GRN","trn_no":"GRN-0042","stk_code":"BRK-PAD-F","item_uom":"SET","batch_no":"B2311-01","int_serial_no":"SN-77"},{"stk_code":"OIL-5W30"}]}';
+
+function input(top: Locator, label: string): Locator {
+  return top.locator('ion-input').filter({ hasText: label }).locator('input');
+}
+
+/** The online entry of a count of HQ, reached from the count list and its header. */
+async function openEntry(page: Page): Promise<Locator> {
+  const list = await openSignedIn(page, '/stockCountList', 'StockCountList');
+  await list.getByRole('button', { name: 'Add' }).click();
+  const header = await settledOn(page, 'NewStockCount');
+  await expect(input(header, 'Location')).toHaveValue('HQ');
+  await header.getByLabel('Closing Type').selectOption('Stock Count Adjustment');
+  await header.getByRole('button', { name: 'Next' }).click();
+  return settledOn(page, 'UpdateStockCount');
+}
+
+test.describe('count scanner input', () => {
+  test('the scanner types the document: the entry gets the first item; a plain barcode is refused', async ({ page }) => {
+    const entry = await openEntry(page);
+    await entry.getByRole('button', { name: 'BT Scan' }).click();
+    const scanner = await settledOn(page, 'StockCountExtScanner');
+    await expect(scanner.getByText('Keep the text field focused and scan the barcode.')).toBeVisible();
+    const field = scanner.locator('ion-input input');
+    await expect(field).toBeFocused();
+    await expectAccessible(page);
+
+    // A plain barcode ends with the scanner's Enter: a message, nothing taken.
+    await field.pressSequentially('9555000000017');
+    await field.press('Enter');
+    await expect(scanner.getByRole('alert')).toHaveText('This barcode is not a stock item: scan the item’s stock label.');
+    await expect(field).toHaveValue('');
+
+    await field.pressSequentially(document);
+    const back = await settledOn(page, 'UpdateStockCount');
+    await expect(input(back, 'Stock Code')).toHaveValue('BRK-PAD-F');
+    await expect(input(back, 'UOM')).toHaveValue('SET');
+  });
+});
+
+/** A browser of its own whose camera shows `text` in a QR code, and a page of the project's size in it. */
+async function withCameraShowing(testInfo: TestInfo, text: string): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+  const file = await cameraFileShowing(text);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [...chromiumFlags, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
+  });
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
+  const page = await context.newPage();
+  return { browser, page, errors: watchPageErrors(page) };
+}
+
+test('the document in a QR code before the camera fills the line the same way', async ({ request }, testInfo) => {
+  void request;
+  const { browser, page, errors } = await withCameraShowing(testInfo, document);
+  try {
+    const entry = await openEntry(page);
+    await entry.getByRole('button', { name: 'BT Scan' }).click();
+    const scanner = await settledOn(page, 'StockCountExtScanner');
+    await scanner.getByRole('button', { name: 'Use camera' }).click();
+    const back = await settledOn(page, 'UpdateStockCount');
+    await expect(input(back, 'Stock Code')).toHaveValue('BRK-PAD-F');
+    await expect(input(back, 'UOM')).toHaveValue('SET');
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,61 @@
+import type { UpdateOfflineArgs, UpdateStockCountArgs } from '../../router/route_args';
+import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
+import { StockCount } from '../../services/api/model/stock_count';
+import { closingTypeCode, dateParts } from './count_texts';
+
+/** The header a count line belongs to, as the header form handed it on. */
+export type CountHeaderArgs = Pick<UpdateStockCountArgs | UpdateOfflineArgs, 'branch' | 'location' | 'closingType' | 'closingPeriod' | 'closingDesc'>;
+
+/** The values of one count line as the entry pages hold them. */
+export interface LineValues {
+  refNo: string;
+  sectionNo: string;
+  stkCode: string;
+  batchNo: string;
+  intSerialNo: string;
+  countQty: string;
+  itemUom?: string;
+  stkDesc?: string;
+  closeDateDesc?: string;
+}
+
+/** The record a line is kept on the device as; its texts as typed (the upload sends them as the online save does). */
+export function stockCountOf(header: CountHeaderArgs, values: LineValues, unconfirmed = false): StockCount {
+  return new StockCount({
+    branch: header.branch,
+    location: header.location,
+    closingType: closingTypeCode(header.closingType),
+    ...(() => {
+      const parts = dateParts(header.closingPeriod ?? '');
+      return { closeDateDay: parts.closeDateDay, closeDateMonth: parts.closeDateMonth, closeDateYear: parts.closeDateYear };
+    })(),
+    refNo: values.refNo,
+    sectionNo: values.sectionNo,
+    stkCode: values.stkCode,
+    batchNo: values.batchNo,
+    intSerialNo: values.intSerialNo,
+    countQty: values.countQty,
+    itemUom: values.itemUom,
+    stkDesc: values.stkDesc,
+    closeDateDesc: values.closeDateDesc,
+    unconfirmed: unconfirmed ? '1' : undefined,
+  });
+}
+
+/** What a scanned item gives a line; an absent value counts as "". */
+export function scannedValues(item: ScannedItem): { stkCode: string; batchNo: string; intSerialNo: string; itemUom: string } {
+  return { stkCode: item.stkCode ?? '', batchNo: item.batchNo ?? '', intSerialNo: item.intSerialNo ?? '', itemUom: item.itemUom ?? '' };
+}
+
+/** What is missing from the header for a line to be kept; undefined when nothing is. */
+export function headerProblem(header: CountHeaderArgs | undefined): string | undefined {
+  if (header === undefined || (header.closingPeriod ?? '') === '') return 'Start the count from its header: the count has no closing period.';
+  if ((header.branch ?? '') === '') return 'Branch is required.';
+  if ((header.location ?? '') === '') return 'Location is required.';
+  return undefined;
+}
+
+/** The header a page was opened with, or undefined when it was opened by its path without one. */
+export function headerOf(props: CountHeaderArgs): CountHeaderArgs | undefined {
+  return props.closingPeriod === undefined && props.branch === undefined ? undefined : props;
+}

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore, type Box } from '../../platform/box_store';
+import type { StockCount } from '../../services/api/model/stock_count';
+import { OfflineCountUpload } from './offline_count_upload';
+import { countLine, CountServiceKit, isSave } from './testing/count_service_kit';
+
+const kit = new CountServiceKit();
+const line = countLine;
+const codes = (box: Box<StockCount>) => box.values().map((l) => l.stkCode);
+
+let box: Box<StockCount>;
+beforeAll(() => kit.start());
+afterAll(() => kit.stop());
+beforeEach(async () => {
+  box = await kit.reset();
+});
+afterEach(() => BoxStore.resetForTests());
+
+describe('the upload of the lines kept on the device', () => {
+  it.each<{
+    name: string;
+    lines: string[];
+    prepare?: (box: Box<StockCount>) => Promise<void>;
+    posted: string[];
+    left: string[];
+    message: string;
+  }>([
+    { name: 'all accepted', lines: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR'], posted: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR'], left: [], message: '' },
+    {
+      name: 'the second refused: only it stays',
+      lines: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR'],
+      prepare: () => kit.switches({ refuseStkCode: 'FLT-OIL-01' }),
+      posted: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR'],
+      left: ['FLT-OIL-01'],
+      message: 'Stock code FLT-OIL-01 is frozen for counting.',
+    },
+    {
+      name: 'a delete during the upload: the deleted line is not sent, none is skipped',
+      lines: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR'],
+      prepare: async (b) => {
+        kit.afterAnswer = async (request) => {
+          if (isSave(request) && b.length === 3) await b.delete(b.keys()[1]!);
+        };
+      },
+      posted: ['OIL-5W30', 'SVC-LABOUR'],
+      left: [],
+      message: '',
+    },
+    {
+      name: 'a line added during the upload stays for the next one',
+      lines: ['OIL-5W30', 'FLT-OIL-01'],
+      prepare: async (b) => {
+        let added = false;
+        kit.afterAnswer = async (request) => {
+          if (isSave(request) && !added) {
+            added = true;
+            await b.add(line('SVC-LABOUR'));
+          }
+        };
+      },
+      posted: ['OIL-5W30', 'FLT-OIL-01'],
+      left: ['SVC-LABOUR'],
+      message: '',
+    },
+    {
+      name: 'a time-out on the last line: it stays, marked',
+      lines: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR'],
+      prepare: async () => {
+        kit.afterAnswer = async (request) => {
+          if (isSave(request) && request.body?.includes('FLT-OIL-01')) await kit.switches({ mode: 'timeout', delayMs: 1500 });
+        };
+      },
+      posted: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR'],
+      left: ['SVC-LABOUR'],
+      message: 'Connection timed out. Please try again.',
+    },
+  ])('$name', async ({ lines, prepare, posted, left, message }) => {
+    for (const code of lines) await box.add(line(code));
+    await prepare?.(box);
+    const outcome = await OfflineCountUpload.start(box);
+    expect(await kit.posts()).toEqual(posted);
+    expect(codes(box)).toEqual(left);
+    expect(outcome.message).toBe(message);
+    // What the box holds on the device, after a reload.
+    expect(codes(await kit.reload())).toEqual(left);
+  });
+
+  it('a second "Submit" after a refusal posts only the refused line', async () => {
+    for (const code of ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR']) await box.add(line(code));
+    await kit.switches({ refuseStkCode: 'FLT-OIL-01' });
+    await OfflineCountUpload.start(box);
+    await kit.switches({ refuseStkCode: '' });
+    const outcome = await OfflineCountUpload.start(box);
+    expect(outcome).toMatchObject({ accepted: 1, message: '' });
+    expect(await kit.posts()).toEqual(['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR', 'FLT-OIL-01']);
+    expect(box.length).toBe(0);
+    expect((await kit.counted()).filter((c) => c === 'FLT-OIL-01')).toHaveLength(1);
+    expect(box.values()).toEqual([]);
+  });
+
+  it('sends the unit and description kept with a line, upper-cased as the online save does', async () => {
+    await box.add(line('brk-pad-f', { batchNo: 'b2311-01', itemUom: 'set', closeDateDesc: 'Closing Stock for 2026-12-24' }));
+    await OfflineCountUpload.start(box);
+    const log = await kit.log();
+    const body = JSON.parse(log.find((l) => l.method === 'SaveStkCountV3')!.rawBody) as Record<string, string>;
+    expect(body).toMatchObject({ branch: 'HQ', stkCode: 'BRK-PAD-F', batchNo: 'B2311-01', itemUom: 'SET', closeDateDesc: 'Closing Stock for 2026-12-24', refNo: 'R1' });
+  });
+
+  it('a line whose save timed out is found among the counted lines and leaves without a second post', async () => {
+    await kit.switches({ mode: 'timeout', delayMs: 1500 });
+    await box.add(line('OIL-5W30'));
+    await OfflineCountUpload.start(box);
+    expect(box.values()[0]!.unconfirmed).toBe('1');
+    await kit.switches({ mode: 'normal' });
+    const outcome = await OfflineCountUpload.start(box);
+    expect(outcome).toMatchObject({ accepted: 1, message: '' });
+    expect(await kit.posts()).toEqual(['OIL-5W30']);
+    expect(box.length).toBe(0);
+    expect(await kit.counted()).toEqual(['OIL-5W30']);
+  });
+
+  it('a marked line that never arrived is sent; a dropped connection keeps the line', async () => {
+    await box.add(line('OIL-5W30', { unconfirmed: '1' }));
+    await kit.switches({ mode: 'drop' });
+    const dropped = await OfflineCountUpload.start(box);
+    expect(dropped.message).toBe('An error occurred. Please try again later.');
+    expect(codes(box)).toEqual(['OIL-5W30']);
+    await kit.switches({ mode: 'normal' });
+    await OfflineCountUpload.start(box);
+    expect(box.length).toBe(0);
+    expect(await kit.counted()).toEqual(['OIL-5W30']);
+  });
+
+  it.each([1, 2, 3])('a reload after the answer to post %i: every line is saved once, none is lost', async (at) => {
+    for (const code of ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR']) await box.add(line(code));
+    let seen = 0;
+    let reloaded: Promise<Box<StockCount>> | undefined;
+    kit.afterAnswer = async (request) => {
+      if (isSave(request) && ++seen === at && !reloaded) reloaded = kit.reload();
+    };
+    void OfflineCountUpload.start(box);
+    await expect.poll(() => reloaded !== undefined).toBe(true);
+    const after = await reloaded!;
+    kit.afterAnswer = async () => undefined;
+    await OfflineCountUpload.start(after);
+    expect(after.length).toBe(0);
+    expect((await kit.counted()).sort()).toEqual(['FLT-OIL-01', 'OIL-5W30', 'SVC-LABOUR']);
+  });
+});

@@ -1,0 +1,94 @@
+import { PageState } from '../../base/page_state';
+import { NewStockCountArgs } from '../../router/route_args';
+import type { StcDetl } from '../../services/api/model/product_model';
+import { ProductRepo } from '../../services/repository/product_repository';
+import { today } from '../../utils/local_date';
+import { CountPlaces } from './count_places';
+import { dateParts } from './count_texts';
+
+/**
+ * The counted lines the service holds for the user's first branch and one
+ * closing period. A newer load wins: the answer of a load for an earlier date
+ * changes nothing.
+ */
+export class StockCountListState extends PageState {
+  readonly repo: ProductRepo;
+  closingPeriod = today();
+  branch = '';
+  lines: StcDetl[] | undefined = undefined;
+  message = '';
+  loading = false;
+
+  constructor(repo: ProductRepo = new ProductRepo()) {
+    super();
+    this.repo = repo;
+  }
+
+  protected override onStart(): void {
+    void this.getUserBranch();
+  }
+
+  async getUserBranch(): Promise<void> {
+    const current = this.beginRequest('branch');
+    const answer = await CountPlaces.userBranches(this.repo);
+    if (!current() || answer.kept || answer.list.length === 0) return;
+    this.branch = answer.list[0]!;
+    this.changed();
+    await this.getClosingPeroidItem();
+  }
+
+  /** The field changed: a date drops the lines and loads that period; a cleared field keeps them. */
+  setClosingPeriod(value: string): void {
+    if (value === this.closingPeriod) return;
+    this.closingPeriod = value;
+    if (value === '') {
+      this.changed();
+      return;
+    }
+    this.lines = undefined;
+    this.changed();
+    void this.getClosingPeroidItem();
+  }
+
+  async getClosingPeroidItem(): Promise<void> {
+    if (this.closingPeriod === '') return; // no period to ask for: the lines on show stay
+    const current = this.beginRequest('lines');
+    this.loading = true;
+    this.changed();
+    const answer = await this.repo.getClosingPeroidItem({ bgnLimit: -1, branch: this.branch, ...dateParts(this.closingPeriod), endLimit: -1 });
+    if (!current()) return;
+    if (answer.isSuccess) {
+      this.lines = (answer.data as StcDetl[] | undefined) ?? undefined;
+      this.message = '';
+    } else {
+      this.message = answer.message ?? '';
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  /** Deletes a line on the service; the lines load again on success, a failure shows its text. */
+  async deleteStkCount(line: StcDetl): Promise<void> {
+    const answer = await this.repo.deleteStcDtlByDocRefKey({
+      branch: this.branch,
+      ...dateParts(this.closingPeriod),
+      docDoc: line.docDoc,
+      docRef: line.docRef,
+      key: line.key,
+    });
+    if (!this.isActive) return;
+    if (answer.isSuccess) {
+      this.lines = undefined;
+      this.message = '';
+      this.changed();
+      await this.getClosingPeroidItem();
+    } else {
+      this.message = answer.message ?? '';
+      this.changed();
+    }
+  }
+
+  addArgs(): NewStockCountArgs {
+    return new NewStockCountArgs({ userBranch: this.branch, closingPeriod: this.closingPeriod });
+  }
+}

@@ -1,0 +1,127 @@
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { buildDemoServer } from '../../../../demo-server/server.ts';
+import { BuildSettings } from '../../../app/build_settings';
+import { Boxes, encryptedCredentialKeys } from '../../../platform/box_names';
+import { BoxStore, type Box } from '../../../platform/box_store';
+import { FetchTransport, Http, type HttpRequest, type HttpTransport } from '../../../platform/http_transport';
+import { StockCount, StockCountAdapter } from '../../../services/api/model/stock_count';
+import { encodeQueryComponent } from '../../../utils/url_encoding';
+
+// Test support of the stock-count screens: the demo web service, the app's
+// boxes on a fake IndexedDB, and a transport that gives up after 400 ms (the
+// demo's "timeout" switch answers later than that) and lets a test act after
+// each answer. Tests import it under `// @vitest-environment node` with
+// 'fake-indexeddb/auto'.
+
+/** Not a hook: the transport every service call of the test goes through. */
+const setTransport: (transport: HttpTransport | undefined) => void = Http.useTransportForTests.bind(Http);
+
+interface Logged {
+  method: string;
+  rawQuery: string;
+  rawBody: string;
+}
+
+export class CountServiceKit {
+  demo!: FastifyInstance;
+  origin = '';
+  /** Runs after each answer (or failure) of the service, with the request. */
+  afterAnswer: (request: HttpRequest) => Promise<void> = async () => undefined;
+  /** While set, no call gets an answer: the app has gone (a reload). */
+  private appGone = false;
+  private databaseCount = 0;
+  private databaseName = '';
+
+  async start(): Promise<void> {
+    this.demo = await buildDemoServer();
+    await this.demo.listen({ port: 0, host: '127.0.0.1' });
+    this.origin = `http://127.0.0.1:${(this.demo.server.address() as AddressInfo).port}`;
+    const real = new FetchTransport();
+    setTransport({
+      send: async (request) => {
+        if (this.appGone) return new Promise(() => undefined);
+        const answer = await real.send({ ...request, timeoutMs: Math.min(request.timeoutMs, 400) }).catch(async (failure: unknown) => {
+          await this.afterAnswer(request);
+          throw failure;
+        });
+        await this.afterAnswer(request);
+        if (this.appGone) return new Promise(() => undefined);
+        return answer;
+      },
+    });
+  }
+
+  async stop(): Promise<void> {
+    setTransport(undefined);
+    await this.demo.close();
+  }
+
+  /** Fresh seed and log, a new device with the app's boxes; gives the box "stock_count". */
+  async reset(): Promise<Box<StockCount>> {
+    await fetch(`${this.origin}/__demo/reset`, { method: 'POST' });
+    this.afterAnswer = async () => undefined;
+    this.appGone = false;
+    this.databaseName = `stock_count_kit_${++this.databaseCount}`;
+    return this.openApp();
+  }
+
+  /** The app is closed in the middle of whatever runs and opened again on the same device. */
+  async reload(): Promise<Box<StockCount>> {
+    this.appGone = true;
+    const box = await this.openApp();
+    this.appGone = false;
+    return box;
+  }
+
+  /** Points the app at an address where nothing answers. */
+  async useNoService(): Promise<void> {
+    await BoxStore.box(Boxes.wsUrl).put('wsUrl', `http://127.0.0.1:9/ws/${BuildSettings.appCaUid}`);
+  }
+
+  async switches(body: object): Promise<void> {
+    await fetch(`${this.origin}/__demo/stockCount`, { method: 'POST', body: JSON.stringify(body) });
+  }
+
+  async log(): Promise<Logged[]> {
+    return (await (await fetch(`${this.origin}/__demo/log`)).json()) as Logged[];
+  }
+
+  /** The stock codes of the "SaveStkCountV3" calls, in order. */
+  async posts(): Promise<string[]> {
+    return (await this.log()).filter((l) => l.method === 'SaveStkCountV3').map((l) => (JSON.parse(l.rawBody) as { stkCode: string }).stkCode);
+  }
+
+  /** The stock codes the service holds for HQ on 2026-12-24. */
+  async counted(): Promise<string[]> {
+    const answer = await fetch(
+      `${this.origin}/ws/${BuildSettings.appCaUid}/webapi/GetClosingPeroidItem?wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}` +
+        `&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}&userId=0123456789&closeDateDay=24&closeDateMonth=12&closeDateYear=2026&branch=HQ&bgnLimit=-1&endLimit=-1`,
+    );
+    return ((await answer.json()) as { StcDetl: Array<{ stk_code: string }> }).StcDetl.map((l) => l.stk_code);
+  }
+
+  private async openApp(): Promise<Box<StockCount>> {
+    await BoxStore.resetForTests();
+    BoxStore.registerAdapter(new StockCountAdapter());
+    await BoxStore.init(this.databaseName);
+    const wsUrl = await BoxStore.openBox(Boxes.wsUrl);
+    await wsUrl.put('wsUrl', `${this.origin}/ws/${BuildSettings.appCaUid}`);
+    const credentials = await BoxStore.openBox(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    await credentials.put('caUid', BuildSettings.appCaUid);
+    await credentials.put('caPwd', BuildSettings.appCaPwd);
+    await credentials.put('caPwdEncode', encodeQueryComponent(BuildSettings.appCaPwd));
+    await credentials.put('username', '0123456789');
+    return BoxStore.openBox<StockCount>(Boxes.stockCount);
+  }
+}
+
+/** A line of HQ's count of 2026-12-24, as the entry pages keep it. */
+export function countLine(stkCode: string, extra: Partial<StockCount> = {}): StockCount {
+  return new StockCount({
+    branch: 'hq', location: 'HQ', closingType: 'CADJ', closeDateDay: '24', closeDateMonth: '12', closeDateYear: '2026',
+    refNo: 'R1', sectionNo: 'A', stkCode, batchNo: '', intSerialNo: '', countQty: '2', ...extra,
+  });
+}
+
+export const isSave = (request: HttpRequest): boolean => request.url.includes('/SaveStkCountV3');
