@@ -27,6 +27,16 @@ async function sign(page: Page) {
   await page.mouse.up();
 }
 
+/** How many pixels of the pad hold ink. */
+function inkOnPad(page: Page): Promise<number> {
+  return page.getByTestId('signature-pad').evaluate((canvas: HTMLCanvasElement) => {
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let ink = 0;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) ink += 1;
+    return ink;
+  });
+}
+
 test('sign and print: the PNG signature, then the job sheet\'s PDF, and back lands on the list', async ({ page, request }) => {
   const print = await openPrint(page);
   await expect(print.getByTestId('footer-note-1')).toHaveText("Vehicles left over 30 days after completion are kept at the owner's risk.");
@@ -39,6 +49,7 @@ test('sign and print: the PNG signature, then the job sheet\'s PDF, and back lan
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: size.width + 40, height: size.height });
   await page.setViewportSize(size);
+  await expect.poll(() => inkOnPad(page)).toBeGreaterThan(0);
   await print.getByRole('button', { name: 'Save' }).click();
 
   const viewer = await settledOn(page, 'ViewPdf');
@@ -71,4 +82,29 @@ test('an empty pad sends the empty text; the PDF action sends no signature', asy
   const body = JSON.parse((await lastCall(request, 'UpdateJobSheetCustomerSignature')).rawBody) as Record<string, string>;
   expect(body.base64Code).toBe('');
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('the viewer: a 404, an error page and a dropped connection each give the failure with a retry; print and share only after the download', async ({ page, pageErrors }) => {
+  const print = await openPrint(page);
+  const answers = ['404', 'html', 'abort'];
+  await page.route('**/files/jobsheet-*.pdf', async (route) => {
+    const kind = answers.shift();
+    if (kind === '404') await route.fulfill({ status: 404, contentType: 'text/plain', body: 'No such file.' });
+    else if (kind === 'html') await route.fulfill({ status: 200, contentType: 'application/pdf', body: '<!DOCTYPE html><p>Server error</p>' });
+    else if (kind === 'abort') await route.abort('connectionreset');
+    else await route.continue();
+  });
+  await print.getByRole('button', { name: 'PDF' }).click();
+  const viewer = await settledOn(page, 'ViewPdf');
+  for (let i = 0; i < 3; i++) {
+    await expect(viewer.getByText('Failed to load pdf. Please try again later.')).toBeVisible();
+    await expect(viewer.getByRole('button', { name: 'Print' })).toHaveCount(0);
+    await expect(viewer.getByRole('button', { name: 'Share' })).toHaveCount(0);
+    if (i === 0) await expectAccessible(page);
+    await viewer.getByRole('button', { name: 'Retry' }).click();
+  }
+  await expect(viewer.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
+  await expect(viewer.getByRole('button', { name: 'Print' })).toBeVisible();
+  // The refused answers show in the console as failed loads; nothing else may.
+  pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !error.includes('Failed to load resource')));
 });
