@@ -1,5 +1,6 @@
 import type { JsDetl } from '../../services/api/model/jobsheet_model';
 import { AmountFormat } from '../../utils/amount_format';
+import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { LabelValueTable } from './jobsheet_views';
 
 /** A numeric text in the pattern "#,##0.00", absent staying absent. */
@@ -48,4 +49,10 @@ export function JobsheetTotalsTable({ totalQty, totalAmt, taxLabel, totalSerTax,
       />
     </div>
   );
+}
+
+/** Shows a failure in the error dialog, its text centred; nothing when there is none. */
+export function showError(text: string | undefined): void {
+  if (text === undefined) return;
+  void new CustomDialog().show({ type: DialogType.ERROR, content: <p style={{ textAlign: 'center', margin: 0 }}>{text}</p> });
 }

@@ -7,19 +7,12 @@ import { useNavigator } from '../../router/navigator_view';
 import { AuthoriseDesc } from '../../utils/authorise_description';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomButton } from '../../utils/custom_button';
-import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { LoadingModel } from '../../utils/loading_model';
 import { useScreenUtil } from '../../utils/screen_util';
-import { JobsheetLineTable, JobsheetTotalsTable } from './jobsheet_document_views';
+import { JobsheetLineTable, JobsheetTotalsTable, showError } from './jobsheet_document_views';
 import { JobsheetAppBar, LabelValueTable } from './jobsheet_views';
 import { PrintJobsheetState, type PrintJobsheetInput } from './print_jobsheet_state';
 import './jobsheet.css';
-
-/** Shows a failure in the error dialog, its text centred. */
-export function showError(text: string | undefined): void {
-  if (text === undefined) return;
-  void new CustomDialog().show({ type: DialogType.ERROR, content: <p style={{ textAlign: 'center', margin: 0 }}>{text}</p> });
-}
 
 /** An open job sheet as the customer signs it, with the footer notes and the signature pad. */
 export default function PrintJobsheet(props: PrintJobsheetInput) {
