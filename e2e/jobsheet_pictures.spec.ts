@@ -10,10 +10,10 @@ import { demoLog, expectAccessible, lastCall, memberPassword, settledOn, signIn 
 import { dialog, searchFor } from './workshop_steps.ts';
 
 /** A browser of its own whose camera is Chromium's fake device, `count` cameras of it. */
-async function cameraPage(testInfo: TestInfo, count: number): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+async function cameraPage(testInfo: TestInfo, count: number, allowed = true): Promise<{ browser: Browser; page: Page; errors: string[] }> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: [...chromiumFlags, '--use-fake-ui-for-media-stream', `--use-fake-device-for-media-stream=device-count=${count}`],
+    args: [...chromiumFlags, ...(allowed ? ['--use-fake-ui-for-media-stream'] : []), `--use-fake-device-for-media-stream=device-count=${count}`],
   });
   const { viewport, isMobile, hasTouch, baseURL, deviceScaleFactor } = testInfo.project.use;
   const context = await browser.newContext({ viewport, isMobile, hasTouch, baseURL, deviceScaleFactor });
@@ -89,6 +89,24 @@ test('one camera: no switch; the shutter shows once it runs', async ({ request }
     const camera = await settledOn(page, 'JobsheetCamera');
     await expect(camera.getByRole('button', { name: 'Take a picture' })).toBeVisible();
     await expect(camera.getByRole('button', { name: 'Toggle camera' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a refused camera gives a message and a way back, and no shutter', async ({ request }, testInfo) => {
+  void request;
+  const { browser, page, errors } = await cameraPage(testInfo, 1, false);
+  try {
+    const sheet = await openDataScreen(page, 'WA1234B');
+    await sheet.getByRole('button', { name: 'Camera' }).click();
+    const camera = await settledOn(page, 'JobsheetCamera');
+    await expect(camera.getByRole('alert')).toContainText('The app may not use the camera.');
+    await expect(camera.getByRole('button', { name: 'Take a picture' })).toHaveCount(0);
+    await expectAccessible(page);
+    await camera.getByRole('alert').getByRole('button', { name: 'Back' }).click();
+    await settledOn(page, 'JobsheetData');
     expect(errors).toEqual([]);
   } finally {
     await browser.close();
