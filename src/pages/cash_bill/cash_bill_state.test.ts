@@ -1,6 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { InvTrnSlsTrnTypeAnalysis } from '../../services/api/model/jobsheet_model';
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
 import { JobsheetScreenTestKit, RecordingNavigator, until } from '../jobsheet/testing/jobsheet_screen_test_kit';
@@ -96,7 +97,7 @@ describe('the bills list', () => {
   it('hands a bill to its detail with the amounts in "#,##0.00" and the user code', async () => {
     const state = await openList();
     await until(() => state.userCode !== '', 'the user code');
-    const args = state.detailArgs({ vehNo: 'WA1234B', tlNettInvAmt: '1234.5', tlInvQty: '2', invDate: '2026-12-27 11:20:00', invDoc: 'CS', invRef: 'CS000101', docType: 'CS' });
+    const args = state.detailArgs(InvTrnSlsTrnTypeAnalysis.fromJson({ veh_no: 'WA1234B', tl_nett_inv_amt: '1234.5', tl_inv_qty: '2', inv_date: '2026-12-27 11:20:00', inv_doc: 'CS', inv_ref: 'CS000101', doc_type: 'CS' }));
     expect([args.method, args.tlNettInvAmt, args.tlInvQty, args.invDate, args.docDoc, args.docRef, args.userCode]).toEqual([
       'CASH', '1,234.50', '2.00', '2026-12-27', 'CS', 'CS000101', 'STAFF01',
     ]);
