@@ -63,6 +63,10 @@ test('sign and print: the PNG signature, then the job sheet\'s PDF, and back lan
   await expect(viewer.getByRole('button', { name: 'Print' })).toBeVisible();
   await expect(viewer.getByRole('button', { name: 'Share' })).toBeVisible();
   await expectAccessible(page);
+  // Without a share sheet for files, the browser downloads the file under the address's last segment.
+  const shared = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: 'Share' }).click();
+  expect((await shared).suggestedFilename()).toBe('jobsheet-WA1234B.pdf');
 
   await viewer.getByRole('button', { name: 'Back' }).click();
   await settledOn(page, 'Jobsheet');
@@ -104,7 +108,9 @@ test('the viewer: a 404, an error page and a dropped connection each give the fa
     await viewer.getByRole('button', { name: 'Retry' }).click();
   }
   await expect(viewer.getByTestId('pdf-page').first()).toHaveAttribute('data-rendered', 'true');
-  await expect(viewer.getByRole('button', { name: 'Print' })).toBeVisible();
+  // Printing hands the downloaded PDF to the browser's print dialog in a frame (the last step: the page stays printing).
+  await viewer.getByRole('button', { name: 'Print' }).click();
+  await expect(page.getByTestId('print-frame')).toHaveAttribute('src', /^blob:/);
   // The refused answers show in the console as failed loads; nothing else may.
   pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !error.includes('Failed to load resource')));
 });
