@@ -51,6 +51,7 @@ export default function CashBill() {
           <div className="jobsheet-list-area">
             <PagedList
               rows={state.bills}
+              loadOnMount={false}
               label="Bills"
               renderLoading={() => shimmer}
               renderEmpty={(message) => <p className="jobsheet-message">{message ?? ''}</p>}

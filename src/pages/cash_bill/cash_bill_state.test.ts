@@ -35,7 +35,6 @@ async function openList(): Promise<CashBillState> {
   const state = new CashBillState(navigator as never);
   states.push(state);
   state.activate();
-  void state.bills.reload();
   await until(() => state.bills.loaded, 'the first bills');
   return state;
 }
@@ -75,7 +74,7 @@ describe('the bills list', () => {
     const state = new CashBillState(navigator as never);
     states.push(state);
     state.activate();
-    void state.bills.reload();
+    await Promise.resolve();
     state.setBillType('Retail Invoice');
     state.setBillDate(localDate(3));
     await until(() => state.bills.loaded, 'the last answer');

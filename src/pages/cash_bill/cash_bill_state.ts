@@ -60,6 +60,7 @@ export class CashBillState extends PageState {
 
   protected override onStart(): void {
     void this.readUserCode();
+    void this.bills.reload();
   }
 
   protected override onStop(): void {

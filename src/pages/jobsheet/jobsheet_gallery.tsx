@@ -28,6 +28,7 @@ export default function JobsheetGallery({ vehNo }: { vehNo?: string }) {
           <div className="jobsheet-list-area">
             <PagedList
               rows={state.pictures}
+              loadOnMount={false}
               label="Pictures"
               renderLoading={() => <LoadingShimmer height={screen.sh(750)} />}
               renderEmpty={(message) => <p className="jobsheet-message" style={{ marginTop: screen.sh(50) }}>{message ?? ''}</p>}

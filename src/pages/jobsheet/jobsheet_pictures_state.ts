@@ -53,6 +53,10 @@ export class JobsheetGalleryState extends PageState {
     this.pictures = new PagedRows<TransFileAttach>((bgnLimit) => this.repo.getJobSheetPictures({ vehNo: this.vehNo, bgnLimit }), PageSize.rows);
   }
 
+  protected override onStart(): void {
+    void this.pictures.reload();
+  }
+
   protected override onStop(): void {
     this.pictures.close();
   }

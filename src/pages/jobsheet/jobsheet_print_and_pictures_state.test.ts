@@ -120,7 +120,7 @@ describe('the pictures of a job sheet', () => {
     const camera = started(new JobsheetCameraState('WA1234B'));
     await camera.upload('/9j/4AAQSkZJRg==');
     const gallery = started(new JobsheetGalleryState('WA1234B'));
-    await gallery.pictures.reload();
+    await until(() => gallery.pictures.loaded, 'the first pictures');
     const shown = gallery.pictures.rows.length;
     const mine = gallery.pictures.rows.at(-1)!;
     expect(mine.fileAttached).toBe('/9j/4AAQSkZJRg==');
