@@ -41,9 +41,16 @@ test('two cameras: the switch, a picture uploaded once, listed in the gallery, a
     const shutter = camera.getByRole('button', { name: 'Take a picture' });
     await expect(shutter).toBeVisible();
     await expect(camera.getByRole('button', { name: 'Toggle camera' })).toBeVisible();
-    await camera.getByRole('button', { name: 'Toggle camera' }).click();
-    await expect(shutter).toBeVisible();
+    const running = () => camera.getByLabel('Camera preview').evaluate((video: HTMLVideoElement) => (video.srcObject as MediaStream | null)?.getVideoTracks()[0]?.getSettings().deviceId ?? '');
+    await expect.poll(running).not.toBe('');
     await expectAccessible(page);
+    const first = await running();
+    await camera.getByRole('button', { name: 'Toggle camera' }).click();
+    await expect.poll(running).not.toBe(first);
+    await expect.poll(running).not.toBe('');
+    await camera.getByRole('button', { name: 'Toggle camera' }).click();
+    await expect.poll(running).toBe(first);
+    await expect(shutter).toBeVisible();
 
     // While the upload runs the shutter waits: a second tap sends nothing.
     let release: () => void = () => {};
