@@ -1,0 +1,24 @@
+// Journey of a job sheet's service history: from the data screen's menu, the
+// owner looked up by the vehicle number and the vehicle's past service lines.
+
+import { expect, test } from './fixtures.ts';
+import { demoLog, expectAccessible, settledOn } from './helpers.ts';
+import { openSignedIn, searchFor } from './workshop_steps.ts';
+
+test('the service history of the open job sheet\'s vehicle, the owner asked for by the vehicle number and the first page of lines', async ({ page, request }) => {
+  const list = await openSignedIn(page, '/jobsheet', 'Jobsheet');
+  await searchFor(list, 'WA1234B');
+  await list.locator('.jobsheet-card', { hasText: 'WA1234B' }).click();
+  const sheet = await settledOn(page, 'JobsheetData');
+  await expect(sheet.locator('.jobsheet-card').first()).toBeVisible();
+  await sheet.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Service History' }).click();
+  const history = await settledOn(page, 'JobsheetServiceHistory');
+  await expect(history.getByTestId('service-line').first()).toBeVisible();
+  await expectAccessible(page);
+  const log = await demoLog(request);
+  expect(log.filter((e) => e.method === 'GetOwner').at(-1)?.rawQuery).toContain('WA1234B');
+  expect(log.filter((e) => e.method === 'GetMemberVehicleServiceHistory').map((e) => /bgnLimit=(\d+)/.exec(e.rawQuery)?.[1])).toEqual(['0']);
+  await history.getByRole('button', { name: 'Back' }).click();
+  await settledOn(page, 'JobsheetData');
+});

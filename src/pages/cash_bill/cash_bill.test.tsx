@@ -1,0 +1,83 @@
+import { StrictMode } from 'react';
+import type { ServerResponse } from 'node:http';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BoxStore } from '../../platform/box_store';
+import { Boxes, encryptedCredentialKeys } from '../../platform/box_names';
+import { TestHttpServer } from '../../platform/http_transport_test_server';
+import CashBill from './cash_bill';
+
+// The bills list as a screen, in React's development double mount: today's
+// cash bills asked for once, and a late answer of the earlier kind dropped
+// when the kind has changed meanwhile.
+
+const server = new TestHttpServer();
+const webApi = '/ws/T/webapi/';
+let databases = 0;
+let heldCash: ServerResponse[] = [];
+
+const bill = (invNo: string) => ({ veh_no: 'WA1234B', tl_nett_inv_amt: '1234.5', inv_date: '2026-12-27 11:20:00', inv_no: invNo });
+const answer = (response: ServerResponse, bills: object[]) =>
+  response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ InvTrnSlsTrnTypeAnalysis: bills }));
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  heldCash = [];
+  server.on(`${webApi}GetCashBillList`, (_request, response) => {
+    heldCash.push(response);
+  });
+  server.on(`${webApi}GetRetailInvoiceList`, (_request, response) => answer(response, [bill('RI000051')]));
+  await BoxStore.resetForTests();
+  await BoxStore.init(`cash_bill_screen_${++databases}`);
+  await (await BoxStore.openBox(Boxes.wsUrl)).put('wsUrl', `${server.origin}/ws/T`);
+  const credentials = await BoxStore.openBox(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+  await credentials.put('caUid', 'T');
+  await credentials.put('caPwd', 'p');
+  await credentials.put('caPwdEncode', 'p');
+});
+afterEach(() => BoxStore.resetForTests());
+
+function show() {
+  return render(
+    <StrictMode>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+        <div style={{ height: 4000 }}>
+          <CashBill />
+        </div>
+      </VirtuosoMockContext.Provider>
+    </StrictMode>,
+  );
+}
+
+const calls = (method: string) => server.received.filter((r) => r.url.startsWith(`${webApi}${method}?`));
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('the bills list screen', () => {
+  it('asks for today\'s cash bills once and shows them, the amount in "#,##0.00"', async () => {
+    show();
+    await waitFor(() => heldCash.length > 0);
+    expect(calls('GetCashBillList')).toHaveLength(1);
+    answer(heldCash[0], [bill('CS000101'), { ...bill('CS000102'), inv_date: undefined }]);
+    expect(await screen.findByText('CS000101')).toBeInTheDocument();
+    expect(screen.getAllByText('1,234.50')).toHaveLength(2);
+    expect(screen.getByText('No date')).toBeInTheDocument();
+  });
+
+  it('drops the cash bills that answer after "Retail Invoice" was chosen', async () => {
+    show();
+    await waitFor(() => heldCash.length > 0);
+    const select = document.querySelector('[data-field="billType"] select') as HTMLSelectElement;
+    fireEvent.change(select, { target: { value: 'Retail Invoice' } });
+    expect(await screen.findByText('RI000051')).toBeInTheDocument();
+    answer(heldCash[0], [bill('CS000101')]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText('CS000101')).toBeNull();
+    expect(screen.getByText('RI000051')).toBeInTheDocument();
+  });
+});
