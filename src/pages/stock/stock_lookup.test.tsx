@@ -38,15 +38,14 @@ describe('stock categories and the keyword search', () => {
   });
 
   it('shows the categories with the second picture of each path, a code unescaped, and an icon without a path', async () => {
-    kit.answer = {
+    await kit.useFaulty({
       json: {
         Stkcat: [
           { stk_cat: 'OIL', picture_path: '[THUMB]http://127.0.0.1:1/a_s.png\r\n[IMG]http://127.0.0.1:1/a.png' },
           { stk_cat: 'A&amp;B' },
         ],
       },
-    };
-    await kit.useService(kit.faultyOrigin);
+    });
     showScreen(<StockEnquiry />);
     const grid = await screen.findByRole('list', { name: 'Categories' });
     const cells = within(grid).getAllByRole('button');
