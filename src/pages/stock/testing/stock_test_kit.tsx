@@ -4,6 +4,8 @@ import { setupIonicReact } from '@ionic/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import * as productMethods from '../../../../demo-server/methods/product.ts';
+import { BoxStore } from '../../../platform/box_store';
+import { Boxes, encryptedCredentialKeys } from '../../../platform/box_names';
 import { DemoServiceTestKit } from '../../../services/repository/demo_service_test_kit';
 import { DialogHost } from '../../../utils/dialog_host';
 import { OverlayStore } from '../../../utils/overlay_store';
@@ -29,6 +31,18 @@ export class StockTestKit extends DemoServiceTestKit {
         await settings.saveUserPhone('0123456789');
       },
     });
+  }
+
+  /** Fresh data, and the signed-in user's name that the stock-code methods send. */
+  override async reset(): Promise<void> {
+    await super.reset();
+    const credentials = await BoxStore.openBox(Boxes.credentials, { encryptedKeys: encryptedCredentialKeys });
+    await credentials.put('username', 'STAFF01');
+  }
+
+  /** The raw bodies of the requests of one method, in order. */
+  async bodies(method: string, faulty = false): Promise<string[]> {
+    return (await this.log(faulty)).filter((r) => r.method === method).map((r) => r.rawBody);
   }
 
   /** The raw queries of the requests of one method, in order. */
