@@ -160,8 +160,17 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
       )}
       <div className="stock-code-batch">
         <strong id="use-batch-label">Use Batch</strong>
-        <button type="button" className="stock-switch" aria-labelledby="use-batch-label" onClick={() => state.toggleUseBatch()}>
-          <CustomSwitch value={state.useBatchText} />
+        <button
+          type="button"
+          role="switch"
+          aria-checked={state.useBatch}
+          className="stock-switch"
+          aria-labelledby="use-batch-label"
+          onClick={() => state.toggleUseBatch()}
+        >
+          <span aria-hidden="true">
+            <CustomSwitch value={state.useBatchText} />
+          </span>
         </button>
       </div>
       <Form state={form} onSubmit={() => void save()}>

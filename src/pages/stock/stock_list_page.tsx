@@ -31,9 +31,11 @@ export function StockListPage({ kind, filters }: { kind: StockListKind; filters:
   };
 
   const header = (
-    <button type="button" className="stock-switch" aria-label={`Show all: ${state.showAll}`} onClick={() => state.toggleShowAll()}>
-      <span aria-hidden="true">Show all</span>
-      <CustomSwitch value={state.showAll} />
+    <button type="button" role="switch" aria-checked={state.showAll === 'YES'} className="stock-switch" onClick={() => state.toggleShowAll()}>
+      <span>Show all</span>
+      <span aria-hidden="true">
+        <CustomSwitch value={state.showAll} />
+      </span>
     </button>
   );
 

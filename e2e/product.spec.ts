@@ -1,0 +1,83 @@
+// Journeys of product browsing, opened by its path: a stock code created
+// (the picture page follows it), a product's balance without the branches
+// that hold none, and its edit, which returns to the products.
+
+import { expect, test } from './fixtures.ts';
+import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
+import { dialog, openSignedIn } from './workshop_steps.ts';
+
+/** Chooses `value` in the form's drop-down `name`. */
+async function choose(top: import('@playwright/test').Locator, name: string, value: string): Promise<void> {
+  await top.locator(`[data-field="${name}"] select`).selectOption(value);
+}
+
+test.describe('products', () => {
+  test('creates a stock code: the required texts, then the exact body with the unit price as a plain decimal', async ({ page }) => {
+    const products = await openSignedIn(page, '/product', 'Product');
+    await expect(products.getByText('Products', { exact: true })).toBeVisible();
+    await expect(products.getByText('Category', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await products.getByRole('button', { name: 'Create stock code' }).click();
+    const form = await settledOn(page, 'CreateStockCode');
+    await expect(form.getByText('Create stock code')).toBeVisible();
+    await form.getByText('Save', { exact: true }).click();
+    await expect(form.getByText('Stock code is required.')).toBeVisible();
+    await expect(form.getByText('Type is required.', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    await form.getByLabel('Stock Code').fill('NEW-JRN-01');
+    await form.getByLabel('Description').fill('Coolant 1L');
+    await choose(form, 'uom', 'UNIT');
+    await choose(form, 'stkCat', 'OIL');
+    await choose(form, 'stkGrp', 'LUBE');
+    await choose(form, 'serviceType', 'GENERAL');
+    await choose(form, 'stkTrnType', 'STOCK');
+    await form.getByLabel('Brand').fill('SYNLUBE');
+    await form.getByLabel('Part No').fill('CL-1');
+    await form.getByLabel('Unit Price').pressSequentially('123450');
+    await expect(form.getByLabel('Unit Price')).toHaveValue('1,234.50');
+    await form.getByRole('switch', { name: 'Use Batch' }).click();
+    await form.getByText('Save', { exact: true }).click();
+    await expect(dialog(page)).toContainText('Stock code created successfully.');
+    const created = await lastCall(page.request, 'RegisterNewStock');
+    expect(created.rawBody).toContain('"stkCode":"NEW-JRN-01","stkDesc1":"Coolant 1L","stkTrnType":"STOCK","uom":"UNIT","stkCat":"OIL"');
+    expect(created.rawBody).toContain('"partNo":"CL-1","publish":true,"useBatch":true,"snControl":false,"unitPrice":"1234.50","brand":"SYNLUBE"}');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await settledOn(page, 'ProductPictures');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settledOn(page, 'Product');
+  });
+
+  test('a product\'s balance hides the branches without stock; its edit keeps the batch flag and returns to the products', async ({ page }) => {
+    const products = await openSignedIn(page, '/product', 'Product');
+    await products.getByRole('list', { name: 'Categories' }).getByRole('button', { name: 'ACC' }).click();
+    const list = await settledOn(page, 'ProductList');
+    await expect(list.getByText('Product List')).toBeVisible();
+    const row = list.getByRole('button', { name: /ACC-CHG-002/ });
+    await expect(row).toContainText('Qty:');
+    await expectAccessible(page);
+    await row.click();
+    const detail = await settledOn(page, 'ProductDetail');
+    // ACC-CHG-002 holds stock at HQ only: PJY and JHB hold none.
+    const branches = detail.getByRole('list', { name: 'Branches' }).getByRole('listitem');
+    await expect(branches).toHaveCount(1);
+    await expect(branches.first()).toContainText('HQ');
+    await expectAccessible(page);
+
+    await detail.getByRole('button', { name: 'Edit stock code' }).click();
+    const edit = await settledOn(page, 'EditStockCode');
+    await expect(edit.getByText('Update stock code')).toBeVisible();
+    await expect(edit.getByLabel('Stock Code')).toHaveValue('ACC-CHG-002');
+    await expect(edit.getByRole('switch', { name: 'Use Batch' })).toHaveAttribute('aria-checked', 'false');
+    await edit.getByLabel('Description').fill('USB Car Charger Dual');
+    await expectAccessible(page);
+    await edit.getByText('Save', { exact: true }).click();
+    await expect(dialog(page)).toContainText('Stock code updated successfully.');
+    const update = await lastCall(page.request, 'UpdateStock');
+    expect(update.rawBody).toContain('"stkCode":"ACC-CHG-002","stkDesc1":"USB Car Charger Dual"');
+    expect(update.rawBody).toMatch(/"useBatch":false,"snControl":false,"brand":"AUTOKIT","unitPrice":"\d+\.\d\d"\}$/);
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    await settledOn(page, 'Product');
+    expect((await demoLog(page.request)).filter((r) => r.method === 'UpdateStock')).toHaveLength(1);
+  });
+});
