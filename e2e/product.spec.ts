@@ -11,6 +11,9 @@ async function choose(top: import('@playwright/test').Locator, name: string, val
   await top.locator(`[data-field="${name}"] select`).selectOption(value);
 }
 
+/** The text field labelled `label`. */
+const textField = (top: import('@playwright/test').Locator, label: string) => top.getByRole('textbox', { name: label, exact: true });
+
 test.describe('products', () => {
   test('creates a stock code: the required texts, then the exact body with the unit price as a plain decimal', async ({ page }) => {
     const products = await openSignedIn(page, '/product', 'Product');
@@ -25,17 +28,17 @@ test.describe('products', () => {
     await expect(form.getByText('Type is required.', { exact: true })).toBeVisible();
     await expectAccessible(page);
 
-    await form.getByLabel('Stock Code').fill('NEW-JRN-01');
-    await form.getByLabel('Description').fill('Coolant 1L');
+    await textField(form, 'Stock Code').fill('NEW-JRN-01');
+    await textField(form, 'Description').fill('Coolant 1L');
     await choose(form, 'uom', 'UNIT');
     await choose(form, 'stkCat', 'OIL');
     await choose(form, 'stkGrp', 'LUBE');
     await choose(form, 'serviceType', 'GENERAL');
     await choose(form, 'stkTrnType', 'STOCK');
-    await form.getByLabel('Brand').fill('SYNLUBE');
-    await form.getByLabel('Part No').fill('CL-1');
-    await form.getByLabel('Unit Price').pressSequentially('123450');
-    await expect(form.getByLabel('Unit Price')).toHaveValue('1,234.50');
+    await textField(form, 'Brand').fill('SYNLUBE');
+    await textField(form, 'Part No').fill('CL-1');
+    await textField(form, 'Unit Price').pressSequentially('123450');
+    await expect(textField(form, 'Unit Price')).toHaveValue('1,234.50');
     await form.getByRole('switch', { name: 'Use Batch' }).click();
     await form.getByText('Save', { exact: true }).click();
     await expect(dialog(page)).toContainText('Stock code created successfully.');
@@ -53,7 +56,7 @@ test.describe('products', () => {
     await products.getByRole('list', { name: 'Categories' }).getByRole('button', { name: 'ACC' }).click();
     const list = await settledOn(page, 'ProductList');
     await expect(list.getByText('Product List')).toBeVisible();
-    const row = list.getByRole('button', { name: /ACC-CHG-002/ });
+    const row = list.getByRole('button', { name: /^ACC-CHG-002/ });
     await expect(row).toContainText('Qty:');
     await expectAccessible(page);
     await row.click();
@@ -67,9 +70,9 @@ test.describe('products', () => {
     await detail.getByRole('button', { name: 'Edit stock code' }).click();
     const edit = await settledOn(page, 'EditStockCode');
     await expect(edit.getByText('Update stock code')).toBeVisible();
-    await expect(edit.getByLabel('Stock Code')).toHaveValue('ACC-CHG-002');
+    await expect(textField(edit, 'Stock Code')).toHaveValue('ACC-CHG-002');
     await expect(edit.getByRole('switch', { name: 'Use Batch' })).toHaveAttribute('aria-checked', 'false');
-    await edit.getByLabel('Description').fill('USB Car Charger Dual');
+    await textField(edit, 'Description').fill('USB Car Charger Dual');
     await expectAccessible(page);
     await edit.getByText('Save', { exact: true }).click();
     await expect(dialog(page)).toContainText('Stock code updated successfully.');

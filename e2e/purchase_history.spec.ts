@@ -64,6 +64,7 @@ test.describe('purchase history', () => {
     await expect(field(history, 'Debtor Name')).toHaveValue('');
     await history.getByText('Search', { exact: true }).click();
     await expect(lines).toHaveCount(0);
-    await expect(history.getByRole('status')).toHaveCount(0);
+    // An empty history shows no message either.
+    await expect(history.locator('.stock-message')).toHaveCount(0);
   });
 });

@@ -31,7 +31,7 @@ test.describe('stock enquiry', () => {
     await searchFor(enquiry, 'brake pad');
     await expect(enquiry.getByRole('alert')).toHaveCount(0);
     const found = await settledOn(page, 'StockEnquiryList');
-    await expect(found.getByRole('button', { name: /BRK-PAD-F/ })).toBeVisible();
+    await expect(found.getByRole('button', { name: /^BRK-PAD-F/ })).toBeVisible();
     await expectAccessible(page);
     await found.getByRole('button', { name: 'Back' }).click();
     await settledOn(page, 'StockEnquiry');
@@ -39,9 +39,9 @@ test.describe('stock enquiry', () => {
     await grid.getByRole('button', { name: 'ACC' }).click();
     const list = await settledOn(page, 'StockEnquiryList');
     await expect(list.getByText('Stock Enquiry List')).toBeVisible();
-    await expect(list.getByRole('button', { name: /ACC-CHG-001/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^ACC-CHG-001/ })).toBeVisible();
     await expectAccessible(page);
-    await scrollListTo(list, list.getByRole('button', { name: /ACC-CHG-025/ }));
+    await scrollListTo(list, list.getByRole('button', { name: /^ACC-CHG-025/ }));
     const pages = (await demoLog(page.request)).filter((r) => r.method === 'GetStockListV2').map((r) => /isGetAvailableQtyOnly=(\w+)&stkCat=ACC&stkGrp=&bgnLimit=(\d+)/.exec(r.rawQuery)?.slice(1).join(' '));
     expect(pages.slice(0, 2)).toEqual(['false 0', 'false 20']);
 
@@ -49,11 +49,11 @@ test.describe('stock enquiry', () => {
     await expect(showAll).toHaveAttribute('aria-checked', 'true');
     await showAll.click();
     await expect(showAll).toHaveAttribute('aria-checked', 'false');
-    await expect(list.getByRole('button', { name: /ACC-CHG-001/ })).toBeVisible();
+    await expect(list.getByRole('button', { name: /^ACC-CHG-001/ })).toBeVisible();
     const last = (await demoLog(page.request)).filter((r) => r.method === 'GetStockListV2').at(-1);
     expect(last?.rawQuery).toMatch(/isGetAvailableQtyOnly=true&stkCat=ACC&stkGrp=&bgnLimit=0&endLimit=20$/);
 
-    await list.getByRole('button', { name: /ACC-CHG-001/ }).click();
+    await list.getByRole('button', { name: /^ACC-CHG-001/ }).click();
     const balance = await settledOn(page, 'StockEnquiryDetail');
     await expect(balance.getByText('Stock Balance')).toBeVisible();
     const branches = balance.getByRole('list', { name: 'Branches' }).getByRole('listitem');
@@ -66,7 +66,7 @@ test.describe('stock enquiry', () => {
 
     await searchFor(enquiry, 'BRK-PAD-F');
     const pads = await settledOn(page, 'StockEnquiryList');
-    await pads.getByRole('button', { name: /BRK-PAD-F/ }).click();
+    await pads.getByRole('button', { name: /^BRK-PAD-F/ }).click();
     const padBalance = await settledOn(page, 'StockEnquiryDetail');
     await expect(padBalance.getByText('Brake Pad Front Set')).toBeVisible();
     await padBalance.getByRole('list', { name: 'Branches' }).getByRole('button').first().click();

@@ -105,7 +105,7 @@ const NAMED_ROUTES = [
   named('StockEnquiryList', '/stockEnquiryList', optional(StockEnquiryListArgs), lazy(() => import('../pages/stock/stock_enquiry_list'))),
   named('StockEnquiryDetail', '/stockEnquiryDetail', required(StockEnquiryDetailArgs), lazy(() => import('../pages/stock/stock_enquiry_detail'))),
   named('StockEnquiryBatch', '/stockEnquiryBatch', required(StockEnquiryBatchArgs), lazy(() => import('../pages/stock/stock_enquiry_batch'))),
-  named('ImageViewer', '/imageViewer', optional(ImageViewerArgs), notBuilt),
+  named('ImageViewer', '/imageViewer', optional(ImageViewerArgs), lazy(() => import('../pages/stock/image_viewer'))),
   named('CashBill', '/cashBill', optional(CashBillArgs), notBuilt),
   named('SaveCashBill', '/saveCashBill', required(SaveCashBillArgs), notBuilt),
   named('Jobsheet', '/jobsheet', noArgs, lazy(() => import('../pages/jobsheet/jobsheet'))),

@@ -1,5 +1,6 @@
 import { useObservable } from '../../base/observable';
 import { usePageState } from '../../base/page_state';
+import { ImageViewerArgs } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
 import { AmountFormat } from '../../utils/amount_format';
 import { CustomSwitch } from '../../utils/custom_switch';
@@ -49,23 +50,40 @@ export function StockListPage({ kind, filters }: { kind: StockListKind; filters:
           renderLoading={() => <PlaceholderRows count={20} />}
           renderEmpty={(message) => <CentredMessage>{message ?? 'No records found.'}</CentredMessage>}
           renderRow={(row) => (
-            <button type="button" className="stock-row" onClick={() => void open(row)}>
-              <div className="stock-row__picture">
-                <StockPicture path={row.stkpicturePath} index={PicturePath.second} alt="" />
-              </div>
-              <div className="stock-row__main">
-                <div className="stock-row__code">{unescaped(row.stkCode)}</div>
-                <div className="stock-row__desc">{unescaped(row.stkDesc1)}</div>
-              </div>
-              <div className="stock-row__side">
-                <div>{row.uom ?? ''}</div>
-                <div>{amountText(row.unitPrice)}</div>
-                {isProduct ? <div>Qty: {amountText(row.ytdQty)}</div> : <div style={{ fontWeight: 700 }}>{amountText(row.ytdQty)}</div>}
-              </div>
-            </button>
+            <div className="stock-row">
+              <StockRowPicture row={row} onOpen={(args) => void navigator.push('ImageViewer', args)} />
+              <button type="button" className="stock-row__open" onClick={() => void open(row)}>
+                <div className="stock-row__main">
+                  <div className="stock-row__code">{unescaped(row.stkCode)}</div>
+                  <div className="stock-row__desc">{unescaped(row.stkDesc1)}</div>
+                </div>
+                <div className="stock-row__side">
+                  <div>{row.uom ?? ''}</div>
+                  <div>{amountText(row.unitPrice)}</div>
+                  {isProduct ? <div>Qty: {amountText(row.ytdQty)}</div> : <div style={{ fontWeight: 700 }}>{amountText(row.ytdQty)}</div>}
+                </div>
+              </button>
+            </div>
           )}
         />
       </div>
     </WorkshopPage>
+  );
+}
+
+/** A row's picture; when it has one, a tap shows its first picture full-page under the stock code. */
+function StockRowPicture({ row, onOpen }: { row: StockRow; onOpen: (args: ImageViewerArgs) => void }) {
+  const picture = <StockPicture path={row.stkpicturePath} index={PicturePath.second} alt="" />;
+  const full = PicturePath.piece(row.stkpicturePath, PicturePath.first);
+  if (full === '') return <div className="stock-row__picture">{picture}</div>;
+  return (
+    <button
+      type="button"
+      className="stock-row__picture stock-row__picture-button"
+      aria-label={`Picture of ${row.stkCode ?? ''}`}
+      onClick={() => onOpen(new ImageViewerArgs({ title: row.stkCode ?? '', image: full }))}
+    >
+      {picture}
+    </button>
   );
 }
