@@ -135,7 +135,7 @@ const NAMED_ROUTES = [
   named('UpdateOffline', '/updateOffline', optional(UpdateOfflineArgs), notBuilt),
   named('StockCountExtScanner', '/stockCountExtScanner', noArgs, notBuilt),
   named('TakePicture', '/takePicture', optional(TakePictureArgs), notBuilt),
-  named('ProductPictures', '/productPictures', optional(ProductPicturesArgs), notBuilt),
+  named('ProductPictures', '/productPictures', optional(ProductPicturesArgs), lazy(() => import('../pages/stock/product_pictures'))),
   named('CreateStockCode', '/createStockCode', noArgs, lazy(() => import('../pages/stock/create_stock_code'))),
   named('EditStockCode', '/editStockCode', optional(EditStockCodeArgs), lazy(() => import('../pages/stock/edit_stock_code'))),
   named('PurchaseHistory', '/purchaseHistory', noArgs, lazy(() => import('../pages/stock/purchase_history'))),

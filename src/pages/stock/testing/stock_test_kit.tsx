@@ -25,7 +25,7 @@ export class StockTestKit extends DemoServiceTestKit {
       faultyMethods: [
         'GetStkCategory', 'GetStockListV2', 'GetStockSearchList', 'GetStockSearchAvailableList', 'GetStockBalance', 'GetStkBatchQty',
         'GetCustomerList', 'GetPriceHistory', 'GetUOM', 'GetStkGroup', 'GetStkServiceType', 'GetStockTrnType',
-        'RegisterNewStock', 'UpdateStock', 'SaveStockPicture',
+        'RegisterNewStock', 'UpdateStock', 'SaveStockPicture', 'GetStockPictures', 'RemoveStockPicture',
       ],
       saveSettings: async (settings) => {
         await settings.saveUserPhone('0123456789');
