@@ -83,4 +83,40 @@ test.describe('products', () => {
     await settledOn(page, 'Product');
     expect((await demoLog(page.request)).filter((r) => r.method === 'UpdateStock')).toHaveLength(1);
   });
+
+  test('a product\'s pictures: one added from the gallery cropped square, one opened full-page and deleted', async ({ page }) => {
+    const products = await openSignedIn(page, '/product', 'Product');
+    await products.getByRole('list', { name: 'Categories' }).getByRole('button', { name: 'OIL' }).click();
+    const list = await settledOn(page, 'ProductList');
+    await list.getByRole('button', { name: /^OIL-5W30/ }).click();
+    const detail = await settledOn(page, 'ProductDetail');
+    await detail.getByRole('button', { name: 'Pictures' }).click();
+    const pictures = await settledOn(page, 'ProductPictures');
+    await expect(pictures.getByText('Product pictures')).toBeVisible();
+    const cells = pictures.getByRole('list', { name: 'Pictures' }).getByRole('listitem');
+    await expect(cells).toHaveCount(2);
+    await expect(cells.first().locator('img')).toHaveAttribute('src', /oil_5w30_1\.jpg$/);
+    await expectAccessible(page);
+
+    await pictures.getByRole('button', { name: 'Add picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Choose existing photo', { exact: true }).click();
+    await (await chooser).setFiles(new URL('./fixtures/profile_photo.png', import.meta.url).pathname);
+    const cropper = page.getByRole('dialog', { name: 'Crop picture' });
+    await cropper.getByRole('button', { name: 'Crop', exact: true }).click();
+    await expect(cells).toHaveCount(3);
+    const upload = await lastCall(page.request, 'SaveStockPicture');
+    expect(upload.rawBody).toMatch(/"stkCode":"OIL-5W30","base64Code":"\/9j\/[A-Za-z0-9+/]+={0,2}"\}$/);
+
+    await cells.first().getByRole('button').click();
+    const viewer = await settledOn(page, 'ImageViewer');
+    await expect(viewer.getByText('Photo', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+    await viewer.getByRole('button', { name: 'Delete picture' }).click();
+    await expect(dialog(page)).toContainText('Are you sure you want to delete this picture?');
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await settledOn(page, 'ProductPictures');
+    await expect(cells).toHaveCount(2);
+    expect((await lastCall(page.request, 'RemoveStockPicture')).rawBody).toMatch(/"stkCode":"OIL-5W30","fileKey":"PIC-0001"\}$/);
+  });
 });
