@@ -98,6 +98,15 @@ test.describe('products', () => {
     await expect(cells.first().locator('img')).toHaveAttribute('src', /oil_5w30_1\.jpg$/);
     await expectAccessible(page);
 
+    // A file that is no picture is refused with a message, and nothing is uploaded.
+    await pictures.getByRole('button', { name: 'Add picture' }).click();
+    const refused = page.waitForEvent('filechooser');
+    await page.getByText('Choose existing photo', { exact: true }).click();
+    await (await refused).setFiles(new URL('./fixtures/not_a_picture.png', import.meta.url).pathname);
+    await expect(dialog(page)).toContainText('The picture could not be read. Please choose another picture.');
+    await dialog(page).getByRole('button', { name: 'Ok' }).click();
+    expect((await demoLog(page.request)).some((r) => r.method === 'SaveStockPicture')).toBe(false);
+
     await pictures.getByRole('button', { name: 'Add picture' }).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByText('Choose existing photo', { exact: true }).click();
