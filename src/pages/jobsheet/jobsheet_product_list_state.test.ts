@@ -64,9 +64,12 @@ describe('the product list', () => {
   it('asks for the next page from 20 after a full page, and a short page ends the paging', async () => {
     await open(pushed({}));
     expect([state.rows.rows.length, state.rows.hasMore]).toEqual([20, true]);
-    await state.rows.loadMore();
-    expect([state.rows.rows.length, state.rows.hasMore]).toEqual([25, false]);
-    expect((await queries()).map((q) => /bgnLimit=(\d+)/.exec(q)?.[1])).toEqual(['0', '20']);
+    // Every page but the last is full; the short last one ends the paging.
+    for (let page = 1; state.rows.hasMore && page < 50; page++) await state.rows.loadMore();
+    const pages = Math.ceil(state.rows.rows.length / 20);
+    expect(state.rows.hasMore).toBe(false);
+    expect(state.rows.rows.length % 20).not.toBe(0);
+    expect((await queries()).map((q) => /bgnLimit=(\d+)/.exec(q)?.[1])).toEqual(Array.from({ length: pages }, (_, i) => String(i * 20)));
   });
 
   it.each([

@@ -17,9 +17,23 @@ const toolbarStyle = {
  * A workshop screen: the primary-coloured bar with the way back and the
  * title, and the content, which a tablet shows in a readable column. A tap
  * outside the fields hides the keyboard. With `fill`, the content takes the
- * whole height (for a screen whose list scrolls on its own).
+ * whole height (for a screen whose list scrolls on its own). `endButtons` are
+ * the bar's actions.
  */
-export function WorkshopPage({ name, title, fill = false, children }: { name: string; title: string; fill?: boolean; children: ReactNode }) {
+export function WorkshopPage({
+  name,
+  title,
+  fill = false,
+  endButtons,
+  children,
+}: {
+  name: string;
+  title: string;
+  fill?: boolean;
+  /** Actions at the end of the bar. */
+  endButtons?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <IonPage data-page={name}>
       <IonHeader>
@@ -28,6 +42,7 @@ export function WorkshopPage({ name, title, fill = false, children }: { name: st
             <BackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
+          {endButtons ? <IonButtons slot="end">{endButtons}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={!fill} onClick={(event) => dropFocusOutsideFields(event.target)}>

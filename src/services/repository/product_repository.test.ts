@@ -206,13 +206,17 @@ describe('stock look-ups on the demo service', () => {
   const allStock = { branch: '', compCode: '', isGetAvailableQtyOnly: 'false', serviceType: '', stkCat: '', stkGrp: '' };
 
   it('pages the stock list by 20 from the start index', async () => {
-    const first = listOf<StockListDisplay>(await repo.getStockList({ ...allStock, bgnLimit: 0 }));
-    const second = listOf<StockListDisplay>(await repo.getStockList({ ...allStock, bgnLimit: 20 }));
-    expect(first).toHaveLength(20);
-    expect(second.length).toBeGreaterThan(0);
-    expect(second.length).toBeLessThan(20);
-    const codes = [...first, ...second].map((s) => s.stkCode);
+    // Every page up to the short one at the end: full pages of 20, then fewer.
+    const pages: StockListDisplay[][] = [];
+    for (let start = 0; pages.length === 0 || pages[pages.length - 1].length === 20; start += 20) {
+      pages.push(listOf<StockListDisplay>(await repo.getStockList({ ...allStock, bgnLimit: start })));
+    }
+    expect(pages.length).toBeGreaterThan(2);
+    expect(pages.slice(0, -1).every((page) => page.length === 20)).toBe(true);
+    expect(pages[pages.length - 1].length).toBeLessThan(20);
+    const codes = pages.flat().map((s) => s.stkCode);
     expect(new Set(codes).size).toBe(codes.length);
+    expect(codes).toContain('OIL-5W30');
     expect(codes).not.toContain('OIL-20W50'); // not active
   });
 

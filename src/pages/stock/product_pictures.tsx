@@ -1,0 +1,184 @@
+import { useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { usePageState } from '../../base/page_state';
+import { PicturePlatform, PictureUnavailableError, type PictureSource } from '../../platform/camera';
+import { ImageViewerArgs } from '../../router/route_args';
+import { useNavigator } from '../../router/navigator_view';
+import type { StkmstFileAttach } from '../../services/api/model/product_model';
+import { ColorConstant } from '../../utils/color_constant';
+import { CustomDialog, DialogOption, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { PicturePath } from '../../utils/picture_path';
+import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
+import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
+import { WorkshopPage } from '../vehicle/workshop_page';
+import { PictureTexts, ProductPicturesState } from './product_pictures_state';
+import { CentredMessage, StockPicture } from './stock_views';
+
+const longPressMs = 600;
+
+/** The pictures of a stock code: add one (cropped square), open one full-page, remove one. */
+export default function ProductPictures({ stkCode }: { stkCode?: string }) {
+  const state = usePageState(() => new ProductPicturesState(stkCode));
+  const navigator = useNavigator();
+  const [dialogs] = useState(() => new WorkshopDialogs());
+  const [dialog] = useState(() => new CustomDialog());
+  const [cropping, setCropping] = useState<Blob | null>(null);
+
+  const remove = async (key: string | undefined) => {
+    const failure = await state.remove(key);
+    if (failure !== undefined) dialogs.failed(failure);
+  };
+  const confirmRemove = (key: string | undefined) =>
+    void dialog.show({
+      type: DialogType.GENERAL,
+      title: PictureTexts.confirmTitle,
+      content: PictureTexts.confirm,
+      customActions: (d) => [
+        <DialogTextButton key="yes" onClick={() => (d.close(), void remove(key))}>
+          Yes
+        </DialogTextButton>,
+        <DialogTextButton key="no" onClick={() => d.close()}>
+          No
+        </DialogTextButton>,
+      ],
+    });
+
+  const pick = (source: PictureSource) => {
+    PicturePlatform.get()
+      .pick(source)
+      .then(
+        (picture) => {
+          if (picture) setCropping(picture);
+        },
+        (failure: unknown) => dialogs.failed(failure instanceof PictureUnavailableError ? failure.message : SquareCrop.unreadable),
+      );
+  };
+  const chooseSource = () =>
+    void dialog.show({
+      type: DialogType.SIMPLE_DIALOG,
+      content: '',
+      customActions: (d) => [
+        <DialogOption key="camera" onClick={() => (d.close(), pick('camera'))}>
+          Take photo
+        </DialogOption>,
+        <DialogOption key="gallery" onClick={() => (d.close(), pick('gallery'))}>
+          Choose existing photo
+        </DialogOption>,
+      ],
+    });
+  const cropped = async (jpeg: Blob) => {
+    setCropping(null);
+    let base64: string;
+    try {
+      base64 = await SquareCrop.base64Of(jpeg);
+    } catch {
+      dialogs.failed(SquareCrop.notCropped);
+      return;
+    }
+    const failure = await state.upload(base64);
+    if (failure !== undefined) dialogs.failed(failure);
+  };
+
+  const open = (picture: StkmstFileAttach) =>
+    void navigator.push(
+      'ImageViewer',
+      new ImageViewerArgs({
+        title: 'Photo',
+        image: PicturePath.piece(picture.picturePath, PicturePath.first),
+        type: 'DELETE',
+        removeStockPicture: ({ key }) => remove(key),
+        pictureKey: picture.key,
+      }),
+    );
+
+  return (
+    <WorkshopPage
+      name="ProductPictures"
+      title="Product pictures"
+      endButtons={
+        <IonButton aria-label="Add picture" onClick={chooseSource}>
+          <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
+        </IonButton>
+      }
+    >
+      <PictureGrid state={state} onOpen={open} onLongPress={(picture) => confirmRemove(picture.key)} />
+      {cropping && (
+        <SquareCropper
+          picture={cropping}
+          onCropped={(jpeg) => void cropped(jpeg)}
+          onCancel={() => setCropping(null)}
+          onError={(message) => (setCropping(null), dialogs.failed(message))}
+        />
+      )}
+    </WorkshopPage>
+  );
+}
+
+function PictureGrid({
+  state,
+  onOpen,
+  onLongPress,
+}: {
+  state: ProductPicturesState;
+  onOpen: (picture: StkmstFileAttach) => void;
+  onLongPress: (picture: StkmstFileAttach) => void;
+}) {
+  const { pictures } = state;
+  if (pictures.state === 'running') {
+    return (
+      <div className="stock-message">
+        <IonSpinner name="circular" aria-label="Loading" style={{ color: ColorConstant.primaryColor }} />
+      </div>
+    );
+  }
+  if (pictures.state === 'message') return <CentredMessage>{pictures.message}</CentredMessage>;
+  return (
+    <ul className="stock-grid" aria-label="Pictures" style={{ listStyle: 'none', padding: 0 }}>
+      {pictures.records.map((picture, index) => (
+        <li key={`${index}-${picture.key ?? ''}`}>
+          <PictureCell picture={picture} index={index} onOpen={onOpen} onLongPress={onLongPress} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** A square cell: a tap opens the picture, a long press offers to delete it. */
+function PictureCell({
+  picture,
+  index,
+  onOpen,
+  onLongPress,
+}: {
+  picture: StkmstFileAttach;
+  index: number;
+  onOpen: (picture: StkmstFileAttach) => void;
+  onLongPress: (picture: StkmstFileAttach) => void;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressedLong = useRef(false);
+  const stop = () => clearTimeout(timer.current);
+  return (
+    <button
+      type="button"
+      className="stock-grid__cell stock-picture-cell"
+      aria-label={`Picture ${index + 1}`}
+      onPointerDown={() => {
+        pressedLong.current = false;
+        timer.current = setTimeout(() => {
+          pressedLong.current = true;
+          onLongPress(picture);
+        }, longPressMs);
+      }}
+      onPointerUp={stop}
+      onPointerLeave={stop}
+      onContextMenu={(event) => event.preventDefault()}
+      onClick={() => {
+        if (!pressedLong.current) onOpen(picture);
+      }}
+    >
+      <StockPicture path={picture.picturePath} index={PicturePath.first} alt="" className="stock-picture--contain" />
+    </button>
+  );
+}
