@@ -4,7 +4,7 @@
 
 import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { chromiumFlags } from '../scripts/find_chromium.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, test, pointAtDemoService } from './fixtures.ts';
 import { watchPageErrors } from './fixtures.ts';
 import { codesIn, cameraFileShowing } from './codes.ts';
 import { expectAccessible, methodsCalled, settledOn } from './helpers.ts';
@@ -15,6 +15,7 @@ async function withCamera(testInfo: TestInfo, cameraFlags: string[]): Promise<{ 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...chromiumFlags, ...cameraFlags] });
   const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
   const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
+  await pointAtDemoService(context);
   const page = await context.newPage();
   return { browser, page, errors: watchPageErrors(page) };
 }
@@ -67,7 +68,7 @@ test('a road-test check-in of this workshop shows the member\'s queue number and
   try {
     const home = await openMemberPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();
-    await settledOn(page, 'Scan');
+    // The scan page reads the code at once and gives way: wait for where it leads.
     const queue = await settledOn(page, 'QueueNumber');
     await expect(queue.getByText('017', { exact: true })).toBeVisible();
     expect(await methodsCalled(request)).toContain('GetJpjTestCheckIn');
@@ -90,7 +91,7 @@ test('another action of this workshop with a registration entry opens the regist
   try {
     const home = await openMemberPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();
-    await settledOn(page, 'Scan');
+    // The scan page reads the code at once and gives way: wait for where it leads.
     const form = await settledOn(page, 'RegisterUserToMerchant');
     await expect(form.locator('[data-barcode]')).toHaveAttribute('data-barcode', text);
     expect(await methodsCalled(request)).not.toContain('GetJpjTestCheckIn');

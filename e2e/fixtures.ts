@@ -4,10 +4,11 @@
 // fails the test.
 
 import path from 'node:path';
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { startDemoService } from '../scripts/demo_service.ts';
 import {
   demoResetUrl,
+  demoServerUrl,
   directoryEndpointsOf,
   directoryEndpointsOverride,
   hasDemoServer,
@@ -89,6 +90,20 @@ export function storedBoxKeys(page: Page): Promise<Array<[string, string]>> {
   );
 }
 
+/**
+ * Tells every page of `context` the directory endpoints of the demo web
+ * service at `service` (the worker's own, by default) before the app starts.
+ * The `context` fixture does it for its pages; a journey that launches a
+ * browser of its own (a fake camera) calls it on the context it makes.
+ */
+export async function pointAtDemoService(context: BrowserContext, service: string = demoServerUrl): Promise<void> {
+  if (service === '') return;
+  await context.addInitScript(
+    ([name, endpoints]) => Object.assign(window, { [name]: endpoints }),
+    [directoryEndpointsOverride, directoryEndpointsOf(service)] as const,
+  );
+}
+
 /** Collects the console errors and uncaught errors of `page` from now on. */
 export function watchPageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -160,12 +175,7 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   // Every page of the context is told its worker's directory endpoints before the app starts.
   context: [
     async ({ context, workerDemoService }, use) => {
-      if (workerDemoService !== '') {
-        await context.addInitScript(
-          ([name, endpoints]) => Object.assign(window, { [name]: endpoints }),
-          [directoryEndpointsOverride, directoryEndpointsOf(workerDemoService)] as const,
-        );
-      }
+      await pointAtDemoService(context, workerDemoService);
       await use(context);
     },
     { scope: 'test' },

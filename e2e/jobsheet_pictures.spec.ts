@@ -5,7 +5,7 @@
 
 import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { chromiumFlags } from '../scripts/find_chromium.ts';
-import { expect, test, watchPageErrors } from './fixtures.ts';
+import { expect, test, watchPageErrors, pointAtDemoService } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, memberPassword, settledOn, signIn } from './helpers.ts';
 import { dialog, searchFor } from './workshop_steps.ts';
 
@@ -17,6 +17,7 @@ async function cameraPage(testInfo: TestInfo, count: number, allowed = true): Pr
   });
   const { viewport, isMobile, hasTouch, baseURL, deviceScaleFactor } = testInfo.project.use;
   const context = await browser.newContext({ viewport, isMobile, hasTouch, baseURL, deviceScaleFactor });
+  await pointAtDemoService(context);
   const page = await context.newPage();
   return { browser, page, errors: watchPageErrors(page) };
 }

@@ -4,7 +4,7 @@
 // "Invalid QR code." and reading goes on; a refused camera says so.
 
 import type { Browser, Page } from '@playwright/test';
-import { expect, test, watchPageErrors } from './fixtures.ts';
+import { expect, test, watchPageErrors, pointAtDemoService } from './fixtures.ts';
 import { demoLog, expectAccessible, settledOn } from './helpers.ts';
 import { dialog, openSignedIn } from './workshop_steps.ts';
 import { launchWithCamera, writeBarcodeVideo } from './fake_camera.ts';
@@ -29,6 +29,7 @@ async function filming(code: string, testInfo: Parameters<Parameters<typeof test
     hasTouch: use.hasTouch,
     deviceScaleFactor: use.deviceScaleFactor,
   });
+  await pointAtDemoService(context);
   const page = await context.newPage();
   return { page, errors: watchPageErrors(page) };
 }

@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { revealFeed } from './feed_helpers.ts';
+import { demoPosition } from './outward_helpers.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, settledOn, signIn } from './helpers.ts';
 
 async function signInHome(page: Page, phone: string, workshop?: string): Promise<Locator> {
@@ -62,6 +63,9 @@ async function scrollToEnd(home: Locator): Promise<void> {
 
 test.describe('member home', () => {
   test('one workshop: banner, menu, vehicles and every tile lead to their pages', async ({ page }) => {
+    // The emergency directory asks for the position as it opens.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation(demoPosition);
     const home = await signInHome(page, '0123456789');
     const banner = home.getByRole('button', { name: 'Workshop profile' }).locator('img');
     await expect(banner).toHaveJSProperty('complete', true);

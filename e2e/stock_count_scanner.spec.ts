@@ -6,7 +6,7 @@
 import { chromium, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { chromiumFlags } from '../scripts/find_chromium.ts';
 import { cameraFileShowing } from './codes.ts';
-import { expect, test, watchPageErrors } from './fixtures.ts';
+import { expect, test, watchPageErrors, pointAtDemoService } from './fixtures.ts';
 import { expectAccessible, settledOn } from './helpers.ts';
 import { openSignedIn } from './workshop_steps.ts';
 
@@ -59,6 +59,7 @@ async function withCameraShowing(testInfo: TestInfo, text: string): Promise<{ br
   });
   const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
   const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
+  await pointAtDemoService(context);
   const page = await context.newPage();
   return { browser, page, errors: watchPageErrors(page) };
 }
