@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_LIB_CA_PWD_ENCODE?: string;
   readonly VITE_DIRECTORY_ENDPOINTS?: string;
   readonly VITE_FEED_CREDENTIAL_HOSTS?: string;
+  readonly VITE_FPX_TERMS_HOST?: string;
 }
 
 interface ImportMeta {

@@ -28,6 +28,8 @@ export class BuildSettings {
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter((s) => s !== '');
+  /** The host of the payment network's terms-and-conditions page (https, path /FPXMain/termsAndConditions.jsp); none by default. */
+  static readonly fpxTermsHost: string = (import.meta.env.VITE_FPX_TERMS_HOST ?? '').trim();
 }
 
 /**
