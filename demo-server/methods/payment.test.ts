@@ -72,4 +72,9 @@ describe('orders and authorisation', () => {
   ])('refuses %s', async (_case, bank, amount, text) => {
     expect(await authorise('000123', bank, amount)).toEqual({ status: 500, text });
   });
+
+  it('gives no authorisation through the busy bank, and records no payment', async () => {
+    expect(await authorise('000123', 'TEST0099', '80')).toEqual({ status: 200, text: 'null' });
+    expect(await paymentsOf('000123')).toEqual([]);
+  });
 });

@@ -13,10 +13,14 @@ import { bodyOf, dateTimeText } from './common.ts';
  * buttons approve or decline it: approved, the payment becomes "PAID" and so
  * does its order; declined, the payment becomes "FAILED". An order that is
  * paid, or has a payment pending, is refused a further authorisation, and so
- * is an unknown or offline bank.
+ * is an unknown or offline bank; the bank TEST0099 answers
+ * every one without data (no authorisation given).
  */
 
 type Row = Record<string, string | null>;
+
+/** A bank of the list that is available but gives no authorisation. */
+export const busyBankId = 'TEST0099';
 
 export interface PaymentData {
   menu: Row[];
@@ -111,6 +115,8 @@ export function register(registry: MethodRegistry): void {
     const bank = banksOf(data.bankList).find((b) => b[0] === query.bankId);
     if (bank === undefined || bank.length < 5) refuse('Unknown bank.');
     if (bank[4] !== 'A') refuse(`${bank[2]} is offline. Please choose another bank.`);
+    // The busy bank gives no authorisation: an answer without data.
+    if (bank[0] === busyBankId) return { json: null };
     const order = orderOf(data, query.diCode ?? '', query.docDoc ?? '', query.docRef ?? '');
     if (order === undefined || order.ic_no !== query.icNo) refuse('Order not found.');
     if ((order.trn_status ?? '').toUpperCase() === 'PAID') refuse('This order has been paid.');

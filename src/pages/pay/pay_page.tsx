@@ -45,7 +45,7 @@ export default function Pay() {
           validator={(text) => state.amountError(text)}
           suffixIcon={
             <IonButton fill="clear" aria-label="Clear the amount" onClick={() => state.clearAmount()}>
-              <IonIcon icon={closeCircle} slot="icon-only" />
+              <IonIcon icon={closeCircle} slot="icon-only" aria-hidden="true" />
             </IonButton>
           }
         />

@@ -133,7 +133,7 @@ export function orderCardLines(row: GetOrderListSlsTrn): [string, string][] {
 function OrderCard({ row, onTap }: { row: GetOrderListSlsTrn; onTap: () => void }) {
   const lines = orderCardLines(row);
   return (
-    <button type="button" className="pay-card pay-order" onClick={onTap} aria-label={`${lines[0][0]}, ${lines[4][0]}`}>
+    <button type="button" className="pay-card pay-order" onClick={onTap}>
       <table className="pay-table">
         <tbody>
           {lines.map(([left, right], i) => (
