@@ -61,7 +61,7 @@ describe('orders and authorisation', () => {
     expect((await paymentsOf('000123'))[0]).toMatchObject({ status: 'FAILED', receipt_url: null, bank_id: 'ABB&0233' });
     expect(JSON.parse((await authorise('000123', 'TEST0021', '80')).text).Response[0].responseData).toContain('trans=5003');
     const list = (await json('GetOnlinePaymentListByIcNo', 'userId=U1001&icNo=880512-10-1234&startIndex=-1&noOfRecords=-1')).OnlinePayment;
-    expect(list.map((p: { status: string }) => p.status)).toEqual(['PAID', 'FAILED', 'PENDING']);
+    expect(list.map((p: { status: string }) => p.status)).toEqual(['PAID', 'PAID', 'FAILED', 'PENDING']);
   });
 
   it.each([

@@ -11,7 +11,9 @@ import { FpxPaymentOptionState, PaymentRefusal, type PaymentOrder } from './fpx_
 import type { PayDialogs } from './pay_layout';
 import { PayState } from './pay_state';
 import { PaymentAddress } from './payment_address';
-import { PurchaseOrderListState } from './purchase_order_list';
+import { EnrolmentOrderListState, orderCardLines, PurchaseOrderListState } from './purchase_order_list';
+import { EnrollConfirmationState } from '../di_enroll/enroll_confirmation_state';
+import { enrolmentCardLines } from '../di_enroll/order_list';
 import { GetOrderListSlsTrn } from '../../common_library/services/model/fpx_model';
 
 const kit = new DemoServiceTestKit({
@@ -294,20 +296,20 @@ describe('purchase orders', () => {
 
   it('sends an unpaid order to the bank selection with the pay screen\'s purpose, and reloads when the member comes back', async () => {
     const { state, navigator } = orderList();
-    await vi.waitFor(() => expect(rowsOf(state)).toHaveLength(3));
+    await vi.waitFor(() => expect(rowsOf(state)).toHaveLength(5));
     const unpaid = rowsOf(state)![1];
     const opening = state.open(unpaid);
     await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1));
     expect(navigator.pushed[0]).toEqual({ route: 'FpxPaymentOption', args: expect.objectContaining({ packageCode: 'SERVICE', totalAmount: '250.50', amountString: '250.5', docRef: '000122' }) });
     navigator.comeBack();
     await opening;
-    await vi.waitFor(() => expect(rowsOf(state)).toHaveLength(3));
+    await vi.waitFor(() => expect(rowsOf(state)).toHaveLength(5));
     expect((await methods()).filter((m) => m === 'GetOrderListByIcNo')).toHaveLength(2);
   });
 
   it('opens a paid order\'s receipt, and refuses a receipt address that is not safe', async () => {
     const { state, navigator, dialogs } = orderList();
-    await vi.waitFor(() => expect(rowsOf(state)).toHaveLength(3));
+    await vi.waitFor(() => expect(rowsOf(state)).toHaveLength(5));
     await kit.useFaulty({ json: { OnlinePayment: [{ status: 'PAID', receipt_url: 'javascript:alert(1)' }] } });
     await state.open(new GetOrderListSlsTrn({ docDoc: 'SO', docRef: '000121', trnStatus: 'paid', tlOrdAmt: '101' }));
     expect(dialogs.shown).toEqual([PaymentAddress.refused]);
@@ -319,5 +321,69 @@ describe('purchase orders', () => {
     navigator.comeBack();
     await opening;
     expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('enrolment', () => {
+  it('sends an unpaid enrolment order to the bank selection without the amount text', async () => {
+    const navigator = new RecordingNavigator();
+    const state = new EnrolmentOrderListState({ icNo: ic, packageCode: 'PKG-B2', diCode: 'VELM01' }, navigator as unknown as Navigator, new RecordingDialogs() as unknown as PayDialogs);
+    state.activate();
+    await vi.waitFor(() => expect(state.outcome).toBeDefined());
+    const rows = state.outcome && 'rows' in state.outcome ? state.outcome.rows! : [];
+    void state.open(rows.find((r) => r.docRef === '000132')!);
+    await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1));
+    expect(navigator.pushed[0].args).toMatchObject({ packageCode: 'PKG-B2', totalAmount: '99.50', amountString: undefined });
+    const bankState = new FpxPaymentOptionState(navigator.pushed[0].args as PaymentOrder, navigator as unknown as Navigator, t, new RecordingDialogs() as unknown as PayDialogs);
+    expect(bankState.backType).toBe('DI_ENROLLMENT');
+  });
+
+  it.each([
+    ['the card of an order', { doc_doc: 'SO', doc_ref: '000123', ord_date: '2021-05-04T10:22:33', tl_disc_amt: '5', tl_nett_ord_amt: '100', tl_ord_amt: '99.5', trn_status: 'paid' }],
+  ])('writes %s', (_case, json) => {
+    const lines = enrolmentCardLines(GetOrderListSlsTrn.fromJson(json), t);
+    expect(lines[0]).toEqual(['order: SO000123', 'date: 2021-05-04']);
+    expect(lines[2][1]).toBe('price: 100');
+    expect(lines[4]).toEqual(['status_lbl: paid', 'discount: 5.00']);
+    expect(lines[5][1]).toBe('total_lbl: 99.50');
+    expect(orderCardLines(GetOrderListSlsTrn.fromJson(json))[0]).toEqual(['Order: SO000123', 'Date: 2021-05-04']);
+  });
+
+  function confirmation() {
+    const navigator = new RecordingNavigator();
+    const dialogs = new RecordingDialogs();
+    const state = new EnrollConfirmationState({ diCode: 'VELM01', packageCode: 'PKG-D' }, navigator as unknown as Navigator, t, dialogs as unknown as PayDialogs);
+    state.activate();
+    return { state, navigator, dialogs };
+  }
+  const complete = { ic_no: ic, birth_date: '1988-05-12', race: 'C', e_mail: 'tan@example.com', gender: 'M', name: 'TAN' };
+
+  it.each([
+    ['an absent race', { ...complete, race: undefined }, ['complete_your_profile']],
+    ['an empty race', { ...complete, race: '' }, []],
+    ['a whole profile', complete, []],
+  ])('with %s', async (_case, profile, shown) => {
+    await kit.useFaulty({ json: { UserProfile: [profile] } });
+    const { state, dialogs } = confirmation();
+    await vi.waitFor(() => expect(state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(state.icNo).toBe(ic));
+    expect(dialogs.shown).toEqual(shown);
+  });
+
+  it('stores the profile again, the picture without its bracketed part and after its first line', async () => {
+    await kit.useFaulty({ json: { UserProfile: [{ ...complete, picture_path: '[me.png]https://pics.example/me.png\r\nhttps://pics.example/other.png' }] } });
+    const { state } = confirmation();
+    await vi.waitFor(() => expect(state.email).toBe('tan@example.com'));
+    await vi.waitFor(async () => expect(await Preference.getString('PROFILE_PIC', '')).toBe('https://pics.example/me.png'));
+    expect(await Preference.getString('STUDENT_IC', '')).toBe(ic);
+    expect(await Preference.getString('RACE', '')).toBe('C');
+  });
+
+  it('opens the orders of the first package line', async () => {
+    const { state, navigator } = confirmation();
+    await vi.waitFor(() => expect(state.packageLines?.length).toBeGreaterThan(0));
+    await state.openOrders();
+    expect(navigator.pushed).toEqual([{ route: 'OrderList', args: expect.objectContaining({ icNo: ic, packageCode: 'PKG-D', diCode: 'VELM01' }) }]);
+    expect((await kit.log()).find((r) => r.method === 'GetPackageDetlList')?.rawQuery).toMatch(/&diCode=VELM01&packageCode=PKG-D$/);
   });
 });

@@ -31,6 +31,12 @@ export function isPaidOrder(row: GetOrderListSlsTrn): boolean {
  */
 export class PurchaseOrderListState extends PageState {
   readonly repo = new FpxRepo();
+  /**
+   * Whether the bank selection gets the order's amount text: the purchase
+   * orders give it (its web view then returns to the member home), the
+   * enrolment orders do not (its web view returns to the list).
+   */
+  protected readonly withAmountString: boolean = true;
   /** Undefined while loading; then the rows, or the failure text. */
   outcome: { rows: GetOrderListSlsTrn[] | undefined } | { failure: string } | undefined;
   isLoading = false;
@@ -82,7 +88,7 @@ export class PurchaseOrderListState extends PageState {
         packageDesc: row.packageDesc,
         diCode: this.input.diCode,
         totalAmount,
-        amountString: row.tlOrdAmt,
+        amountString: this.withAmountString ? row.tlOrdAmt : undefined,
       }),
     );
     if (this.isActive) void this.load();
@@ -118,6 +124,11 @@ export class PurchaseOrderListState extends PageState {
   }
 }
 
+/** The enrolment orders: the same steps, without the amount text. */
+export class EnrolmentOrderListState extends PurchaseOrderListState {
+  protected override readonly withAmountString: boolean = false;
+}
+
 /** "Order: SO000123" and the other lines of a card. */
 export function orderCardLines(row: GetOrderListSlsTrn): [string, string][] {
   return [
@@ -130,8 +141,8 @@ export function orderCardLines(row: GetOrderListSlsTrn): [string, string][] {
   ];
 }
 
-function OrderCard({ row, onTap }: { row: GetOrderListSlsTrn; onTap: () => void }) {
-  const lines = orderCardLines(row);
+/** One order as a tappable card of six lines; the status and the total in bold. */
+export function OrderCard({ lines, onTap }: { lines: [string, string][]; onTap: () => void }) {
   return (
     <button type="button" className="pay-card pay-order" onClick={onTap}>
       <table className="pay-table">
@@ -175,7 +186,7 @@ export default function PurchaseOrderList(props: OrderListInput) {
           .filter((row) => row.packageCode === 'PURCHASE')
           .map((row, index) => (
             <li key={`${row.docDoc}${row.docRef}-${index}`}>
-              <OrderCard row={row} onTap={() => void state.open(row)} />
+              <OrderCard lines={orderCardLines(row)} onTap={() => void state.open(row)} />
             </li>
           ))}
       </ul>

@@ -90,7 +90,7 @@ describe('answers of the demo service', () => {
     const gateways = (await repo().getMerchantPaymentGateway('VELM01')).data as MerchantPaymentGateway[];
     expect(gateways.map((g) => g.minAmt)).toEqual(['1.00', '2000.00']);
     const orders = (await repo().getOrderListByIcNo('VELM01', ic)).data as GetOrderListSlsTrn[];
-    expect(orders.map((o) => `${o.docDoc}${o.docRef} ${o.trnStatus}`)).toEqual(['SO000121 Paid', 'SO000122 UNPAID', 'SO000123 UNPAID']);
+    expect(orders.map((o) => `${o.docDoc}${o.docRef} ${o.trnStatus}`)).toEqual(['SO000121 Paid', 'SO000122 UNPAID', 'SO000123 UNPAID', 'SO000131 PAID', 'SO000132 UNPAID']);
     expect((await repo().getOrderListByIcNo('VELM01', 'nobody')).data).toEqual([]);
   });
 
