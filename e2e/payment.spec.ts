@@ -122,7 +122,8 @@ test.describe('online payment', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
 
     const status = await settledOn(page, 'PaymentStatus');
-    await expect(status.getByRole('button', { name: 'Done' })).toHaveCount(1);
+    // One row per payment of the member: the seed's two paid ones (the refused attempt recorded none).
+    await expect(status.getByRole('button', { name: 'Done' })).toHaveCount(2);
     await expectAccessible(page);
     // Back from the status list: the bank selection, with its bank kept.
     await status.getByRole('button', { name: 'Back' }).click();
