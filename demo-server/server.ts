@@ -5,6 +5,7 @@ import { DemoData, defaultSeedDir } from './data.ts';
 import { guardDemoRoutes } from './demo_routes_guard.ts';
 import { registerFiles } from './files.ts';
 import { registerWebPages } from './web_pages.ts';
+import { registerBankPages } from './bank_pages.ts';
 import { addInboxMessage } from './methods/member_home.ts';
 import { DirectoryModes, directoryEndpointCount, endpointModes, registerDirectory, type EndpointMode } from './directory.ts';
 import { methodModules } from './methods/index.ts';
@@ -109,6 +110,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   registerFiles(app, seedDir);
   registerWebPages(app);
+  registerBankPages(app, () => data);
 
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_FEED_CREDENTIAL_HOSTS?: string;
   readonly VITE_MAP_SEARCH_HOST?: string;
   readonly VITE_MERCHANT_PLACEHOLDER_IMAGE?: string;
+  readonly VITE_FPX_TERMS_HOST?: string;
 }
 
 interface ImportMeta {

@@ -6,6 +6,7 @@ import * as vehicle from './vehicle.ts';
 import * as signup from './signup.ts';
 import * as memberHome from './member_home.ts';
 import * as memberDirectory from './member_directory.ts';
+import * as payment from './payment.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -13,4 +14,4 @@ import * as memberDirectory from './member_directory.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product, signup, memberHome, memberDirectory];
+export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product, signup, memberHome, memberDirectory, payment];

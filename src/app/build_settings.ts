@@ -33,6 +33,8 @@ export class BuildSettings {
   /** The picture of a directory merchant without a photo; the app's own logo unless the build names another. */
   static readonly merchantPlaceholderImage: string =
     import.meta.env.VITE_MERCHANT_PLACEHOLDER_IMAGE ?? 'assets/images/velmor-logo-2.png';
+  /** The host of the payment network's terms-and-conditions page (https, path /FPXMain/termsAndConditions.jsp); none by default. */
+  static readonly fpxTermsHost: string = (import.meta.env.VITE_FPX_TERMS_HOST ?? '').trim();
 }
 
 /**

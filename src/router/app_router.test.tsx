@@ -228,8 +228,8 @@ describe('opening a route by name', () => {
   });
 
   it('shows a route whose page is not written yet as the plain page with its name', () => {
-    render(router.open('Pay', undefined).element);
-    expect(screen.getByText('Pay')).toBeInTheDocument();
+    render(router.open('TakePicture', undefined).element);
+    expect(screen.getByText('TakePicture')).toBeInTheDocument();
     expect(screen.getByText('This page is not available yet.')).toBeInTheDocument();
     expect(screen.getByLabelText('Back')).toBeInTheDocument();
   });

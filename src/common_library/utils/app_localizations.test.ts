@@ -64,7 +64,7 @@ describe('language files', () => {
     const read = async (code: string) =>
       Object.keys(JSON.parse(await readFile(`public/assets/lang/${code}.json`, 'utf8')) as object).sort();
     const en = await read('en');
-    expect(en).toHaveLength(40);
+    expect(en).toHaveLength(47);
     expect(await read('ms')).toEqual(en);
   });
 });

@@ -26,16 +26,19 @@ export class AuthRepo {
   readonly localStorage = new LocalStorage();
   readonly networking = new Networking();
 
-  /** The lines of the enrolment package. The service is asked with the text "null" for institute and package. */
-  async getPackageDetlList(): Promise<Response> {
+  /**
+   * The lines of an enrolment package of an institute. Without them the
+   * service is asked with the text "null" for institute and package.
+   */
+  async getPackageDetlList(diCode = 'null', packageCode = 'null'): Promise<Response> {
     const caUid = await this.localStorage.getCaUid();
     const caPwdEncode = await this.localStorage.getCaPwdEncode();
     const query = UrlEncoding.query([
       ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
       ['caUid', encodeUriComponent(caUid)],
       ['caPwd', caPwdEncode],
-      ['diCode', 'null'],
-      ['packageCode', 'null'],
+      ['diCode', encodeUriComponent(diCode)],
+      ['packageCode', encodeUriComponent(packageCode)],
     ]);
     const answer = await this.networking.getData(`GetPackageDetlList?${query}`);
     if (!answer.isSuccess || hasNoData(answer.data)) return AuthRepo.failure(AuthRepo.noRecords);
