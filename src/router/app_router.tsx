@@ -148,8 +148,8 @@ const NAMED_ROUTES = [
   named('Webview', '/webview', required(WebviewArgs), lazy(() => import('../pages/home/webview'))),
   named('Multilevel', '/multilevel', optional(MultilevelArgs), lazy(() => import('../pages/promotions/multilevel'))),
   named('MerchantProfile', '/merchantProfile', noArgs, notBuilt),
-  named('ProfileTab', '/profileTab', required(ProfileTabArgs), notBuilt),
-  named('UpdateProfile', '/updateProfile', noArgs, notBuilt),
+  named('ProfileTab', '/profileTab', required(ProfileTabArgs), lazy(() => import('../pages/profile/profile_tab'))),
+  named('UpdateProfile', '/updateProfile', noArgs, lazy(() => import('../pages/profile/update_profile'))),
   named('Scan', '/scan', optional(ScanArgs), notBuilt),
   named('Pay', '/pay', noArgs, notBuilt),
   named('Inbox', '/inbox', noArgs, lazy(() => import('../pages/inbox/inbox'))),
@@ -199,12 +199,6 @@ export const NAV_TEST_PATH = '/__navtest';
 const NavTestHarness =
   import.meta.env.MODE !== 'production' ? lazy(() => import('./testing/nav_test_harness')) : null;
 
-/** The path under which the settings list opens on a page of its own, in every build but production. */
-export const SETTINGS_TEST_PATH = '/__settings';
-
-const SettingsHarness =
-  import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/settings/testing/settings_harness')) : null;
-
 /** The path under which the vehicle registration opens with stand-ins for its openers, in every build but production. */
 export const VEHICLE_REGISTER_TEST_PATH = '/__vehicleRegister';
 
@@ -230,13 +224,6 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     return (
       <Suspense fallback={null}>
         <NavTestHarness />
-      </Suspense>
-    );
-  }
-  if (SettingsHarness && window.location.pathname.startsWith(SETTINGS_TEST_PATH)) {
-    return (
-      <Suspense fallback={null}>
-        <SettingsHarness />
       </Suspense>
     );
   }
