@@ -10,7 +10,6 @@ import { ProfileTabState } from './profile_tab_state';
 
 const server = new TestHttpServer();
 let databaseCount = 0;
-const in2026 = () => new Date(2026, 11, 26);
 
 beforeAll(async () => {
   await server.start();
