@@ -154,7 +154,7 @@ const NAMED_ROUTES = [
   named('Pay', '/pay', noArgs, notBuilt),
   named('Inbox', '/inbox', noArgs, lazy(() => import('../pages/inbox/inbox'))),
   named('Invite', '/invite', noArgs, notBuilt),
-  named('IdentityBarcode', '/identityBarcode', noArgs, notBuilt),
+  named('IdentityBarcode', '/identityBarcode', noArgs, lazy(() => import('../pages/profile/identity_barcode'))),
   named('FpxPaymentOption', '/fpxPaymentOption', optional(FpxPaymentOptionArgs), notBuilt),
   named('PaymentStatus', '/paymentStatus', optional(PaymentStatusArgs), notBuilt),
   named('PurchaseOrderList', '/purchaseOrderList', optional(PurchaseOrderListArgs), notBuilt),
