@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_LIB_CA_PWD_ENCODE?: string;
   readonly VITE_DIRECTORY_ENDPOINTS?: string;
   readonly VITE_FEED_CREDENTIAL_HOSTS?: string;
+  readonly VITE_MAP_SEARCH_HOST?: string;
+  readonly VITE_MERCHANT_PLACEHOLDER_IMAGE?: string;
 }
 
 interface ImportMeta {

@@ -5,6 +5,7 @@ import * as product from './product.ts';
 import * as vehicle from './vehicle.ts';
 import * as signup from './signup.ts';
 import * as memberHome from './member_home.ts';
+import * as memberDirectory from './member_directory.ts';
 
 /**
  * The domain modules of the demo web service. Each is a file beside this one
@@ -12,4 +13,4 @@ import * as memberHome from './member_home.ts';
  *   import * as vehicles from './vehicles.ts';
  * and list it below.
  */
-export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product, signup, memberHome];
+export const methodModules: readonly MethodModule[] = [account, jobsheet, vehicle, product, signup, memberHome, memberDirectory];

@@ -28,6 +28,11 @@ export class BuildSettings {
     .split(',')
     .map((s) => s.trim().toLowerCase())
     .filter((s) => s !== '');
+  /** The host of the web map search that a merchant's "Location" opens (https, "/maps/search/"). */
+  static readonly mapSearchHost: string = import.meta.env.VITE_MAP_SEARCH_HOST ?? 'www.google.com';
+  /** The picture of a directory merchant without a photo; the app's own logo unless the build names another. */
+  static readonly merchantPlaceholderImage: string =
+    import.meta.env.VITE_MERCHANT_PLACEHOLDER_IMAGE ?? 'assets/images/velmor-logo-2.png';
 }
 
 /**

@@ -142,18 +142,18 @@ const NAMED_ROUTES = [
   named('DbCodeSearch', '/dbCodeSearch', noArgs, notBuilt),
   named('StockCodeSearch', '/stockCodeSearch', noArgs, notBuilt),
   named('JobsheetProductScan', '/jobsheetProductScan', noArgs, notBuilt),
-  named('EmergencyDirectory', '/emergencyDirectory', noArgs, notBuilt),
-  named('DirectoryList', '/directoryList', required(DirectoryListArgs), notBuilt),
-  named('DirectoryDetail', '/directoryDetail', required(DirectoryDetailArgs), notBuilt),
+  named('EmergencyDirectory', '/emergencyDirectory', noArgs, lazy(() => import('../pages/emergency/emergency_directory'))),
+  named('DirectoryList', '/directoryList', required(DirectoryListArgs), lazy(() => import('../pages/emergency/directory_list'))),
+  named('DirectoryDetail', '/directoryDetail', required(DirectoryDetailArgs), lazy(() => import('../pages/emergency/directory_detail'))),
   named('Webview', '/webview', required(WebviewArgs), lazy(() => import('../pages/home/webview'))),
   named('Multilevel', '/multilevel', optional(MultilevelArgs), lazy(() => import('../pages/promotions/multilevel'))),
   named('MerchantProfile', '/merchantProfile', noArgs, notBuilt),
   named('ProfileTab', '/profileTab', required(ProfileTabArgs), lazy(() => import('../pages/profile/profile_tab'))),
   named('UpdateProfile', '/updateProfile', noArgs, lazy(() => import('../pages/profile/update_profile'))),
-  named('Scan', '/scan', optional(ScanArgs), notBuilt),
+  named('Scan', '/scan', optional(ScanArgs), lazy(() => import('../pages/scan/scan'))),
   named('Pay', '/pay', noArgs, notBuilt),
   named('Inbox', '/inbox', noArgs, lazy(() => import('../pages/inbox/inbox'))),
-  named('Invite', '/invite', noArgs, notBuilt),
+  named('Invite', '/invite', noArgs, lazy(() => import('../pages/invite/invite'))),
   named('IdentityBarcode', '/identityBarcode', noArgs, lazy(() => import('../pages/profile/identity_barcode'))),
   named('FpxPaymentOption', '/fpxPaymentOption', optional(FpxPaymentOptionArgs), notBuilt),
   named('PaymentStatus', '/paymentStatus', optional(PaymentStatusArgs), notBuilt),
@@ -164,11 +164,11 @@ const NAMED_ROUTES = [
   named('RegisterUserToMerchant', 'registerUserToMerchant', required(RegisterUserToMerchantArgs), notBuilt),
   named('RegisterUserToMerchantScan', 'registerUserToMerchantScan', optional(RegisterUserToMerchantScanArgs), notBuilt),
   named('TermsAndCondition', '/termsAndCondition', optional(TermsAndConditionArgs), notBuilt),
-  named('QueueNumber', '/queueNumber', required(QueueNumberArgs), notBuilt),
+  named('QueueNumber', '/queueNumber', required(QueueNumberArgs), lazy(() => import('../pages/invite/queue_number'))),
   named('VehicleHistoryTransaction', '/vehicleHistoryTransaction', optional(VehicleHistoryTransactionArgs), lazy(() => import('../pages/vehicle_service/vehicle_history_transaction'))),
   named('VehicleHistoryTransactionRating', '/VehicleHistoryTransactionRating', required(VehicleHistoryTransactionRatingArgs), lazy(() => import('../pages/rating/vehicle_history_transaction_rating'))),
   named('RatingListPage', '/RatingListPage', optional(RatingListPageArgs), lazy(() => import('../pages/rating/rating_list_page'))),
-  named('MerchantList', '/MerchantList', optional(MerchantListArgs), notBuilt),
+  named('MerchantList', '/MerchantList', optional(MerchantListArgs), lazy(() => import('../pages/merchant/merchant_list'))),
 ] as const;
 
 type AppNamedRoute = (typeof NAMED_ROUTES)[number];
@@ -198,6 +198,12 @@ export const NAV_TEST_PATH = '/__navtest';
 
 const NavTestHarness =
   import.meta.env.MODE !== 'production' ? lazy(() => import('./testing/nav_test_harness')) : null;
+
+/** The path under which the member's outward pages open from a test page, in every build but production. */
+export const OUTWARD_TEST_PATH = '/__outward';
+
+const OutwardHarness =
+  import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/emergency/testing/outward_harness')) : null;
 
 /** The path under which the vehicle registration opens with stand-ins for its openers, in every build but production. */
 export const VEHICLE_REGISTER_TEST_PATH = '/__vehicleRegister';
@@ -231,6 +237,13 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     return (
       <Suspense fallback={null}>
         <MemberVehiclesHarness />
+      </Suspense>
+    );
+  }
+  if (OutwardHarness && window.location.pathname.startsWith(OUTWARD_TEST_PATH)) {
+    return (
+      <Suspense fallback={null}>
+        <OutwardHarness />
       </Suspense>
     );
   }

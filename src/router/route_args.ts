@@ -1,5 +1,7 @@
 import type { Key } from 'react';
+import type { GetJpjTestTrn } from '../common_library/services/model/sorvin_model';
 import type { FeedByLevel } from '../services/api/model/auth_model';
+import type { SosContact } from '../services/api/model/emergency_model';
 import type { JsDetl } from '../services/api/model/jobsheet_model';
 import type { RegisteredMerchantProfile } from '../services/api/model/registered_merchant_profile';
 import type { InvTrn } from '../services/api/model/vehicle_model';
@@ -13,8 +15,6 @@ import type { InvTrn } from '../services/api/model/vehicle_model';
  * value of the module that owns it; until that module is written they are
  * typed loosely here, and that module's own type takes the alias's place.
  */
-export type SosContact = unknown;
-export type RoadTestCheckIn = unknown;
 /** One camera of the device, as the camera layer lists them. */
 export type CameraDescription = unknown;
 /** A stream of the device's positions. */
@@ -281,7 +281,7 @@ export class PurchaseOrderListArgs extends argsRecord('PurchaseOrderListArgs', [
 export class QueueNumberArgs extends argsRecord(
   'QueueNumberArgs',
   ['data'],
-  typed<{ data: readonly RoadTestCheckIn[] }>(),
+  typed<{ data: readonly GetJpjTestTrn[] }>(),
 ) {}
 export class RatingListPageArgs extends argsRecord('RatingListPageArgs', ['key'], typed<{ key: PageKey }>()) {}
 export class ReadMoreArgs extends argsRecord('ReadMoreArgs', ['packageDesc']) {}

@@ -1,0 +1,121 @@
+// Journey: the check-in scan at the workshop, with the camera fed from a file
+// that shows one code: each kind of scanned text against the dialog or page
+// it gives; and a camera that may not be used.
+
+import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { chromiumFlags } from '../scripts/find_chromium.ts';
+import { expect, test } from './fixtures.ts';
+import { watchPageErrors } from './fixtures.ts';
+import { codesIn, cameraFileShowing } from './codes.ts';
+import { expectAccessible, methodsCalled, settledOn } from './helpers.ts';
+import { openMemberPages } from './outward_helpers.ts';
+
+/** A browser of its own whose camera shows `text`, and a page of the project's size in it. */
+async function withCamera(testInfo: TestInfo, cameraFlags: string[]): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...chromiumFlags, ...cameraFlags] });
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
+  const page = await context.newPage();
+  return { browser, page, errors: watchPageErrors(page) };
+}
+
+async function showingCode(testInfo: TestInfo, text: string) {
+  const file = await cameraFileShowing(text);
+  return withCamera(testInfo, ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`]);
+}
+
+const checkIn = (merchantNo: unknown, action: unknown, extra = '') =>
+  `{"Table1":[{"merchant_no":${JSON.stringify(merchantNo)},"action":${JSON.stringify(action)},"datetime":"2026-12-26 09:00:00"}]${extra}}`;
+
+const dialogCases: Array<[string, string, string]> = [
+  ['a text that is no JSON', 'VELMOR-QR-VELM01', 'Invalid QR code.'],
+  ['the workshop\'s registration code, which holds no "Table1"', '{"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM01","merchantName":"Velmor PJ"}]}', 'Invalid QR code.'],
+  ['a check-in code of another workshop', checkIn('VELM02', 'CHECK_IN'), 'This QR code belongs to another workshop.'],
+  ['a check-in code whose workshop is a number', checkIn(1, 'CHECK_IN'), 'Invalid QR code.'],
+  ['another action of this workshop, which the registration form could not read', checkIn('VELM01', 'CHECK_IN'), 'Invalid QR code.'],
+];
+
+for (const [name, text, message] of dialogCases) {
+  test(`${name} gives "${message}", and after "Ok" the camera reads on`, async ({ request }, testInfo) => {
+    const { browser, page, errors } = await showingCode(testInfo, text);
+    try {
+      const home = await openMemberPages(page);
+      const callsBefore = await methodsCalled(request);
+      await home.getByRole('button', { name: 'Check-in scan' }).click();
+      const scan = await settledOn(page, 'Scan');
+      await expect(scan.getByText('QR', { exact: true })).toBeVisible();
+      const warning = page.getByRole('dialog');
+      await expect(warning.getByText(message, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expectAccessible(page);
+      const firstDialog = await warning.getAttribute('aria-labelledby');
+      await warning.getByRole('button', { name: 'Ok' }).click();
+      // The same code is still in front of the camera: once the dialog is closed it is read again, into a new dialog.
+      const again = page.locator(`[role="dialog"]:not([aria-labelledby="${firstDialog}"])`);
+      await expect(again.getByText(message, { exact: true })).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+      // The scan itself asks the web service nothing.
+      expect(await methodsCalled(request)).toEqual(callsBefore);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+}
+
+test('a road-test check-in of this workshop shows the member\'s queue number and its code', async ({ request }, testInfo) => {
+  const { browser, page, errors } = await showingCode(testInfo, checkIn('VELM01', 'JPJ_PART2_CHECK_IN'));
+  try {
+    const home = await openMemberPages(page);
+    await home.getByRole('button', { name: 'Check-in scan' }).click();
+    await settledOn(page, 'Scan');
+    const queue = await settledOn(page, 'QueueNumber');
+    await expect(queue.getByText('017', { exact: true })).toBeVisible();
+    expect(await methodsCalled(request)).toContain('GetJpjTestCheckIn');
+    const code = queue.getByRole('img', { name: 'qr code' });
+    expect((await codesIn(await code.screenshot())).map((c) => c.text)).toEqual([
+      '{"Table1":[{"group_id": "D2", "test_code": "JPJ-P2-0457", "nric_no": "880512-10-1234"}]}',
+    ]);
+    // The scan page gave way: back leads to the member home.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settledOn(page, 'Home');
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('another action of this workshop with a registration entry opens the registration form with the whole text, and its closing reloads the home', async ({ request }, testInfo) => {
+  const text = checkIn('VELM01', 'REGISTER', ',"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM01","merchantName":"Velmor PJ"}]');
+  const { browser, page, errors } = await showingCode(testInfo, text);
+  try {
+    const home = await openMemberPages(page);
+    await home.getByRole('button', { name: 'Check-in scan' }).click();
+    await settledOn(page, 'Scan');
+    const form = await settledOn(page, 'RegisterUserToMerchant');
+    await expect(form.locator('[data-barcode]')).toHaveAttribute('data-barcode', text);
+    expect(await methodsCalled(request)).not.toContain('GetJpjTestCheckIn');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settledOn(page, 'Home');
+    await expect(home.locator('[data-reloads]')).toHaveAttribute('data-reloads', 'feeds,banner');
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a camera that may not be used says so and leads back', async ({ request }, testInfo) => {
+  const { browser, page, errors } = await withCamera(testInfo, ['--use-fake-device-for-media-stream', '--deny-permission-prompts']);
+  try {
+    const home = await openMemberPages(page);
+    await home.getByRole('button', { name: 'Check-in scan' }).click();
+    const scan = await settledOn(page, 'Scan');
+    await expect(scan.getByRole('alert')).toContainText('The camera permission was refused.');
+    await expectAccessible(page);
+    await scan.getByRole('button', { name: 'Go back' }).click();
+    await settledOn(page, 'Home');
+    expect(await methodsCalled(request)).not.toContain('GetJpjTestCheckIn');
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

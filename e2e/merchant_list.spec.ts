@@ -1,0 +1,69 @@
+// Journey: from the member home's feed cards to the directory of merchants of
+// a type near the member, 20 at a time, with the map search at a merchant.
+
+import { expect, test } from './fixtures.ts';
+import { expectAccessible, methodsCalled, settledOn, demoLog } from './helpers.ts';
+import { demoPosition, openMemberPages } from './outward_helpers.ts';
+
+test.use({ geolocation: demoPosition, permissions: ['geolocation'] });
+
+test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with distances and the map at a merchant', async ({ page, context, request }) => {
+  await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
+  const home = await openMemberPages(page);
+  await home.getByRole('button', { name: 'PELOMAR feed' }).click();
+  const list = await settledOn(page, 'MerchantList');
+  await expect(list.getByText('Merchant List')).toBeVisible();
+  const first = list.locator('[data-merchant="PEL01"]');
+  await expect(first.getByRole('heading', { name: 'Pelomar Tyre & Service 01' })).toBeVisible();
+  await expect(first.getByText('Distance: 0.50 km', { exact: true })).toBeVisible();
+  await expect(first.getByText('Address: 1, Jalan SS1/1 Taman Bahagia Subang Jaya 47300 Selangor', { exact: false })).toBeVisible();
+  // The third merchant has no second address line: two blanks stand in its place.
+  const third = list.locator('[data-merchant="PEL03"]');
+  await expect(third.locator('p').filter({ hasText: 'Address:' })).toHaveText('Address: 3, Jalan SS3/1  Kuala Lumpur 47300 Selangor ');
+  await expectAccessible(page);
+
+  const calls = async () => (await demoLog(request)).filter((entry) => entry.method === 'GetMerchant').map((e) => e.rawQuery);
+  expect((await calls())[0]).toContain(`&merchantType=PELOMAR&keywordSearch=&startIndex=0&noOfRecords=20&latitude=${demoPosition.latitude}&longitude=${demoPosition.longitude}&maxRadius=0`);
+
+  const popup = page.waitForEvent('popup');
+  await first.getByRole('button', { name: 'Location' }).click();
+  expect(decodeURI((await popup).url())).toBe('https://www.google.com/maps/search/?api=1&query=3.111800, 101.606700');
+
+  // Scrolling to the end asks for the next 20 from index 20; that page is short, and paging ends.
+  const scroller = list.locator('[data-virtuoso-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect(list.locator('[data-merchant="PEL25"]')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(list.locator('[data-merchant="PEL25"]').getByText('Distance: 12.51 km', { exact: true })).toBeVisible();
+  const asked = await calls();
+  expect(asked.map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20']);
+  await expect(page.getByTestId('paged-list-placeholder')).toHaveCount(0);
+});
+
+test('a TOUR feed lists the tours; the Ticket chip does nothing', async ({ page, request }) => {
+  const home = await openMemberPages(page);
+  await home.getByRole('button', { name: 'TOUR feed' }).click();
+  const list = await settledOn(page, 'MerchantList');
+  await expect(list.locator('[data-merchant]')).toHaveCount(3);
+  await expect(list.locator('[data-merchant]').first()).toHaveAttribute('data-merchant', 'TOUR01');
+  const before = (await methodsCalled(request)).length;
+  await list.locator('[data-merchant="TOUR01"]').getByRole('button', { name: 'Ticket' }).click();
+  expect((await methodsCalled(request)).length).toBe(before);
+  await expect(page.locator('[data-page]').last()).toHaveAttribute('data-page', 'MerchantList');
+});
+
+test.describe('without the position', () => {
+  test.use({ permissions: [] });
+
+  test('the directory is not asked and the page stays empty', async ({ page, context, request }) => {
+    const home = await openMemberPages(page);
+    await context.clearPermissions();
+    await home.getByRole('button', { name: 'PELOMAR feed' }).click();
+    const list = await settledOn(page, 'MerchantList');
+    await expect(list.getByText('Merchant List')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await methodsCalled(request)).not.toContain('GetMerchant');
+    await expect(list.locator('[data-merchant]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,58 @@
+import { IonChip, IonContent, IonIcon, IonLabel } from '@ionic/react';
+import { locationSharp, ticketOutline } from 'ionicons/icons';
+import { usePageState } from '../../base/page_state';
+import type { Merchant } from '../../common_library/services/model/gamru_model';
+import { PagedList } from '../../utils/paged_list';
+import { BackBarPage } from '../../utils/back_bar_page';
+import { MerchantCard, MerchantListState } from './merchant_list_state';
+import './merchant_list.css';
+
+/** The directory of merchants of one type near the member, nearest first, 20 at a time. */
+export default function MerchantList({ merchantType }: { merchantType?: string }) {
+  const state = usePageState(() => new MerchantListState(merchantType));
+  return (
+    <BackBarPage name="MerchantList" title="Merchant List">
+      <IonContent scrollY={false}>
+        {state.stage === 'listing' && (
+          <PagedList
+            rows={state.rows}
+            label="Merchants"
+            rowKey={(m, i) => `${m.merchantNo ?? ''}-${i}`}
+            renderRow={(m) => <MerchantCardView merchant={m} onLocation={() => state.openLocation(m)} />}
+            renderEmpty={(message) => (message === undefined ? null : <p className="merchant-list-message">{message}</p>)}
+          />
+        )}
+      </IonContent>
+    </BackBarPage>
+  );
+}
+
+function MerchantCardView({ merchant, onLocation }: { merchant: Merchant; onLocation: () => void }) {
+  const distance = MerchantCard.distance(merchant);
+  return (
+    <article className="merchant-card" data-merchant={merchant.merchantNo}>
+      <div className="merchant-card__photo">
+        <img src={MerchantCard.photo(merchant)} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+      </div>
+      <div className="merchant-card__text">
+        <h2 className="merchant-card__name">{merchant.name ?? ''}</h2>
+        {MerchantCard.lines(merchant).map((line) => (
+          <p key={line} className="merchant-card__line">
+            {line}
+          </p>
+        ))}
+        {distance !== undefined && <p className="merchant-card__distance">{distance}</p>}
+        <div className="merchant-card__chips">
+          <IonChip onClick={onLocation} aria-label="Location" role="button">
+            <IonIcon icon={locationSharp} aria-hidden="true" />
+            <IonLabel>Location</IonLabel>
+          </IonChip>
+          <IonChip role="button" aria-label="Ticket">
+            <IonIcon icon={ticketOutline} aria-hidden="true" />
+            <IonLabel>Ticket</IonLabel>
+          </IonChip>
+        </div>
+      </div>
+    </article>
+  );
+}

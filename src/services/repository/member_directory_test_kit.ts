@@ -1,0 +1,37 @@
+import { BuildSettings } from '../../app/build_settings';
+import { encodeQueryComponent } from '../../utils/url_encoding';
+import { DemoServiceTestKit } from './demo_service_test_kit';
+
+// Test support of the merchant directory, the emergency contacts and the
+// road-test check-in, and of the screens built on them; tests import it under
+// `// @vitest-environment node` with 'fake-indexeddb/auto'.
+
+export { MemoryPreferences, type FaultyAnswer, type LoggedRequest } from './demo_service_test_kit';
+
+/** The demo's own position (Petaling Jaya): the seed's places lie at known distances from it. */
+export const demoPosition = { latitude: 3.1073, longitude: 101.6067 } as const;
+
+/**
+ * Two demo web services, the real one and one that answers what a test sets.
+ * The device is that of the signed-in member U1001 at the workshop VELM01,
+ * last seen at the demo's position.
+ */
+export class MemberDirectoryTestKit extends DemoServiceTestKit {
+  constructor() {
+    super({
+      databaseName: 'member_directory_test',
+      faultyMethods: ['GetMerchant', 'GetSosContactSortByNearest', 'GetJpjTestCheckIn'],
+      saveSettings: async (settings) => {
+        await settings.saveCaUid(BuildSettings.appCaUid);
+        await settings.saveCaPwd(BuildSettings.appCaPwd);
+        await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
+        await settings.saveUserId('U1001');
+        await settings.saveUserPhone('0123456789');
+        await settings.saveMerchantDbCode('VELM01');
+        await settings.saveStudentIc('880512-10-1234');
+        await settings.saveUserLatitude(String(demoPosition.latitude));
+        await settings.saveUserLongitude(String(demoPosition.longitude));
+      },
+    });
+  }
+}
