@@ -147,7 +147,7 @@ const NAMED_ROUTES = [
   named('DirectoryDetail', '/directoryDetail', required(DirectoryDetailArgs), lazy(() => import('../pages/emergency/directory_detail'))),
   named('Webview', '/webview', required(WebviewArgs), lazy(() => import('../pages/home/webview'))),
   named('Multilevel', '/multilevel', optional(MultilevelArgs), lazy(() => import('../pages/promotions/multilevel'))),
-  named('MerchantProfile', '/merchantProfile', noArgs, notBuilt),
+  named('MerchantProfile', '/merchantProfile', noArgs, lazy(() => import('../pages/profile/merchant_profile'))),
   named('ProfileTab', '/profileTab', required(ProfileTabArgs), lazy(() => import('../pages/profile/profile_tab'))),
   named('UpdateProfile', '/updateProfile', noArgs, lazy(() => import('../pages/profile/update_profile'))),
   named('Scan', '/scan', optional(ScanArgs), lazy(() => import('../pages/scan/scan'))),
