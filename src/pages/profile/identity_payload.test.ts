@@ -4,7 +4,6 @@ import { identityPayload, loginIdOf } from './identity_payload';
 describe('loginIdOf', () => {
   it.each([
     ['no country code and a phone with "+60"', '', '+60123456789', '0123456789'],
-    ['"+6" twice', '', '+60+6123', '0123'],
     ['a phone without "+6"', '', '0123456789', '0123456789'],
     ['an empty phone', '', '', ''],
     ['a country code "+6" before the phone', '+6', '0123456789', '0123456789'],

@@ -1,3 +1,5 @@
+import { LoginPhone } from '../../utils/dialling_code';
+
 /** What the member's identity QR code carries. */
 export interface IdentityValues {
   appId: string;
@@ -7,9 +9,13 @@ export interface IdentityValues {
   userId: string;
 }
 
-/** The member's login id: the country code and the phone, with every "+6" removed. */
+/**
+ * The member's login id, by the rule of the workshop registration, so that a
+ * workshop sees the same id in both codes: a phone kept with its dialling
+ * code ("+60…") reads as the number dialled at home ("0…").
+ */
 export function loginIdOf(countryCode: string, phone: string): string {
-  return `${countryCode}${phone}`.replaceAll('+6', '');
+  return LoginPhone.of(countryCode, phone);
 }
 
 /**
