@@ -52,6 +52,8 @@ const routes = builtRoutes();
 
 test.describe('the content security policy', () => {
   test('every built page that opens by its path shows without a violation', async ({ page, policyViolations }) => {
+    // One step per page: the time grows with the pages built.
+    test.slow();
     const openable = [...routes.filter((route) => !route.needsRecord), ...harnessPages];
     expect(openable.map((route) => route.name)).toEqual(expect.arrayContaining(['Login', 'ClientAccount', 'ForgotPassword']));
     for (const route of openable) {
