@@ -1,11 +1,11 @@
 // Journeys of a member's account: the forgotten password from the login page,
 // the change of password and the logout from the settings list, and the
 // deletion of the account behind the fourth tap on the version. The settings
-// list opens on its own page under /__settings while the profile screen that
-// holds it is not written.
+// list is the second tab of the profile screen, opened from the home header.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, storedBoxKeys, test } from './fixtures.ts';
+import { openSettingsTab } from './profile_steps.ts';
 import { expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 
 const PHONE = '0123456789';
@@ -23,9 +23,7 @@ function snackbar(page: Page, text: string): Locator {
 async function openSettings(page: Page, password = PASSWORD): Promise<Locator> {
   await page.goto('/');
   await signIn(await settledOn(page, 'Login'), PHONE, password);
-  await settledOn(page, 'Home');
-  await page.goto('/__settings');
-  const settings = await settledOn(page, 'ProfileTab');
+  const settings = await openSettingsTab(page);
   await expectAccessible(page);
   return settings;
 }

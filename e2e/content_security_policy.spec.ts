@@ -34,7 +34,6 @@ function builtRoutes(): BuiltRoute[] {
 /** Pages of their own in every build but production (they stand in for screens not written yet). */
 const harnessPages = [
   { name: 'NavOne', path: '/__navtest' },
-  { name: 'ProfileTab', path: '/__settings' },
 ];
 
 /** Built pages that nothing in the app opens (their component tests cover them). */

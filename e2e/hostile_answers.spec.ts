@@ -5,6 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { openSettingsTab } from './profile_steps.ts';
 import { field, memberPassword as PASSWORD, methodsCalled, settledOn, signIn } from './helpers.ts';
 
 const PHONE = '0123456789';
@@ -84,8 +85,7 @@ test.describe('answers that are not the service', () => {
   test('an error page that repeats the request shows the operation\'s own text, never the password in it', async ({ page, pageErrors }) => {
     await signIn(await openLogin(page), PHONE, PASSWORD);
     await settledOn(page, 'Home');
-    await page.goto('/__settings');
-    const settings = await settledOn(page, 'ProfileTab');
+    const settings = await openSettingsTab(page);
     await settings.locator('[data-row="Change password"]').click();
     const change = await settledOn(page, 'ChangePassword');
 

@@ -5,6 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, storedBoxKeys, test } from './fixtures.ts';
+import { openSettingsTab } from './profile_steps.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
@@ -97,8 +98,7 @@ test.describe('inbox', () => {
     await back(page, await openInbox(page, home));
     await expect.poll(() => keptMessages(page)).toHaveLength(3);
 
-    await page.goto('/__settings');
-    const settings = await settledOn(page, 'ProfileTab');
+    const settings = await openSettingsTab(page);
     await settings.locator('[data-row="Logout"]').click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes', exact: true }).click();
     await settledOn(page, 'Login');

@@ -91,3 +91,42 @@ describe('GetUserProfile and IsSessionActive', () => {
     expect((await call('IsSessionActive', query)).text).toBe('False');
   });
 });
+
+describe('SaveUserProfile and GetMerchantProfile', () => {
+  async function save(body: Record<string, unknown>): Promise<string> {
+    const response = await fetch(`${demo.origin}/ws/zrxhel_hzm/5_0/webapi/SaveUserProfile`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810', ...body }),
+    });
+    return response.text();
+  }
+
+  it('stores what the form sent, and the next profile read gives it back', async () => {
+    const sent = {
+      appId: 'Velmor.App', userId: 'U1001', name: 'TAN WEI MING BIN ALI', nickName: 'Ming',
+      icNo: '880512101234', nationality: 'WARGANEGARA', dateOfBirthString: '1988-05-12', gender: 'MALE', race: 'C',
+      postcode: '50450', email: 'ming@example.com', ldlEnqGroup: 'B2', cdlGroup: 'D', userProfileImageBase64String: null,
+    };
+    expect(await save(sent)).toBe('True');
+    const profile = JSON.parse((await call('GetUserProfile', 'appCode=VELMWS&appId=Velmor.App&userId=U1001')).text).UserProfile[0];
+    expect(profile).toMatchObject({
+      name: 'TAN WEI MING BIN ALI', nick_name: 'Ming', ic_no: '880512101234', birth_date: '1988-05-12', gender: 'MALE', race: 'C',
+      postcode: '50450', e_mail: 'ming@example.com', enq_ldl_group: 'B2', cdl_group: 'D', phone: '0123456789',
+    });
+    expect(Object.keys(profile)).toHaveLength(25);
+  });
+
+  it.each([
+    ['another app', { appId: 'Other.App', userId: 'U1001' }],
+    ['an unknown member', { appId: 'Velmor.App', userId: 'U9999' }],
+  ])('refuses %s with "False"', async (_case, body) => {
+    expect(await save(body)).toBe('False');
+  });
+
+  it('gives a workshop\'s full profile with its picture address', async () => {
+    const row = JSON.parse((await call('GetMerchantProfile', 'merchantNo=VELM01')).text).Merchant[0];
+    expect(row).toMatchObject({ merchant_no: 'VELM01', business_hour: '08:30 - 18:30', business_day: 'Monday - Saturday', phone_off1: '0378802001' });
+    expect(row.merchant_icon_filename).toBe(`[velm01.png]${demo.origin}/files/account/velm01.png`);
+  });
+});

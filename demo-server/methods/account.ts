@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { withSeedFiles } from '../files.ts';
-import { blException, declined, done, refuse, type MethodRegistry, type MethodRequest } from '../registry.ts';
+import { blException, declined, done, isJsonObject, refuse, type MethodRegistry, type MethodRequest } from '../registry.ts';
 
 /** seed/account.json: the demo's members, workshops and their registrations, and open sessions. */
 export interface AccountSeed {
@@ -168,6 +168,34 @@ export function register(registry: MethodRegistry): void {
     if (member === undefined) return { json: { UserProfile: [] } };
     const profile = { ...member.profile, picture_path: withFiles(member.profile.picture_path, request) };
     return { json: { UserProfile: [profile] } };
+  });
+
+  // Stores what the form sent into the member's profile row; a picture is kept
+  // as a data address. An unknown member or a body without the app's id is refused.
+  registry.post('SaveUserProfile', (request) => {
+    const body = request.body;
+    if (!isJsonObject(body) || body.appId !== appId) return declined;
+    const member = typeof body.userId === 'string' ? memberById(accountOf(request), body.userId) : undefined;
+    if (member === undefined) return declined;
+    const str = (key: string) => (typeof body[key] === 'string' ? (body[key] as string) : null);
+    const stored: Record<string, string | null> = {
+      name: str('name'),
+      nick_name: str('nickName'),
+      ic_no: str('icNo'),
+      nationality: str('nationality'),
+      birth_date: str('dateOfBirthString'),
+      gender: str('gender'),
+      race: str('race'),
+      postcode: str('postcode'),
+      e_mail: str('email'),
+      enq_ldl_group: str('ldlEnqGroup'),
+      cdl_group: str('cdlGroup'),
+    };
+    Object.assign(member.profile, stored, { edit_date: new Date().toISOString().slice(0, 19) });
+    const picture = str('userProfileImageBase64String');
+    // The demo keeps no uploaded files: the picture comes back as a data address.
+    if (picture !== null && picture !== '') member.profile.picture_path = `data:image/jpeg;base64,${picture}`;
+    return done;
   });
 
   // "True" while the session is open; with isLogout "true" it also ends it.

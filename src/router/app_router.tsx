@@ -147,14 +147,14 @@ const NAMED_ROUTES = [
   named('DirectoryDetail', '/directoryDetail', required(DirectoryDetailArgs), lazy(() => import('../pages/emergency/directory_detail'))),
   named('Webview', '/webview', required(WebviewArgs), lazy(() => import('../pages/home/webview'))),
   named('Multilevel', '/multilevel', optional(MultilevelArgs), lazy(() => import('../pages/promotions/multilevel'))),
-  named('MerchantProfile', '/merchantProfile', noArgs, notBuilt),
-  named('ProfileTab', '/profileTab', required(ProfileTabArgs), notBuilt),
-  named('UpdateProfile', '/updateProfile', noArgs, notBuilt),
+  named('MerchantProfile', '/merchantProfile', noArgs, lazy(() => import('../pages/profile/merchant_profile'))),
+  named('ProfileTab', '/profileTab', required(ProfileTabArgs), lazy(() => import('../pages/profile/profile_tab'))),
+  named('UpdateProfile', '/updateProfile', noArgs, lazy(() => import('../pages/profile/update_profile'))),
   named('Scan', '/scan', optional(ScanArgs), lazy(() => import('../pages/scan/scan'))),
   named('Pay', '/pay', noArgs, lazy(() => import('../pages/pay/pay_page'))),
   named('Inbox', '/inbox', noArgs, lazy(() => import('../pages/inbox/inbox'))),
   named('Invite', '/invite', noArgs, lazy(() => import('../pages/invite/invite'))),
-  named('IdentityBarcode', '/identityBarcode', noArgs, notBuilt),
+  named('IdentityBarcode', '/identityBarcode', noArgs, lazy(() => import('../pages/profile/identity_barcode'))),
   named('FpxPaymentOption', '/fpxPaymentOption', optional(FpxPaymentOptionArgs), lazy(() => import('../pages/pay/fpx_payment_option'))),
   named('PaymentStatus', '/paymentStatus', optional(PaymentStatusArgs), lazy(() => import('../pages/pay/payment_status'))),
   named('PurchaseOrderList', '/purchaseOrderList', optional(PurchaseOrderListArgs), lazy(() => import('../pages/pay/purchase_order_list'))),
@@ -205,12 +205,6 @@ export const OUTWARD_TEST_PATH = '/__outward';
 const OutwardHarness =
   import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/emergency/testing/outward_harness')) : null;
 
-/** The path under which the settings list opens on a page of its own, in every build but production. */
-export const SETTINGS_TEST_PATH = '/__settings';
-
-const SettingsHarness =
-  import.meta.env.MODE !== 'production' ? lazy(() => import('../pages/settings/testing/settings_harness')) : null;
-
 /** The path under which the vehicle registration opens with stand-ins for its openers, in every build but production. */
 export const VEHICLE_REGISTER_TEST_PATH = '/__vehicleRegister';
 
@@ -230,13 +224,6 @@ export function AppRouterView({ router }: { router: AppRouter }) {
     return (
       <Suspense fallback={null}>
         <NavTestHarness />
-      </Suspense>
-    );
-  }
-  if (SettingsHarness && window.location.pathname.startsWith(SETTINGS_TEST_PATH)) {
-    return (
-      <Suspense fallback={null}>
-        <SettingsHarness />
       </Suspense>
     );
   }

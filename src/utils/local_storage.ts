@@ -30,6 +30,7 @@ export class LocalStorage {
   saveUserPhone = (v: string) => save('USER_PHONE', v);
   getBirthDate = () => get('BIRTH_DATE');
   saveBirthDate = (v: string) => save('BIRTH_DATE', v);
+  getGender = () => get('GENDER');
   saveGender = (v: string) => save('GENDER', v);
   getNationality = () => get('NATIONALITY');
   saveNationality = (v: string) => save('NATIONALITY', v);

@@ -1,4 +1,5 @@
 import { jsonRecord, listWrapper } from './json_record';
+import { requestRecord } from './request_record';
 
 /** The member's profile as the web service returns it; every field an optional text. */
 export class UserProfile extends jsonRecord([
@@ -31,3 +32,33 @@ export class UserProfile extends jsonRecord([
 
 /** The answer of "GetUserProfile": the profiles under "UserProfile". */
 export class GetUserProfileResponse extends listWrapper('UserProfile', UserProfile) {}
+
+/** The body of "SaveUserProfile", written in this key order. */
+export class SaveProfileRequest extends requestRecord([
+  'wsCodeCrypt',
+  'appCode',
+  'appId',
+  'caUid',
+  'caPwd',
+  'diCode',
+  'userId',
+  'name',
+  'nickName',
+  'icNo',
+  'nationality',
+  'dateOfBirthString',
+  'gender',
+  'race',
+  'address',
+  'postcode',
+  'state',
+  'country',
+  'email',
+  'userProfileImage',
+  'userProfileImageBase64String',
+  'removeUserProfileImage',
+  'ldlEnqGroup',
+  'cdlGroup',
+  'langCode',
+  'findDrvJobs',
+] as const) {}

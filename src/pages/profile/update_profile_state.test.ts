@@ -1,0 +1,162 @@
+import 'fake-indexeddb/auto';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../../platform/box_store';
+import { Boxes } from '../../platform/box_names';
+import { setPreferencesBackend, platformPreferences } from '../../platform/preferences';
+import { TestHttpServer } from '../../platform/http_transport_test_server';
+import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
+import { LocalStorage } from '../../utils/local_storage';
+import { storedRace, UpdateProfileState } from './update_profile_state';
+
+const server = new TestHttpServer();
+let databaseCount = 0;
+const in2026 = () => new Date(2026, 11, 26);
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(async () => {
+  await server.stop();
+});
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  server.reset();
+  localStorage.clear();
+  setPreferencesBackend(platformPreferences);
+  forgetPreferenceHandleForTests();
+  await BoxStore.init(`update_profile_state_test_${++databaseCount}`);
+  await (await BoxStore.openBox(Boxes.wsUrl)).put('wsUrl', `${server.origin}/ws`);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await BoxStore.resetForTests();
+});
+
+interface StoredProfile {
+  name?: string;
+  email?: string;
+  postcode?: string;
+  birthDate?: string;
+  ic?: string;
+  nickName?: string;
+  race?: string;
+  gender?: string;
+  cdl?: string;
+  ldl?: string;
+}
+
+async function store(p: StoredProfile): Promise<void> {
+  const s = new LocalStorage();
+  await s.saveName(p.name ?? '');
+  await s.saveEmail(p.email ?? '');
+  await s.savePostCode(p.postcode ?? '');
+  await s.saveBirthDate(p.birthDate ?? '');
+  await s.saveStudentIc(p.ic ?? '');
+  await s.saveNickName(p.nickName ?? '');
+  await s.saveRace(p.race ?? '');
+  await s.saveGender(p.gender ?? '');
+  await s.saveCdl(p.cdl ?? '');
+  await s.saveLdl(p.ldl ?? '');
+}
+
+async function loaded(p: StoredProfile): Promise<UpdateProfileState> {
+  await store(p);
+  const state = new UpdateProfileState({ now: in2026 });
+  state.activate();
+  await state.load();
+  return state;
+}
+
+const passportHolder: StoredProfile = {
+  name: 'SITI', email: 's@x.my', postcode: '80250', birthDate: '1992-03-03T00:00:00', ic: 'A1234567', nickName: 'Siti',
+  race: 'M', gender: 'FEMALE', cdl: 'B2', ldl: 'D',
+};
+
+describe('UpdateProfileState loading', () => {
+  it('fills every field from the store, the birth date cut to its date', async () => {
+    const state = await loaded(passportHolder);
+    const c = state.controllers;
+    expect([c.name.text, c.email.text, c.postcode.text, c.dob.text, c.ic.text, c.nickName.text]).toEqual([
+      'SITI', 's@x.my', '80250', '1992-03-03', 'A1234567', 'Siti',
+    ]);
+    expect([state.raceLabel, state.raceCode]).toEqual(['Malay', 'M']);
+  });
+
+  it.each([
+    ['FEMALE', 'FEMALE'],
+    ['F', 'FEMALE'],
+    ['MALE', 'MALE'],
+    ['', 'MALE'],
+  ])('a passport holder with the stored gender %j keeps %s', async (gender, shown) => {
+    const state = await loaded({ ...passportHolder, gender });
+    expect(state.gender).toBe(shown);
+    expect(state.input().gender).toBe(shown);
+  });
+
+  it('a 12-character identity number overrides the stored gender and birth date', async () => {
+    const state = await loaded({ ...passportHolder, ic: '900101-14-5568', gender: 'MALE' });
+    expect([state.controllers.dob.text, state.gender, state.message]).toEqual(['1990-01-01', 'FEMALE', '']);
+  });
+
+  it('typing a number of a member too young shows the notice', async () => {
+    const state = await loaded(passportHolder);
+    state.controllers.ic.text = '150101-10-1111';
+    expect([state.controllers.dob.text, state.gender, state.message]).toEqual(['2015-01-01', 'MALE', 'You are too young to enroll.']);
+  });
+
+  it.each([
+    ['MALAY', 'Malay', 'M'],
+    ['C', 'Chinese', 'C'],
+    ['CHINESE', 'Chinese', 'C'],
+    ['I', 'Indian', 'I'],
+    ['O', 'Others', 'O'],
+    ['', 'Others', 'O'],
+    ['K', 'Others', 'K'],
+  ])('the stored race %j shows %s and sends %s', (stored, label, code) => {
+    expect(storedRace(stored)).toEqual({ label, code });
+  });
+
+  it('an unknown stored race goes back unchanged until the member picks one', async () => {
+    const state = await loaded({ ...passportHolder, race: 'K' });
+    expect(state.input().race).toBe('K');
+    state.chooseRace('Indian');
+    expect(state.input().race).toBe('I');
+  });
+});
+
+describe('UpdateProfileState saving', () => {
+  it('sends the typed values, the stored ones where a field was emptied, and no picture as the empty text', async () => {
+    const state = await loaded({ ...passportHolder, ic: '920303-01-7788' });
+    state.controllers.nickName.text = '';
+    state.controllers.email.text = '';
+    expect(state.input()).toEqual({
+      name: 'SITI',
+      nickName: 'Siti',
+      icNo: '920303017788',
+      dateOfBirthString: '1992-03-03',
+      gender: 'FEMALE',
+      race: 'M',
+      postcode: '80250',
+      email: 's@x.my',
+      userProfileImageBase64String: '',
+      ldlEnqGroup: 'D',
+      cdlGroup: 'B2',
+    });
+  });
+
+  it('a refused save keeps the form open with the failure in red and refreshes nothing', async () => {
+    server.answer('/ws/webapi/SaveUserProfile', 200, 'False', { 'Content-Type': 'text/plain' });
+    const state = await loaded(passportHolder);
+    expect(await state.save()).toBe(false);
+    expect([state.message, state.messageColor, state.saving]).toEqual(['Failed to update profile. Please try again later.', 'red', false]);
+    expect(server.received.map((r) => r.url.split('?')[0])).toEqual(['/ws/webapi/SaveUserProfile']);
+  });
+
+  it('a save refreshes the stored profile from the service before the page closes', async () => {
+    server.answer('/ws/webapi/SaveUserProfile', 200, 'True', { 'Content-Type': 'text/plain' });
+    const state = await loaded(passportHolder);
+    expect(await state.save()).toBe(true);
+    expect([state.message, state.messageColor]).toEqual(['Profile updated successfully.', 'green']);
+    expect(server.received.map((r) => r.url.split('?')[0])).toContain('/ws/webapi/GetUserRegisteredMerchant');
+  });
+});
