@@ -3,11 +3,9 @@ import { usePageState } from '../../base/page_state';
 import type { GetOrderListSlsTrn } from '../../common_library/services/model/fpx_model';
 import { useAppLocalizations, type AppLocalizations } from '../../common_library/utils/app_localizations';
 import { useNavigator } from '../../router/navigator_view';
-import { ColorConstant } from '../../utils/color_constant';
 import { LoadingModel } from '../../utils/loading_model';
-import { WaveSpinner } from '../../utils/loading_veil';
 import { AmountRule } from '../pay/amount_rule';
-import { PayDialogs, PayLayout } from '../pay/pay_layout';
+import { PayDialogs, PayLayout, PayListBody } from '../pay/pay_layout';
 import { EnrolmentOrderListState, OrderCard, type OrderListInput } from '../pay/purchase_order_list';
 
 /** The lines of an enrolment order's card, with the translated labels. */
@@ -30,38 +28,21 @@ export default function OrderList(props: OrderListInput) {
   const [dialogs] = useState(() => new PayDialogs());
   const state = usePageState(() => new EnrolmentOrderListState({ ...props }, navigator, dialogs));
   const outcome = state.outcome;
-  let body;
-  if (outcome === undefined) {
-    body = (
-      <div className="pay-card pay-spinner-card" role="progressbar" aria-label="Loading">
-        <WaveSpinner color={ColorConstant.primaryColor} />
-      </div>
-    );
-  } else if ('failure' in outcome && outcome.failure !== '') {
-    body = (
-      <p className="pay-centred" role="alert">
-        {outcome.failure}
-      </p>
-    );
-  } else if ('rows' in outcome && outcome.rows !== undefined) {
-    body = (
-      <ul aria-label="Orders" style={{ listStyle: 'none', padding: 0, margin: 0 }}>
-        {outcome.rows
-          .filter((row) => row.packageCode !== 'PURCHASE')
-          .map((row, index) => (
-            <li key={`${row.docDoc}${row.docRef}-${index}`}>
-              <OrderCard lines={enrolmentCardLines(row, t)} onTap={() => void state.open(row)} />
-            </li>
-          ))}
-      </ul>
-    );
-  } else {
-    body = (
-      <p className="pay-centred" role="alert">
-        {t.translate('get_order_list_fail')}
-      </p>
-    );
-  }
+  const body = (
+    <PayListBody outcome={outcome} items={outcome && 'rows' in outcome ? outcome.rows : undefined} fallback={t.translate('get_order_list_fail')}>
+      {(rows) => (
+        <ul aria-label="Orders" style={{ listStyle: 'none', padding: 0, margin: 0 }}>
+          {rows
+            .filter((row) => row.packageCode !== 'PURCHASE')
+            .map((row, index) => (
+              <li key={`${row.docDoc}${row.docRef}-${index}`}>
+                <OrderCard lines={enrolmentCardLines(row, t)} onTap={() => void state.open(row)} />
+              </li>
+            ))}
+        </ul>
+      )}
+    </PayListBody>
+  );
   return (
     <PayLayout name="OrderList" title={t.translate('select_order')}>
       {body}

@@ -3,6 +3,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { BackButton } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { WaveSpinner } from '../../utils/loading_veil';
 import { dropFocusOutsideFields } from '../login/account_field';
 import './pay.css';
 
@@ -11,6 +12,43 @@ const toolbarStyle = {
   '--color': '#ffffff',
   '--ion-toolbar-color': '#ffffff',
 } as CSSProperties;
+
+/**
+ * A list's answer as the payment screens show it: a spinner while it is on
+ * its way, the service's failure text, the list, or `fallback` when the answer
+ * carried no list.
+ */
+export function PayListBody<T>({
+  outcome,
+  items,
+  fallback,
+  children,
+}: {
+  outcome: { failure: string } | object | undefined;
+  items: T[] | undefined;
+  fallback: string;
+  children: (items: T[]) => ReactNode;
+}) {
+  if (outcome === undefined) {
+    return (
+      <div className="pay-card pay-spinner-card" role="progressbar" aria-label="Loading">
+        <WaveSpinner color={ColorConstant.primaryColor} />
+      </div>
+    );
+  }
+  const failure = 'failure' in outcome ? outcome.failure : '';
+  return (
+    <>
+      {failure !== '' || items === undefined ? (
+        <p className="pay-centred" role="alert">
+          {failure !== '' ? failure : fallback}
+        </p>
+      ) : (
+        children(items)
+      )}
+    </>
+  );
+}
 
 /**
  * A payment screen: the primary-coloured bar with the way back, the title and

@@ -4,10 +4,8 @@ import type { OnlinePayment } from '../../common_library/services/model/fpx_mode
 import { FpxRepo } from '../../common_library/services/repository/fpx_repository';
 import { useAppLocalizations } from '../../common_library/utils/app_localizations';
 import { useNavigator } from '../../router/navigator_view';
-import { ColorConstant } from '../../utils/color_constant';
-import { WaveSpinner } from '../../utils/loading_veil';
 import { StadiumButton } from '../../utils/stadium_button';
-import { PayLayout } from './pay_layout';
+import { PayLayout, PayListBody } from './pay_layout';
 
 /** The member's online payments, looked up once when the screen opens. */
 export class PaymentStatusState extends PageState {
@@ -41,36 +39,19 @@ export default function PaymentStatus({ icNo }: { icNo?: string }) {
   const navigator = useNavigator();
   const state = usePageState(() => new PaymentStatusState(icNo));
   const outcome = state.outcome;
-  let body;
-  if (outcome === undefined) {
-    body = (
-      <div className="pay-card pay-spinner-card" role="progressbar" aria-label="Loading">
-        <WaveSpinner color={ColorConstant.primaryColor} />
-      </div>
-    );
-  } else if ('failure' in outcome && outcome.failure !== '') {
-    body = (
-      <p className="pay-centred" role="alert">
-        {outcome.failure}
-      </p>
-    );
-  } else if ('payments' in outcome && outcome.payments !== undefined) {
-    body = (
-      <ul aria-label="Payments" style={{ listStyle: 'none', padding: 0 }}>
-        {outcome.payments.map((_payment, index) => (
-          <li key={index} className="pay-row-button">
-            <StadiumButton color="#C62828" text={t.translate('done_btn')} onPressed={() => void navigator.popUntil('Home')} minWidth={160} minHeight={40} />
-          </li>
-        ))}
-      </ul>
-    );
-  } else {
-    body = (
-      <p className="pay-centred" role="alert">
-        {t.translate('get_payment_status_fail')}
-      </p>
-    );
-  }
+  const body = (
+    <PayListBody outcome={outcome} items={outcome && 'payments' in outcome ? outcome.payments : undefined} fallback={t.translate('get_payment_status_fail')}>
+      {(payments) => (
+        <ul aria-label="Payments" style={{ listStyle: 'none', padding: 0 }}>
+          {payments.map((_payment, index) => (
+            <li key={index} className="pay-row-button">
+              <StadiumButton color="#C62828" text={t.translate('done_btn')} onPressed={() => void navigator.popUntil('Home')} minWidth={160} minHeight={40} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </PayListBody>
+  );
   return (
     <PayLayout name="PaymentStatus" title={t.translate('payment_status')}>
       {body}

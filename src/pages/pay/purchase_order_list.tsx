@@ -6,11 +6,9 @@ import { useAppLocalizations } from '../../common_library/utils/app_localization
 import type { Navigator } from '../../router/navigator';
 import { useNavigator } from '../../router/navigator_view';
 import { FpxPaymentOptionArgs, WebviewArgs } from '../../router/route_args';
-import { ColorConstant } from '../../utils/color_constant';
 import { LoadingModel } from '../../utils/loading_model';
-import { WaveSpinner } from '../../utils/loading_veil';
 import { AmountRule } from './amount_rule';
-import { PayDialogs, PayLayout } from './pay_layout';
+import { PayDialogs, PayLayout, PayListBody } from './pay_layout';
 import { PaymentAddress } from './payment_address';
 
 export interface OrderListInput {
@@ -166,38 +164,21 @@ export default function PurchaseOrderList(props: OrderListInput) {
   const [dialogs] = useState(() => new PayDialogs());
   const state = usePageState(() => new PurchaseOrderListState({ ...props }, navigator, dialogs));
   const outcome = state.outcome;
-  let body;
-  if (outcome === undefined) {
-    body = (
-      <div className="pay-card pay-spinner-card" role="progressbar" aria-label="Loading">
-        <WaveSpinner color={ColorConstant.primaryColor} />
-      </div>
-    );
-  } else if ('failure' in outcome && outcome.failure !== '') {
-    body = (
-      <p className="pay-centred" role="alert">
-        {outcome.failure}
-      </p>
-    );
-  } else if ('rows' in outcome && outcome.rows !== undefined) {
-    body = (
-      <ul aria-label="Orders" style={{ listStyle: 'none', padding: 0, margin: 0 }}>
-        {outcome.rows
-          .filter((row) => row.packageCode === 'PURCHASE')
-          .map((row, index) => (
-            <li key={`${row.docDoc}${row.docRef}-${index}`}>
-              <OrderCard lines={orderCardLines(row)} onTap={() => void state.open(row)} />
-            </li>
-          ))}
-      </ul>
-    );
-  } else {
-    body = (
-      <p className="pay-centred" role="alert">
-        {t.translate('get_order_list_fail')}
-      </p>
-    );
-  }
+  const body = (
+    <PayListBody outcome={outcome} items={outcome && 'rows' in outcome ? outcome.rows : undefined} fallback={t.translate('get_order_list_fail')}>
+      {(rows) => (
+        <ul aria-label="Orders" style={{ listStyle: 'none', padding: 0, margin: 0 }}>
+          {rows
+            .filter((row) => row.packageCode === 'PURCHASE')
+            .map((row, index) => (
+              <li key={`${row.docDoc}${row.docRef}-${index}`}>
+                <OrderCard lines={orderCardLines(row)} onTap={() => void state.open(row)} />
+              </li>
+            ))}
+        </ul>
+      )}
+    </PayListBody>
+  );
   return (
     <PayLayout name="PurchaseOrderList" title={t.translate('select_order')}>
       {body}

@@ -2,15 +2,15 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
-import { PicturePlatform, PictureUnavailableError, type PictureSource } from '../../platform/camera';
 import { ImageViewerArgs } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
 import type { StkmstFileAttach } from '../../services/api/model/product_model';
 import { ColorConstant } from '../../utils/color_constant';
-import { CustomDialog, DialogOption, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { PicturePath } from '../../utils/picture_path';
 import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
+import { useStockPictureChoice } from './stock_picture_choice';
 import { WorkshopPage } from '../vehicle/workshop_page';
 import { PictureTexts, ProductPicturesState } from './product_pictures_state';
 import { CentredMessage, StockPicture } from './stock_views';
@@ -23,7 +23,7 @@ export default function ProductPictures({ stkCode }: { stkCode?: string }) {
   const navigator = useNavigator();
   const [dialogs] = useState(() => new WorkshopDialogs());
   const [dialog] = useState(() => new CustomDialog());
-  const [cropping, setCropping] = useState<Blob | null>(null);
+  const { cropping, setCropping, chooseSource } = useStockPictureChoice(dialogs);
 
   const remove = async (key: string | undefined) => {
     const failure = await state.remove(key);
@@ -44,29 +44,6 @@ export default function ProductPictures({ stkCode }: { stkCode?: string }) {
       ],
     });
 
-  const pick = (source: PictureSource) => {
-    PicturePlatform.get()
-      .pick(source)
-      .then(
-        (picture) => {
-          if (picture) setCropping(picture);
-        },
-        (failure: unknown) => dialogs.failed(failure instanceof PictureUnavailableError ? failure.message : SquareCrop.unreadable),
-      );
-  };
-  const chooseSource = () =>
-    void dialog.show({
-      type: DialogType.SIMPLE_DIALOG,
-      content: '',
-      customActions: (d) => [
-        <DialogOption key="camera" onClick={() => (d.close(), pick('camera'))}>
-          Take photo
-        </DialogOption>,
-        <DialogOption key="gallery" onClick={() => (d.close(), pick('gallery'))}>
-          Choose existing photo
-        </DialogOption>,
-      ],
-    });
   const cropped = async (jpeg: Blob) => {
     setCropping(null);
     let base64: string;

@@ -2,11 +2,9 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { cameraOutline, close } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
-import { PicturePlatform, PictureUnavailableError, type PictureSource } from '../../platform/camera';
 import type { EditStockCodeArgs } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
 import { CurrencyInputController } from '../../utils/currency_input_controller';
-import { CustomDialog, DialogOption, DialogType } from '../../utils/custom_dialog';
 import { CustomSwitch } from '../../utils/custom_switch';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
 import { FocusNode } from '../../utils/focus_node';
@@ -16,6 +14,7 @@ import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { dropFocus } from '../login/account_field';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
+import { useStockPictureChoice } from './stock_picture_choice';
 import { FormAction, WorkshopPage } from '../vehicle/workshop_page';
 import { StockCodeFormState, StockCodeTexts, unitPriceFieldText, type LookUps } from './stock_code_form_state';
 
@@ -48,8 +47,7 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
   const navigator = useNavigator();
   const form = useFormState();
   const [dialogs] = useState(() => new WorkshopDialogs());
-  const [dialog] = useState(() => new CustomDialog());
-  const [cropping, setCropping] = useState<Blob | null>(null);
+  const { cropping, setCropping, chooseSource } = useStockPictureChoice(dialogs);
   const [controllers] = useState(() => ({
     stkCode: new TextEditingController(state.stkCode),
     stkDesc1: new TextEditingController(state.stkDesc1),
@@ -94,29 +92,6 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
     />
   );
 
-  const pick = (source: PictureSource) => {
-    PicturePlatform.get()
-      .pick(source)
-      .then(
-        (picture) => {
-          if (picture) setCropping(picture);
-        },
-        (failure: unknown) => dialogs.failed(failure instanceof PictureUnavailableError ? failure.message : SquareCrop.unreadable),
-      );
-  };
-  const chooseSource = () =>
-    void dialog.show({
-      type: DialogType.SIMPLE_DIALOG,
-      content: '',
-      customActions: (d) => [
-        <DialogOption key="camera" onClick={() => (d.close(), pick('camera'))}>
-          Take photo
-        </DialogOption>,
-        <DialogOption key="gallery" onClick={() => (d.close(), pick('gallery'))}>
-          Choose existing photo
-        </DialogOption>,
-      ],
-    });
   const cropped = async (jpeg: Blob) => {
     setCropping(null);
     try {
