@@ -2,13 +2,15 @@
 // stock picture taken on "Take a picture" (first camera, the switch), cropped
 // and uploaded; the page left by its back arrow, which adds nothing; and the
 // member's profile photo taken on the second camera, cropped, shown and sent
-// with SAVE, the stored picture kept when the camera page is left.
+// with SAVE, the stored picture kept when the camera page is left; and the
+// sign-up form's photo taken the same way.
 
 import type { Locator, Page } from '@playwright/test';
 import { browserWithCameras } from './fake_camera.ts';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, memberPassword, settledOn, signIn } from './helpers.ts';
 import { openProfileTab } from './profile_steps.ts';
+import { openSignUpForm } from './signup_steps.ts';
 
 /** The id of the camera the preview runs, once one runs. */
 function runningCamera(camera: Locator): Promise<string> {
@@ -146,6 +148,34 @@ test('a profile photo: taken on the second camera, cropped, shown as sent with S
     await expect(page.getByRole('dialog')).toContainText('The picture could not be read. Please choose another picture.');
     await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
     await expect(form.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', src);
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test('the sign-up photo: taken on the camera page, the earlier photo dropped at once, and the crop shown', async ({ request }, testInfo) => {
+  void request;
+  const { browser, page, errors } = await browserWithCameras(testInfo, 2);
+  try {
+    const form = await openSignUpForm(page, '0175556666');
+    const openChoice = () => form.getByRole('button', { name: 'Edit', exact: true }).click();
+    let camera = await takePhotoFrom(page, openChoice, 'TakeProfilePicture');
+    await camera.getByRole('button', { name: 'Take a picture' }).click();
+    await settledOn(page, 'RegisterForm');
+    const cropper = page.getByRole('dialog', { name: 'Crop picture' });
+    await cropper.getByRole('button', { name: 'Crop', exact: true }).click();
+    const shown = form.getByTestId('profile-photo');
+    await expect(shown).toBeVisible();
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth === img.naturalHeight && img.naturalWidth > 0)).toBe(true);
+
+    // A second photo drops the first as soon as it is taken: a cancelled crop leaves no photo.
+    camera = await takePhotoFrom(page, () => form.getByRole('button', { name: 'Profile photo' }).click(), 'TakeProfilePicture');
+    await camera.getByRole('button', { name: 'Take a picture' }).click();
+    await settledOn(page, 'RegisterForm');
+    await cropper.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(form.getByTestId('profile-photo')).toHaveCount(0);
+    await expect(form.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   } finally {
     await browser.close();
