@@ -3,8 +3,9 @@
 // and a browser launched to film it.
 
 import { writeFileSync } from 'node:fs';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { chromiumFlags } from '../scripts/find_chromium.ts';
+import { pointAtDemoService, watchPageErrors } from './fixtures.ts';
 
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
 const G = ['0100111', '0110011', '0011011', '0100001', '0011101', '0111001', '0000101', '0010001', '0001001', '0010111'];
@@ -46,4 +47,21 @@ export function launchWithCamera(videoFile: string, allowCamera = true): Promise
   const args = [...chromiumFlags, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
   if (allowCamera) args.push('--use-fake-ui-for-media-stream');
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args });
+}
+
+/**
+ * A browser of its own whose cameras are Chromium's fake device, `count` of
+ * them (with `allowed` false the camera permission is refused), and a page of
+ * the project's size in it, pointed at the worker's demo service.
+ */
+export async function browserWithCameras(testInfo: TestInfo, count: number, allowed = true): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [...chromiumFlags, ...(allowed ? ['--use-fake-ui-for-media-stream'] : []), `--use-fake-device-for-media-stream=device-count=${count}`],
+  });
+  const { viewport, isMobile, hasTouch, baseURL, deviceScaleFactor } = testInfo.project.use;
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, baseURL, deviceScaleFactor });
+  await pointAtDemoService(context);
+  const page = await context.newPage();
+  return { browser, page, errors: watchPageErrors(page) };
 }

@@ -3,24 +3,11 @@
 // one), a picture taken and uploaded once while the shutter waits, then the
 // gallery listing it and a removal.
 
-import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { chromiumFlags } from '../scripts/find_chromium.ts';
-import { expect, test, watchPageErrors, pointAtDemoService } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { browserWithCameras as cameraPage } from './fake_camera.ts';
+import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, memberPassword, settledOn, signIn } from './helpers.ts';
 import { dialog, searchFor } from './workshop_steps.ts';
-
-/** A browser of its own whose camera is Chromium's fake device, `count` cameras of it. */
-async function cameraPage(testInfo: TestInfo, count: number, allowed = true): Promise<{ browser: Browser; page: Page; errors: string[] }> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [...chromiumFlags, ...(allowed ? ['--use-fake-ui-for-media-stream'] : []), `--use-fake-device-for-media-stream=device-count=${count}`],
-  });
-  const { viewport, isMobile, hasTouch, baseURL, deviceScaleFactor } = testInfo.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, baseURL, deviceScaleFactor });
-  await pointAtDemoService(context);
-  const page = await context.newPage();
-  return { browser, page, errors: watchPageErrors(page) };
-}
 
 async function openDataScreen(page: Page, vehNo: string) {
   await page.goto('/');

@@ -7,26 +7,11 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, field, lastCall, layoutOf, preference, settledOn } from './helpers.ts';
+import { openSignUp, requestCode } from './signup_steps.ts';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 const photo = path.join(fixtures, 'profile_photo.png');
 const notAPicture = path.join(fixtures, 'not_a_picture.png');
-
-/** From a fresh start to the mobile-number screen, through the login page's "SIGN UP". */
-async function openSignUp(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const login = await settledOn(page, 'Login');
-  await login.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-  return settledOn(page, 'RegisterMobile');
-}
-
-/** NEXT on the mobile-number screen; the code comes from the service's answer, as the app reads it. */
-async function requestCode(page: Page, mobile: Locator, typed: string): Promise<string> {
-  await field(mobile, 'phone').fill(typed);
-  const answer = page.waitForResponse((response) => response.url().includes('/webapi/RequestVerificationCode'));
-  await mobile.getByRole('button', { name: 'NEXT', exact: true }).click();
-  return (await (await answer).json()) as string;
-}
 
 async function choosePicture(page: Page, form: Locator, file: string): Promise<void> {
   await form.getByRole('button', { name: 'Edit', exact: true }).click();

@@ -10,6 +10,23 @@ export interface CameraInfo {
 
 export type CameraStatus = 'starting' | 'running' | 'failed';
 
+/**
+ * How large a frame the camera is asked for: "high" for a picture of a
+ * vehicle or a part, "low" for a profile photo (cropped to 512 pixels).
+ */
+export type CameraResolution = 'high' | 'low';
+
+const frameSizes: Record<CameraResolution, { width: number; height: number }> = {
+  high: { width: 1920, height: 1080 },
+  low: { width: 640, height: 480 },
+};
+
+/** Which camera a preview opens on (its place in the list) and how large a frame it asks for. */
+export interface CameraPreviewOptions {
+  startAt?: number;
+  resolution?: CameraResolution;
+}
+
 export const CameraTexts = {
   denied: 'The app may not use the camera. Allow the camera in the settings of the app, then try again.',
   none: 'This device has no camera that the app can use.',
@@ -41,20 +58,38 @@ export class CameraPreview extends Observable {
   private stream: MediaStream | undefined;
   private video: HTMLVideoElement | undefined;
   private generation = 0;
+  private readonly startAt: number;
+  private readonly frameSize: { width: number; height: number };
 
-  constructor(handedIn?: readonly unknown[]) {
+  constructor(handedIn?: readonly unknown[], options: CameraPreviewOptions = {}) {
     super();
     this.cameras = usableCameras(handedIn);
+    this.startAt = options.startAt ?? 0;
+    this.frameSize = frameSizes[options.resolution ?? 'high'];
   }
 
   get canToggle(): boolean {
     return this.status !== 'failed' && this.cameras.length >= 2;
   }
 
-  /** Starts on the first camera of the list (the one the browser gives when none is known yet). */
+  /**
+   * Starts on the camera at `startAt` (the first when the list is shorter).
+   * A list handed in before the camera permission was given names no camera:
+   * the browser's own choice runs first, and once the list is known the
+   * preview moves to the wanted one.
+   */
   async open(video: HTMLVideoElement): Promise<void> {
     this.video = video;
-    await this.start(this.cameras[0]);
+    const known = this.wanted();
+    await this.start(known);
+    const wanted = this.wanted();
+    if (known === undefined && wanted !== undefined && this.status === 'running' && this.current?.deviceId !== wanted.deviceId) {
+      await this.start(wanted);
+    }
+  }
+
+  private wanted(): CameraInfo | undefined {
+    return this.cameras[this.startAt] ?? this.cameras[0];
   }
 
   /** Stops the camera; an answer of a start still on its way is dropped. */
@@ -72,6 +107,7 @@ export class CameraPreview extends Observable {
   }
 
   private async start(camera: CameraInfo | undefined): Promise<void> {
+    if (this.video === undefined) return;
     const generation = ++this.generation;
     this.stopStream();
     this.status = 'starting';
@@ -80,13 +116,12 @@ export class CameraPreview extends Observable {
     const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
     if (media?.getUserMedia === undefined) return this.fail(generation, CameraTexts.none);
     let stream: MediaStream;
+    const size = { width: { ideal: this.frameSize.width }, height: { ideal: this.frameSize.height } };
     try {
-      stream = await media.getUserMedia({
-        audio: false,
-        video: camera ? { deviceId: { exact: camera.deviceId }, width: { ideal: 1920 }, height: { ideal: 1080 } } : { width: { ideal: 1920 }, height: { ideal: 1080 } },
-      });
+      stream = await media.getUserMedia({ audio: false, video: camera ? { deviceId: { exact: camera.deviceId }, ...size } : size });
     } catch (failure) {
       const name = (failure as { name?: string } | null)?.name;
+      console.debug(`Camera start failed: ${name ?? String(failure)}`);
       const text = name === 'NotAllowedError' || name === 'SecurityError' ? CameraTexts.denied : name === 'NotFoundError' || name === 'OverconstrainedError' ? CameraTexts.none : CameraTexts.failed;
       return this.fail(generation, text);
     }
@@ -151,8 +186,11 @@ export class CameraPreview extends Observable {
  * element it plays in. The camera starts when the page appears and stops
  * when it goes.
  */
-export function useCameraPreview(handedIn?: readonly unknown[]): { preview: CameraPreview; video: RefObject<HTMLVideoElement | null> } {
-  const [preview] = useState(() => new CameraPreview(handedIn));
+export function useCameraPreview(
+  handedIn?: readonly unknown[],
+  options?: CameraPreviewOptions,
+): { preview: CameraPreview; video: RefObject<HTMLVideoElement | null> } {
+  const [preview] = useState(() => new CameraPreview(handedIn, options));
   const video = useRef<HTMLVideoElement>(null);
   useObservable(preview);
   useEffect(() => {
@@ -165,4 +203,47 @@ export function useCameraPreview(handedIn?: readonly unknown[]): { preview: Came
 /** A still as standard Base64. */
 export async function blobToBase64(blob: Blob): Promise<string> {
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+/** The device's cameras, for a camera page; nothing when the platform cannot list them. */
+export type CameraLister = () => Promise<readonly unknown[] | undefined>;
+
+/** Lists the cameras through the browser's media devices, where it has them. */
+export const listCameras: CameraLister = async () => {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return undefined;
+  try {
+    return (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * The stills camera pages took, by the path each page hands back to its
+ * opener. The opener takes its still once; only the latest few are kept, so
+ * a still nobody took does not stay in memory.
+ */
+export class TakenPictures {
+  private static readonly kept = new Map<string, Blob>();
+  private static readonly most = 3;
+  private static count = 0;
+
+  /** Keeps a still and gives the path it goes by. */
+  static keep(picture: Blob): string {
+    TakenPictures.count += 1;
+    const path = `camera/picture-${TakenPictures.count}.jpg`;
+    TakenPictures.kept.set(path, picture);
+    while (TakenPictures.kept.size > TakenPictures.most) {
+      TakenPictures.kept.delete(TakenPictures.kept.keys().next().value as string);
+    }
+    return path;
+  }
+
+  /** The still at `path`, handed over once; nothing for any other value. */
+  static take(path: unknown): Blob | undefined {
+    if (typeof path !== 'string') return undefined;
+    const picture = TakenPictures.kept.get(path);
+    TakenPictures.kept.delete(path);
+    return picture;
+  }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRouter, notAvailableRoutes } from './app_router';
-import { ROUTE_FAILURE, RouteError, notBuilt, type RouteRow } from './route_table';
+import { ROUTE_FAILURE, RouteError, RouteTable, named as namedRoute, noArgs, notBuilt, type RouteRow } from './route_table';
 import {
   CashBillArgs,
   ClientAccountArgs,
@@ -228,8 +228,9 @@ describe('opening a route by name', () => {
   });
 
   it('shows a route whose page is not written yet as the plain page with its name', () => {
-    render(router.open('TakePicture', undefined).element);
-    expect(screen.getByText('TakePicture')).toBeInTheDocument();
+    const later = new RouteTable({ routes: [namedRoute('Later', '/later', noArgs, notBuilt)], initialRoute: 'Later' });
+    render(later.open('Later', undefined).element);
+    expect(screen.getByText('Later')).toBeInTheDocument();
     expect(screen.getByText('This page is not available yet.')).toBeInTheDocument();
     expect(screen.getByLabelText('Back')).toBeInTheDocument();
   });

@@ -4,7 +4,7 @@ import { BackButton } from '../router/navigator_view';
 
 /**
  * A page of the stack with a title bar holding the back arrow and `title`
- * (text or a picture); the caller gives the page's content (an `IonContent`).
+ * (text or a picture) and any actions; the caller gives the page's content (an `IonContent`).
  */
 export function BackBarPage({
   name,
@@ -12,6 +12,7 @@ export function BackBarPage({
   children,
   toolbarStyle,
   layout,
+  endButtons,
 }: {
   /** The page's route name, as `data-page`. */
   name: string;
@@ -20,6 +21,8 @@ export function BackBarPage({
   toolbarStyle?: CSSProperties;
   /** "phone" or "tablet", as `data-layout`, where the page has two layouts. */
   layout?: string;
+  /** Actions at the end of the bar. */
+  endButtons?: ReactNode;
 }) {
   return (
     <IonPage data-page={name} data-layout={layout}>
@@ -29,6 +32,7 @@ export function BackBarPage({
             <BackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
+          {endButtons ? <IonButtons slot="end">{endButtons}</IonButtons> : null}
         </IonToolbar>
       </IonHeader>
       {children}

@@ -1,11 +1,10 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { camera as cameraIcon, checkmarkCircle } from 'ionicons/icons';
+import { IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { blobToBase64, useCameraPreview } from '../../platform/camera_page';
 import { useNavigator } from '../../router/navigator_view';
 import type { CameraDescription } from '../../router/route_args';
-import { ColorConstant } from '../../utils/color_constant';
-import { CustomButton } from '../../utils/custom_button';
+import { CameraCaptureView, ToggleCameraButton } from '../../utils/camera_capture';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { showError } from './jobsheet_document_views';
 import { JobsheetCameraState, PictureTexts } from './jobsheet_pictures_state';
@@ -53,31 +52,9 @@ export default function JobsheetCamera({ camera, vehNo }: { camera?: readonly Ca
   return (
     <IonPage data-page="JobsheetCamera">
       <JobsheetAppBar title="Take a picture">
-        {preview.canToggle && (
-          <IonButton onClick={() => void preview.toggle()} disabled={state.uploading}>
-            Toggle camera
-          </IonButton>
-        )}
+        {preview.canToggle && <ToggleCameraButton preview={preview} disabled={state.uploading} />}
       </JobsheetAppBar>
-      <IonContent scrollY={false}>
-        <div className="jobsheet-camera">
-          <video ref={video} className="jobsheet-camera__video" muted playsInline aria-label="Camera preview" hidden={preview.status !== 'running'} />
-          {preview.status === 'starting' && <IonSpinner name="crescent" aria-label="Starting the camera" />}
-          {preview.status === 'failed' && (
-            <div className="jobsheet-camera__failure" role="alert">
-              <p className="jobsheet-message">{preview.message}</p>
-              <CustomButton color={ColorConstant.primaryColor} text="Back" onPressed={() => void navigator.pop()} />
-            </div>
-          )}
-        </div>
-        {preview.status === 'running' && (
-          <IonFab vertical="bottom" horizontal="center" slot="fixed">
-            <IonFabButton aria-label="Take a picture" disabled={state.uploading} onClick={() => void shoot()}>
-              {state.uploading ? <IonSpinner name="crescent" aria-label="Uploading the picture" /> : <IonIcon icon={cameraIcon} aria-hidden="true" />}
-            </IonFabButton>
-          </IonFab>
-        )}
-      </IonContent>
+      <CameraCaptureView preview={preview} video={video} busy={state.uploading} busyLabel="Uploading the picture" onShoot={() => void shoot()} />
     </IonPage>
   );
 }

@@ -1,3 +1,4 @@
+import { listCameras, type CameraLister } from '../../platform/camera_page';
 import { PagedRows, PageSize } from '../../base/paged_rows';
 import { PageState } from '../../base/page_state';
 import {
@@ -42,19 +43,6 @@ export interface MenuItem {
 
 /** Where the line pages and the product search leave the vehicle number; the state needs only its setter. */
 export type VehicleNumberModel = Pick<AddJobsheetDetailArg, 'jobsheetInfo'>;
-
-/** The device's cameras, for the camera page; nothing when the platform cannot list them. */
-export type CameraLister = () => Promise<readonly CameraDescription[] | undefined>;
-
-/** Lists the cameras through the browser's media devices, where it has them. */
-export const listCameras: CameraLister = async () => {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.enumerateDevices) return undefined;
-  try {
-    return (await navigator.mediaDevices.enumerateDevices()).filter((device) => device.kind === 'videoinput');
-  } catch {
-    return undefined;
-  }
-};
 
 /**
  * One pending job sheet: its lines page by page, the owner's name, the

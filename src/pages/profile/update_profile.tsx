@@ -5,10 +5,13 @@ import { PageBaseClass } from '../../base/page_base_class';
 import { usePageState } from '../../base/page_state';
 import { BackButton, useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
+import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
 import { FocusNode } from '../../utils/focus_node';
 import { FormSelect } from '../../utils/form_select';
 import { Form, useFormState } from '../../utils/form_state';
+import { usePictureChoice } from '../../utils/picture_choice';
+import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import { UpperCaseTextFormatter } from '../../utils/upper_case_text_formatter';
@@ -48,6 +51,22 @@ export default function UpdateProfile() {
     dob: new FocusNode(),
   }));
   const c = state.controllers;
+  const [dialog] = useState(() => new CustomDialog());
+  const showError = (message: string) => void dialog.show({ type: DialogType.ERROR, content: message });
+  const { cropping, setCropping, chooseSource } = usePictureChoice({
+    cameraPage: 'TakeProfilePicture',
+    onFailure: showError,
+    onPhotoTaken: () => state.photoTaken(),
+  });
+
+  const cropped = async (jpeg: Blob) => {
+    setCropping(null);
+    try {
+      state.pictureCropped(await SquareCrop.base64Of(jpeg));
+    } catch {
+      showError(SquareCrop.notCropped);
+    }
+  };
 
   const submit = async () => {
     if (state.saving || !form.validate()) return;
@@ -83,13 +102,7 @@ export default function UpdateProfile() {
         onClick={(e) => dropFocusOutsideFields(e.target)}
       >
         <div className="update-profile" style={{ maxWidth: tablet ? 720 : undefined }}>
-          <div className="update-profile__picture">
-            {state.picture !== '' ? (
-              <img src={state.picture} alt="Profile picture" />
-            ) : (
-              <IonIcon icon={personCircle} role="img" aria-label="No profile picture" />
-            )}
-          </div>
+          <ProfilePictureArea state={state} onChoose={chooseSource} />
           <Form state={form} onSubmit={() => void submit()}>
             <CustomTextFormField
               controller={c.ic}
@@ -183,6 +196,43 @@ export default function UpdateProfile() {
           </div>
         </div>
       </IonContent>
+      {cropping && (
+        <SquareCropper
+          picture={cropping}
+          onCropped={(jpeg) => void cropped(jpeg)}
+          onCancel={() => setCropping(null)}
+          onError={(message) => (setCropping(null), showError(message))}
+        />
+      )}
     </IonPage>
+  );
+}
+
+/**
+ * The picture at the top of the form: the stored picture, or the new one
+ * from its Base64 text (the same bytes SAVE sends), each filling a square;
+ * without either a large account icon above "Edit". Each opens the choice.
+ */
+function ProfilePictureArea({ state, onChoose }: { state: UpdateProfileState; onChoose: () => void }) {
+  const shown = state.pictureShown;
+  if (shown.kind === 'none') {
+    return (
+      <div className="update-profile__picture">
+        <button type="button" className="update-profile__picture-button" aria-label="Profile picture" onClick={onChoose}>
+          <IonIcon icon={personCircle} aria-hidden="true" />
+        </button>
+        <IonButton fill="outline" size="small" onClick={onChoose}>
+          Edit
+        </IonButton>
+      </div>
+    );
+  }
+  const src = shown.kind === 'stored' ? shown.address : `data:image/jpeg;base64,${shown.base64}`;
+  return (
+    <div className="update-profile__picture">
+      <button type="button" className="update-profile__picture-button" aria-label="Change profile picture" onClick={onChoose}>
+        <img src={src} alt="Profile picture" data-picture={shown.kind} />
+      </button>
+    </div>
   );
 }

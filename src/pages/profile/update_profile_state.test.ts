@@ -59,8 +59,9 @@ async function store(p: StoredProfile): Promise<void> {
   await s.saveLdl(p.ldl ?? '');
 }
 
-async function loaded(p: StoredProfile): Promise<UpdateProfileState> {
+async function loaded(p: StoredProfile, picture = ''): Promise<UpdateProfileState> {
   await store(p);
+  await new LocalStorage().saveProfilePic(picture);
   const state = new UpdateProfileState({ now: in2026 });
   state.activate();
   await state.load();
@@ -158,5 +159,37 @@ describe('UpdateProfileState saving', () => {
     expect(await state.save()).toBe(true);
     expect([state.message, state.messageColor]).toEqual(['Profile updated successfully.', 'green']);
     expect(server.received.map((r) => r.url.split('?')[0])).toContain('/ws/webapi/GetUserRegisteredMerchant');
+  });
+});
+
+describe('UpdateProfileState picture', () => {
+  const stored = 'https://pictures.example.my/u1001.jpg';
+
+  it.each([
+    ['a stored picture and no new one shows the stored picture', stored, [], { kind: 'stored', address: stored }],
+    ['no picture at all shows the placeholder', '', [], { kind: 'none' }],
+    ['a crop replaces the stored picture by the new one', stored, ['crop:AAAA'], { kind: 'new', base64: 'AAAA' }],
+    ['a photo back from the camera page drops the stored picture at once', stored, ['photo'], { kind: 'none' }],
+    ['a photo whose crop is cancelled leaves the earlier new picture', stored, ['crop:AAAA', 'photo'], { kind: 'new', base64: 'AAAA' }],
+    ['a second crop replaces the first', '', ['crop:AAAA', 'crop:BBBB'], { kind: 'new', base64: 'BBBB' }],
+  ] as const)('%s', async (_case, address, steps, shown) => {
+    const state = await loaded(passportHolder, address);
+    for (const step of steps) {
+      if (step === 'photo') state.photoTaken();
+      else state.pictureCropped(step.slice('crop:'.length));
+    }
+    expect(state.pictureShown).toEqual(shown);
+    // SAVE sends the new picture shown, or the empty text, which keeps the service's picture.
+    expect(state.input().userProfileImageBase64String).toBe(shown.kind === 'new' ? shown.base64 : '');
+  });
+
+  it('a picture chosen while the form was still loading is not pushed aside by the stored one', async () => {
+    await store(passportHolder);
+    await new LocalStorage().saveProfilePic(stored);
+    const state = new UpdateProfileState({ now: in2026 });
+    state.activate();
+    state.pictureCropped('AAAA');
+    await state.load();
+    expect(state.pictureShown).toEqual({ kind: 'new', base64: 'AAAA' });
   });
 });

@@ -131,7 +131,28 @@ export class UpdateProfileState extends PageState {
     const race = storedRace(stored.race);
     this.raceLabel = race.label;
     this.raceCode = race.code;
-    this.picture = stored.picture;
+    // A picture chosen while the form was loading stays the one shown.
+    if (this.newPictureBase64 === '') this.picture = stored.picture;
+    this.changed();
+  }
+
+  /** What the picture area shows: the stored picture, the new one, or the placeholder. */
+  get pictureShown(): { kind: 'stored'; address: string } | { kind: 'new'; base64: string } | { kind: 'none' } {
+    if (this.picture !== '' && this.newPictureBase64 === '') return { kind: 'stored', address: this.picture };
+    if (this.picture === '' && this.newPictureBase64 !== '') return { kind: 'new', base64: this.newPictureBase64 };
+    return { kind: 'none' };
+  }
+
+  /** A photo came back from the camera page: the stored picture leaves the area at once. */
+  photoTaken(): void {
+    this.picture = '';
+    this.changed();
+  }
+
+  /** A crop succeeded: its Base64 text becomes the new picture, shown in the area and sent with SAVE. */
+  pictureCropped(base64: string): void {
+    this.newPictureBase64 = base64;
+    this.picture = '';
     this.changed();
   }
 

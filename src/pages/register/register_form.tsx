@@ -5,13 +5,13 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, checkmarkCircleOutline, homeOutline, lockClosedOutline, mailOutline, personCircle, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { SignUpArguments } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
-import { PicturePlatform, PictureUnavailableError, type PictureSource } from '../../platform/camera';
 import { PageBaseClass } from '../../base/page_base_class';
 import { ColorConstant } from '../../utils/color_constant';
-import { CustomDialog, DialogOption, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { LoadingModel } from '../../utils/loading_model';
+import { usePictureChoice } from '../../utils/picture_choice';
 import { useScreenUtil } from '../../utils/screen_util';
 import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
@@ -40,12 +40,6 @@ const emptyForm: RegisterFormValues = {
   cdl: '',
 };
 
-/** A picture being cropped, and where it came from (that decides what a cancelled crop leaves). */
-interface Cropping {
-  picture: Blob;
-  source: PictureSource;
-}
-
 /** Last sign-up step: the member's details, an optional photo and the password; then the automatic sign-in. */
 export default function RegisterForm({ data }: { data?: SignUpArguments }) {
   // The route table makes sure the record is there.
@@ -67,7 +61,6 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
   }));
   const [values, setValues] = useState<RegisterFormValues>(emptyForm);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
-  const [cropping, setCropping] = useState<Cropping | null>(null);
   const [hidden, setHidden] = useState({ password: true, confirmPassword: true });
   const submitting = usePageState(() => new SubmitState());
   const signingIn = usePageState(() => new SubmitState());
@@ -95,46 +88,12 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
     setPhotoUrl(picture ? URL.createObjectURL(picture) : null);
   };
 
-  /** Called from the option's tap itself, so that the browser still lets the picture chooser open. */
-  const pickPicture = (source: PictureSource) => {
-    PicturePlatform.get()
-      .pick(source)
-      .then(
-        (picture) => {
-          if (!picture) return;
-          // A new photo drops the earlier one at once.
-          if (source === 'camera') setPhoto('', null);
-          setCropping({ picture, source });
-        },
-        (failure: unknown) => showError(failure instanceof PictureUnavailableError ? failure.message : SquareCrop.unreadable),
-      );
-  };
-
-  const choosePhoto = () =>
-    void dialog.show({
-      type: DialogType.SIMPLE_DIALOG,
-      content: '',
-      customActions: (d) => [
-        <DialogOption
-          key="camera"
-          onClick={() => {
-            d.close();
-            pickPicture('camera');
-          }}
-        >
-          Take photo
-        </DialogOption>,
-        <DialogOption
-          key="gallery"
-          onClick={() => {
-            d.close();
-            pickPicture('gallery');
-          }}
-        >
-          Choose existing photo
-        </DialogOption>,
-      ],
-    });
+  // A new photo drops the earlier one at once, before it is cropped.
+  const { cropping, setCropping, chooseSource: choosePhoto } = usePictureChoice({
+    cameraPage: 'TakeProfilePicture',
+    onFailure: showError,
+    onPhotoTaken: () => setPhoto('', null),
+  });
 
   const cropped = async (jpeg: Blob) => {
     setCropping(null);
@@ -264,7 +223,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
       </IonContent>
       {cropping && (
         <SquareCropper
-          picture={cropping.picture}
+          picture={cropping}
           onCropped={(jpeg) => void cropped(jpeg)}
           onCancel={() => setCropping(null)}
           onError={(message) => {

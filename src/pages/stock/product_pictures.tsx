@@ -10,7 +10,7 @@ import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_d
 import { PicturePath } from '../../utils/picture_path';
 import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
-import { useStockPictureChoice } from './stock_picture_choice';
+import { usePictureChoice } from '../../utils/picture_choice';
 import { WorkshopPage } from '../vehicle/workshop_page';
 import { PictureTexts, ProductPicturesState } from './product_pictures_state';
 import { CentredMessage, StockPicture } from './stock_views';
@@ -23,7 +23,7 @@ export default function ProductPictures({ stkCode }: { stkCode?: string }) {
   const navigator = useNavigator();
   const [dialogs] = useState(() => new WorkshopDialogs());
   const [dialog] = useState(() => new CustomDialog());
-  const { cropping, setCropping, chooseSource } = useStockPictureChoice(dialogs);
+  const { cropping, setCropping, chooseSource } = usePictureChoice({ cameraPage: 'TakePicture', onFailure: (message) => dialogs.failed(message) });
 
   const remove = async (key: string | undefined) => {
     const failure = await state.remove(key);

@@ -14,7 +14,7 @@ import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { dropFocus } from '../login/account_field';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
-import { useStockPictureChoice } from './stock_picture_choice';
+import { usePictureChoice } from '../../utils/picture_choice';
 import { FormAction, WorkshopPage } from '../vehicle/workshop_page';
 import { StockCodeFormState, StockCodeTexts, unitPriceFieldText, type LookUps } from './stock_code_form_state';
 
@@ -47,7 +47,7 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
   const navigator = useNavigator();
   const form = useFormState();
   const [dialogs] = useState(() => new WorkshopDialogs());
-  const { cropping, setCropping, chooseSource } = useStockPictureChoice(dialogs);
+  const { cropping, setCropping, chooseSource } = usePictureChoice({ cameraPage: 'TakePicture', onFailure: (message) => dialogs.failed(message) });
   const [controllers] = useState(() => ({
     stkCode: new TextEditingController(state.stkCode),
     stkDesc1: new TextEditingController(state.stkDesc1),

@@ -1,10 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 
-/** Where a picture comes from: a new photo, or one the device already has. */
-export type PictureSource = 'camera' | 'gallery';
-
-/** A picture could not be taken or handed over (no permission, no camera, a broken file). */
+/** A picture could not be handed over (no permission, a broken file). */
 export class PictureUnavailableError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
@@ -12,27 +9,24 @@ export class PictureUnavailableError extends Error {
   }
 }
 
+/** The device's pictures; a new photo is taken on the app's own camera page. */
 export interface PictureFacility {
-  /** The picture the user took or chose, or nothing when they cancelled. */
-  pick(source: PictureSource): Promise<Blob | undefined>;
+  /** The picture the user chose from the gallery, or nothing when they cancelled. */
+  pick(): Promise<Blob | undefined>;
 }
 
-/** Android and iOS: the system camera and photo picker through the Capacitor camera plugin. */
+/** Android and iOS: the system photo picker through the Capacitor camera plugin. */
 export class NativePictures implements PictureFacility {
-  private static readonly cancelCodes: readonly string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
+  private static readonly cancelCodes: readonly string[] = [CameraErrorCode.ChooseMediaCancelled];
 
-  async pick(source: PictureSource): Promise<Blob | undefined> {
+  async pick(): Promise<Blob | undefined> {
     let webPath: string | undefined;
     try {
-      if (source === 'camera') {
-        webPath = (await Camera.takePhoto({ quality: 100, correctOrientation: true })).webPath;
-      } else {
-        const chosen = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100 });
-        webPath = chosen.results[0]?.webPath;
-      }
+      const chosen = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, quality: 100 });
+      webPath = chosen.results[0]?.webPath;
     } catch (failure) {
       if (NativePictures.isCancel(failure)) return undefined;
-      throw new PictureUnavailableError('The picture could not be taken.', { cause: failure });
+      throw new PictureUnavailableError('The picture could not be opened.', { cause: failure });
     }
     if (webPath === undefined) return undefined;
     const answer = await fetch(webPath);
@@ -47,17 +41,13 @@ export class NativePictures implements PictureFacility {
   }
 }
 
-/**
- * A browser: a file input, asking for the camera where the browser offers one
- * ("capture") and for any picture file otherwise.
- */
+/** A browser: a file input for any picture file. */
 export class WebPictures implements PictureFacility {
-  pick(source: PictureSource): Promise<Blob | undefined> {
+  pick(): Promise<Blob | undefined> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'user');
       input.style.display = 'none';
       input.dataset.testid = 'picture-input';
       const finish = (picture: Blob | undefined) => {

@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState } from 'react';
+import { PicturePlatform, PictureUnavailableError } from '../platform/gallery';
+import { listCameras, TakenPictures } from '../platform/camera_page';
+import { useNavigator } from '../router/navigator_view';
+import { TakePictureArgs, TakeProfilePictureArgs } from '../router/route_args';
+import { CustomDialog, DialogOption, DialogType } from './custom_dialog';
+import { SquareCrop } from './square_cropper';
+
+/** The camera pages a picture can be taken on: a stock picture's, or a profile photo's. */
+export type CameraPageRoute = 'TakePicture' | 'TakeProfilePicture';
+
+/**
+ * A picture's choice: the dialog "Take photo" (the app's camera page, handed
+ * the device's cameras as listed when the screen opened) or "Choose existing
+ * photo" (the gallery), the picture then handed to the square cropper
+ * (`cropping` while it crops). `onPhotoTaken` runs as soon as a camera page
+ * comes back with a photo, before the crop; a picture that cannot be had or
+ * read goes to `onFailure`. A camera page or a gallery left without a
+ * picture changes nothing.
+ */
+export function usePictureChoice({
+  cameraPage,
+  onFailure,
+  onPhotoTaken,
+}: {
+  cameraPage: CameraPageRoute;
+  onFailure: (message: string) => void;
+  onPhotoTaken?: () => void;
+}) {
+  const navigator = useNavigator();
+  const [dialog] = useState(() => new CustomDialog());
+  const [cropping, setCropping] = useState<Blob | null>(null);
+  const cameras = useRef<readonly unknown[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void listCameras().then((list) => {
+      if (live && list !== undefined) cameras.current = list;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const takePhoto = async () => {
+    const camera = cameras.current;
+    const path =
+      cameraPage === 'TakePicture'
+        ? await navigator.push('TakePicture', new TakePictureArgs({ camera }))
+        : await navigator.push('TakeProfilePicture', new TakeProfilePictureArgs({ camera }));
+    const picture = TakenPictures.take(path);
+    if (picture === undefined) return;
+    onPhotoTaken?.();
+    setCropping(picture);
+  };
+
+  // Called from the option's tap itself, so that the browser still lets the file chooser open.
+  const chooseExisting = () => {
+    PicturePlatform.get()
+      .pick()
+      .then(
+        (picture) => {
+          if (picture) setCropping(picture);
+        },
+        (failure: unknown) => onFailure(failure instanceof PictureUnavailableError ? failure.message : SquareCrop.unreadable),
+      );
+  };
+
+  const chooseSource = () =>
+    void dialog.show({
+      type: DialogType.SIMPLE_DIALOG,
+      content: '',
+      customActions: (d) => [
+        <DialogOption key="camera" onClick={() => (d.close(), void takePhoto())}>
+          Take photo
+        </DialogOption>,
+        <DialogOption key="gallery" onClick={() => (d.close(), chooseExisting())}>
+          Choose existing photo
+        </DialogOption>,
+      ],
+    });
+
+  return { cropping, setCropping, chooseSource };
+}
