@@ -26,4 +26,10 @@ describe('the Android shell', () => {
     expect(rules).toMatch(/-assumenosideeffects class android\.util\.Log \{[^}]*public static int v\(\.\.\.\);[^}]*d\(\.\.\.\);[^}]*i\(\.\.\.\);/);
     expect(android('build.gradle')).toMatch(/release \{\s*minifyEnabled true\s*proguardFiles getDefaultProguardFile\('proguard-android-optimize.txt'\)/);
   });
+
+  it('may ask for the camera, which the camera pages and the scanner show in the web view, and installs where there is none', () => {
+    const manifest = android('src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA" />');
+    expect(manifest).toContain('<uses-feature android:name="android.hardware.camera" android:required="false" />');
+  });
 });

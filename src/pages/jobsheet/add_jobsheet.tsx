@@ -1,12 +1,11 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { IonInput } from '../../utils/ionic_form_controls';
-import { checkmarkCircle } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomButton } from '../../utils/custom_button';
-import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { showDoneDialog } from '../../utils/done_dialog';
 import { FormSelect } from '../../utils/form_select';
 import { WaveSpinner } from '../../utils/loading_veil';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
@@ -106,14 +105,7 @@ export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; 
 
 /** The dialog after the service accepted the job sheet; a tap outside does not close it, its "Ok" goes on. */
 function showOpened(state: AddJobsheetState, opened: Opened) {
-  void new CustomDialog().show({
-    type: DialogType.GENERAL,
-    barrierDismissable: false,
-    title: (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <IonIcon icon={checkmarkCircle} aria-label="Success" style={{ fontSize: 120, color: '#4CAF50' }} />
-      </div>
-    ),
+  showDoneDialog({
     content:
       opened.kind === 'shown' ? (
         AddJobsheetTexts.added
@@ -125,10 +117,6 @@ function showOpened(state: AddJobsheetState, opened: Opened) {
           </p>
         </>
       ),
-    customActions: [
-      <DialogTextButton key="ok" onClick={() => void state.goOn(opened)}>
-        Ok
-      </DialogTextButton>,
-    ],
+    onOk: () => void state.goOn(opened),
   });
 }

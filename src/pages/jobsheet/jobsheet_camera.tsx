@@ -1,11 +1,10 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { IonPage } from '@ionic/react';
 import { usePageState } from '../../base/page_state';
 import { blobToBase64, useCameraPreview } from '../../platform/camera_page';
 import { useNavigator } from '../../router/navigator_view';
 import type { CameraDescription } from '../../router/route_args';
 import { CameraCaptureView, ToggleCameraButton } from '../../utils/camera_capture';
-import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { showDoneDialog } from '../../utils/done_dialog';
 import { showError } from './jobsheet_document_views';
 import { JobsheetCameraState, PictureTexts } from './jobsheet_pictures_state';
 import { JobsheetAppBar } from './jobsheet_views';
@@ -26,26 +25,12 @@ export default function JobsheetCamera({ camera, vehNo }: { camera?: readonly Ca
       showError(outcome.message);
       return;
     }
-    void new CustomDialog().show({
-      type: DialogType.GENERAL,
-      barrierDismissable: false,
-      title: (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonIcon icon={checkmarkCircle} aria-label="Success" style={{ fontSize: 120, color: '#4CAF50' }} />
-        </div>
-      ),
+    showDoneDialog({
       content: PictureTexts.saved,
-      customActions: (dialog) => [
-        <DialogTextButton
-          key="ok"
-          onClick={() => {
-            dialog.close();
-            void navigator.pop();
-          }}
-        >
-          Ok
-        </DialogTextButton>,
-      ],
+      onOk: (dialog) => {
+        dialog.close();
+        void navigator.pop();
+      },
     });
   };
 

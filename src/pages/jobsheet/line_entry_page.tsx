@@ -1,14 +1,15 @@
 import { useCallback, useState, type KeyboardEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { IonInput } from '../../utils/ionic_form_controls';
-import { checkmarkCircle, closeCircle } from 'ionicons/icons';
+import { closeCircle } from 'ionicons/icons';
 import { useReadModel } from '../../app/app_models';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import type { CurrencyInputController } from '../../utils/currency_input_controller';
 import { CustomButton } from '../../utils/custom_button';
-import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { CustomDialog, DialogType } from '../../utils/custom_dialog';
+import { showDoneDialog } from '../../utils/done_dialog';
 import { FocusNode } from '../../utils/focus_node';
 import { FormSelect } from '../../utils/form_select';
 import { WaveSpinner } from '../../utils/loading_veil';
@@ -144,26 +145,12 @@ export function LineEntryPage({ kind, args }: { kind: LineKind; args: LineEntryI
 
 /** The dialog after the service accepted the line; a tap outside does not close it, its "Ok" goes back. */
 function showSaved(state: LineEntryState) {
-  void new CustomDialog().show({
-    type: DialogType.GENERAL,
-    barrierDismissable: false,
-    title: (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <IonIcon icon={checkmarkCircle} aria-label="Success" style={{ fontSize: 120, color: '#4CAF50' }} />
-      </div>
-    ),
+  showDoneDialog({
     content: LineTexts.saved,
-    customActions: (dialog) => [
-      <DialogTextButton
-        key="ok"
-        onClick={() => {
-          if (!state.isAdd) dialog.close();
-          void state.goOn();
-        }}
-      >
-        Ok
-      </DialogTextButton>,
-    ],
+    onOk: (dialog) => {
+      if (!state.isAdd) dialog.close();
+      void state.goOn();
+    },
   });
 }
 

@@ -7,7 +7,8 @@ import type { SignUpArguments } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
 import { PageBaseClass } from '../../base/page_base_class';
 import { ColorConstant } from '../../utils/color_constant';
-import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { CustomDialog, DialogType } from '../../utils/custom_dialog';
+import { showDoneDialog } from '../../utils/done_dialog';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { LoadingModel } from '../../utils/loading_model';
@@ -122,26 +123,15 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
       } else if (!result.answer.isSuccess) {
         showError(result.answer.message ?? '');
       } else {
-        void dialog.show({
-          type: DialogType.GENERAL,
-          title: (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <IonIcon icon={checkmarkCircleOutline} aria-label="Signed up" style={{ fontSize: 120, color: SignUpLayout.green }} />
-            </div>
-          ),
+        showDoneDialog({
           content: result.answer.message,
-          barrierDismissable: false,
-          customActions: (d) => [
-            <DialogTextButton
-              key="ok"
-              onClick={() => {
-                d.close();
-                void signIn();
-              }}
-            >
-              Ok
-            </DialogTextButton>,
-          ],
+          label: 'Signed up',
+          colour: SignUpLayout.green,
+          icon: checkmarkCircleOutline,
+          onOk: (d) => {
+            d.close();
+            void signIn();
+          },
         });
       }
     });

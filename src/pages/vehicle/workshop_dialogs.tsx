@@ -1,6 +1,5 @@
-import { IonIcon } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
 import { CustomDialog, DialogTextButton, DialogType, type DialogHandle } from '../../utils/custom_dialog';
+import { showDoneDialog } from '../../utils/done_dialog';
 
 /** The dialogs of the workshop forms. */
 export class WorkshopDialogs {
@@ -8,21 +7,7 @@ export class WorkshopDialogs {
 
   /** A save that succeeded: the green check circle, the text and one "Ok"; a tap outside does not close it. */
   saved(text: string, onOk: (dialog: DialogHandle) => void): void {
-    void this.dialog.show({
-      type: DialogType.GENERAL,
-      title: (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonIcon icon={checkmarkCircle} aria-label="Done" style={{ fontSize: 120, color: '#2E7D32' }} />
-        </div>
-      ),
-      content: text,
-      barrierDismissable: false,
-      customActions: (dialog) => [
-        <DialogTextButton key="ok" onClick={() => onOk(dialog)}>
-          Ok
-        </DialogTextButton>,
-      ],
-    });
+    showDoneDialog({ content: text, onOk, label: 'Done', colour: '#2E7D32' });
   }
 
   /** A failure: the red sign, the text and "Ok", which closes it. */
