@@ -1,10 +1,14 @@
 // A fake camera for the scan journeys: a Y4M video file (the format Chromium's
 // fake capture device plays, looping) whose one frame shows an EAN-13 bar code,
-// and a browser launched to film it.
+// and a browser launched to film it; or a page of a browser whose camera
+// films a code of any text.
 
 import { writeFileSync } from 'node:fs';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { chromiumFlags } from '../scripts/find_chromium.ts';
+import type { WriteInputBarcodeFormat } from 'zxing-wasm/full';
+import { cameraFileShowing } from './codes.ts';
+import { pointAtDemoService, watchPageErrors } from './fixtures.ts';
 
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
 const G = ['0100111', '0110011', '0011011', '0100001', '0011101', '0111001', '0000101', '0010001', '0001001', '0010111'];
@@ -46,4 +50,23 @@ export function launchWithCamera(videoFile: string, allowCamera = true): Promise
   const args = [...chromiumFlags, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${videoFile}`];
   if (allowCamera) args.push('--use-fake-ui-for-media-stream');
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args });
+}
+
+/**
+ * A page of the test project's size, pointed at the worker's demo service, in
+ * a browser of its own whose camera films a code of `text` (a QR code unless
+ * `format` says otherwise); close `browser` when done. `errors` collects the
+ * page's console errors.
+ */
+export async function pageFilmingCode(
+  testInfo: TestInfo,
+  text: string,
+  format: WriteInputBarcodeFormat = 'QRCode',
+): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+  const browser = await launchWithCamera(await cameraFileShowing(text, format));
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
+  await pointAtDemoService(context);
+  const page = await context.newPage();
+  return { browser, page, errors: watchPageErrors(page) };
 }
