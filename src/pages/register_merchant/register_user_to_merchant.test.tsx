@@ -56,6 +56,17 @@ const pressSubmit = () => fireEvent.click(submitButton()!);
 const registrations = async (faulty = false) => (await kit.log(faulty)).filter((r) => r.method === 'RegisterConsumerUserToMerchant');
 const merchantDbCode = () => kit.preferences.values.get('MERCHANT_DB_CODE');
 
+/** Points the form at a service that accepts the registration once the test calls the function it gives. */
+async function heldRegistration(): Promise<() => void> {
+  let answer!: () => void;
+  const held = new Promise<void>((done) => (answer = done));
+  await kit.useFaulty(async () => {
+    await held;
+    return { text: 'True' };
+  });
+  return answer;
+}
+
 describe('the registration form', () => {
   it('shows the time it opened at on the local clock and the first entry\'s workshop, none of them editable', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -113,12 +124,7 @@ describe('the registration form', () => {
   });
 
   it('sends nothing a second time while the first registration runs: the spinner stands in the button\'s place', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((done) => (answer = done));
-    await kit.useFaulty(async () => {
-      await held;
-      return { text: 'True' };
-    });
+    const answer = await heldRegistration();
     showForm(velm02);
     const button = submitButton()!;
     fireEvent.click(button);
@@ -133,12 +139,7 @@ describe('the registration form', () => {
   });
 
   it('stores nothing when the member has left before the answer came', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((done) => (answer = done));
-    await kit.useFaulty(async () => {
-      await held;
-      return { text: 'True' };
-    });
+    const answer = await heldRegistration();
     showForm(velm02);
     pressSubmit();
     await waitFor(async () => expect(await registrations(true)).toHaveLength(1));
