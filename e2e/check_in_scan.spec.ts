@@ -34,6 +34,7 @@ const dialogCases: Array<[string, string, string]> = [
   ['a check-in code of another workshop', checkIn('VELM02', 'CHECK_IN'), 'This QR code belongs to another workshop.'],
   ['a check-in code whose workshop is a number', checkIn(1, 'CHECK_IN'), 'Invalid QR code.'],
   ['another action of this workshop, which the registration form could not read', checkIn('VELM01', 'CHECK_IN'), 'Invalid QR code.'],
+  ['another action of this workshop whose registration entry names no workshop', checkIn('VELM01', 'CHECK_IN', ',"QRCode":[{"merchantName":"Velmor PJ"}]'), 'Invalid QR code.'],
 ];
 
 for (const [name, text, message] of dialogCases) {
@@ -85,7 +86,7 @@ test('a road-test check-in of this workshop shows the member\'s queue number and
   }
 });
 
-test('another action of this workshop with a registration entry opens the registration form with the whole text, and its closing reloads the home', async ({ request }, testInfo) => {
+test('another action of this workshop with a registration entry opens the registration form with its workshop, and its closing reloads the home', async ({ request }, testInfo) => {
   const text = checkIn('VELM01', 'REGISTER', ',"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM01","merchantName":"Velmor PJ"}]');
   const { browser, page, errors } = await showingCode(testInfo, text);
   try {
@@ -93,8 +94,12 @@ test('another action of this workshop with a registration entry opens the regist
     await home.getByRole('button', { name: 'Check-in scan' }).click();
     // The scan page reads the code at once and gives way: wait for where it leads.
     const form = await settledOn(page, 'RegisterUserToMerchant');
-    await expect(form.locator('[data-barcode]')).toHaveAttribute('data-barcode', text);
+    await expect(form.locator('[data-field="merchantId"] input')).toHaveValue('VELM01');
+    await expect(form.locator('[data-field="merchantName"] input')).toHaveValue('Velmor PJ');
+    await expect(form.getByRole('button', { name: 'SUBMIT' })).toBeEnabled();
+    await expectAccessible(page);
     expect(await methodsCalled(request)).not.toContain('GetJpjTestCheckIn');
+    expect(await methodsCalled(request)).not.toContain('RegisterConsumerUserToMerchant');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await settledOn(page, 'Home');
     await expect(home.locator('[data-reloads]')).toHaveAttribute('data-reloads', 'feeds,banner');

@@ -30,7 +30,8 @@ const height = 480;
  */
 export async function cameraFileShowing(text: string, format: WriteInputBarcodeFormat = 'QRCode'): Promise<string> {
   prepare();
-  const written = await writeBarcode(text, { format, ecLevel: 'L' });
+  // The error-correction level is a QR code's alone: the writer refuses it for a bar code.
+  const written = await writeBarcode(text, format === 'QRCode' ? { format, ecLevel: 'L' } : { format });
   if (written.symbol === null || written.error !== '') throw new Error(`The code could not be made: ${written.error}`);
   const { data, width: modulesWide, height: modulesHigh } = written.symbol;
   const isBar = modulesHigh <= 1;

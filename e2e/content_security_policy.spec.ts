@@ -17,7 +17,10 @@ const repoRoot = path.resolve(import.meta.dirname, '..');
 interface BuiltRoute {
   name: string;
   path: string;
-  /** Whether the page needs its argument record, so that a location cannot open it. */
+  /**
+   * Whether a location cannot open the page: it needs its argument record, or
+   * its path lacks the leading "/" that every location's path begins with.
+   */
   needsRecord: boolean;
 }
 
@@ -28,7 +31,7 @@ function builtRoutes(): BuiltRoute[] {
   expect(rows.length, 'rows of the route table').toBeGreaterThan(50);
   return rows
     .filter(([, , , , page]) => page !== 'notBuilt' && page !== 'noPage')
-    .map(([, name, routePath, args]) => ({ name: name!, path: routePath!, needsRecord: args!.startsWith('required') }));
+    .map(([, name, routePath, args]) => ({ name: name!, path: routePath!, needsRecord: args!.startsWith('required') || !routePath!.startsWith('/') }));
 }
 
 /** Pages of their own in every build but production (they stand in for screens not written yet). */

@@ -1,10 +1,13 @@
 // A fake camera for the scan journeys: a Y4M video file (the format Chromium's
 // fake capture device plays, looping) whose one frame shows an EAN-13 bar code,
-// and a browser launched to film it.
+// and a browser launched to film it; or a page of a browser whose camera
+// films a code of any text.
 
 import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { chromiumFlags } from '../scripts/find_chromium.ts';
+import type { WriteInputBarcodeFormat } from 'zxing-wasm/full';
+import { cameraFileShowing } from './codes.ts';
 import { pointAtDemoService, watchPageErrors } from './fixtures.ts';
 
 const L = ['0001101', '0011001', '0010011', '0111101', '0100011', '0110001', '0101111', '0111011', '0110111', '0001011'];
@@ -59,8 +62,27 @@ export async function browserWithCameras(testInfo: TestInfo, count: number, allo
     executablePath: process.env.CHROMIUM_PATH,
     args: [...chromiumFlags, ...(allowed ? ['--use-fake-ui-for-media-stream'] : []), `--use-fake-device-for-media-stream=device-count=${count}`],
   });
-  const { viewport, isMobile, hasTouch, baseURL, deviceScaleFactor } = testInfo.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, baseURL, deviceScaleFactor });
+  return pageOfProject(browser, testInfo);
+}
+
+/**
+ * A page of the test project's size, pointed at the worker's demo service, in
+ * a browser of its own whose camera films a code of `text` (a QR code unless
+ * `format` says otherwise); close `browser` when done. `errors` collects the
+ * page's console errors.
+ */
+export async function pageFilmingCode(
+  testInfo: TestInfo,
+  text: string,
+  format: WriteInputBarcodeFormat = 'QRCode',
+): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+  return pageOfProject(await launchWithCamera(await cameraFileShowing(text, format)), testInfo);
+}
+
+/** A page of the test project's size in `browser`, pointed at the worker's demo service. */
+async function pageOfProject(browser: Browser, testInfo: TestInfo): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+  const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
+  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
   await pointAtDemoService(context);
   const page = await context.newPage();
   return { browser, page, errors: watchPageErrors(page) };

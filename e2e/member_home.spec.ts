@@ -27,7 +27,8 @@ async function opensAndReturns(page: Page, tap: () => Promise<void>, route: stri
   const opened = await settledOn(page, route);
   expect(new URL(page.url()).pathname).toBe(path);
   await expectAccessible(page);
-  await opened.getByRole('button', { name: 'Back' }).click();
+  // The toolbar's back arrow (a page may have a "Go back" of its own, as the scanner without a camera).
+  await opened.getByRole('button', { name: 'Back', exact: true }).click();
   await settledOn(page, 'Home');
 }
 

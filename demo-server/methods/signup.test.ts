@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from '../test_server.ts';
 import { loginIdOf } from './signup.ts';
@@ -90,6 +91,46 @@ describe('feeds', () => {
       '000005',
     ]);
     expect((await get('GetActiveFeedByLevelAppId', query(10, 10))).text).toBe('null');
+  });
+});
+
+describe('registering with a scanned workshop', () => {
+  const code = (entries: string) => `{"QRCode":[${entries}]}`;
+  const entry = (merchantNo: unknown) => `{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":${JSON.stringify(merchantNo)},"merchantName":"Velmor SA"}`;
+  const register = (scanCode: string, values: Record<string, unknown> = {}) =>
+    post('RegisterConsumerUserToMerchant', { merchantNo: 'VELM01', loginId: '0123456789', userId: 'U1001', scanCode, ...values });
+  const workshopsOf = async (userId: string) =>
+    [...(await get('GetUserRegisteredMerchant', `appCode=VELMWS&appId=Velmor.App&merchantNo=&userId=${userId}`)).text.matchAll(/"merchant_no":"(\w+)"/g)].map((m) => m[1]);
+
+  it('files the member with the workshop of the first entry, once, whatever the spacing of the code', async () => {
+    expect(await workshopsOf('U1001')).toEqual(['VELM01']);
+    expect(await register(` {"QRCode" : [ ${entry('VELM02')} , ${entry('VELM03')} ]}\n`)).toEqual({ status: 200, text: 'True' });
+    expect(await register(code(entry('VELM02')))).toEqual({ status: 200, text: 'True' });
+    expect(await workshopsOf('U1001')).toEqual(['VELM01', 'VELM02']);
+  });
+
+  it('accepts each code the workshops display, and each names its workshop', async () => {
+    const seed = JSON.parse(readFileSync(new URL('../seed/signup.json', import.meta.url), 'utf8')) as { merchantCodes: { scanCode: string; merchant_no: string }[] };
+    expect(seed.merchantCodes.map((c) => c.merchant_no)).toEqual(['VELM01', 'VELM02', 'VELM03']);
+    for (const { scanCode, merchant_no } of seed.merchantCodes) {
+      expect(JSON.parse(scanCode).QRCode[0].merchantNo).toBe(merchant_no);
+      expect((await register(scanCode, { userId: 'U1000', loginId: '0111111111' })).text).toBe('True');
+    }
+    expect(await workshopsOf('U1000')).toEqual(['VELM01', 'VELM02', 'VELM03']);
+  });
+
+  it.each([
+    ['a text that is no JSON', 'VELMOR-QR-VELM02', {}, '[BLException]Invalid merchant code.'],
+    ['an empty list', code(''), {}, '[BLException]Invalid merchant code.'],
+    ['a number as merchant number', code(entry(2)), {}, '[BLException]Invalid merchant code.'],
+    ['a workshop that hands out no codes', code(entry('VELMWS')), {}, '[BLException]Invalid merchant code.'],
+    ['an unknown workshop', code(entry('VELM09')), {}, '[BLException]Invalid merchant code.'],
+    ['a login id that is not the member\'s', code(entry('VELM02')), { loginId: '0198765432' }, '[BLException]Invalid user.'],
+    ['an unknown member', code(entry('VELM02')), { userId: 'U9999' }, '[BLException]Invalid user.'],
+    ['another app', code(entry('VELM02')), { appId: 'Other.App' }, '[BLException]Invalid request.'],
+  ])('refuses %s', async (_case, scanCode, values, text) => {
+    expect(await register(scanCode, values)).toEqual({ status: 500, text });
+    expect(await workshopsOf('U1001')).toEqual(['VELM01']);
   });
 });
 

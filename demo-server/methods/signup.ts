@@ -30,7 +30,7 @@ interface SignUpData {
   /** The workshops' first feeds; methods/member_home.ts serves them with its own. */
   feeds: Record<string, string | null>[];
   packages: Record<string, string | null>[];
-  /** The merchant QR codes members scan to register. */
+  /** The registration QR codes the workshops display (JSON texts), each with its workshop. */
   merchantCodes: { scanCode: string; merchant_no: string }[];
   invitations: { userId: string; merchantNo: string; phoneCountryCode: string; phone: string; name: string }[];
 }
@@ -98,6 +98,26 @@ function removeMember(account: AccountSeed, userId: string): boolean {
   account.registrations = account.registrations.filter((r) => r.user_id !== userId);
   account.sessions = account.sessions.filter((s) => s.userId !== userId);
   return true;
+}
+
+/**
+ * The workshop a scanned registration code names: the "merchantNo" text of
+ * the first entry of its "QRCode" list, when that workshop hands out codes.
+ * The app sends the scanned text unchanged, so its spacing and member order
+ * are the workshop's own.
+ */
+function workshopOfCode(signUp: SignUpData, scanCode: string): string | undefined {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(scanCode);
+  } catch {
+    return undefined;
+  }
+  const entries = isJsonObject(decoded) ? decoded.QRCode : undefined;
+  const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
+  const merchantNo = isJsonObject(first) ? first.merchantNo : undefined;
+  if (typeof merchantNo !== 'string') return undefined;
+  return signUp.merchantCodes.some((c) => c.merchant_no === merchantNo) ? merchantNo : undefined;
 }
 
 /** Files the member with a workshop, as of now. */
@@ -196,14 +216,14 @@ export function register(registry: MethodRegistry): void {
   registry.post('RegisterConsumerUserToMerchant', (request) => {
     const body = bodyOf(request);
     if (body === undefined || text(body, 'appId') !== appId) return blException('Invalid request.');
-    const scanned = signUpOf(request).merchantCodes.find((c) => c.scanCode === text(body, 'scanCode'));
-    if (scanned === undefined) return blException('Invalid merchant code.');
+    const merchantNo = workshopOfCode(signUpOf(request), text(body, 'scanCode'));
+    if (merchantNo === undefined) return blException('Invalid merchant code.');
     const account = accountOf(request);
     const userId = text(body, 'userId');
     const member = memberById(account, userId);
     if (member === undefined || member.phone !== text(body, 'loginId')) return blException('Invalid user.');
-    if (!account.registrations.some((r) => r.user_id === userId && r.merchant_no === scanned.merchant_no)) {
-      addRegistration(account, userId, scanned.merchant_no);
+    if (!account.registrations.some((r) => r.user_id === userId && r.merchant_no === merchantNo)) {
+      addRegistration(account, userId, merchantNo);
     }
     return done;
   });

@@ -1,34 +1,18 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { warning } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { usePageState } from '../../base/page_state';
 import { ScannerView } from '../../platform/scanner_view';
 import { useNavigator } from '../../router/navigator_view';
-import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { CustomDialog, DialogType } from '../../utils/custom_dialog';
+import { invalidQrText, showScanWarning } from '../../utils/scan_warning_dialog';
 import { useScreenUtil } from '../../utils/screen_util';
 import { JobsheetAppBar } from './jobsheet_views';
-import { ProductScanState, invalidQrText, type ScanDialogs } from './jobsheet_product_scan_state';
+import { ProductScanState, type ScanDialogs } from './jobsheet_product_scan_state';
 
 const dialogs: ScanDialogs = {
   error: async (message) => {
     await new CustomDialog().show({ type: DialogType.ERROR, content: <p style={{ textAlign: 'center', margin: 0 }}>{message}</p> });
   },
-  invalidQr: async () => {
-    await new CustomDialog().show({
-      type: DialogType.GENERAL,
-      barrierDismissable: false,
-      title: (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <IonIcon icon={warning} aria-label="Warning" style={{ fontSize: 120, color: '#D32F2F' }} />
-        </div>
-      ),
-      content: invalidQrText,
-      customActions: (dialog) => [
-        <DialogTextButton key="ok" onClick={() => dialog.close()}>
-          Ok
-        </DialogTextButton>,
-      ],
-    });
-  },
+  invalidQr: () => showScanWarning(invalidQrText),
 };
 
 /** The side of the cut-out: 300 on a screen narrower or lower than 400 logical pixels, else 500. */

@@ -5,8 +5,6 @@ import { encodeUriComponent } from '../../utils/url_encoding';
 import type { JobsheetNavigator } from './jobsheet_navigation';
 import { openProductList } from './jobsheet_product_state';
 
-export const invalidQrText = 'Invalid QR code.';
-
 /** What the scan asks of the scanner while it handles a code: the scanner is paused from the moment a code is read. */
 export interface ScanControl {
   resume(): void;

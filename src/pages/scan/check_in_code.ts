@@ -1,4 +1,5 @@
-import { isJsonObject, jsonRecord, listWrapper, RecordFormatError } from '../../services/api/model/json_record';
+import { jsonRecord, listWrapper, RecordFormatError } from '../../services/api/model/json_record';
+import { registrationEntry } from '../register_merchant/merchant_qr_code';
 
 /** One entry of a workshop's check-in QR code. */
 export class CheckInQRCode extends jsonRecord(['merchant_no', 'action', 'datetime'] as const) {}
@@ -17,22 +18,21 @@ export type CheckInVerdict =
   | { kind: 'mismatch' }
   /** A road-test check-in at the member's workshop. */
   | { kind: 'roadTest'; entry: CheckInQRCode }
-  /** Any other action at the member's workshop: the registration form, with the text unchanged. */
+  /** Any other action at the member's workshop with a workshop-registration entry: the registration form, with the text unchanged. */
   | { kind: 'register'; barcode: string };
 
 /**
  * Judges a scanned text against the member's workshop (`merchantCode`, an
  * exact comparison with the first entry's "merchant_no"). The registration
- * form reads a workshop-registration code (a "QRCode" list of entries): a
- * check-in code without one would register the member with no workshop, so
- * it is refused as an invalid code instead of being handed over.
+ * form reads a workshop-registration code (a "QRCode" list of entries) by the
+ * registration scan's own rule: a check-in code without a usable entry would
+ * register the member with no workshop, so it is refused as an invalid code
+ * instead of being handed over.
  */
 export function judgeCheckIn(text: string, merchantCode: string): CheckInVerdict {
-  let decoded: unknown;
   let first: CheckInQRCode | undefined;
   try {
-    decoded = JSON.parse(text);
-    first = CheckInScanResponse.fromJson(decoded).table1?.[0];
+    first = CheckInScanResponse.fromJson(JSON.parse(text)).table1?.[0];
   } catch (failure) {
     if (failure instanceof SyntaxError || failure instanceof RecordFormatError) return { kind: 'invalid' };
     throw failure;
@@ -40,17 +40,5 @@ export function judgeCheckIn(text: string, merchantCode: string): CheckInVerdict
   if (first === undefined) return { kind: 'invalid' };
   if (first.merchantNo !== merchantCode) return { kind: 'mismatch' };
   if (first.action === roadTestCheckIn) return { kind: 'roadTest', entry: first };
-  return holdsRegistrationEntry(decoded) ? { kind: 'register', barcode: text } : { kind: 'invalid' };
-}
-
-const registrationKeys = ['appCode', 'appId', 'merchantNo', 'merchantName'] as const;
-
-/** True when the decoded code holds a list of registration entries under "QRCode", as the registration form reads it. */
-function holdsRegistrationEntry(decoded: unknown): boolean {
-  if (!isJsonObject(decoded)) return false;
-  const list = decoded.QRCode;
-  if (!Array.isArray(list) || list.length === 0) return false;
-  return list.every(
-    (entry) => isJsonObject(entry) && registrationKeys.every((key) => entry[key] === undefined || entry[key] === null || typeof entry[key] === 'string'),
-  );
+  return registrationEntry(text) !== undefined ? { kind: 'register', barcode: text } : { kind: 'invalid' };
 }

@@ -81,13 +81,14 @@ describe('getPackageDetlList', () => {
 
 describe('registerConsumerUserToMerchant', () => {
   it('posts the 27 keys with the member\'s login id and registers the member', async () => {
-    const answer = await repo().registerConsumerUserToMerchant('1.0.3', 'Google', 'Pixel 7', 'a1b2', 'VELMOR-QR-VELM02');
+    const scanCode = '{"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM02","merchantName":"Velmor Tyre & Battery Shah Alam"}]}';
+    const answer = await repo().registerConsumerUserToMerchant('1.0.3', 'Google', 'Pixel 7', 'a1b2', scanCode);
     expect(answer).toMatchObject({ isSuccess: true, message: 'Success', data: undefined });
     const request = await kit.lastRequest();
     expect(request.method).toBe('RegisterConsumerUserToMerchant');
     expect(request.rawBody).toBe(
       `{${postIdentity},"appCode":"${ws}","appId":"Velmor.App","appVersion":"1.0.3","merchantNo":"VELM01","loginId":"0123456789",` +
-        '"userId":"U1001","scanCode":"VELMOR-QR-VELM02","deviceRemark":"","phDeviceId":"a1b2","phLine1Number":"","phNetOpName":"",' +
+        `"userId":"U1001","scanCode":${JSON.stringify(scanCode)},"deviceRemark":"","phDeviceId":"a1b2","phLine1Number":"","phNetOpName":"",` +
         '"phPhoneType":"","phSimSerialNo":"","bdBoard":"","bdBrand":"Google","bdDevice":"","bdDisplay":"","bdManufacturer":"",' +
         '"bdModel":"Pixel 7","bdProduct":"","pfDeviceId":"","regId":"","latitude":"999","longitude":"999"}',
     );

@@ -3,7 +3,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from 
 import type { GetJpjTestTrn } from '../../../common_library/services/model/sorvin_model';
 import { SorvinRepo } from '../../../common_library/services/repository/sorvin_repository';
 import { Navigator } from '../../../router/navigator';
-import { NavigatorView, TitledStackPage, useNavigator } from '../../../router/navigator_view';
+import { NavigatorView, useNavigator } from '../../../router/navigator_view';
 import { OUTWARD_TEST_PATH } from '../../../router/app_router';
 import {
   DirectoryDetailArgs,
@@ -31,7 +31,12 @@ const OUTWARD_TEST_ROUTES = [
   named('Invite', `${OUTWARD_TEST_PATH}/invite`, noArgs, lazy(() => import('../../invite/invite'))),
   named('QueueNumber', `${OUTWARD_TEST_PATH}/queueNumber`, required(QueueNumberArgs), lazy(() => import('../../invite/queue_number'))),
   named('Scan', `${OUTWARD_TEST_PATH}/scan`, optional(ScanArgs), lazy(() => import('../../scan/scan'))),
-  named('RegisterUserToMerchant', `${OUTWARD_TEST_PATH}/registerUserToMerchant`, required(RegisterUserToMerchantArgs), RegistrationStandIn),
+  named(
+    'RegisterUserToMerchant',
+    `${OUTWARD_TEST_PATH}/registerUserToMerchant`,
+    required(RegisterUserToMerchantArgs),
+    lazy(() => import('../../register_merchant/register_user_to_merchant')),
+  ),
 ] as const;
 
 type OutwardTestRoute = (typeof OUTWARD_TEST_ROUTES)[number];
@@ -82,14 +87,5 @@ function HomeStandIn() {
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-/** Stands in for the registration form: shows the code it was handed. */
-function RegistrationStandIn({ barcode }: { barcode?: string }) {
-  return (
-    <TitledStackPage name="RegisterUserToMerchant">
-      <p data-barcode={barcode ?? ''}>Code: {barcode ?? ''}</p>
-    </TitledStackPage>
   );
 }
