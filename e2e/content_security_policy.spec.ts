@@ -24,13 +24,13 @@ interface BuiltRoute {
   needsRecord: boolean;
 }
 
-/** The routes of the app's route table whose page is written (not `notBuilt`, not `noPage`). */
+/** The routes of the app's route table that have a page (not `noPage`). */
 function builtRoutes(): BuiltRoute[] {
   const table = readFileSync(path.join(repoRoot, 'src/router/app_router.tsx'), 'utf8');
   const rows = [...table.matchAll(/^\s*named\('(\w+)', '([^']*)', (noArgs|optional\(\w+\)|required\(\w+\)), (.+)\),?$/gm)];
   expect(rows.length, 'rows of the route table').toBeGreaterThan(50);
   return rows
-    .filter(([, , , , page]) => page !== 'notBuilt' && page !== 'noPage')
+    .filter(([, , , , page]) => page !== 'noPage')
     .map(([, name, routePath, args]) => ({ name: name!, path: routePath!, needsRecord: args!.startsWith('required') || !routePath!.startsWith('/') }));
 }
 

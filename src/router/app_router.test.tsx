@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { AppRouter, notAvailableRoutes } from './app_router';
-import { ROUTE_FAILURE, RouteError, RouteTable, named as namedRoute, noArgs, notBuilt, type RouteRow } from './route_table';
+import { AppRouter } from './app_router';
+import { ROUTE_FAILURE, RouteError, type RouteRow } from './route_table';
 import {
   CashBillArgs,
   ClientAccountArgs,
@@ -134,12 +134,6 @@ describe('the route table', () => {
     const count = (kind: string) => named.filter((route) => route.args.kind === kind).length;
     expect([count('required'), count('optional'), count('none')]).toEqual([26, 34, 32]);
   });
-
-  it('lists every route whose page is not written yet', () => {
-    expect(notAvailableRoutes).toEqual(named.filter((route) => route.page === notBuilt).map((route) => route.name));
-    expect(notAvailableRoutes).not.toContain('Authentication');
-    expect(notAvailableRoutes).not.toContain('VelmorHome');
-  });
 });
 
 describe('opening a route by location', () => {
@@ -225,13 +219,5 @@ describe('opening a route by name', () => {
     const opened = router.open('RegisterUserToMerchant', new RegisterUserToMerchantArgs({ barcode: '{"QRCode":[]}' }));
     expect(opened.name).toBe('RegisterUserToMerchant');
     expect(opened.path).toBe('registerUserToMerchant');
-  });
-
-  it('shows a route whose page is not written yet as the plain page with its name', () => {
-    const later = new RouteTable({ routes: [namedRoute('Later', '/later', noArgs, notBuilt)], initialRoute: 'Later' });
-    render(later.open('Later', undefined).element);
-    expect(screen.getByText('Later')).toBeInTheDocument();
-    expect(screen.getByText('This page is not available yet.')).toBeInTheDocument();
-    expect(screen.getByLabelText('Back')).toBeInTheDocument();
   });
 });

@@ -64,14 +64,13 @@ import {
   ViewPdfArgs,
   WebviewArgs,
 } from './route_args';
-import { RouteTable, named, noArgs, noPage, notBuilt, optional, redirect, required, type NamedRoute } from './route_table';
+import { RouteTable, named, noArgs, noPage, optional, redirect, required, type NamedRoute } from './route_table';
 
 // The app's route table: the redirect of "/" and one named route per page, in
 // this order. A route's name is its page's name; its path is "/" and the name
 // with a lower-case first letter, except where the row says otherwise.
 //
-// Each row ends with the route's page. A page that is written plugs in by
-// putting its lazy import there in place of `notBuilt`:
+// Each row ends with the route's page, as a lazy import:
 //   named('Login', '/login', noArgs, lazy(() => import('../pages/login/login'))),
 // The page module's default export receives its record's fields as props.
 // `Authentication` is imported eagerly, as it is the first screen.
@@ -187,11 +186,6 @@ export class AppRouter extends RouteTable<AppNamedRoute> {
     super({ redirect: redirect('/authentication'), routes: NAMED_ROUTES, initialRoute: 'Authentication' });
   }
 }
-
-/** The routes whose page is not written yet, in table order; each opens the "not available" page. */
-export const notAvailableRoutes: readonly RouteName[] = NAMED_ROUTES.filter((route) => route.page === notBuilt).map(
-  (route) => route.name,
-);
 
 /** The path under which the navigator's test pages open, in every build but production. */
 export const NAV_TEST_PATH = '/__navtest';

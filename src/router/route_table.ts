@@ -1,6 +1,5 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { RouteArgs, type ArgsFields, type RecordClass } from './route_args';
-import { NotAvailablePage } from './not_available_page';
 import { RouteFailurePage } from './route_failure_page';
 
 // The mechanism of a route table: named routes with their paths, argument
@@ -30,12 +29,10 @@ export type PageProps<A> = [A] extends [undefined] ? Record<never, never> : Args
 /** A page component, eager or `React.lazy`, receiving its record's fields as props. */
 export type PageComponent<A> = ComponentType<PageProps<A>>;
 
-/** The page of this route is not written yet: a plain "not available" page stands in. */
-export const notBuilt = Symbol('page not built yet');
 /** The route has no page in this app: opening it always fails. */
 export const noPage = Symbol('route without a page');
 
-type PageSlot<A> = PageComponent<A> | typeof notBuilt | typeof noPage;
+type PageSlot<A> = PageComponent<A> | typeof noPage;
 
 /** What every entry of the table has alike: no guards, no meta data, no child routes. */
 interface EntryDefaults {
@@ -194,10 +191,7 @@ export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver 
   private build(route: R, data: RouteData): OpenedRoute {
     const args = recordFor(route, data.args);
     if (route.page === noPage) throw new RouteError(`The route ${route.name} has no page.`);
-    const element =
-      route.page === notBuilt
-        ? createElement(NotAvailablePage, { routeName: route.name })
-        : createElement(route.page as ComponentType<Record<string, unknown>>, propsOf(args));
+    const element = createElement(route.page as ComponentType<Record<string, unknown>>, propsOf(args));
     return { name: route.name, path: route.path, args, element };
   }
 }
