@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ScannerView } from './scanner_view';
+import { ScannerView, cutOutSide } from './scanner_view';
 
 describe('ScannerView', () => {
   it('says why the camera cannot be used and offers the way back', async () => {
@@ -28,5 +28,17 @@ describe('ScannerView', () => {
       </StrictMode>,
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('No camera was found on this device.');
+  });
+});
+
+describe('cutOutSide', () => {
+  it.each([
+    [400, 400, 500],
+    [800, 1280, 500],
+    [399, 800, 300],
+    [800, 399, 300],
+    [360, 800, 300],
+  ])('a screen of %i by %i gets a cut-out of %i', (width, height, side) => {
+    expect(cutOutSide(width, height)).toBe(side);
   });
 });

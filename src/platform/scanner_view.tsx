@@ -28,6 +28,11 @@ export interface ScannerViewProps {
  * When the camera cannot be used (permission refused, no camera) it says why
  * and offers the way back.
  */
+/** The side of the cut-out: 500 on a screen of at least 400 by 400 logical pixels, else 300. */
+export function cutOutSide(width: number, height: number): number {
+  return width >= 400 && height >= 400 ? 500 : 300;
+}
+
 export function ScannerView({ onCode, formats = allScanFormats, cutOut = 300, onBack, devices }: ScannerViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const handler = useRef(onCode);

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { usePageState } from '../../base/page_state';
-import { ScannerView } from '../../platform/scanner_view';
+import { ScannerView, cutOutSide } from '../../platform/scanner_view';
 import { useNavigator } from '../../router/navigator_view';
 import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { invalidQrText, showScanWarning } from '../../utils/scan_warning_dialog';
@@ -15,11 +15,6 @@ const dialogs: ScanDialogs = {
   invalidQr: () => showScanWarning(invalidQrText),
 };
 
-/** The side of the cut-out: 300 on a screen narrower or lower than 400 logical pixels, else 500. */
-export function scanCutOut(width: number, height: number): number {
-  return width < 400 || height < 400 ? 300 : 500;
-}
-
 /** Reads a stock item's code with the camera and opens the product list with its stock code. */
 export default function JobsheetProductScan() {
   const navigator = useNavigator();
@@ -30,7 +25,7 @@ export default function JobsheetProductScan() {
       <JobsheetAppBar title="" />
       <IonContent scrollY={false}>
         <ScannerView
-          cutOut={scanCutOut(screen.screenWidth, screen.screenHeight)}
+          cutOut={cutOutSide(screen.screenWidth, screen.screenHeight)}
           onCode={(code, control) => void state.onCode(code.text, control)}
           onBack={() => void navigator.pop()}
         />

@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { usePageState } from '../../base/page_state';
 import { ScanFormats, type ScannedCode } from '../../platform/scanner';
-import { ScannerView, type ScannerViewProps } from '../../platform/scanner_view';
+import { ScannerView, cutOutSide, type ScannerViewProps } from '../../platform/scanner_view';
 import { useNavigator } from '../../router/navigator_view';
 import { RegisterUserToMerchantArgs, type Action } from '../../router/route_args';
 import { BackBarPage } from '../../utils/back_bar_page';
 import { invalidQrText, showScanWarning } from '../../utils/scan_warning_dialog';
 import { useScreenUtil } from '../../utils/screen_util';
-import { cutOutSide } from '../scan/scan';
 import { RegisterUserToMerchantScanState, type RegisterScanHost } from './register_user_to_merchant_scan_state';
 
 const qrOnly = [ScanFormats.qrCode];

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { CheckInQRCode, CheckInScanResponse, judgeCheckIn } from './check_in_code';
-import { cutOutSide } from './scan';
 
 const registration = '"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM01","merchantName":"Velmor PJ"}]';
 const code = (entries: string, extra = '') => `{"Table1":[${entries}]${extra}}`;
@@ -43,17 +42,5 @@ describe('judgeCheckIn', () => {
     expect(read.table1?.[0]).toBeInstanceOf(CheckInQRCode);
     expect(JSON.stringify(read.toJson())).toBe('{"Table1":[{"merchant_no":"m","action":"a","datetime":"d"},{"merchant_no":null,"action":null,"datetime":null}]}');
     expect(new CheckInScanResponse().toJson()).toEqual({});
-  });
-});
-
-describe('cutOutSide', () => {
-  it.each([
-    [400, 400, 500],
-    [800, 1280, 500],
-    [399, 800, 300],
-    [800, 399, 300],
-    [360, 800, 300],
-  ])('a screen of %i by %i gets a cut-out of %i', (width, height, side) => {
-    expect(cutOutSide(width, height)).toBe(side);
   });
 });

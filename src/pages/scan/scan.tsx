@@ -8,7 +8,7 @@ import { CustomDialog, DialogTextButton, DialogType } from '../../common_library
 import { useAppLocalizations } from '../../common_library/utils/app_localizations';
 import { LocalStorage } from '../../common_library/utils/local_storage';
 import { LoadingModel } from '../../common_library/utils/loading_model';
-import { ScannerView, type ScannerControl } from '../../platform/scanner_view';
+import { ScannerView, cutOutSide, type ScannerControl } from '../../platform/scanner_view';
 import type { ScannedCode } from '../../platform/scanner';
 import { useNavigator } from '../../router/navigator_view';
 import { QueueNumberArgs, RegisterUserToMerchantArgs, type Action } from '../../router/route_args';
@@ -85,11 +85,6 @@ export class ScanState extends PageState {
     await this.host.warn(answer.isSuccess ? SorvinRepo.noCheckIn : answer.message ?? SorvinRepo.noCheckIn);
     return false;
   }
-}
-
-/** The side of the cut-out: 500 on a screen of at least 400 by 400 logical pixels, else 300. */
-export function cutOutSide(width: number, height: number): number {
-  return width >= 400 && height >= 400 ? 500 : 300;
 }
 
 /** The camera page that reads a workshop's check-in QR code. */
