@@ -2,28 +2,11 @@
 // that shows one code: each kind of scanned text against the dialog or page
 // it gives; and a camera that may not be used.
 
-import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { chromiumFlags } from '../scripts/find_chromium.ts';
-import { expect, test, pointAtDemoService } from './fixtures.ts';
-import { watchPageErrors } from './fixtures.ts';
-import { codesIn, cameraFileShowing } from './codes.ts';
+import { codesIn } from './codes.ts';
+import { browserWithCameras, pageFilmingCode } from './fake_camera.ts';
+import { expect, test } from './fixtures.ts';
 import { expectAccessible, methodsCalled, settledOn } from './helpers.ts';
 import { openMemberPages } from './outward_helpers.ts';
-
-/** A browser of its own whose camera shows `text`, and a page of the project's size in it. */
-async function withCamera(testInfo: TestInfo, cameraFlags: string[]): Promise<{ browser: Browser; page: Page; errors: string[] }> {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...chromiumFlags, ...cameraFlags] });
-  const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
-  await pointAtDemoService(context);
-  const page = await context.newPage();
-  return { browser, page, errors: watchPageErrors(page) };
-}
-
-async function showingCode(testInfo: TestInfo, text: string) {
-  const file = await cameraFileShowing(text);
-  return withCamera(testInfo, ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`]);
-}
 
 const checkIn = (merchantNo: unknown, action: unknown, extra = '') =>
   `{"Table1":[{"merchant_no":${JSON.stringify(merchantNo)},"action":${JSON.stringify(action)},"datetime":"2026-12-26 09:00:00"}]${extra}}`;
@@ -39,7 +22,7 @@ const dialogCases: Array<[string, string, string]> = [
 
 for (const [name, text, message] of dialogCases) {
   test(`${name} gives "${message}", and after "Ok" the camera reads on`, async ({ request }, testInfo) => {
-    const { browser, page, errors } = await showingCode(testInfo, text);
+    const { browser, page, errors } = await pageFilmingCode(testInfo, text);
     try {
       const home = await openMemberPages(page);
       const callsBefore = await methodsCalled(request);
@@ -65,7 +48,7 @@ for (const [name, text, message] of dialogCases) {
 }
 
 test('a road-test check-in of this workshop shows the member\'s queue number and its code', async ({ request }, testInfo) => {
-  const { browser, page, errors } = await showingCode(testInfo, checkIn('VELM01', 'JPJ_PART2_CHECK_IN'));
+  const { browser, page, errors } = await pageFilmingCode(testInfo, checkIn('VELM01', 'JPJ_PART2_CHECK_IN'));
   try {
     const home = await openMemberPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();
@@ -88,7 +71,7 @@ test('a road-test check-in of this workshop shows the member\'s queue number and
 
 test('another action of this workshop with a registration entry opens the registration form with its workshop, and its closing reloads the home', async ({ request }, testInfo) => {
   const text = checkIn('VELM01', 'REGISTER', ',"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM01","merchantName":"Velmor PJ"}]');
-  const { browser, page, errors } = await showingCode(testInfo, text);
+  const { browser, page, errors } = await pageFilmingCode(testInfo, text);
   try {
     const home = await openMemberPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();
@@ -110,7 +93,7 @@ test('another action of this workshop with a registration entry opens the regist
 });
 
 test('a camera that may not be used says so and leads back', async ({ request }, testInfo) => {
-  const { browser, page, errors } = await withCamera(testInfo, ['--use-fake-device-for-media-stream', '--deny-permission-prompts']);
+  const { browser, page, errors } = await browserWithCameras(testInfo, 1, false);
   try {
     const home = await openMemberPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();

@@ -80,7 +80,7 @@ export async function pageFilmingCode(
 }
 
 /** A page of the test project's size in `browser`, pointed at the worker's demo service. */
-async function pageOfProject(browser: Browser, testInfo: TestInfo): Promise<{ browser: Browser; page: Page; errors: string[] }> {
+export async function pageOfProject(browser: Browser, testInfo: TestInfo): Promise<{ browser: Browser; page: Page; errors: string[] }> {
   const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
   const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
   await pointAtDemoService(context);

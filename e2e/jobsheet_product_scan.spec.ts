@@ -4,10 +4,10 @@
 // "Invalid QR code." and reading goes on; a refused camera says so.
 
 import type { Browser, Page } from '@playwright/test';
-import { expect, test, watchPageErrors, pointAtDemoService } from './fixtures.ts';
+import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, settledOn } from './helpers.ts';
 import { dialog, openSignedIn } from './workshop_steps.ts';
-import { launchWithCamera, writeBarcodeVideo } from './fake_camera.ts';
+import { launchWithCamera, pageOfProject, writeBarcodeVideo } from './fake_camera.ts';
 
 let browser: Browser | undefined;
 
@@ -21,17 +21,8 @@ async function filming(code: string, testInfo: Parameters<Parameters<typeof test
   const video = testInfo.outputPath(`code-${code}.y4m`);
   writeBarcodeVideo(video, code);
   browser = await launchWithCamera(video, allowCamera);
-  const use = testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    deviceScaleFactor: use.deviceScaleFactor,
-  });
-  await pointAtDemoService(context);
-  const page = await context.newPage();
-  return { page, errors: watchPageErrors(page) };
+  const { page, errors } = await pageOfProject(browser, testInfo);
+  return { page, errors };
 }
 
 /**

@@ -3,10 +3,9 @@
 // a barcode that is no such document is refused with a message, and the same
 // document in a QR code before the camera is the second way in.
 
-import { chromium, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { chromiumFlags } from '../scripts/find_chromium.ts';
-import { cameraFileShowing } from './codes.ts';
-import { expect, test, watchPageErrors, pointAtDemoService } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { pageFilmingCode } from './fake_camera.ts';
+import { expect, test } from './fixtures.ts';
 import { expectAccessible, settledOn } from './helpers.ts';
 import { openSignedIn } from './workshop_steps.ts';
 
@@ -50,23 +49,9 @@ test.describe('count scanner input', () => {
   });
 });
 
-/** A browser of its own whose camera shows `text` in a QR code, and a page of the project's size in it. */
-async function withCameraShowing(testInfo: TestInfo, text: string): Promise<{ browser: Browser; page: Page; errors: string[] }> {
-  const file = await cameraFileShowing(text);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH,
-    args: [...chromiumFlags, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`],
-  });
-  const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
-  await pointAtDemoService(context);
-  const page = await context.newPage();
-  return { browser, page, errors: watchPageErrors(page) };
-}
-
 test('the document in a QR code before the camera fills the line the same way', async ({ request }, testInfo) => {
   void request;
-  const { browser, page, errors } = await withCameraShowing(testInfo, document);
+  const { browser, page, errors } = await pageFilmingCode(testInfo, document);
   try {
     const entry = await openEntry(page);
     await entry.getByRole('button', { name: 'BT Scan' }).click();
