@@ -1,34 +1,10 @@
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../platform/box_store';
-import { Boxes } from '../../platform/box_names';
-import { setPreferencesBackend, platformPreferences } from '../../platform/preferences';
-import { TestHttpServer } from '../../platform/http_transport_test_server';
-import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
+import { describe, expect, it, vi } from 'vitest';
+import { serviceForTests } from '../../services/repository/test_service_hooks';
 import { MerchantProfileState } from './merchant_profile_state';
 
-const server = new TestHttpServer();
-let databaseCount = 0;
+const server = serviceForTests('merchant_profile_state_test');
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server.reset();
-  localStorage.clear();
-  setPreferencesBackend(platformPreferences);
-  forgetPreferenceHandleForTests();
-  await BoxStore.init(`merchant_profile_state_test_${++databaseCount}`);
-  await (await BoxStore.openBox(Boxes.wsUrl)).put('wsUrl', `${server.origin}/ws`);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await BoxStore.resetForTests();
-});
 
 
 const merchantPath = '/ws/webapi/GetMerchantProfile';

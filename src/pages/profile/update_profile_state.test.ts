@@ -1,36 +1,12 @@
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../platform/box_store';
-import { Boxes } from '../../platform/box_names';
-import { setPreferencesBackend, platformPreferences } from '../../platform/preferences';
-import { TestHttpServer } from '../../platform/http_transport_test_server';
-import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
+import { describe, expect, it } from 'vitest';
+import { serviceForTests } from '../../services/repository/test_service_hooks';
 import { LocalStorage } from '../../utils/local_storage';
 import { storedRace, UpdateProfileState } from './update_profile_state';
 
-const server = new TestHttpServer();
-let databaseCount = 0;
+const server = serviceForTests('update_profile_state_test');
 const in2026 = () => new Date(2026, 11, 26);
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server.reset();
-  localStorage.clear();
-  setPreferencesBackend(platformPreferences);
-  forgetPreferenceHandleForTests();
-  await BoxStore.init(`update_profile_state_test_${++databaseCount}`);
-  await (await BoxStore.openBox(Boxes.wsUrl)).put('wsUrl', `${server.origin}/ws`);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await BoxStore.resetForTests();
-});
 
 interface StoredProfile {
   name?: string;

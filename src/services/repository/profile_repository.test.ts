@@ -1,40 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../app/build_settings';
-import { BoxStore } from '../../platform/box_store';
-import { Boxes } from '../../platform/box_names';
-import { setPreferencesBackend, platformPreferences } from '../../platform/preferences';
-import { TestHttpServer } from '../../platform/http_transport_test_server';
-import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
+import { serviceForTests } from './test_service_hooks';
 import { LocalStorage } from '../../utils/local_storage';
 import { UserProfile } from '../api/model/profile_model';
 import { Merchant } from '../api/model/provider_model';
 import { Networking } from '../api/networking';
 import { ProfileRepo } from './profile_repository';
 
-const server = new TestHttpServer();
+const server = serviceForTests('profile_repository_test');
 const path = '/ws/webapi/GetUserProfile';
 const FAILED = 'Failed to load profile. Please try again later.';
-let databaseCount = 0;
 
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(async () => {
-  await server.stop();
-});
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  server.reset();
-  localStorage.clear();
-  setPreferencesBackend(platformPreferences);
-  forgetPreferenceHandleForTests();
-  await BoxStore.init(`profile_repository_test_${++databaseCount}`);
-  await (await BoxStore.openBox(Boxes.wsUrl)).put('wsUrl', `${server.origin}/ws`);
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await BoxStore.resetForTests();
-});
 
 const json = (body: string, status = 200) => server.answer(path, status, body, { 'Content-Type': 'application/json; charset=utf-8' });
 
