@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PicturePlatform, PictureUnavailableError } from '../platform/gallery';
 import { listCameras, TakenPictures } from '../platform/camera_page';
 import { useNavigator } from '../router/navigator_view';
 import { TakePictureArgs, TakeProfilePictureArgs } from '../router/route_args';
 import { CustomDialog, DialogOption, DialogType } from './custom_dialog';
-import { SquareCrop } from './square_cropper';
+import { SquareCrop, SquareCropper } from './square_cropper';
 
 /** The camera pages a picture can be taken on: a stock picture's, or a profile photo's. */
 export type CameraPageRoute = 'TakePicture' | 'TakeProfilePicture';
@@ -12,21 +12,24 @@ export type CameraPageRoute = 'TakePicture' | 'TakeProfilePicture';
 /**
  * A picture's choice: the dialog "Take photo" (the app's camera page, handed
  * the device's cameras as listed when the screen opened) or "Choose existing
- * photo" (the gallery), the picture then handed to the square cropper
- * (`cropping` while it crops). `onPhotoTaken` runs as soon as a camera page
- * comes back with a photo, before the crop; a picture that cannot be had or
- * read goes to `onFailure`. A camera page or a gallery left without a
- * picture changes nothing.
+ * photo" (the gallery), the picture then cropped square. `cropper` is the
+ * square cropper while it crops (the screen places it); `onCropped` gets the
+ * crop's JPEG and its Base64 text. `onPhotoTaken` runs as soon as a camera
+ * page comes back with a photo, before the crop; a picture that cannot be had
+ * or read goes to `onFailure`. A camera page or a gallery left without a
+ * picture, or a cancelled crop, changes nothing.
  */
 export function usePictureChoice({
   cameraPage,
+  onCropped,
   onFailure,
   onPhotoTaken,
 }: {
   cameraPage: CameraPageRoute;
+  onCropped: (base64: string, jpeg: Blob) => void;
   onFailure: (message: string) => void;
   onPhotoTaken?: () => void;
-}) {
+}): { chooseSource: () => void; cropper: ReactNode } {
   const navigator = useNavigator();
   const [dialog] = useState(() => new CustomDialog());
   const [cropping, setCropping] = useState<Blob | null>(null);
@@ -80,5 +83,29 @@ export function usePictureChoice({
       ],
     });
 
-  return { cropping, setCropping, chooseSource };
+  const cropped = async (jpeg: Blob) => {
+    setCropping(null);
+    let base64: string;
+    try {
+      base64 = await SquareCrop.base64Of(jpeg);
+    } catch {
+      onFailure(SquareCrop.notCropped);
+      return;
+    }
+    onCropped(base64, jpeg);
+  };
+
+  const cropper = cropping && (
+    <SquareCropper
+      picture={cropping}
+      onCropped={(jpeg) => void cropped(jpeg)}
+      onCancel={() => setCropping(null)}
+      onError={(message) => {
+        setCropping(null);
+        onFailure(message);
+      }}
+    />
+  );
+
+  return { chooseSource, cropper };
 }

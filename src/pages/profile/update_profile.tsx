@@ -11,7 +11,6 @@ import { FocusNode } from '../../utils/focus_node';
 import { FormSelect } from '../../utils/form_select';
 import { Form, useFormState } from '../../utils/form_state';
 import { usePictureChoice } from '../../utils/picture_choice';
-import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import type { TextEditingController } from '../../utils/text_editing_controller';
 import { UpperCaseTextFormatter } from '../../utils/upper_case_text_formatter';
@@ -53,20 +52,12 @@ export default function UpdateProfile() {
   const c = state.controllers;
   const [dialog] = useState(() => new CustomDialog());
   const showError = (message: string) => void dialog.show({ type: DialogType.ERROR, content: message });
-  const { cropping, setCropping, chooseSource } = usePictureChoice({
+  const { chooseSource, cropper } = usePictureChoice({
     cameraPage: 'TakeProfilePicture',
+    onCropped: (base64) => state.pictureCropped(base64),
     onFailure: showError,
     onPhotoTaken: () => state.photoTaken(),
   });
-
-  const cropped = async (jpeg: Blob) => {
-    setCropping(null);
-    try {
-      state.pictureCropped(await SquareCrop.base64Of(jpeg));
-    } catch {
-      showError(SquareCrop.notCropped);
-    }
-  };
 
   const submit = async () => {
     if (state.saving || !form.validate()) return;
@@ -196,14 +187,7 @@ export default function UpdateProfile() {
           </div>
         </div>
       </IonContent>
-      {cropping && (
-        <SquareCropper
-          picture={cropping}
-          onCropped={(jpeg) => void cropped(jpeg)}
-          onCancel={() => setCropping(null)}
-          onError={(message) => (setCropping(null), showError(message))}
-        />
-      )}
+      {cropper}
     </IonPage>
   );
 }

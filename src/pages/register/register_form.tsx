@@ -14,7 +14,6 @@ import { Form, useFormState } from '../../utils/form_state';
 import { LoadingModel } from '../../utils/loading_model';
 import { usePictureChoice } from '../../utils/picture_choice';
 import { useScreenUtil } from '../../utils/screen_util';
-import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { StadiumButton } from '../../utils/stadium_button';
 import { RegisterFormSubmission, type FormDeviceValues, type RegisterFormValues } from './register_form_submission';
 import { useDeviceInfo } from '../login/device_information';
@@ -90,20 +89,12 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
   };
 
   // A new photo drops the earlier one at once, before it is cropped.
-  const { cropping, setCropping, chooseSource: choosePhoto } = usePictureChoice({
+  const { chooseSource: choosePhoto, cropper } = usePictureChoice({
     cameraPage: 'TakeProfilePicture',
+    onCropped: (base64, jpeg) => setPhoto(base64, jpeg),
     onFailure: showError,
     onPhotoTaken: () => setPhoto('', null),
   });
-
-  const cropped = async (jpeg: Blob) => {
-    setCropping(null);
-    try {
-      setPhoto(await SquareCrop.base64Of(jpeg), jpeg);
-    } catch {
-      showError(SquareCrop.notCropped);
-    }
-  };
 
   const signIn = () =>
     signingIn.submit(
@@ -211,17 +202,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
           </div>
         </SignUpColumn>
       </IonContent>
-      {cropping && (
-        <SquareCropper
-          picture={cropping}
-          onCropped={(jpeg) => void cropped(jpeg)}
-          onCancel={() => setCropping(null)}
-          onError={(message) => {
-            setCropping(null);
-            showError(message);
-          }}
-        />
-      )}
+      {cropper}
       <LoadingModel visible={signingIn.busy} />
     </IonPage>
   );

@@ -8,7 +8,6 @@ import type { StkmstFileAttach } from '../../services/api/model/product_model';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { PicturePath } from '../../utils/picture_path';
-import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
 import { usePictureChoice } from '../../utils/picture_choice';
 import { WorkshopPage } from '../vehicle/workshop_page';
@@ -23,7 +22,11 @@ export default function ProductPictures({ stkCode }: { stkCode?: string }) {
   const navigator = useNavigator();
   const [dialogs] = useState(() => new WorkshopDialogs());
   const [dialog] = useState(() => new CustomDialog());
-  const { cropping, setCropping, chooseSource } = usePictureChoice({ cameraPage: 'TakePicture', onFailure: (message) => dialogs.failed(message) });
+  const { chooseSource, cropper } = usePictureChoice({
+    cameraPage: 'TakePicture',
+    onCropped: (base64) => void upload(base64),
+    onFailure: (message) => dialogs.failed(message),
+  });
 
   const remove = async (key: string | undefined) => {
     const failure = await state.remove(key);
@@ -44,18 +47,10 @@ export default function ProductPictures({ stkCode }: { stkCode?: string }) {
       ],
     });
 
-  const cropped = async (jpeg: Blob) => {
-    setCropping(null);
-    let base64: string;
-    try {
-      base64 = await SquareCrop.base64Of(jpeg);
-    } catch {
-      dialogs.failed(SquareCrop.notCropped);
-      return;
-    }
+  async function upload(base64: string) {
     const failure = await state.upload(base64);
     if (failure !== undefined) dialogs.failed(failure);
-  };
+  }
 
   const open = (picture: StkmstFileAttach) =>
     void navigator.push(
@@ -80,14 +75,7 @@ export default function ProductPictures({ stkCode }: { stkCode?: string }) {
       }
     >
       <PictureGrid state={state} onOpen={open} onLongPress={(picture) => confirmRemove(picture.key)} />
-      {cropping && (
-        <SquareCropper
-          picture={cropping}
-          onCropped={(jpeg) => void cropped(jpeg)}
-          onCancel={() => setCropping(null)}
-          onError={(message) => (setCropping(null), dialogs.failed(message))}
-        />
-      )}
+      {cropper}
     </WorkshopPage>
   );
 }

@@ -10,7 +10,6 @@ import { CustomTextFormField } from '../../utils/custom_text_form_field';
 import { FocusNode } from '../../utils/focus_node';
 import { FormSelect } from '../../utils/form_select';
 import { Form, useFormState } from '../../utils/form_state';
-import { SquareCrop, SquareCropper } from '../../utils/square_cropper';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { dropFocus } from '../login/account_field';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
@@ -47,7 +46,11 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
   const navigator = useNavigator();
   const form = useFormState();
   const [dialogs] = useState(() => new WorkshopDialogs());
-  const { cropping, setCropping, chooseSource } = usePictureChoice({ cameraPage: 'TakePicture', onFailure: (message) => dialogs.failed(message) });
+  const { chooseSource, cropper } = usePictureChoice({
+    cameraPage: 'TakePicture',
+    onCropped: (base64) => state.setPicture(base64),
+    onFailure: (message) => dialogs.failed(message),
+  });
   const [controllers] = useState(() => ({
     stkCode: new TextEditingController(state.stkCode),
     stkDesc1: new TextEditingController(state.stkDesc1),
@@ -91,15 +94,6 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
       validator={required(message)}
     />
   );
-
-  const cropped = async (jpeg: Blob) => {
-    setCropping(null);
-    try {
-      state.setPicture(await SquareCrop.base64Of(jpeg));
-    } catch {
-      dialogs.failed(SquareCrop.notCropped);
-    }
-  };
 
   const save = async () => {
     if (state.saving || !form.validate()) return;
@@ -177,7 +171,7 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
         />
       </Form>
       <FormAction text="Save" loading={state.saving} onPressed={() => void save()} />
-      {cropping && <SquareCropper picture={cropping} onCropped={(jpeg) => void cropped(jpeg)} onCancel={() => setCropping(null)} onError={(m) => (setCropping(null), dialogs.failed(m))} />}
+      {cropper}
     </WorkshopPage>
   );
 }
