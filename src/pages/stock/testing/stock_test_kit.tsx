@@ -1,21 +1,12 @@
-import { StrictMode, type ReactElement } from 'react';
-import { configure, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { screenTestKit, showScreen } from '../../../utils/testing/screen_test_support';
 import * as productMethods from '../../../../demo-server/methods/product.ts';
 import { BoxStore } from '../../../platform/box_store';
 import { Boxes, encryptedCredentialKeys } from '../../../platform/box_names';
 import { DemoServiceTestKit } from '../../../services/repository/demo_service_test_kit';
-import { DialogHost } from '../../../utils/dialog_host';
-import { OverlayStore } from '../../../utils/overlay_store';
 
 // Test support of the stock screens: the demo web service with its stock
 // methods and seed, and one whose answers a test chooses, for the signed-in
 // staff member 0123456789.
-
-setupIonicReact({ mode: 'md' });
-configure({ asyncUtilTimeout: 5000 });
 
 export class StockTestKit extends DemoServiceTestKit {
   constructor() {
@@ -53,25 +44,7 @@ export class StockTestKit extends DemoServiceTestKit {
 
 /** Starts the services for the file's tests and gives each test fresh data, boxes and settings. */
 export function stockKit(): StockTestKit {
-  const kit = new StockTestKit();
-  beforeAll(() => kit.start());
-  afterAll(() => kit.stop());
-  beforeEach(() => kit.reset());
-  afterEach(async () => {
-    OverlayStore.instance.clear();
-    await kit.cleanUp();
-  });
-  return kit;
+  return screenTestKit(new StockTestKit());
 }
 
-/** A screen in strict mode, with the dialog host, in a viewport tall enough for a page of 20 rows. */
-export function showScreen(screen: ReactElement) {
-  return render(
-    <StrictMode>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 100 }}>
-        <div style={{ height: 6000 }}>{screen}</div>
-        <DialogHost />
-      </VirtuosoMockContext.Provider>
-    </StrictMode>,
-  );
-}
+export { showScreen };

@@ -1,44 +1,16 @@
-import { StrictMode, type ReactElement } from 'react';
-import { configure, render } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { screenTestKit, showScreen } from '../../../utils/testing/screen_test_support';
 import { VehicleTestKit } from '../../../services/repository/vehicle_repository_test_kit';
-import { DialogHost } from '../../../utils/dialog_host';
-import { OverlayStore } from '../../../utils/overlay_store';
 
 // Test support of the member's vehicle and rating screens: the demo web
 // service (and one whose answers a test chooses) for the signed-in member
 // U1001, and the screens rendered as the app renders them.
 
-setupIonicReact({ mode: 'md' });
-// The screens wait on a real service, and the machine may be busy: findBy and waitFor give it time.
-configure({ asyncUtilTimeout: 5000 });
-
-/** Starts the two services for the file's tests and gives each test fresh data, boxes and settings. */
+/** Starts the services for the file's tests and gives each test fresh data, boxes and settings. */
 export function memberScreensKit(): VehicleTestKit {
-  const kit = new VehicleTestKit();
-  beforeAll(() => kit.start());
-  afterAll(() => kit.stop());
-  beforeEach(() => kit.reset());
-  afterEach(async () => {
-    OverlayStore.instance.clear();
-    await kit.cleanUp();
-  });
-  return kit;
+  return screenTestKit(new VehicleTestKit());
 }
 
-/** A screen in strict mode, with the dialog host, in a list viewport tall enough for a page of 20 rows. */
-export function showScreen(screen: ReactElement) {
-  return render(
-    <StrictMode>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 100 }}>
-        <div style={{ height: 6000 }}>{screen}</div>
-        <DialogHost />
-      </VirtuosoMockContext.Provider>
-    </StrictMode>,
-  );
-}
+export { showScreen };
 
 /** What a screen asked of the navigator: pushes, whose pages a test closes, and pops. */
 export class RecordingNavigator {

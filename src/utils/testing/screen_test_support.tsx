@@ -1,0 +1,38 @@
+import { StrictMode, type ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { DemoServiceTestKit } from '../../services/repository/demo_service_test_kit';
+import { DialogHost } from '../dialog_host';
+import { OverlayStore } from '../overlay_store';
+
+// Test support of the screens that talk to the demo web service: the
+// services started for a file's tests, and a screen rendered as the app
+// renders it.
+
+setupIonicReact({ mode: 'md' });
+
+/** Starts the kit's services for the file's tests and gives each test fresh data, boxes, settings and no dialog. */
+export function screenTestKit<K extends DemoServiceTestKit>(kit: K): K {
+  beforeAll(() => kit.start());
+  afterAll(() => kit.stop());
+  beforeEach(() => kit.reset());
+  afterEach(async () => {
+    OverlayStore.instance.clear();
+    await kit.cleanUp();
+  });
+  return kit;
+}
+
+/** A screen in strict mode, with the dialog host, in a list viewport tall enough for a page of 20 rows. */
+export function showScreen(screen: ReactElement) {
+  return render(
+    <StrictMode>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 100 }}>
+        <div style={{ height: 6000 }}>{screen}</div>
+        <DialogHost />
+      </VirtuosoMockContext.Provider>
+    </StrictMode>,
+  );
+}
