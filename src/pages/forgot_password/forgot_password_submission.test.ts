@@ -1,21 +1,13 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { SignUpTestKit } from '../../services/repository/auth_repository_signup_test_kit';
 import { ForgotPasswordSubmission } from './forgot_password_submission';
+import { quietKitForTests } from '../../services/repository/demo_service_test_kit';
 
 const kit = new SignUpTestKit();
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 describe('the error text', () => {
   it.each([

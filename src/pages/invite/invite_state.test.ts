@@ -1,21 +1,13 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemberDirectoryTestKit } from '../../services/repository/member_directory_test_kit';
 import { InviteState } from './invite_state';
+import { quietKitForTests } from '../../services/repository/demo_service_test_kit';
 
 const kit = new MemberDirectoryTestKit();
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 const lastBody = async () => JSON.parse((await kit.lastRequest()).rawBody) as Record<string, string>;
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../app/build_settings';
 import type { AppLocalizations } from '../../common_library/utils/app_localizations';
 import type { Navigator } from '../../router/navigator';
@@ -15,6 +15,7 @@ import { EnrolmentOrderListState, orderCardLines, PurchaseOrderListState } from 
 import { EnrollConfirmationState } from '../di_enroll/enroll_confirmation_state';
 import { enrolmentCardLines } from '../di_enroll/order_list';
 import { GetOrderListSlsTrn } from '../../common_library/services/model/fpx_model';
+import { quietKitForTests } from '../../services/repository/demo_service_test_kit';
 
 const kit = new DemoServiceTestKit({
   databaseName: 'payment_screens_test',
@@ -28,16 +29,7 @@ const kit = new DemoServiceTestKit({
   },
 });
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 /** The pages a screen pushed, and a way to end the top push as the member coming back. */
 class RecordingNavigator {

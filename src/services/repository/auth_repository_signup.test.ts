@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../app/build_settings';
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
@@ -9,6 +9,7 @@ import { encodeQueryComponent } from '../../utils/url_encoding';
 import { FeedByLevel, RegisterRequest } from '../api/model/auth_model';
 import { SignUpAccountCalls, type SignUpValues } from './auth_repository_signup';
 import { getIdentity, postIdentity, SignUpTestKit } from './auth_repository_signup_test_kit';
+import { quietKitForTests } from './demo_service_test_kit';
 
 const kit = new SignUpTestKit();
 const settings = new LocalStorage();
@@ -17,16 +18,7 @@ const ws = BuildSettings.wsCode;
 /** The client account of the preferences, as a GET sends it. */
 const preferenceIdentity = `wsCodeCrypt=${ws}&caUid=${BuildSettings.appCaUid}&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}`;
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 const newMember: SignUpValues = {
   name: 'LIM MEI LING',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { buildDemoServer } from '../../../demo-server/server.ts';
 import type { MethodAnswer, MethodRegistry, MethodRequest } from '../../../demo-server/registry.ts';
@@ -149,4 +150,22 @@ export class DemoServiceTestKit {
   private async useService(origin: string): Promise<void> {
     await BoxStore.box(Boxes.wsUrl).put('wsUrl', `${origin}/ws/${BuildSettings.appCaUid}`);
   }
+}
+
+/**
+ * Starts the kit's services for the file's tests and gives each test fresh
+ * data, boxes and settings, with the debug log silenced.
+ */
+export function quietKitForTests<K extends DemoServiceTestKit>(kit: K): K {
+  beforeAll(() => kit.start());
+  afterAll(() => kit.stop());
+  beforeEach(async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await kit.reset();
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await kit.cleanUp();
+  });
+  return kit;
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BuildSettings } from '../../app/build_settings';
 import { LocalStorage } from '../../utils/local_storage';
 import { encodeQueryComponent } from '../../utils/url_encoding';
@@ -8,21 +8,13 @@ import { SosContact } from '../api/model/emergency_model';
 import { Response } from '../response';
 import { EmergencyRepo } from './emergency_repository';
 import { MemberDirectoryTestKit } from './member_directory_test_kit';
+import { quietKitForTests } from './demo_service_test_kit';
 
 const kit = new MemberDirectoryTestKit();
 const NONE = 'No facilities nearby.';
 const identity = `wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}`;
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 describe('SosContact', () => {
   it('has 25 keys, reads only "longtitude" and writes every key back in order', () => {

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BuildSettings } from '../../../app/build_settings';
 import { DemoServiceTestKit } from '../../../services/repository/demo_service_test_kit';
 import { encodeQueryComponent } from '../../../utils/url_encoding';
 import { Preference } from '../../../utils/preferences';
 import { AppPaymentMenu, CreateOrderWithAmtRequest, FpxResponse, GetOrderListSlsTrn, MerchantPaymentGateway, SlsTrn } from '../model/fpx_model';
 import { FpxRepo } from './fpx_repository';
+import { quietKitForTests } from '../../../services/repository/demo_service_test_kit';
 
 const methods = [
   'GetAppPaymentMenu',
@@ -34,16 +35,7 @@ const identity = `wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appC
 const ic = '880512-10-1234';
 const repo = () => new FpxRepo();
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 describe('queries', () => {
   it.each([

@@ -1,28 +1,20 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BuildSettings } from '../../../app/build_settings';
 import { MemberDirectoryTestKit, demoPosition } from '../../../services/repository/member_directory_test_kit';
 import { encodeQueryComponent } from '../../../utils/url_encoding';
 import { Merchant } from '../model/gamru_model';
 import { Response } from '../response';
 import { GamruRepo } from './gamru_repository';
+import { quietKitForTests } from '../../../services/repository/demo_service_test_kit';
 
 const kit = new MemberDirectoryTestKit();
 const identity = `wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}`;
 const lat = String(demoPosition.latitude);
 const lon = String(demoPosition.longitude);
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 describe('Merchant (directory record)', () => {
   it('writes all 64 keys in order, "name" seventh, and matches keys exactly', () => {

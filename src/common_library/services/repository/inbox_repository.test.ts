@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../../app/build_settings';
 import { BoxStore } from '../../../platform/box_store';
 import { Boxes } from '../../../platform/box_names';
@@ -13,6 +13,7 @@ import { Response } from '../response';
 import { InboxRepo } from './inbox_repository';
 import { NotificationCount } from '../../../services/provider/notification_count';
 import { UnreadCount } from '../../../pages/home/unread_count';
+import { quietKitForTests } from '../../../services/repository/demo_service_test_kit';
 
 const kit = new DemoServiceTestKit({
   databaseName: 'inbox_test',
@@ -27,16 +28,7 @@ const kit = new DemoServiceTestKit({
 const identity = `wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}`;
 const repo = () => new InboxRepo();
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 describe('getNotificationListByUserId', () => {
   it('sends the empty marker before the first visit and reads the messages newest first', async () => {

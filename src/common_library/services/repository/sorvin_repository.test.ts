@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BuildSettings } from '../../../app/build_settings';
 import { MemberDirectoryTestKit } from '../../../services/repository/member_directory_test_kit';
 import { LocalStorage } from '../../../utils/local_storage';
@@ -8,21 +8,13 @@ import { encodeQueryComponent } from '../../../utils/url_encoding';
 import { GetJpjTestTrn } from '../model/sorvin_model';
 import { Response } from '../response';
 import { SorvinRepo } from './sorvin_repository';
+import { quietKitForTests } from '../../../services/repository/demo_service_test_kit';
 
 const kit = new MemberDirectoryTestKit();
 const identity = `wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}`;
 const NONE = 'Found no check in result. Unable to generate QR.';
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  await kit.reset();
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await kit.cleanUp();
-});
+quietKitForTests(kit);
 
 describe('SorvinRepo.getJpjTestCheckIn', () => {
   it('asks for the member\'s check-in at the workshop and reads the records', async () => {
