@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../router/navigator_view';
+import { IonContent } from '@ionic/react';
+import { BackBarPage } from '../../utils/back_bar_page';
 import { ColorConstant } from '../../utils/color_constant';
 import { WaveSpinner } from '../../utils/loading_veil';
 import { StadiumButton } from '../../utils/stadium_button';
@@ -35,20 +35,11 @@ export function WorkshopPage({
   children: ReactNode;
 }) {
   return (
-    <IonPage data-page={name}>
-      <IonHeader>
-        <IonToolbar style={toolbarStyle}>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {endButtons ? <IonButtons slot="end">{endButtons}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+    <BackBarPage name={name} title={title} toolbarStyle={toolbarStyle} endButtons={endButtons}>
       <IonContent scrollY={!fill} onClick={(event) => dropFocusOutsideFields(event.target)}>
         <div className={fill ? 'workshop-page workshop-page--fill' : 'workshop-page'}>{children}</div>
       </IonContent>
-    </IonPage>
+    </BackBarPage>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { BackButton } from '../../router/navigator_view';
+import { IonContent } from '@ionic/react';
+import { BackBarPage } from '../../utils/back_bar_page';
 import { LoadingShimmer } from '../../utils/loading_shimmer';
 import './member_vehicle_view.css';
 
@@ -63,20 +63,11 @@ export function MemberVehiclePage({
   children: ReactNode;
 }) {
   return (
-    <IonPage data-page={name}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {endButtons ? <IonButtons slot="end">{endButtons}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+    <BackBarPage name={name} title={title} endButtons={endButtons}>
       <IonContent scrollY={!scrollsItself}>
         <div className={scrollsItself ? 'member-vehicle member-vehicle--fill' : 'member-vehicle'}>{children}</div>
       </IonContent>
-    </IonPage>
+    </BackBarPage>
   );
 }
 
