@@ -1,6 +1,7 @@
 import { BuildSettings } from '../../app/build_settings';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
+import { SignOutSignal } from '../../platform/sign_out_signal';
 import { LocalStorage } from '../../utils/local_storage';
 import { Parker } from '../../utils/parker';
 import { SafeAddress } from '../../utils/safe_address';
@@ -223,6 +224,7 @@ export class AuthRepo {
       if (!(await MemberRemoval.run(MemberRemoval.signOutRemovals(this.localStorage)))) {
         return new Response({ isSuccess: false, message: MemberRemoval.signOutRefused });
       }
+      SignOutSignal.announce();
       const query = UrlEncoding.query([
         ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
         ['caUid', encodeQueryComponent(caUid)],

@@ -1,5 +1,6 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
+import { SignOutSignal } from '../../platform/sign_out_signal';
 import { LocalStorage } from '../../utils/local_storage';
 import { PicturePath } from '../../utils/picture_path';
 import { encodeQueryComponent } from '../../utils/url_encoding';
@@ -264,6 +265,7 @@ export class SignUpAccountCalls {
     if (!(await MemberRemoval.run(MemberRemoval.deletionRemovals(this.localStorage)))) {
       return new Response({ isSuccess: false, message: MemberRemoval.deletionRefused });
     }
+    SignOutSignal.announce();
     return new Response({ isSuccess: true, message: SignUpAccountCalls.accountDeleted });
   }
 
