@@ -9,7 +9,7 @@ const noOrder = 'There is no order to pay here. Go back and choose the order to 
 const paymentCalls = /^(FPX_|GetOnlinePayment|CreateOrder)/;
 
 test.describe('the bank selection without an order', () => {
-  test('after a reload says so, sends nothing and leads back into the app', async ({ page }) => {
+  test('after a reload says so, sends nothing and leads back to the member home', async ({ page }) => {
     await page.goto('/');
     await signIn(await settledOn(page, 'Login'), '0123456789', PASSWORD);
     const home = await settledOn(page, 'Home');
@@ -33,7 +33,9 @@ test.describe('the bank selection without an order', () => {
     await page.waitForTimeout(300);
     expect((await demoLog(page.request)).slice(before).map((e) => e.method).filter((m) => paymentCalls.test(m))).toEqual([]);
 
+    // The page opened alone: the way back is the app's start, the member home.
     await bank.getByRole('button', { name: 'Go back' }).click();
+    await expect((await settledOn(page, 'Home')).getByText('Pay', { exact: true }).first()).toBeVisible();
     await expect(page.locator('[data-page="FpxPaymentOption"]')).toHaveCount(0);
   });
 
