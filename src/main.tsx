@@ -14,6 +14,7 @@ import { StorageNotice } from './app/storage_notice';
 import { ScreenUtil } from './utils/screen_util';
 import { AppLinks } from './router/app_links';
 import { AppNavigator } from './router/navigator';
+import { SignOutSignal } from './platform/sign_out_signal';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   );
   // On Android the workshop's entry screens also open from links of the app's own scheme.
   AppLinks.listen(AppNavigator.instance);
+  // A sign-out in another tab: this one starts again on the sign-in page, with nothing of the member in memory.
+  SignOutSignal.listen(() => window.location.replace(`${import.meta.env.BASE_URL}login`));
 }
 
 void main();

@@ -35,18 +35,21 @@ describe('answers are decoded by the charset their Content-Type names', () => {
     ['UTF-8 with its charset', Buffer.from('Café 中', 'utf8'), 'application/json; charset=utf-8', 'Café 中'],
     ['quoted, upper-case charset', Buffer.from('é', 'utf8'), 'text/plain; charset="UTF-8"', 'é'],
     ['windows-1252 named', Buffer.from([0x80]), 'text/plain; charset=windows-1252', '€'],
-    ['unknown charset: ISO-8859-1', Buffer.from([0xe9]), 'text/plain; charset=x-unknown', 'é'],
+    ['unknown charset: UTF-8, the JSON default', Buffer.from('{"msg":"café"}', 'utf8'), 'application/json; charset=x-klingon-42', '{"msg":"café"}'],
   ])('%s', async (_name, bytes, contentType, expected) => {
     server.answer('/t', 200, bytes, contentType ? { 'Content-Type': contentType } : {});
     const answer = await transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 });
     expect(answer).toEqual({ status: 200, contentType, text: expected });
   });
 
-  it('bytes that are not valid in the named charset are a format failure', async () => {
-    server.answer('/t', 200, Buffer.from([0x7b, 0xff, 0x7d]), { 'Content-Type': 'application/json; charset=utf-8' });
-    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 }));
-    expect(failure.kind).toBe('format');
-  });
+  it.each(['application/json; charset=utf-8', 'application/json; charset=x-klingon-42'])(
+    'bytes that are not valid in the charset read (%s) are a format failure',
+    async (contentType) => {
+      server.answer('/t', 200, Buffer.from([0x7b, 0xff, 0x7d]), { 'Content-Type': contentType });
+      const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 }));
+      expect(failure.kind).toBe('format');
+    },
+  );
 
   it('an answer of any status is an answer, with its text', async () => {
     server.answer('/t', 503, 'busy');
@@ -217,6 +220,7 @@ describe('the native client answer', () => {
   it.each([
     ['bytes without charset: ISO-8859-1', 200, { 'Content-Type': 'text/plain' }, base64([0xe9, 0x80]), 'é\u0080'],
     ['bytes in UTF-8', 200, { 'content-type': 'text/xml; charset=utf-8' }, base64([0xc3, 0xa9]), 'é'],
+    ['bytes in an unknown charset: UTF-8', 200, { 'Content-Type': 'text/plain; charset=x-klingon-42' }, base64([0x63, 0x61, 0x66, 0xc3, 0xa9]), 'café'],
     ['bytes named ISO-8859-1', 200, { 'Content-Type': 'text/plain; charset=iso-8859-1' }, base64([0x80, 0x9f, 0xe9]), '\u0080\u009fé'],
     ['bytes split over lines', 200, {}, 'VHJ1\nZQ==\n', 'True'],
     ['a failed answer comes as text', 500, { 'Content-Type': 'text/html' }, '[BLException]No', '[BLException]No'],

@@ -137,23 +137,25 @@ export class HttpCharset {
   }
 
   /**
-   * Decodes an answer's body by the charset its Content-Type names; ISO-8859-1
-   * when none is named or the name is unknown. Bytes that are not valid in the
-   * named charset raise a format failure.
+   * Decodes an answer's body by the charset its Content-Type names;
+   * ISO-8859-1 when none is named, UTF-8 (the JSON default) when the name is
+   * unknown. Bytes that are not valid in that charset raise a format failure.
    */
   static decode(bytes: Uint8Array, contentType: string | undefined): string {
     const charset = HttpCharset.charsetOf(contentType);
     if (charset === undefined || HttpCharset.latin1Labels.has(charset)) return HttpCharset.latin1(bytes);
     let decoder: TextDecoder;
+    let name = charset;
     try {
       decoder = new TextDecoder(charset, { fatal: true });
     } catch {
-      return HttpCharset.latin1(bytes);
+      decoder = new TextDecoder('utf-8', { fatal: true });
+      name = 'UTF-8';
     }
     try {
       return decoder.decode(bytes);
     } catch {
-      throw new HttpFailure('format', `The answer is not valid ${charset} text.`);
+      throw new HttpFailure('format', `The answer is not valid ${name} text.`);
     }
   }
 

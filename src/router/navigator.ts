@@ -158,6 +158,11 @@ export class Navigator<M extends object = AppRouteArgs> {
     return this.stack.map((entry) => entry.route.name);
   }
 
+  /** The routes on the stack, the bottom one first, with their records. */
+  get openRoutes(): readonly OpenedRoute[] {
+    return this.stack.map((entry) => entry.route);
+  }
+
   /** True when this entry is the top page and its transition has ended. */
   isTop(entryId: number): boolean {
     return this.topId === entryId;
