@@ -155,6 +155,9 @@ describe('the stock code', () => {
 describe('only the newest stock-code input counts', () => {
   const scannedBrakePad = () => item({ stk_code: 'BRK-PAD-F', batch_no: 'B2311-01', int_serial_no: 'SN-9', item_uom: 'SET' });
   const oil = { stkCode: 'OIL-5W30', description: 'Engine oil 5W-30', batchNo: '', uom: 'LITRE' };
+  type Act = (state: UpdateStockCountState) => void;
+  const typeBr: Act = (state) => void (state.stkCode.text = 'BR');
+  const scan: Act = (state) => state.applyScan(scannedBrakePad());
   const answered = (method: string) => (request: { url: string }) => request.url.includes(`/webapi/${method}?`);
 
   /** Runs `act` once, when the service has answered `method` and before the screen reads that answer. */
@@ -168,8 +171,8 @@ describe('only the newest stock-code input counts', () => {
   }
 
   it.each([
-    ['newer typing', (state: UpdateStockCountState) => void (state.stkCode.text = 'BR'), ['BR', '', 'LITRE']],
-    ['a scan', (state: UpdateStockCountState) => state.applyScan(scannedBrakePad()), ['BRK-PAD-F', 'B2311-01', 'SET']],
+    ['newer typing', typeBr, ['BR', '', 'LITRE']],
+    ['a scan', scan, ['BRK-PAD-F', 'B2311-01', 'SET']],
   ] as const)('suggestions asked before %s are not shown after it', async (_case, act, [code, batch, uom]) => {
     const state = shownState();
     state.uom.text = 'LITRE';
@@ -196,8 +199,8 @@ describe('only the newest stock-code input counts', () => {
   }, 10_000);
 
   it.each([
-    ['newer typing', (state: UpdateStockCountState) => void (state.stkCode.text = 'BR'), ['BR', '', '']],
-    ['a scan', (state: UpdateStockCountState) => state.applyScan(scannedBrakePad()), ['BRK-PAD-F', 'B2311-01', 'SET']],
+    ['newer typing', typeBr, ['BR', '', '']],
+    ['a scan', scan, ['BRK-PAD-F', 'B2311-01', 'SET']],
   ] as const)('a chosen suggestion whose look-up answers after %s leaves the newer values', async (_case, act, [code, batch, uom]) => {
     const state = shownState();
     whenAnswered('GetStockByScanCode', () => act(state));
