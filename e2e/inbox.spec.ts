@@ -8,6 +8,7 @@ import { expect, storedBoxKeys, test } from './fixtures.ts';
 import { openSettingsTab } from './profile_steps.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
+import { watchFor } from './appearance.ts';
 
 async function signInHome(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -69,11 +70,13 @@ test.describe('inbox', () => {
     await view.getByRole('button', { name: 'Back' }).click();
     const again = await settledOn(page, 'Inbox');
 
+    // The count answers "0": no badge shows, not even for a moment.
+    const noBadge = await watchFor(page, { selector: '[data-testid="inbox-badge"]' });
     let homeAgain = await back(page, again);
     const count = (await demoLog(page.request)).filter((e) => e.method === 'GetUnreadNotificationCount');
     expect(count).toHaveLength(1);
     expect(count[0].rawQuery).toMatch(/&lastMsgDoc=MSG&lastMsgRef=103$/);
-    await expect(homeAgain.getByTestId('inbox-badge')).toHaveCount(0);
+    await noBadge.expectNeverShown('the unread badge');
 
     // A new message arrives; the next close of the inbox shows it as unread.
     const second = await openInbox(page, homeAgain);
@@ -89,8 +92,13 @@ test.describe('inbox', () => {
     expect(await refs(third.getByRole('list', { name: 'New messages' }))).toEqual(['106']);
     expect(await refs(third.getByRole('list', { name: 'Earlier messages' }))).toEqual(['103', '102', '101']);
     await expect.poll(() => keptMessages(page)).toHaveLength(4);
+    // The home shows the earlier badge until the new count answers "0"; then it goes and stays gone.
+    const counted = page.waitForResponse((response) => response.url().includes('/webapi/GetUnreadNotificationCount'));
     homeAgain = await back(page, third);
+    await counted;
     await expect(homeAgain.getByTestId('inbox-badge')).toHaveCount(0);
+    const staysGone = await watchFor(page, { selector: '[data-testid="inbox-badge"]' });
+    await staysGone.expectNeverShown('the unread badge');
   });
 
   test('signing out empties the kept inbox and the marker; the next member fetches the inbox whole, each message once', async ({ page }) => {

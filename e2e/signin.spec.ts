@@ -9,6 +9,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
+import { watchFor } from './appearance.ts';
 
 const demoEnv = parseEnv(readFileSync(path.join(import.meta.dirname, '..', 'demo-server', '.env'), 'utf8'));
 function setting(name: string): string {
@@ -136,8 +137,9 @@ test.describe('client-account mode', () => {
     const login = await start(page, 'Login');
     const version = login.getByTestId('version');
     await expect(version).toHaveText(/^Version: \d+\.\d+\.\d+$/);
+    const early = await watchFor(page, { text: 'Client account mode has been enabled.' });
     for (let tap = 1; tap <= 3; tap++) await version.click();
-    await expect(page.getByText('Client account mode has been enabled.')).toHaveCount(0);
+    await early.expectNeverShown();
     await version.click();
     await expect(page.getByText('Client account mode has been enabled.')).toBeVisible();
     await expectAccessible(page);
@@ -168,11 +170,12 @@ test.describe('client-account mode', () => {
     const login = await start(page, 'Login');
     const size = page.viewportSize() ?? { width: 360, height: 800 };
     const across = size.width >= 600 ? { width: 599, height: size.height } : { width: 600, height: size.height };
+    const early = await watchFor(page, { text: 'Client account mode has been enabled.' });
     for (let tap = 1; tap <= 3; tap++) await login.getByTestId('version').click();
     await page.setViewportSize(across);
     await expect(login).toHaveAttribute('data-layout', across.width >= 600 ? 'tablet' : 'phone');
     await login.getByTestId('version').click();
-    await expect(page.getByText('Client account mode has been enabled.')).toHaveCount(0);
+    await early.expectNeverShown();
     for (let tap = 2; tap <= 4; tap++) await login.getByTestId('version').click();
     await expect(page.getByText('Client account mode has been enabled.')).toBeVisible();
   });

@@ -436,3 +436,31 @@ describe('enrolment', () => {
     expect((await kit.log()).find((r) => r.method === 'GetPackageDetlList')?.rawQuery).toMatch(/&diCode=VELM01&packageCode=PKG-D$/);
   });
 });
+
+describe('a second call while the first runs', () => {
+  it('Proceed asks for one authorisation and opens one bank page', async () => {
+    const { state, navigator } = bankScreen();
+    state.chooseBank(bank('TEST0021'));
+    await Promise.all([state.proceed(), state.proceed(), state.proceed()]);
+    expect((await methods()).filter((m) => m === 'FPX_SendB2CAuthRequestWithAmt')).toHaveLength(1);
+    expect((await methods()).filter((m) => m === 'GetOnlinePaymentByOrderNo')).toHaveLength(1);
+    expect(navigator.pushed.map((p) => p.route)).toEqual(['Webview']);
+  });
+});
+
+describe('the pay amount sent', () => {
+  it.each([
+    ['123456', '1,234.56', '1234.56'],
+    ['100000000', '1,000,000.00', '1000000.00'],
+    ['5', '0.05', '0.05'],
+  ])('typed as %s, shown as %s, is sent as the plain decimal %s', async (typed, shown, sent) => {
+    const { state } = await readyPay();
+    state.choosePaymentFor('SERVICE');
+    state.choosePayBy('FPX B2C');
+    state.amountController.text = typed;
+    expect(state.amountController.text).toBe(shown);
+    await state.createOrderWithAmt(() => true);
+    const body = JSON.parse((await kit.log()).filter((r) => r.method === 'CreateOrderWithAmt').at(-1)!.rawBody) as Record<string, unknown>;
+    expect(body.amountString).toBe(sent);
+  });
+});

@@ -152,6 +152,64 @@ describe('the stock code', () => {
   });
 });
 
+describe('only the newest stock-code input counts', () => {
+  const scannedBrakePad = () => item({ stk_code: 'BRK-PAD-F', batch_no: 'B2311-01', int_serial_no: 'SN-9', item_uom: 'SET' });
+  const oil = { stkCode: 'OIL-5W30', description: 'Engine oil 5W-30', batchNo: '', uom: 'LITRE' };
+  type Act = (state: UpdateStockCountState) => void;
+  const typeBr: Act = (state) => void (state.stkCode.text = 'BR');
+  const scan: Act = (state) => state.applyScan(scannedBrakePad());
+  const answered = (method: string) => (request: { url: string }) => request.url.includes(`/webapi/${method}?`);
+
+  /** Runs `act` once, when the service has answered `method` and before the screen reads that answer. */
+  function whenAnswered(method: string, act: () => void | Promise<void>): void {
+    let done = false;
+    kit.afterAnswer = async (request) => {
+      if (done || !answered(method)(request)) return;
+      done = true;
+      await act();
+    };
+  }
+
+  it.each([
+    ['newer typing', typeBr, ['BR', '', 'LITRE']],
+    ['a scan', scan, ['BRK-PAD-F', 'B2311-01', 'SET']],
+  ] as const)('suggestions asked before %s are not shown after it', async (_case, act, [code, batch, uom]) => {
+    const state = shownState();
+    state.uom.text = 'LITRE';
+    whenAnswered('GetStockSearchList', () => act(state));
+    state.stkCode.text = 'OIL';
+    await expect.poll(async () => (await kit.log()).filter((l) => l.method === 'GetStockSearchList').length, { timeout: 4000 }).toBe(1);
+    await wait(100);
+    expect(state.suggestions).toEqual([]);
+    expect([state.stkCode.text, state.batchNo.text, state.uom.text]).toEqual([code, batch, uom]);
+  }, 10_000);
+
+  it('suggestions asked before a suggestion was chosen are not shown after it', async () => {
+    const state = shownState();
+    let choosing: Promise<void> | undefined;
+    whenAnswered('GetStockSearchList', () => {
+      choosing = state.chooseSuggestion(oil);
+    });
+    state.stkCode.text = 'BRK';
+    await expect.poll(() => choosing !== undefined, { timeout: 4000 }).toBe(true);
+    await choosing;
+    await wait(100);
+    expect(state.suggestions).toEqual([]);
+    expect([state.stkCode.text, state.uom.text]).toEqual(['OIL-5W30', 'LITRE']);
+  }, 10_000);
+
+  it.each([
+    ['newer typing', typeBr, ['BR', '', '']],
+    ['a scan', scan, ['BRK-PAD-F', 'B2311-01', 'SET']],
+  ] as const)('a chosen suggestion whose look-up answers after %s leaves the newer values', async (_case, act, [code, batch, uom]) => {
+    const state = shownState();
+    whenAnswered('GetStockByScanCode', () => act(state));
+    await state.chooseSuggestion(oil);
+    expect([state.stkCode.text, state.batchNo.text, state.uom.text]).toEqual([code, batch, uom]);
+    expect(state.saving).toBe(false);
+  });
+});
+
 describe('a page opened without its header', () => {
   it('saves nothing and says why', async () => {
     const state = new UpdateStockCountState(undefined);

@@ -120,7 +120,7 @@ export class UpdateStockCountState extends PageState {
   /** A suggestion was chosen: its stock is looked up for batches, then its code and unit fill the line. */
   async chooseSuggestion(suggestion: Suggestion): Promise<void> {
     if (this.saving) return;
-    this.beginRequest('suggestions');
+    const current = this.beginRequest('suggestions');
     clearTimeout(this.suggestionTimer);
     this.suggestions = [];
     this.saving = true;
@@ -128,6 +128,11 @@ export class UpdateStockCountState extends PageState {
     this.changed();
     const answer = await this.repo.getStockByScanCode(encodeUriComponent(suggestion.stkCode));
     this.saving = false;
+    // Typing or a scan while the stock was looked up replaced the choice.
+    if (!current()) {
+      this.changed();
+      return;
+    }
     if (!answer.isSuccess) {
       this.message = answer.message ?? '';
       this.changed();

@@ -66,8 +66,8 @@ describe('transactions with their ratings', () => {
     expect(within(rated).getByText('Comment on 000002')).toBeTruthy();
     expect(within(within(rated).getByTestId('workshop-response')).getByText('Thanks!')).toBeTruthy();
 
-    // A successful answer without this transaction's rating: loaded, with the stars to tap.
-    await act(async () => held.release('000001', { json: { Rating: [] } }));
+    // A successful answer that holds ratings of the series' other transactions only: loaded, with the stars to tap.
+    await act(async () => held.release('000001', { json: { Rating: [ratingOf('000002'), ratingOf('000003')] } }));
     await waitFor(() => expect(ratingArea('CS000001')).toBe('unrated'));
     expect(ratingArea('CS000003')).toBe('loading');
     expect(within(card('CS000001')).getByRole('radiogroup', { name: 'Rate CS000001' })).toBeTruthy();
