@@ -7,7 +7,11 @@ import { JobsheetAppBar } from './jobsheet_views';
 import '../../utils/text_field.css';
 import './jobsheet.css';
 
-/** The field an external (keyboard) scanner types its document into; a document with a stock code opens the list. */
+/**
+ * The field an external (keyboard) scanner types its document into; a
+ * document with a stock code opens the list, and the field is emptied and
+ * focused again when the page shows again.
+ */
 export default function JobsheetExtScanner() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
@@ -32,7 +36,11 @@ export default function JobsheetExtScanner() {
             onIonInput={(event) => {
               const typed = event.detail.value ?? '';
               setText(typed);
-              externalScan(navigator, typed);
+              // Back from the list the field is empty and focused, ready for the next scan.
+              externalScan(navigator, typed, () => {
+                setText('');
+                void field.current?.setFocus();
+              });
             }}
           />
         </div>
