@@ -236,11 +236,13 @@ test('a money field types at the end wherever it is tapped', async ({ page }) =>
   await expect(price).toBeFocused();
   await page.keyboard.type('1');
   await expect(price).toHaveValue('380.01');
+  // The caret moved to the start by the keyboard: the next digit still lands at the end.
   await page.keyboard.press('Home');
+  await page.keyboard.type('2');
+  await expect(price).toHaveValue('3,800.12');
   await page.keyboard.press('Backspace');
-  await page.keyboard.type('5');
-  await expect(price).toHaveValue('380.05');
-  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM1,520.20');
+  await expect(price).toHaveValue('380.01');
+  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM1,520.04');
 });
 
 test('a stored line with a fixed discount keeps it unless its figures change', async ({ page, request }) => {

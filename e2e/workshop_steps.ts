@@ -62,8 +62,8 @@ export async function expectEveryLine(top: Locator, descriptions: readonly strin
   await expect(lines).toHaveCount(descriptions.length);
   const shown = await lines.evaluateAll((tables) =>
     tables.map((table) => {
-      const row = [...table.querySelectorAll('tr')].find((tr) => tr.querySelector('th')?.textContent === 'Description');
-      return row?.querySelector('td')?.textContent ?? '';
+      const label = [...table.querySelectorAll('dt')].find((dt) => dt.textContent === 'Description');
+      return label?.nextElementSibling?.textContent ?? '';
     }),
   );
   expect(shown).toEqual(descriptions);

@@ -76,16 +76,21 @@ export function useTextFieldBinding(controller: TextEditingController, options: 
 }
 
 class TextFieldWriter {
-  /** What may move the caret of a field: a tap, a key, a selection; each puts it back at the end. */
-  private static readonly caretMoves = ['focusin', 'click', 'pointerup', 'keyup', 'select', 'selectionchange'] as const;
+  /** A tap places the caret where it lands: it goes back to the end. */
+  private static readonly caretMoves = ['click', 'pointerup'] as const;
 
-  /** Keeps the caret of `field` at the end of its text while it has the focus; the answer stops it. */
+  /**
+   * Keeps the caret of `field` at the end of its text while it has the
+   * focus; the answer stops it. A selected range is left alone: typing over
+   * it replaces it (select all, then type).
+   */
   static keepCaretAtEnd(field: HTMLIonInputElement): () => void {
     const toEnd = () => {
       const native = TextFieldWriter.nativeInputOf(field);
       if (!native || native.ownerDocument.activeElement !== native || native.selectionStart === null) return;
+      if (native.selectionStart !== native.selectionEnd) return;
       const end = native.value.length;
-      if (native.selectionStart !== end || native.selectionEnd !== end) native.setSelectionRange(end, end);
+      if (native.selectionStart !== end) native.setSelectionRange(end, end);
     };
     for (const name of TextFieldWriter.caretMoves) field.addEventListener(name, toEnd, true);
     return () => {

@@ -16,9 +16,15 @@ export default function JobsheetExtScanner() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The field takes the focus once the page's transition has ended.
+  const focusSoon = () => {
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => void field.current?.setFocus(), 350);
+  };
   useEffect(() => {
-    const timer = setTimeout(() => void field.current?.setFocus(), 350);
-    return () => clearTimeout(timer);
+    focusSoon();
+    return () => clearTimeout(focusTimer.current);
   }, []);
   return (
     <IonPage data-page="JobsheetExtScanner">
@@ -39,7 +45,7 @@ export default function JobsheetExtScanner() {
               // Back from the list the field is empty and focused, ready for the next scan.
               externalScan(navigator, typed, () => {
                 setText('');
-                void field.current?.setFocus();
+                focusSoon();
               });
             }}
           />
