@@ -264,3 +264,12 @@ test('a stored line with a fixed discount keeps it unless its figures change', a
   // The job sheet's total stays as it was.
   await expect(back.getByTestId('jobsheet-header')).toContainText('2,451.65');
 });
+
+test('lines answered without data: the header and "You have no pending job sheet detail."', async ({ page }) => {
+  await page.route('**/webapi/GetPendingJobSheetDetail?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }));
+  const sheet = await openJobsheet(page, 'WA1234B');
+  await expect(sheet.getByText('You have no pending job sheet detail.')).toBeVisible();
+  await expect(sheet.getByTestId('jobsheet-header')).toContainText('Total Amount Due');
+  await expect(sheet.getByText('Please try again later.')).toHaveCount(0);
+  await expectAccessible(page);
+});
