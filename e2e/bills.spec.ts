@@ -4,7 +4,7 @@
 
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
-import { openSignedIn } from './workshop_steps.ts';
+import { dialog, openSignedIn } from './workshop_steps.ts';
 
 const WS = /^wsCodeCrypt=[^&]+&caUid=[^&]+&caPwd=[^&]+/;
 
@@ -35,6 +35,11 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await expect(bills.locator('.jobsheet-card')).not.toContainText(['CS000100']);
   expect((await lastCall(request, 'GetRetailInvoiceList')).rawQuery).toContain(`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0`);
 
+  // A day without bills says so.
+  await dateField.fill('2001-01-01');
+  await expect(bills.getByText('No bills for this date.')).toBeVisible();
+  await expectAccessible(page);
+
   await bills.getByRole('button', { name: 'Clear the date' }).click();
   await bills.locator('[data-field="billType"] select').selectOption('Cash Bill');
   await expect(bills.getByText('Please select date.')).toBeVisible();
@@ -48,6 +53,13 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await expect(detail.getByTestId('bill-line').first()).toBeVisible();
   await expect(detail.getByTestId('footer-note-1')).toHaveText('Thank you for your business. Goods sold are not returnable.');
   await expectAccessible(page);
+
+  // Saving an empty pad asks for the customer's signature first and sends nothing.
+  await detail.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(page)).toContainText('The customer has not signed.');
+  await dialog(page).getByRole('button', { name: 'Sign first' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect((await demoLog(request)).filter((e) => e.method === 'UpdateCustomerSignature')).toHaveLength(0);
 
   await detail.getByTestId('signature-pad').scrollIntoViewIfNeeded();
   const box = (await detail.getByTestId('signature-pad').boundingBox())!;

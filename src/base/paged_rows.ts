@@ -32,6 +32,9 @@ export class PagedRows<T> extends Observable {
   private readonly onPage: PageListener<T> | undefined;
   private startIndex = 0;
   private listGeneration = 0;
+  /** The page on its way, if any. */
+  private inFlight: Promise<void> | undefined = undefined;
+  private closed = false;
 
   /** `onPage` hears of each page once its rows are in the list (to start look-ups for those rows). */
   constructor(loader: PageLoader, pageSize: number = PageSize.rows, options: { onPage?: PageListener<T> } = {}) {
@@ -51,6 +54,7 @@ export class PagedRows<T> extends Observable {
 
   /** Empties the rows and asks for the first page again. */
   reload(): Promise<void> {
+    this.closed = false;
     this.listGeneration += 1;
     this.rows = [];
     this.message = undefined;
@@ -68,8 +72,29 @@ export class PagedRows<T> extends Observable {
     return this.fetch();
   }
 
+  /**
+   * Every row of the list: waits for a page on its way, then asks for the
+   * remaining pages one after the other. True once the last page has come;
+   * false when a page failed (its message is set), the list closed or
+   * reloaded meanwhile, or its first page was never asked for.
+   */
+  async loadAll(): Promise<boolean> {
+    const generation = this.listGeneration;
+    for (;;) {
+      if (this.inFlight !== undefined) {
+        await this.inFlight;
+        continue;
+      }
+      if (this.closed || generation !== this.listGeneration || !this.loaded || this.message !== undefined) return false;
+      if (!this.hasMore) return true;
+      this.startIndex += this.pageSize;
+      await this.fetch();
+    }
+  }
+
   /** The list has gone: answers still on their way change nothing. */
   close(): void {
+    this.closed = true;
     this.listGeneration += 1;
     this.loading = false;
   }
@@ -81,7 +106,15 @@ export class PagedRows<T> extends Observable {
     this.changed();
   }
 
-  private async fetch(): Promise<void> {
+  private fetch(): Promise<void> {
+    const fetching = this.fetchPage().finally(() => {
+      if (this.inFlight === fetching) this.inFlight = undefined;
+    });
+    this.inFlight = fetching;
+    return fetching;
+  }
+
+  private async fetchPage(): Promise<void> {
     const generation = this.listGeneration;
     const startIndex = this.startIndex;
     this.loading = true;

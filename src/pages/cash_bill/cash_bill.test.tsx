@@ -80,4 +80,14 @@ describe('the bills list screen', () => {
     expect(screen.queryByText('CS000101')).toBeNull();
     expect(screen.getByText('RI000051')).toBeInTheDocument();
   });
+
+  it.each([
+    ['an empty list', { InvTrnSlsTrnTypeAnalysis: [] }],
+    ['an answer without a list', {}],
+  ])('says so for a day without bills (%s)', async (_name, body) => {
+    show();
+    await waitFor(() => heldCash.length > 0);
+    heldCash[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    expect(await screen.findByText('No bills for this date.')).toBeInTheDocument();
+  });
 });
