@@ -67,8 +67,8 @@ describe('saving a line online', () => {
     fill(state, { refNo: 'R2', sectionNo: 'B', stkCode: 'FLT-OIL-01', uom: 'unit', countQty: '7' });
     state.applyScan(undefined);
     expect(await state.submit()).toEqual({ kind: 'fallBack' });
-    state.nextAfterFallBack();
-    await expect.poll(() => box.length).toBe(1);
+    expect(await state.nextAfterFallBack()).toBe(true);
+    expect(box.length).toBe(1);
     expect(box.values()[0]).toMatchObject({
       branch: 'hq', location: 'HQ', closingType: 'MCLS', closeDateDay: '24', closeDateMonth: '12', closeDateYear: '2026',
       refNo: 'R2', sectionNo: 'B', stkCode: 'FLT-OIL-01', batchNo: '', intSerialNo: '', countQty: '7', itemUom: 'unit',

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildDemoServer } from '../../../../demo-server/server.ts';
 import { BuildSettings } from '../../../app/build_settings';
+import { AppLock } from '../../../platform/app_lock';
 import { Boxes, encryptedCredentialKeys } from '../../../platform/box_names';
 import { BoxStore, type Box } from '../../../platform/box_store';
 import { FetchTransport, Http, type HttpRequest, type HttpTransport } from '../../../platform/http_transport';
@@ -102,6 +103,7 @@ export class CountServiceKit {
   }
 
   private async openApp(): Promise<Box<StockCount>> {
+    AppLock.resetForTests();
     await BoxStore.resetForTests();
     BoxStore.registerAdapter(new StockCountAdapter());
     await BoxStore.init(this.databaseName);
