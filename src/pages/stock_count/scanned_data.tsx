@@ -121,7 +121,7 @@ function OfflineLine({ row, failure, matches, busy, onDelete, onDecide }: Offlin
         </button>
       </div>
       {failure !== undefined && failure !== '' && (
-        <p className="stock-count__line-error" role="alert">
+        <p className="stock-count__line-error">
           {failure}
         </p>
       )}
