@@ -486,8 +486,10 @@ function askForPersistentStorage(): void {
  * kept in groups, see box_store_groups.ts), each loaded whole into memory when opened.
  */
 export class BoxStore {
-  /** User-facing texts of the storage problems met so far. */
+  /** User-facing texts of the storage problems met so far, each once. */
   static readonly problems: string[] = [];
+  /** Every report of a problem, in order, a problem met again included: the notice shows it again. */
+  static readonly reports: string[] = [];
   private static state = new StoreState();
   private static readonly listeners = new Set<() => void>();
 
@@ -580,10 +582,10 @@ export class BoxStore {
     return () => BoxStore.listeners.delete(listener);
   }
 
-  /** Adds a problem text once. */
+  /** Adds a problem text once to `problems`, and reports it each time it is met. */
   static addProblem(text: string): void {
-    if (BoxStore.problems.includes(text)) return;
-    BoxStore.problems.push(text);
+    if (!BoxStore.problems.includes(text)) BoxStore.problems.push(text);
+    BoxStore.reports.push(text);
     for (const listener of BoxStore.listeners) listener();
   }
 
@@ -595,6 +597,7 @@ export class BoxStore {
     const state = BoxStore.state;
     BoxStore.state = new StoreState();
     BoxStore.problems.length = 0;
+    BoxStore.reports.length = 0;
     BoxStore.listeners.clear();
     await state.initialising;
     await Promise.allSettled([...state.opening.values()]);
