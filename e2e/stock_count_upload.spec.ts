@@ -66,11 +66,14 @@ test.describe('upload of the offline lines', () => {
     // The service answers late, so that both uploads would overlap.
     await countSwitches(page, { mode: 'timeout', delayMs: 1500 });
     await Promise.all([first.getByRole('button', { name: 'Submit' }).click(), second.getByRole('button', { name: 'Submit' }).click()]);
-    await settledOn(page, 'StockCountList');
-    await expect(second.getByRole('alert')).toHaveText(
-      'An upload of these lines is already running in another window of the app. Please wait for it to end.',
-    );
-    await expectAccessible(other);
+    // One page uploads and closes its list; the other says so and sends nothing.
+    const refusal = (p: Page) =>
+      p.getByRole('alert').filter({ hasText: 'An upload of these lines is already running in another window of the app. Please wait for it to end.' });
+    await expect.poll(async () => (await refusal(page).count()) + (await refusal(other).count())).toBe(1);
+    const waiting = (await refusal(page).count()) === 1 ? page : other;
+    await settledOn(waiting === page ? other : page, 'StockCountList');
+    await expect(refusal(waiting)).toBeVisible();
+    await expectAccessible(waiting);
     expect((await posted(page)).sort()).toEqual(['FLT-OIL-01', 'OIL-5W30']);
     expect(otherErrors).toEqual([]);
   });

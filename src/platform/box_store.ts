@@ -488,8 +488,8 @@ function askForPersistentStorage(): void {
 export class BoxStore {
   /** User-facing texts of the storage problems met so far, each once. */
   static readonly problems: string[] = [];
-  /** Every report of a problem, in order, a problem met again included: the notice shows it again. */
-  static readonly reports: string[] = [];
+  /** The problems met since the user last acknowledged them: one met again after that shows again. */
+  static readonly unacknowledged: string[] = [];
   private static state = new StoreState();
   private static readonly listeners = new Set<() => void>();
 
@@ -582,10 +582,17 @@ export class BoxStore {
     return () => BoxStore.listeners.delete(listener);
   }
 
-  /** Adds a problem text once to `problems`, and reports it each time it is met. */
+  /** Adds a problem text once to `problems`, and once to the unacknowledged ones. */
   static addProblem(text: string): void {
     if (!BoxStore.problems.includes(text)) BoxStore.problems.push(text);
-    BoxStore.reports.push(text);
+    if (BoxStore.unacknowledged.includes(text)) return;
+    BoxStore.unacknowledged.push(text);
+    for (const listener of BoxStore.listeners) listener();
+  }
+
+  /** The user has seen the problems shown. */
+  static acknowledgeProblems(): void {
+    BoxStore.unacknowledged.length = 0;
     for (const listener of BoxStore.listeners) listener();
   }
 
@@ -597,7 +604,7 @@ export class BoxStore {
     const state = BoxStore.state;
     BoxStore.state = new StoreState();
     BoxStore.problems.length = 0;
-    BoxStore.reports.length = 0;
+    BoxStore.unacknowledged.length = 0;
     BoxStore.listeners.clear();
     await state.initialising;
     await Promise.allSettled([...state.opening.values()]);

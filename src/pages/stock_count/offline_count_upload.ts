@@ -146,6 +146,7 @@ export class OfflineCountUpload {
 
   /** Sends the line, marked while its answer is on the way. */
   private async post(key: BoxKey, line: StockCount): Promise<void> {
+    if (this.box.get(key) === undefined) return; // deleted while it was checked
     if (line.unconfirmed !== '1') await this.write(key, withMark(line, '1'));
     const answer = await this.repo.saveStkCount(ProductRepo.saveStkCountArgsOf(line));
     if (answer.isSuccess) {
