@@ -75,8 +75,15 @@ export class ScannedDataState extends PageState {
   /** Staff's choice for a line that may have arrived: "Post again" sends it, "Remove" takes it as arrived. */
   async decide(key: BoxKey, choice: 'post' | 'remove'): Promise<boolean> {
     if (this.busy) return false;
+    const matches = this.undecided.get(key);
     this.undecided.delete(key);
-    return this.upload(() => OfflineCountUpload.decide(this.box, key, choice, this.repo), false);
+    const done = await this.upload(() => OfflineCountUpload.decide(this.box, key, choice, this.repo), false);
+    // Another window was uploading: nothing was done, the question stays.
+    if (this.notice !== '' && matches !== undefined && this.box.get(key) !== undefined) {
+      this.undecided.set(key, matches);
+      this.changed();
+    }
+    return done;
   }
 
   private async upload(run: () => Promise<UploadOutcome>, whole: boolean): Promise<boolean> {
