@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
 import net from 'node:net';
 import { FetchTransport, HttpCharset, HttpFailure, NativeHttpTransport, RedirectPolicy } from './http_transport';
 import { TestHttpServer } from './http_transport_test_server';
@@ -113,7 +114,29 @@ describe('failures while sending or reading', () => {
     const port = (closed.address() as net.AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     const failure = await failureOf(transport.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }));
-    expect(failure.kind).toBe('connection');
+    // Nothing of the request left the device.
+    expect(failure.kind).toBe('notSent');
+  });
+
+  it('a device without a connection sends nothing', async () => {
+    let requests = 0;
+    const server = http.createServer((_req, res) => {
+      requests += 1;
+      res.end('ok');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as net.AddressInfo).port;
+    const online = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    try {
+      const failure = await failureOf(transport.send({ method: 'POST', url: `http://127.0.0.1:${port}/`, body: '{}', timeoutMs: 2000 }));
+      expect(failure.kind).toBe('notSent');
+    } finally {
+      if (online) Object.defineProperty(globalThis, 'navigator', online);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+    expect(requests).toBe(0);
   });
 
   it('an answer that is not HTTP is a protocol failure', async () => {
@@ -234,8 +257,8 @@ describe('the native client answer', () => {
 
   it.each([
     ['SocketTimeoutException', 'timeout'],
-    ['ConnectException', 'connection'],
-    ['UnknownHostException', 'connection'],
+    ['ConnectException', 'notSent'],
+    ['UnknownHostException', 'notSent'],
     ['SSLHandshakeException', 'connection'],
     ['ProtocolException', 'protocol'],
     ['JSONException', 'format'],

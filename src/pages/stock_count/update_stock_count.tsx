@@ -27,12 +27,16 @@ export default function UpdateStockCount(props: CountHeaderArgs) {
       const fallBack = outcome.kind === 'fallBack';
       CountDialogs.showOutcome(
         outcome.kind,
-        () => {
-          if (fallBack) void state.saveStockOffline();
+        async (dialog) => {
+          // A line the device refused stays on the page with the failure under it.
+          if (fallBack && !(await state.saveStockOffline())) {
+            dialog.close();
+            return;
+          }
           void navigator.popUntil('StockCountList');
         },
-        (dialog) => {
-          if (fallBack) state.nextAfterFallBack();
+        async (dialog) => {
+          if (fallBack) await state.nextAfterFallBack();
           else state.nextAfterSaved();
           dialog.close();
         },
