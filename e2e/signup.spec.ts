@@ -180,7 +180,7 @@ test.describe('sign-up', () => {
     await expect(field(form, 'email')).toHaveValue('mei@example.com');
   });
 
-  test('a Singapore number: the picker sets +65 and the automatic sign-in drops the whole code', async ({ page, request }) => {
+  test('a Singapore number: the picker sets +65 and the automatic sign-in sends the number as sign-up filed it', async ({ page, request }) => {
     const mobile = await openSignUp(page);
     await mobile.getByRole('button', { name: /^Country code/ }).click();
     const picker = page.locator('ion-modal');
@@ -203,6 +203,6 @@ test.describe('sign-up', () => {
     const done = page.getByRole('dialog').filter({ hasText: 'You are now signed up.' });
     await done.getByRole('button', { name: 'Ok', exact: true }).click();
     await settledOn(page, 'Home');
-    expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=91234567&userPwd=Sg%232026&');
+    expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=591234567&userPwd=Sg%232026&');
   });
 });

@@ -69,9 +69,15 @@ export class HomeState extends PageState {
     this.changed();
   };
 
-  /** The next page of feeds, as the end of the list asks for it. */
+  /**
+   * The feed loader handed to the workshop scanner: after the member joins a
+   * workshop the home is that workshop's, so its feeds load again from the
+   * first page and the vehicles are read again (the banner follows through
+   * `getDiProfile`).
+   */
   readonly getActiveFeed = async (): Promise<void> => {
-    await this.feeds.loadMore();
+    this.feedNotice = '';
+    await Promise.all([this.feeds.reload(), this.getVehicle()]);
   };
 
   private async getAppVersion(): Promise<void> {
@@ -95,6 +101,7 @@ export class HomeState extends PageState {
       return;
     }
     this.vehicleList = answer.data as VehicleDisplay[] | undefined;
+    if (!(this.vehicleList ?? []).some((vehicle) => (vehicle.vehNo ?? '') === this.vehNo)) this.vehNo = '';
     this.changed();
   }
 
