@@ -145,4 +145,38 @@ test.describe('online payment', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(bank).toBeVisible();
   });
+
+  test('the browser\'s back and the Android back on the bank\'s page ask before they leave it', async ({ page }) => {
+    const pay = await payScreen(page);
+    await pay.locator('[data-field="paymentFor"] select').selectOption('PURCHASE');
+    await pay.locator('[data-field="payBy"] select').selectOption('FPX B2C');
+    await pay.locator('input').first().pressSequentially('5000');
+    await pay.getByRole('button', { name: 'Next' }).click();
+    const bank = await settledOn(page, 'FpxPaymentOption');
+    await bank.getByRole('button', { name: 'Proceed' }).click();
+    await chooseBank(bank, 'Bank Dua & Co');
+    await bank.getByRole('button', { name: 'Proceed' }).click();
+    const { view, frame } = await bankPage(page);
+    await expect(frame.getByRole('heading', { name: 'Bank Dua & Co: confirm payment' })).toBeVisible();
+
+    const question = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to go back?' });
+    for (const back of [() => page.evaluate(() => history.back()), () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))]) {
+      await back();
+      await expect(question).toBeVisible();
+      await expectAccessible(page);
+      // The bank's page stays under the question, at its own address.
+      await expect(frame.getByRole('heading', { name: 'Bank Dua & Co: confirm payment' })).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/webview');
+      await question.getByRole('button', { name: 'NO' }).click();
+      await expect(question).toBeHidden();
+      await expect(view).toBeVisible();
+    }
+
+    // Asked again, "YES" leads home, and the browser's back then leaves no bank's page behind.
+    await page.evaluate(() => history.back());
+    await question.getByRole('button', { name: 'YES' }).click();
+    await settledOn(page, 'Home');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page.locator('[data-page="Webview"]')).toHaveCount(0);
+  });
 });
