@@ -169,6 +169,9 @@ test.describe('online payment', () => {
     await payScreen(page);
     const { view, frame } = await toBankPage(page);
     await expect(frame.getByRole('heading', { name: 'Bank Dua & Co: confirm payment' })).toBeVisible();
+    // The bar's logo is the one drawn for a light background.
+    await expect(view.getByRole('img', { name: 'Velmor' })).toHaveAttribute('src', /\/velmor-logo-2\.png$/);
+    await expect(view.getByRole('img', { name: 'Velmor' })).toHaveJSProperty('complete', true);
 
     const question = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to go back?' });
     for (const back of [() => page.evaluate(() => history.back()), () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))]) {

@@ -142,7 +142,7 @@ export default function Webview({ url = '', backType }: { url?: string; backType
             </IonButton>
           </IonButtons>
           <IonTitle>
-            <img className="webview-logo" src={ImagesConstant.url(ImagesConstant.velmorLogo)} alt="Velmor" />
+            <img className="webview-logo" src={ImagesConstant.url(ImagesConstant.velmorLogo2)} alt="Velmor" />
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Reload" disabled={!ready} onClick={() => controller.current?.reload()}>
