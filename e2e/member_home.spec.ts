@@ -8,6 +8,7 @@ import { expect, test } from './fixtures.ts';
 import { revealFeed } from './feed_helpers.ts';
 import { demoPosition } from './outward_helpers.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, settledOn, signIn } from './helpers.ts';
+import { expectProvokedErrors } from './workshop_steps.ts';
 
 async function signInHome(page: Page, phone: string, workshop?: string): Promise<Locator> {
   await page.goto('/');
@@ -144,6 +145,22 @@ test.describe('member home', () => {
     await home.getByRole('button', { name: 'Change workshop' }).click();
     const selection = await settledOn(page, 'SelectDrivingInstitute');
     await expect(selection.locator('.workshop-row')).toHaveCount(3);
+  });
+
+  test('a workshop without feeds says there are none; a feed fetch that fails says it failed', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    await signIn(await settledOn(page, 'Login'), '0198765432', PASSWORD);
+    await (await settledOn(page, 'SelectDrivingInstitute')).locator('[data-merchant="VELM03"]').click();
+    const home = await settledOn(page, 'Home');
+    await expect(home.getByText('There are no active feeds.', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.route('**/webapi/GetActiveFeedByLevelAppId?*', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
+    await pullDown(page, home.locator('.home-header'));
+    await expect(home.getByRole('alert')).toHaveText('Failed to load promotions. Please try again later.');
+    await expect(home.getByText('There are no active feeds.')).toHaveCount(0);
+    await expectAccessible(page);
+    expectProvokedErrors(pageErrors, '500', 1);
   });
 
   test('a long feed text folds to three lines with "Read more"; a sub-feed page pages on its own', async ({ page }) => {

@@ -8,6 +8,7 @@ import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { VehicleRepo } from '../../services/repository/vehicle_repository';
 import { LocalStorage } from '../../utils/local_storage';
+import { feedPage } from './feeds';
 
 /**
  * The member home: the workshop's banner, the member's vehicles with the one
@@ -27,7 +28,7 @@ export class HomeState extends PageState {
   /** A message about the feeds shown (some could not be read); empty otherwise. */
   feedNotice = '';
   readonly feeds = new PagedRows<FeedByLevel>(async (startIndex) => {
-    const answer = await this.authRepo.getActiveFeed(startIndex);
+    const answer = feedPage(await this.authRepo.getActiveFeed(startIndex));
     if (answer.isSuccess && answer.message) this.setFeedNotice(answer.message);
     return answer;
   }, PageSize.feeds);
