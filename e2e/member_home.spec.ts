@@ -145,6 +145,13 @@ test.describe('member home', () => {
     await home.getByRole('button', { name: 'Change workshop' }).click();
     const selection = await settledOn(page, 'SelectDrivingInstitute');
     await expect(selection.locator('.workshop-row')).toHaveCount(3);
+    // The workshop the member is at is marked, so that one who only looked can pick it again.
+    await expect(selection.locator('[aria-current="true"]')).toHaveAttribute('data-merchant', 'VELM02');
+    await expect(selection.locator('[data-merchant="VELM02"]').getByText('Current workshop')).toBeVisible();
+    await expect(selection.locator('.workshop-row__current')).toHaveCount(1);
+    await expectAccessible(page);
+    await selection.locator('[aria-current="true"]').click();
+    await expect((await settledOn(page, 'Home')).locator('.feed-card').first()).toHaveAttribute('data-feed', '000006');
   });
 
   test('a workshop without feeds says there are none; a feed fetch that fails says it failed', async ({ page, pageErrors }) => {
