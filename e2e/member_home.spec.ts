@@ -125,6 +125,13 @@ test.describe('member home', () => {
     await scrollToEnd(home);
     await expect(home.getByText('Road tax reminder: ask our service advisor')).toBeVisible();
     await expect(home.getByTestId('paged-list-placeholder')).toHaveCount(0);
+    // At the end of the list the last card's text stands clear above the SOS button.
+    await scrollToEnd(home);
+    await expect(async () => {
+      const text = (await home.getByText('Road tax reminder: ask our service advisor').boundingBox())!;
+      const sos = (await page.getByRole('button', { name: 'SOS' }).boundingBox())!;
+      expect(text.y + text.height).toBeLessThan(sos.y);
+    }).toPass();
     expect(await feedStarts(page)).toEqual(['0', '10', '20']);
     await expectAccessible(page);
 
