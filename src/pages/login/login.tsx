@@ -164,7 +164,7 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
             onChange={setPassword}
             hidden={hidePassword}
             autocomplete="current-password"
-            enterKeyHint="go"
+            enterKeyHint="done"
             onEnter={() => void submitLogin()}
             onToggleHidden={() => setHidePassword((hide) => !hide)}
             focusNode={focus.password}
