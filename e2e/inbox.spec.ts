@@ -121,6 +121,37 @@ test.describe('inbox', () => {
     await expect.poll(() => keptMessages(page)).toHaveLength(3);
   });
 
+  test('a document of a "PDF" message opens in the PDF viewer, drawn from the demo\'s file', async ({ page }) => {
+    const home = await signInHome(page);
+    const inbox = await openInbox(page, home);
+    const pdf = inbox.getByRole('list', { name: 'New messages' }).locator('[data-msg-ref="102"]');
+    await pdf.getByRole('link', { name: '2. Sijil Kepututusan' }).click();
+    const viewer = await settledOn(page, 'ViewPdf');
+    const drawn = viewer.getByTestId('pdf-page').first();
+    await expect(drawn).toHaveAttribute('data-rendered', 'true');
+    // The page carries the document's text: dark pixels on the white sheet.
+    const inked = await drawn.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 100 && data[i + 3] > 0) dark += 1;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(100);
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(fetched).toContain(`${demoServerUrl}/files/home/U1001-SIJIL.pdf`);
+    await expectAccessible(page);
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await settledOn(page, 'Inbox');
+  });
+
+  test('an empty inbox says so', async ({ page }) => {
+    const home = await signInHome(page);
+    await page.route('**/webapi/GetNotificationListByUserIdLastMsg?*', (route) => route.fulfill({ json: { Table1: [] } }));
+    const inbox = await openInbox(page, home);
+    await expect(inbox.getByRole('status')).toHaveText('You have no messages yet. Messages from your workshops will show here.');
+    await expectAccessible(page);
+  });
+
   test('a failed fetch with nothing kept says "No records found."', async ({ page, pageErrors }) => {
     const home = await signInHome(page);
     await page.route('**/webapi/GetNotificationListByUserIdLastMsg?*', (route) => route.fulfill({ status: 500, body: '[BLException]Down' }));

@@ -60,6 +60,29 @@ test.describe('first start and sign-in', () => {
     ]);
   });
 
+  test('Enter in the password field signs in; back from "Forgot password" the form is empty again', async ({ page }) => {
+    const login = await start(page, 'Login');
+    await field(login, 'phone').fill('0123456789');
+    await field(login, 'password').fill('Velmor#2025');
+    await field(login, 'password').press('Enter');
+    await expect(login.getByRole('alert')).toHaveText('Invalid phone and/or password.');
+
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    await settledOn(page, 'ForgotPassword');
+    await page.evaluate(() => history.back());
+    const again = await settledOn(page, 'Login');
+    await expect(field(again, 'phone')).toHaveValue('');
+    await expect(field(again, 'password')).toHaveValue('');
+    await expect(again.getByRole('alert')).toHaveCount(0);
+    await expect(again.getByText('Phone is required.')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await field(again, 'phone').fill('0123456789');
+    await field(again, 'password').fill(PASSWORD);
+    await field(again, 'password').press('Enter');
+    await settledOn(page, 'Home');
+  });
+
   test('three workshops: the selection with their banners, a tap stores one, and the next start goes home', async ({ page, request }) => {
     const login = await start(page, 'Login');
     await signIn(login, '0198765432', PASSWORD);
@@ -74,6 +97,8 @@ test.describe('first start and sign-in', () => {
     expect(await selection.locator('.workshop-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-merchant')))).toEqual([
       'VELM01', 'VELM02', 'VELM03',
     ]);
+    // Straight after sign-in the member is at none of them yet.
+    await expect(selection.locator('[aria-current]')).toHaveCount(0);
     await expectAccessible(page);
 
     await selection.locator('[data-merchant="VELM02"]').click();
@@ -118,7 +143,7 @@ test.describe('first start and sign-in', () => {
     await page.route('**/webapi/VelmorConsumerLoginResetPwd?*', (route) => route.abort('connectionrefused'));
     const login = await start(page, 'Login');
     await signIn(login, '0123456789', PASSWORD);
-    await expect(login.getByRole('alert')).toHaveText('An error occurred. Please try again later.');
+    await expect(login.getByRole('alert')).toHaveText('No connection to the service. Check your internet connection and try again.');
     await expectAccessible(page);
     // The browser reports the refused request itself.
     const refused = pageErrors.filter((error) => error.includes('ERR_CONNECTION_REFUSED') || error.includes('ERR_FAILED'));

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRouter } from './app_router';
+import { RouteFailureTexts } from './route_failure_page';
 import { ROUTE_FAILURE, RouteError, type RouteRow } from './route_table';
 import {
   CashBillArgs,
@@ -154,15 +155,31 @@ describe('opening a route by location', () => {
     expect(router.openLocation('/home/').name).toBe('Authentication');
   });
 
-  it('"/vehicle" gives the failure that names VehicleArgs, and no page of Vehicle', () => {
+  it('"/vehicle" gives the plain failure page, no page of Vehicle, and logs the record it lacks', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const opened = router.openLocation('/vehicle');
     expect(opened.name).toBe(ROUTE_FAILURE);
     expect(opened.path).toBe('/vehicle');
     render(opened.element);
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'VehicleArgs cannot be absent, because the page Vehicle has a required parameter.',
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent(`${RouteFailureTexts.explanation}${RouteFailureTexts.advice}`);
+    expect(screen.getByText(RouteFailureTexts.home)).toBeInTheDocument();
+    expect(debug).toHaveBeenCalledWith('Route failure: VehicleArgs cannot be absent, because the page Vehicle has a required parameter.');
+    debug.mockRestore();
   });
+
+  // A reload of the app opens the location of the page on top: every page that
+  // needs a record says so in plain words instead of showing the page.
+  it.each(EXPECTED_ROUTES.filter(([, path, , kind]) => kind === 'required' && path.startsWith('/')))(
+    'a reload on %s (%s) gives the plain failure page',
+    (_name, path) => {
+      const opened = router.openLocation(path);
+      expect(opened.name).toBe(ROUTE_FAILURE);
+      render(opened.element);
+      expect(screen.getByRole('alert')).toHaveTextContent(RouteFailureTexts.explanation);
+      expect(screen.queryByText(/cannot be absent/)).toBeNull();
+      cleanup();
+    },
+  );
 
   it.each(['registerUserToMerchant', '/registerUserToMerchant', 'registerUserToMerchantScan', '/registerUserToMerchantScan'])(
     'no location opens the merchant registration: "%s" opens Authentication',
@@ -182,7 +199,7 @@ describe('opening a route by location', () => {
     const opened = router.openLocation('/velmorHome');
     expect(opened.name).toBe(ROUTE_FAILURE);
     render(opened.element);
-    expect(screen.getByRole('alert')).toHaveTextContent('VelmorHomeArgs cannot be absent');
+    expect(screen.getByRole('alert')).toHaveTextContent(RouteFailureTexts.explanation);
   });
 });
 

@@ -141,4 +141,28 @@ describe('Navigator', () => {
     expect(window.location.pathname).toBe('/b');
     expect(navigator.canPop()).toBe(true);
   });
+
+  it('a browser back that would close a guarded page keeps it and its address, and asks the page; unguarded, the back pops it', async () => {
+    await stackOf('B', 'C');
+    const asked: string[] = [];
+    const topId = () => (navigator as unknown as { stack: NavEntry[] }).stack.at(-1)!.id;
+    const unguard = navigator.guardBrowserBack(topId(), () => asked.push('C'));
+    const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 50), { once: true }));
+
+    let done = popped();
+    window.history.back();
+    await done;
+    await navigator.popUntil('C');
+    expectStack(['A', 'B', 'C']);
+    expect(asked).toEqual(['C']);
+    expect(window.location.pathname).toBe('/c');
+
+    unguard();
+    done = popped();
+    window.history.back();
+    await done;
+    await navigator.popUntil('B');
+    expectStack(['A', 'B']);
+    expect(asked).toEqual(['C']);
+  });
 });

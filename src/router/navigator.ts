@@ -58,6 +58,8 @@ export class Navigator<M extends object = AppRouteArgs> {
   private ownTraversal: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private listening = false;
+  /** Pages that ask before the browser's back closes them, by entry id. */
+  private readonly browserBackGuards = new Map<number, () => void>();
   private nativeBackListener: Promise<{ remove: () => Promise<void> }> | null = null;
 
   constructor() {
@@ -90,6 +92,18 @@ export class Navigator<M extends object = AppRouteArgs> {
       });
     }
     return () => this.unlisten();
+  }
+
+  /**
+   * While set, a step back of the browser that would close the page of
+   * `entryId` is undone and `onBack` runs instead, as the page's own back
+   * arrow would (a page that asks before it is left). Gives the removal.
+   */
+  guardBrowserBack(entryId: number, onBack: () => void): () => void {
+    this.browserBackGuards.set(entryId, onBack);
+    return () => {
+      if (this.browserBackGuards.get(entryId) === onBack) this.browserBackGuards.delete(entryId);
+    };
   }
 
   /** Pushes a page; the promise ends with the value the page is popped with (undefined when none). */
@@ -303,6 +317,13 @@ export class Navigator<M extends object = AppRouteArgs> {
       return;
     }
     const top = this.stack.length - 1;
+    const guard = mark.depth < top ? this.browserBackGuards.get(this.stack[top].id) : undefined;
+    if (guard !== undefined) {
+      // The page stays: its entry comes back and the page decides.
+      window.history.pushState(this.mark(top), '', this.stack[top].route.path);
+      guard();
+      return;
+    }
     if (mark.depth < top) {
       await closeAllDialogs();
       await this.doPopTo(mark.depth, false);

@@ -28,6 +28,11 @@ export function useNavigator<M extends object = AppRouteArgs>(): Navigator<M> {
   return (useContext(NavigatorContext) ?? AppNavigator.instance) as unknown as Navigator<M>;
 }
 
+/** The navigator's id of the page that renders this hook (undefined outside the stack). */
+export function usePageEntryId(): number | undefined {
+  return useContext(PageEntryContext)?.id;
+}
+
 /** True while this page is the top page and no transition to or from it runs. */
 export function useIsTopPage(): boolean {
   const navigator = useNavigator();
