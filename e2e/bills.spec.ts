@@ -22,8 +22,10 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await expect(bills.getByText('CS000101')).toBeVisible();
   await expect(bills.getByText('CS000100')).toHaveCount(0);
   const today = localDate(0);
-  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList').map((e) => e.rawQuery.replace(WS, ''))).toEqual([
+  // After the short first page the list asks on from its end; the empty answer ends the paging.
+  await expect.poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetCashBillList').map((e) => e.rawQuery.replace(WS, ''))).toEqual([
     `&bgnDate=${today}&endDate=${today}&bgnLimit=0&endLimit=20`,
+    `&bgnDate=${today}&endDate=${today}&bgnLimit=1&endLimit=20`,
   ]);
   await expectAccessible(page);
 

@@ -61,7 +61,10 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
   const list = await settledOn(page, 'JobsheetProductList');
   await expect(card(list, 'FLT-OIL-01')).toContainText('Oil Filter');
   await expect(card(list, 'FLT-OIL-01')).toContainText('25.00');
-  expect(await queriesOf(request, 'GetStockSearchList')).toEqual(['&searchCode=filter&bgnLimit=0&endLimit=20']);
+  // The four found, then the empty page after them that ends the paging.
+  await expect
+    .poll(() => queriesOf(request, 'GetStockSearchList'))
+    .toEqual(['&searchCode=filter&bgnLimit=0&endLimit=20', '&searchCode=filter&bgnLimit=4&endLimit=20']);
   await expectAccessible(page);
   await card(list, 'FLT-OIL-01').click();
 
@@ -188,9 +191,10 @@ test('the category selection with a picker, the Show all switch, and the externa
 
   const list = await settledOn(page, 'JobsheetProductList');
   await expect(list.locator('.jobsheet-card')).toHaveCount(2);
-  expect((await queriesOf(request, 'GetStockListV2')).at(-1)).toBe(
+  await expect.poll(async () => (await queriesOf(request, 'GetStockListV2')).slice(-2)).toEqual([
     '&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=&stkGrp=TYRES&bgnLimit=0&endLimit=20',
-  );
+    '&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=&stkGrp=TYRES&bgnLimit=2&endLimit=20',
+  ]);
   const showAll = list.getByRole('switch', { name: 'Show all' });
   await expect(showAll).toHaveAttribute('aria-checked', 'true');
   await showAll.click();

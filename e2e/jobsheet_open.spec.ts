@@ -97,9 +97,11 @@ test('a job sheet of many lines: totals, the next page of lines, the menu, and t
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(100);
   }
+  // The short second page, then the empty one from its end.
   await expect.poll(() => queriesOf(request, 'GetPendingJobSheetDetail')).toEqual([
     '&vehNo=WMX%202525&bgnLimit=0&endLimit=20',
     '&vehNo=WMX%202525&bgnLimit=20&endLimit=20',
+    '&vehNo=WMX%202525&bgnLimit=23&endLimit=20',
   ]);
   await expect(card(sheet, 'WHEEL ALIGNMENT')).toBeVisible();
 

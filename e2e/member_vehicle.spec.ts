@@ -75,8 +75,10 @@ test.describe('a member\'s vehicle', () => {
     await expectAccessible(page);
     // The oldest bill's lines come on the third page.
     await scrollListTo(history, history.locator('td', { hasText: '38,900.00' }).first());
-    const starts = (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
-    expect(starts).toEqual(['0', '20', '40']);
+    const starts = async () =>
+      (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
+    // The short third page, then the empty one from its end.
+    await expect.poll(starts).toEqual(['0', '20', '40', '47']);
     await expect(history.getByTestId('paged-list-placeholder')).toHaveCount(0);
   });
 
