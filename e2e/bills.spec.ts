@@ -40,7 +40,8 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await bills.getByRole('button', { name: 'Clear the date' }).click();
   await bills.locator('[data-field="billType"] select').selectOption('Cash Bill');
   await expect(bills.getByText('Please select date.')).toBeVisible();
-  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList')).toHaveLength(2);
+  // Today's list and yesterday's, each a short page and the empty one after it; nothing for the cleared date.
+  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList')).toHaveLength(4);
   await expectAccessible(page);
 
   await dateField.fill(localDate(0));

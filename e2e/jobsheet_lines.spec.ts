@@ -110,8 +110,10 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
   await scrollUntilVisible(page, back, newLine);
   await expect(newLine).toContainText('MUTHU');
   await expect(back.getByTestId('jobsheet-header')).toContainText('318.25');
-  const details = await queriesOf(request, 'GetPendingJobSheetDetail');
-  expect(details.slice(detailsBefore)).toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20']);
+  // The lines again from the start: the short page of four, then the empty one after it.
+  await expect
+    .poll(async () => (await queriesOf(request, 'GetPendingJobSheetDetail')).slice(detailsBefore))
+    .toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20', '&vehNo=WA1234B&bgnLimit=4&endLimit=20']);
   expect((await queriesOf(request, 'GetPendingJobSheet')).at(-1)).toBe('&vehNo=WA1234B&bgnLimit=0&endLimit=20');
   expect(await queriesOf(request, 'NewJobSheetDetailV2')).toHaveLength(1);
   await expectAccessible(page);
@@ -217,5 +219,7 @@ test('the category selection with a picker, the Show all switch, and the externa
   await page.keyboard.type('{"JSON":[{"doc_type":"GRN","stk_code":"BRK-PAD-F","batch_no":"B2311-01"}]}');
   const found = await settledOn(page, 'JobsheetProductList');
   await expect(card(found, 'BRK-PAD-F')).toBeVisible();
-  expect((await queriesOf(request, 'GetStockSearchList')).at(-1)).toBe('&searchCode=BRK-PAD-F&bgnLimit=0&endLimit=20');
+  await expect
+    .poll(async () => (await queriesOf(request, 'GetStockSearchList')).slice(-2))
+    .toEqual(['&searchCode=BRK-PAD-F&bgnLimit=0&endLimit=20', '&searchCode=BRK-PAD-F&bgnLimit=1&endLimit=20']);
 });

@@ -96,8 +96,20 @@ test.describe('a member\'s vehicle', () => {
     await expect(rated.getByRole('img', { name: 'Rated 2 out of 5' })).toBeVisible();
     await expect(rated.getByTestId('workshop-response')).toBeVisible();
     await expectAccessible(page);
-    const pages = (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction');
-    expect(pages.map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1])).toEqual(['0', '20']);
+    // 25 bills at 20 a page: the full first page, the short second one, and at the end of the
+    // list the empty page from 25 that ends the paging.
+    const scroller = transactions.locator('[data-virtuoso-scroller]');
+    const starts = async () =>
+      (await demoLog(page.request))
+        .filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction')
+        .map((r) => /bgnLimit=(\d+)&endLimit=(\d+)/.exec(r.rawQuery)?.slice(1).join('/'));
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return starts();
+      })
+      .toEqual(['0/20', '20/20', '25/20']);
+    await expect(transactions.getByTestId('paged-list-placeholder')).toHaveCount(0);
     expect((await demoLog(page.request)).filter((r) => r.method === 'GetRatingByTransaction')).toHaveLength(25);
 
     // Back from the rating entry without sending: the list starts again from 0.
