@@ -114,8 +114,11 @@ test.describe('a member\'s vehicle', () => {
 
     // Back from the rating entry without sending: the list starts again from 0.
     await transactions.locator('[data-virtuoso-scroller]').evaluate((element) => element.scrollTo(0, 0));
-    await newest.getByRole('radio', { name: '2 stars' }).click();
+    // A double tap on a star opens one rating entry.
+    await newest.getByRole('radio', { name: '2 stars' }).dblclick();
     const entry = await settledOn(page, 'VehicleHistoryTransactionRating');
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-page="VehicleHistoryTransactionRating"]')).toHaveCount(1);
     await expect(entry.getByRole('radio', { name: '2 stars' })).toHaveAttribute('aria-checked', 'true');
     const logged = (await demoLog(page.request)).length;
     transactions = await goBack(entry, 'VehicleHistoryTransaction');
