@@ -35,7 +35,9 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
 
   await bills.locator('[data-field="billType"] select').selectOption('Retail Invoice');
   await expect(bills.locator('.jobsheet-card')).not.toContainText(['CS000100']);
-  expect((await lastCall(request, 'GetRetailInvoiceList')).rawQuery).toContain(`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0`);
+  await expect
+    .poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetRetailInvoiceList').map((e) => e.rawQuery.replace(WS, '')))
+    .toEqual([`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0&endLimit=20`, `&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=1&endLimit=20`]);
 
   await bills.getByRole('button', { name: 'Clear the date' }).click();
   await bills.locator('[data-field="billType"] select').selectOption('Cash Bill');

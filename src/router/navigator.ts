@@ -204,13 +204,14 @@ export class Navigator<M extends object = AppRouteArgs> {
     return this.topId === entryId;
   }
 
-  /**
-   * The view tells which element shows an entry's page (null once it is
-   * gone), so that a tap can be traced to its page.
-   */
-  pageShownIn(entryId: number, element: Element | null): void {
-    if (element) this.pageElements.set(entryId, element);
-    else this.pageElements.delete(entryId);
+  /** The view tells which element shows an entry's page, so that a tap can be traced to its page. */
+  pageShownIn(entryId: number, element: Element): void {
+    this.pageElements.set(entryId, element);
+  }
+
+  /** The element no longer shows the entry's page (a newer element may show it already). */
+  pageGoneFrom(entryId: number, element: Element): void {
+    if (this.pageElements.get(entryId) === element) this.pageElements.delete(entryId);
   }
 
   /** Calls `listener` whenever the top page changes; returns the unsubscription. */

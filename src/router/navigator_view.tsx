@@ -61,9 +61,10 @@ function StackPage({ entry }: { entry: NavEntry }) {
   const marker = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     // The marker sits in the element IonNav made for this page: taps in it are this page's.
-    const element = marker.current?.parentElement ?? null;
+    const element = marker.current?.parentElement;
+    if (!element) return;
     navigator.pageShownIn(entry.id, element);
-    return () => navigator.pageShownIn(entry.id, null);
+    return () => navigator.pageGoneFrom(entry.id, element);
   }, [navigator, entry.id]);
   return (
     <PageEntryContext.Provider value={entry}>
