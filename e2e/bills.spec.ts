@@ -22,8 +22,10 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await expect(bills.getByText('CS000101')).toBeVisible();
   await expect(bills.getByText('CS000100')).toHaveCount(0);
   const today = localDate(0);
-  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList').map((e) => e.rawQuery.replace(WS, ''))).toEqual([
+  // After the short first page the list asks on from its end; the empty answer ends the paging.
+  await expect.poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetCashBillList').map((e) => e.rawQuery.replace(WS, ''))).toEqual([
     `&bgnDate=${today}&endDate=${today}&bgnLimit=0&endLimit=20`,
+    `&bgnDate=${today}&endDate=${today}&bgnLimit=1&endLimit=20`,
   ]);
   await expectAccessible(page);
 
@@ -33,7 +35,9 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
 
   await bills.locator('[data-field="billType"] select').selectOption('Retail Invoice');
   await expect(bills.locator('.jobsheet-card')).not.toContainText(['CS000100']);
-  expect((await lastCall(request, 'GetRetailInvoiceList')).rawQuery).toContain(`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0`);
+  await expect
+    .poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetRetailInvoiceList').map((e) => e.rawQuery.replace(WS, '')))
+    .toEqual([`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0&endLimit=20`, `&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=1&endLimit=20`]);
 
   // A day without bills says so.
   await dateField.fill('2001-01-01');
@@ -43,7 +47,8 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await bills.getByRole('button', { name: 'Clear the date' }).click();
   await bills.locator('[data-field="billType"] select').selectOption('Cash Bill');
   await expect(bills.getByText('Please select date.')).toBeVisible();
-  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList')).toHaveLength(2);
+  // Today's list and yesterday's, each a short page and the empty one after it; nothing for the cleared date.
+  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList')).toHaveLength(4);
   await expectAccessible(page);
 
   await dateField.fill(localDate(0));

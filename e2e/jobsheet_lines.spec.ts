@@ -62,7 +62,10 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
   await expect(card(list, 'FLT-OIL-01')).toContainText('Oil Filter');
   await expect(card(list, 'FLT-OIL-01')).toContainText('Price: 25.00');
   await expect(card(list, 'FLT-OIL-01')).toContainText(/Qty: [\d,]+\.\d\d/);
-  expect(await queriesOf(request, 'GetStockSearchList')).toEqual(['&searchCode=filter&bgnLimit=0&endLimit=20']);
+  // The four found, then the empty page after them that ends the paging.
+  await expect
+    .poll(() => queriesOf(request, 'GetStockSearchList'))
+    .toEqual(['&searchCode=filter&bgnLimit=0&endLimit=20', '&searchCode=filter&bgnLimit=4&endLimit=20']);
   await expectAccessible(page);
   await card(list, 'FLT-OIL-01').click();
 
@@ -108,8 +111,10 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
   await scrollUntilVisible(page, back, newLine);
   await expect(newLine).toContainText('MUTHU');
   await expect(back.getByTestId('jobsheet-header')).toContainText('318.25');
-  const details = await queriesOf(request, 'GetPendingJobSheetDetail');
-  expect(details.slice(detailsBefore)).toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20']);
+  // The lines again from the start: the short page of four, then the empty one after it.
+  await expect
+    .poll(async () => (await queriesOf(request, 'GetPendingJobSheetDetail')).slice(detailsBefore))
+    .toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20', '&vehNo=WA1234B&bgnLimit=4&endLimit=20']);
   expect((await queriesOf(request, 'GetPendingJobSheet')).at(-1)).toBe('&vehNo=WA1234B&bgnLimit=0&endLimit=20');
   expect(await queriesOf(request, 'NewJobSheetDetailV2')).toHaveLength(1);
   await expectAccessible(page);
@@ -189,9 +194,10 @@ test('the category selection with a picker, the Show all switch, and the externa
 
   const list = await settledOn(page, 'JobsheetProductList');
   await expect(list.locator('.jobsheet-card')).toHaveCount(2);
-  expect((await queriesOf(request, 'GetStockListV2')).at(-1)).toBe(
+  await expect.poll(async () => (await queriesOf(request, 'GetStockListV2')).slice(-2)).toEqual([
     '&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=&stkGrp=TYRES&bgnLimit=0&endLimit=20',
-  );
+    '&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=&stkGrp=TYRES&bgnLimit=2&endLimit=20',
+  ]);
   const showAll = list.getByRole('switch', { name: 'Show all' });
   await expect(showAll).toHaveAttribute('aria-checked', 'true');
   await showAll.click();
@@ -214,7 +220,9 @@ test('the category selection with a picker, the Show all switch, and the externa
   await page.keyboard.type('{"JSON":[{"doc_type":"GRN","stk_code":"BRK-PAD-F","batch_no":"B2311-01"}]}');
   const found = await settledOn(page, 'JobsheetProductList');
   await expect(card(found, 'BRK-PAD-F')).toBeVisible();
-  expect((await queriesOf(request, 'GetStockSearchList')).at(-1)).toBe('&searchCode=BRK-PAD-F&bgnLimit=0&endLimit=20');
+  await expect
+    .poll(async () => (await queriesOf(request, 'GetStockSearchList')).slice(-2))
+    .toEqual(['&searchCode=BRK-PAD-F&bgnLimit=0&endLimit=20', '&searchCode=BRK-PAD-F&bgnLimit=1&endLimit=20']);
   // Back on the scanner page: the field is empty and focused, ready for the next document.
   await found.getByRole('button', { name: 'Back' }).click();
   await settledOn(page, 'JobsheetExtScanner');

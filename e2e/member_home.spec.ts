@@ -121,7 +121,7 @@ test.describe('member home', () => {
     await scrollToEnd(home);
     await expect.poll(() => feedStarts(page)).toEqual(['0', '10']);
     await scrollToEnd(home);
-    await expect.poll(() => feedStarts(page)).toEqual(['0', '10', '20']);
+    await expect.poll(async () => (await feedStarts(page)).slice(0, 3)).toEqual(['0', '10', '20']);
     await scrollToEnd(home);
     await expect(home.getByText('Road tax reminder: ask our service advisor')).toBeVisible();
     await expect(home.getByTestId('paged-list-placeholder')).toHaveCount(0);
@@ -132,7 +132,8 @@ test.describe('member home', () => {
       const sos = (await page.getByRole('button', { name: 'SOS' }).boundingBox())!;
       expect(text.y + text.height).toBeLessThan(sos.y);
     }).toPass();
-    expect(await feedStarts(page)).toEqual(['0', '10', '20']);
+    // The short third page is followed by the empty one from its end, which ends the paging.
+    await expect.poll(() => feedStarts(page)).toEqual(['0', '10', '20', '24']);
     await expectAccessible(page);
 
     // Pull down from the top: the directory is asked again and the feeds start over.

@@ -29,15 +29,14 @@ test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with dista
   await first.getByRole('button', { name: 'Location' }).click();
   expect(decodeURI((await popup).url())).toBe('https://www.google.com/maps/search/?api=1&query=3.111800, 101.606700');
 
-  // Scrolling to the end asks for the next 20 from index 20; that page is short, and paging ends.
+  // Scrolling to the end asks for the next 20 from index 20; that page is short, the one from its end empty, and paging ends.
   const scroller = list.locator('[data-virtuoso-scroller]');
   await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(list.locator('[data-merchant="PEL25"]')).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(list.locator('[data-merchant="PEL25"]').getByText('Distance: 12.51 km', { exact: true })).toBeVisible();
-  const asked = await calls();
-  expect(asked.map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20']);
+  await expect.poll(async () => (await calls()).map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20', '25']);
   await expect(page.getByTestId('paged-list-placeholder')).toHaveCount(0);
 });
 

@@ -12,9 +12,13 @@ export const PageSize = { rows: 20, feeds: 10, reviews: 6 } as const;
 
 /**
  * The rows of one paged list: the first page from start index 0, the next one
- * (start index grown by the page size) when the list is scrolled to its end,
- * while no failure message is set and the last page was full. A reload starts
- * again from 0 with the rows emptied; an answer to an older load changes nothing.
+ * when the list is scrolled to its end, one page at a time. Each page is asked
+ * from the index where the rows so far end (after a full page that is the
+ * start index grown by the page size). The paging ends only on an empty page
+ * or a failure: a service may answer fewer rows than asked while more follow
+ * (a smaller page size of its own), so a short page ends nothing and no row is
+ * skipped. A reload starts again from 0 with the rows emptied; an answer to an
+ * older load changes nothing.
  */
 export class PagedRows<T> extends Observable {
   readonly pageSize: number;
@@ -23,7 +27,7 @@ export class PagedRows<T> extends Observable {
   message: string | undefined = undefined;
   /** A page is on its way. */
   loading = false;
-  /** The last page was full, so more rows may follow: the placeholder row shows. */
+  /** No empty page and no failure came yet, so more rows may follow: the placeholder row shows. */
   hasMore = true;
   /** The first page has come (or failed). */
   loaded = false;
@@ -68,7 +72,6 @@ export class PagedRows<T> extends Observable {
   /** The end of the list was reached: the next page, if one may follow. */
   loadMore(): Promise<void> {
     if (this.loading || !this.hasMore || this.message !== undefined || !this.loaded) return Promise.resolve();
-    this.startIndex += this.pageSize;
     return this.fetch();
   }
 
@@ -130,7 +133,8 @@ export class PagedRows<T> extends Observable {
     } else {
       const firstIndex = this.rows.length;
       this.rows = [...this.rows, ...page];
-      this.hasMore = page.length >= this.pageSize;
+      this.startIndex = startIndex + page.length;
+      this.hasMore = page.length > 0;
       this.changed();
       this.onPage?.(page, firstIndex);
       return;

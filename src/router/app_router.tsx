@@ -1,5 +1,6 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, createElement, lazy } from 'react';
 import Authentication from '../pages/login/authentication';
+import { ServiceAddressGate } from '../pages/login/service_address_gate';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import {
@@ -64,7 +65,18 @@ import {
   ViewPdfArgs,
   WebviewArgs,
 } from './route_args';
-import { RouteTable, named, noArgs, noPage, optional, redirect, required, type NamedRoute } from './route_table';
+import {
+  ROUTE_FAILURE,
+  RouteTable,
+  named,
+  noArgs,
+  noPage,
+  optional,
+  redirect,
+  required,
+  type NamedRoute,
+  type OpenedRoute,
+} from './route_table';
 
 // The app's route table: the redirect of "/" and one named route per page, in
 // this order. A route's name is its page's name; its path is "/" and the name
@@ -184,6 +196,16 @@ export type AppRouteArgs = {
 export class AppRouter extends RouteTable<AppNamedRoute> {
   constructor() {
     super({ redirect: redirect('/authentication'), routes: NAMED_ROUTES, initialRoute: 'Authentication' });
+  }
+
+  /**
+   * A screen opened by its address may come before the start screen has found
+   * the web-service URL: a screen that needs the service waits for it.
+   */
+  override openLocation(path: string): OpenedRoute {
+    const opened = super.openLocation(path);
+    if (opened.name === ROUTE_FAILURE || !ServiceAddressGate.guards(opened.name)) return opened;
+    return { ...opened, element: createElement(ServiceAddressGate, null, opened.element) };
   }
 }
 

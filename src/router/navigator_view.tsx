@@ -62,8 +62,18 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator<obje
 const renderPage: PageView = ({ entry }) => <StackPage key={entry.id} entry={entry} />;
 
 function StackPage({ entry }: { entry: NavEntry }) {
+  const navigator = useNavigator();
+  const marker = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    // The marker sits in the element IonNav made for this page: taps in it are this page's.
+    const element = marker.current?.parentElement;
+    if (!element) return;
+    navigator.pageShownIn(entry.id, element);
+    return () => navigator.pageGoneFrom(entry.id, element);
+  }, [navigator, entry.id]);
   return (
     <PageEntryContext.Provider value={entry}>
+      <span ref={marker} hidden />
       <PageErrorBoundary routeName={entry.route.name}>
         <Suspense fallback={<PageLoading />}>{entry.route.element}</Suspense>
       </PageErrorBoundary>

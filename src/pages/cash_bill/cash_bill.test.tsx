@@ -29,7 +29,10 @@ beforeEach(async () => {
   server.on(`${webApi}GetCashBillList`, (_request, response) => {
     heldCash.push(response);
   });
-  server.on(`${webApi}GetRetailInvoiceList`, (_request, response) => answer(response, [bill('RI000051')]));
+  // One retail invoice on the first page; the page after it is empty.
+  server.on(`${webApi}GetRetailInvoiceList`, (request, response) =>
+    answer(response, new URL(request.url ?? '', server.origin).searchParams.get('bgnLimit') === '0' ? [bill('RI000051')] : []),
+  );
   await BoxStore.resetForTests();
   await BoxStore.init(`cash_bill_screen_${++databases}`);
   await (await BoxStore.openBox(Boxes.wsUrl)).put('wsUrl', `${server.origin}/ws/T`);

@@ -51,8 +51,10 @@ describe('the job sheet\'s lines', () => {
     await open(handedIn('WMX 2525'));
     expect([state.lines.rows.length, state.lines.hasMore]).toEqual([20, true]);
     await state.lines.loadMore();
+    expect([state.lines.rows.length, state.lines.hasMore]).toEqual([23, true]);
+    await state.lines.loadMore();
     expect([state.lines.rows.length, state.lines.hasMore]).toEqual([23, false]);
-    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toEqual([0, 20].map((s) => `${kit.identityQuery}&vehNo=WMX%202525&bgnLimit=${s}&endLimit=20`));
+    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toEqual([0, 20, 23].map((s) => `${kit.identityQuery}&vehNo=WMX%202525&bgnLimit=${s}&endLimit=20`));
     expect(await kit.queriesOf('GetPendingJobSheet')).toEqual([]);
     expect(state.effective('tlNettJsAmt')).toBe('9.00');
   });

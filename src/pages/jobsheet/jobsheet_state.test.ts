@@ -68,10 +68,13 @@ describe('opening the list', () => {
     await state.rows.loadMore();
     await state.rows.loadMore();
     expect(state.rows.rows).toHaveLength(45);
+    // The short page of 5 ends nothing: the empty page after it does.
+    expect(state.rows.hasMore).toBe(true);
+    await state.rows.loadMore();
     expect(state.rows.hasMore).toBe(false);
     await state.rows.loadMore();
     expect(await kit.queriesOf('GetPendingJobSheet')).toEqual(
-      [0, 20, 40].map((start) => `${kit.identityQuery}&vehNo=&bgnLimit=${start}&endLimit=20`),
+      [0, 20, 40, 45].map((start) => `${kit.identityQuery}&vehNo=&bgnLimit=${start}&endLimit=20`),
     );
     expect(state.addAction).toBeUndefined();
   });
