@@ -14,6 +14,7 @@ import { StorageNotice } from './app/storage_notice';
 import { ScreenUtil } from './utils/screen_util';
 import { AppLinks } from './router/app_links';
 import { AppNavigator } from './router/navigator';
+import { AppCache } from './platform/app_cache';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   );
   // On Android the workshop's entry screens also open from links of the app's own scheme.
   AppLinks.listen(AppNavigator.instance);
+  // The built web app keeps its files for use with no connection (after the page has loaded).
+  AppCache.register();
 }
 
 void main();
