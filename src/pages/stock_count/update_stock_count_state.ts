@@ -7,7 +7,7 @@ import type { StockCount } from '../../services/api/model/stock_count';
 import { ProductRepo } from '../../services/repository/product_repository';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { encodeUriComponent } from '../../utils/url_encoding';
-import { headerProblem, scannedValues, stockCountOf, type CountHeaderArgs, type LineValues } from './count_line_entry';
+import { headerProblem, scannedItemOf, scannedValues, stockCountOf, type CountHeaderArgs, type LineValues } from './count_line_entry';
 import { closingTypeCode, CountFailures, CountTexts, dateParts, isQuantity } from './count_texts';
 
 export interface Suggestion {
@@ -161,6 +161,14 @@ export class UpdateStockCountState extends PageState {
     this.batchNo.text = scanned.batchNo;
     this.uom.text = scanned.itemUom;
     this.stkDesc = '';
+    this.changed();
+  }
+
+  /** The stock the camera scan found fills the line as a scanner reading does; a stock kept by batches shows its batch field. */
+  applyScannedStock(stock: StkDisplay | undefined): void {
+    if (stock === undefined) return;
+    this.applyScan(scannedItemOf(stock));
+    if (stock.useBatch === 'true' || stock.useBatch === '1') this.useBatch = true;
     this.changed();
   }
 
