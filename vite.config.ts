@@ -23,8 +23,10 @@ const offlineAppCache = VitePWA({
   manifest: false,
   workbox: {
     globPatterns: ['**/*.{html,js,mjs,css,wasm,json,png,svg,ico,woff2}'],
-    // The PDF viewer's worker is the largest file of the build.
-    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // The PDF viewer's worker is the largest file of the build, and a PDF comes
+    // from the web service: it loads when a PDF is opened, as without the cache.
+    globIgnores: ['**/pdf.worker*'],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     // Every path of the app is its one page.
     navigateFallback: 'index.html',
     skipWaiting: true,

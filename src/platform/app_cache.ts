@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
  * The built web app keeps its own files in the browser (the service worker
  * that the build writes as sw.js), so that every screen opens with no
  * connection once the app has been opened. It is registered only after the
- * page has loaded, so that it never delays the first screen. The Android app
+ * page has loaded and the browser is idle, so that it never delays the first screen. The Android app
  * loads its files from the device and the development server serves fresh
  * modules: neither registers it.
  */
@@ -17,7 +17,9 @@ export const AppCache = {
         console.debug(`app cache: not registered (${e instanceof Error ? e.message : String(e)})`);
       });
     };
-    if (document.readyState === 'complete') register();
-    else window.addEventListener('load', register, { once: true });
+    // Once the first screen has what it needs: the worker then fetches the build's files in the background.
+    const whenIdle = () => (window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000));
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
   },
 };
