@@ -119,7 +119,7 @@ export function CustomTextFormField({
       enterkeyhint={textInputAction}
       readonly={!enabled}
       errorText={error ?? undefined}
-      className={error ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
+      className={`app-text-field${enabled ? '' : ' app-text-field--read-only'}${error ? ' ion-invalid ion-touched' : ''}`}
       style={style}
     >
       {suffixIcon !== undefined && <div slot="end">{suffixIcon}</div>}
