@@ -65,7 +65,7 @@ test.describe('purchase history', () => {
     await expect(field(history, 'Debtor Name')).toHaveValue('');
     await history.getByText('Search', { exact: true }).click();
     await expect(lines).toHaveCount(0);
-    // An empty history shows no message either.
-    await expect(history.locator('.stock-message')).toHaveCount(0);
+    // An empty history says so in a sentence.
+    await expect(history.locator('.stock-message')).toHaveText('No purchase found for this debtor and stock code.');
   });
 });

@@ -15,6 +15,7 @@ import { ScreenUtil } from './utils/screen_util';
 import { AppLinks } from './router/app_links';
 import { AppNavigator } from './router/navigator';
 import { SignOutSignal } from './platform/sign_out_signal';
+import { AppCache } from './platform/app_cache';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -45,6 +46,8 @@ async function main(): Promise<void> {
   AppLinks.listen(AppNavigator.instance);
   // A sign-out in another tab: this one starts again on the sign-in page, with nothing of the member in memory.
   SignOutSignal.listen(() => window.location.replace(`${import.meta.env.BASE_URL}login`));
+  // The built web app keeps its files for use with no connection (after the page has loaded).
+  AppCache.register();
 }
 
 void main();

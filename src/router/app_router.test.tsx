@@ -73,6 +73,7 @@ const EXPECTED_ROUTES: [string, string, string | null, 'required' | 'optional' |
   ['UpdateStockCount', '/updateStockCount', 'UpdateStockCountArgs', 'optional'],
   ['UpdateOffline', '/updateOffline', 'UpdateOfflineArgs', 'optional'],
   ['StockCountExtScanner', '/stockCountExtScanner', null, 'none'],
+  ['StockCountScan', '/stockCountScan', null, 'none'],
   ['TakePicture', '/takePicture', 'TakePictureArgs', 'optional'],
   ['ProductPictures', '/productPictures', 'ProductPicturesArgs', 'optional'],
   ['CreateStockCode', '/createStockCode', null, 'none'],
@@ -116,10 +117,10 @@ afterEach(cleanup);
 const named = router.routes.slice(1) as RouteRow[];
 
 describe('the route table', () => {
-  it('holds the redirect of "/" first, then the 92 named routes, and a page builder for each of them', () => {
-    expect(router.routes).toHaveLength(93);
+  it('holds the redirect of "/" first, then the 93 named routes, and a page builder for each of them', () => {
+    expect(router.routes).toHaveLength(94);
     expect(router.routes[0]).toMatchObject({ name: '/#redirect', path: '/', fullMatch: true, redirectTo: '/authentication' });
-    expect(router.pages.size).toBe(92);
+    expect(router.pages.size).toBe(93);
     expect([...router.pages.keys()]).toEqual(EXPECTED_ROUTES.map(([name]) => name));
   });
 
@@ -131,9 +132,9 @@ describe('the route table', () => {
     expect(route).toMatchObject({ fullMatch: false, redirectTo: undefined, guards: [], usesPathAsKey: false, children: undefined });
   });
 
-  it('counts 26 required, 34 optional records and 32 routes without one', () => {
+  it('counts 26 required, 34 optional records and 33 routes without one', () => {
     const count = (kind: string) => named.filter((route) => route.args.kind === kind).length;
-    expect([count('required'), count('optional'), count('none')]).toEqual([26, 34, 32]);
+    expect([count('required'), count('optional'), count('none')]).toEqual([26, 34, 33]);
   });
 });
 

@@ -145,6 +145,7 @@ const NAMED_ROUTES = [
   named('UpdateStockCount', '/updateStockCount', optional(UpdateStockCountArgs), lazy(() => import('../pages/stock_count/update_stock_count'))),
   named('UpdateOffline', '/updateOffline', optional(UpdateOfflineArgs), lazy(() => import('../pages/stock_count/update_offline'))),
   named('StockCountExtScanner', '/stockCountExtScanner', noArgs, lazy(() => import('../pages/stock_count/stock_count_ext_scanner'))),
+  named('StockCountScan', '/stockCountScan', noArgs, lazy(() => import('../pages/stock_count/stock_count_scan'))),
   named('TakePicture', '/takePicture', optional(TakePictureArgs), lazy(() => import('../pages/stock/take_picture'))),
   named('ProductPictures', '/productPictures', optional(ProductPicturesArgs), lazy(() => import('../pages/stock/product_pictures'))),
   named('CreateStockCode', '/createStockCode', noArgs, lazy(() => import('../pages/stock/create_stock_code'))),

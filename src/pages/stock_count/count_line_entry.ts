@@ -1,7 +1,8 @@
 import type { UpdateOfflineArgs, UpdateStockCountArgs } from '../../router/route_args';
-import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import { Boxes } from '../../platform/box_names';
 import { BoxStore } from '../../platform/box_store';
+import { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
+import type { StkDisplay } from '../../services/api/model/product_model';
 import { StockCount } from '../../services/api/model/stock_count';
 import { closingTypeCode, dateParts } from './count_texts';
 
@@ -47,6 +48,11 @@ export function stockCountOf(header: CountHeaderArgs, values: LineValues, unconf
 /** What a scanned item gives a line; an absent value counts as "". */
 export function scannedValues(item: ScannedItem): { stkCode: string; batchNo: string; intSerialNo: string; itemUom: string } {
   return { stkCode: item.stkCode ?? '', batchNo: item.batchNo ?? '', intSerialNo: item.intSerialNo ?? '', itemUom: item.itemUom ?? '' };
+}
+
+/** The stock the camera scan found, as the item a reading of the external scanner gives: code, unit, batch and serial number. */
+export function scannedItemOf(stock: StkDisplay): ScannedItem {
+  return new ScannedItem({ stkCode: stock.stkCode, itemUom: stock.uom, batchNo: stock.batchNo, intSerialNo: stock.intSerialNo });
 }
 
 /** What is missing from the header for a line to be kept; undefined when nothing is. */

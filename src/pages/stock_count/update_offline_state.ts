@@ -2,7 +2,8 @@ import { PageState } from '../../base/page_state';
 import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import type { StockCount } from '../../services/api/model/stock_count';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { headerProblem, keepOnDevice, scannedValues, stockCountOf, type CountHeaderArgs } from './count_line_entry';
+import { headerProblem, keepOnDevice, scannedItemOf, scannedValues, stockCountOf, type CountHeaderArgs } from './count_line_entry';
+import type { StkDisplay } from '../../services/api/model/product_model';
 import { CountTexts, isQuantity } from './count_texts';
 import { offlineCountRefusal } from './offline_storage_check';
 
@@ -54,6 +55,11 @@ export class UpdateOfflineState extends PageState {
     this.batchNo = scanned.batchNo;
     this.intSerialNo = scanned.intSerialNo;
     this.changed();
+  }
+
+  /** The stock the camera scan found fills the line as a scanner reading does. */
+  applyScannedStock(stock: StkDisplay | undefined): void {
+    if (stock !== undefined) this.applyScan(scannedItemOf(stock));
   }
 
   private check(): boolean {

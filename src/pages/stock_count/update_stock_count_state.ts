@@ -7,7 +7,7 @@ import type { Response } from '../../services/response';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { encodeUriComponent } from '../../utils/url_encoding';
 import { CountLedger } from './count_ledger';
-import { headerProblem, keepOnDevice, scannedValues, stockCountOf, type CountHeaderArgs, type LineValues } from './count_line_entry';
+import { headerProblem, keepOnDevice, scannedItemOf, scannedValues, stockCountOf, type CountHeaderArgs, type LineValues } from './count_line_entry';
 import { closingTypeCode, CountFailures, CountTexts, dateParts, isQuantity } from './count_texts';
 
 export interface Suggestion {
@@ -166,6 +166,14 @@ export class UpdateStockCountState extends PageState {
     this.batchNo.text = scanned.batchNo;
     this.uom.text = scanned.itemUom;
     this.stkDesc = '';
+    this.changed();
+  }
+
+  /** The stock the camera scan found fills the line as a scanner reading does; a stock kept by batches shows its batch field. */
+  applyScannedStock(stock: StkDisplay | undefined): void {
+    if (stock === undefined) return;
+    this.applyScan(scannedItemOf(stock));
+    if (stock.useBatch === 'true' || stock.useBatch === '1') this.useBatch = true;
     this.changed();
   }
 
