@@ -1,4 +1,5 @@
-import { IonChip, IonContent, IonIcon, IonLabel } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonChip, IonLabel } from '../../utils/ionic_page_components';
 import { locationSharp, ticketOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import type { Merchant } from '../../common_library/services/model/gamru_model';
