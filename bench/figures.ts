@@ -12,11 +12,15 @@ import { watchInteractive, type InteractiveWindow } from './page_watch.ts';
 import { offlineListFigures } from './offline_list_figure.ts';
 import { pagedListFigure } from './paged_list_figure.ts';
 import { firstChunkBudgetKb, firstChunkFiles, gzipKilobytes } from '../scripts/first_chunk_budget.ts';
+import { FigureNotAvailable } from '../scripts/bench_runs.ts';
+import { buildHasPage } from './built_pages.ts';
 
 /** One build of the app under measurement, with the servers that serve it. */
 export interface BenchTarget {
   /** "this tree", or the name of the tree it is compared with */
   label: string;
+  /** the tree's checkout */
+  root: string;
   browser: Browser;
   /** the built app (vite preview of the demo build) */
   appUrl: string;
@@ -73,6 +77,11 @@ async function timeToInteractive(page: Page, appUrl: string, what: string): Prom
     throw new Error(`${what} was not interactive within 60 s at ${appUrl}; the pages: ${shown.join(', ') || 'none'}; the watch: ${watch}`);
   }
   return milliseconds;
+}
+
+/** A figure of a page is "n/a" for a build without that page's module (an older checkout). */
+function requirePage(target: BenchTarget, source: string): void {
+  if (!buildHasPage(target.appDir, source)) throw new FigureNotAvailable(`no ${source} in that build`);
 }
 
 const loginPage = '[data-page="Login"]';
@@ -142,6 +151,9 @@ export const figures: Figure[] = [
     unit: 'ms',
     goal: 1000,
     runs: coldLoads,
+    async prepare(target) {
+      requirePage(target, 'src/pages/login/login.tsx');
+    },
     async measure(target) {
       // A new context: nothing stored, as on a first install.
       const context = await target.browser.newContext(phone);
@@ -162,6 +174,7 @@ export const figures: Figure[] = [
     goal: 1500,
     runs: coldLoads,
     async prepare(target) {
+      requirePage(target, 'src/pages/home/home.tsx');
       // One context for the member: the stores stay filled and signed in from load to load.
       const context = await target.browser.newContext(phone);
       const page = await context.newPage();
