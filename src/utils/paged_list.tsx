@@ -97,6 +97,9 @@ export function PagedList<T>({
       itemContent={(index, row) => renderRow(row, index)}
       endReached={() => void rows.loadMore()}
       increaseViewportBy={200}
+      // Rows are measured as the resize observer reports them, while the layout is still fresh; measured a
+      // frame later, every measure forced a layout of the whole list in the middle of the scroll.
+      skipAnimationFrameInResizeObserver
       components={listParts}
     />
   );
