@@ -7,18 +7,20 @@
 // To add a figure, append an entry to `figures`; `prepare` runs once per build
 // before its runs (fill a store, sign in), `measure` returns the value of one run.
 
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { watchInteractive, type InteractiveWindow } from './page_watch.ts';
 import { offlineListFigures } from './offline_list_figure.ts';
 import { pagedListFigure } from './paged_list_figure.ts';
+import { firstChunkBudgetKb, firstChunkFiles, gzipKilobytes } from '../scripts/first_chunk_budget.ts';
+import { FigureNotAvailable } from '../scripts/bench_runs.ts';
+import { buildHasPage } from './built_pages.ts';
 
 /** One build of the app under measurement, with the servers that serve it. */
 export interface BenchTarget {
   /** "this tree", or the name of the tree it is compared with */
   label: string;
+  /** the tree's checkout */
+  root: string;
   browser: Browser;
   /** the built app (vite preview of the demo build) */
   appUrl: string;
@@ -51,35 +53,6 @@ const boxRuns = 5;
 /** The demo member with one workshop: signing in takes the member straight to the home page. */
 const member = { phone: '0123456789', password: 'Velmor#2026' };
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-
-/** The entry chunk and what it imports statically, as the bundler's manifest lists them. */
-export function firstChunkFiles(appDir: string): { scripts: string[]; sheets: string[] } {
-  const manifest = JSON.parse(readFileSync(path.join(appDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const entries = Object.entries(manifest).filter(([, chunk]) => chunk.isEntry);
-  if (entries.length !== 1) throw new Error(`the build has ${entries.length} entry chunks, not one`);
-  const scripts = new Set<string>();
-  const sheets = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || scripts.has(chunk.file)) return;
-    scripts.add(chunk.file);
-    for (const sheet of chunk.css ?? []) sheets.add(sheet);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  visit(entries[0]![0]);
-  return { scripts: [...scripts], sheets: [...sheets] };
-}
-
-function gzipKilobytes(appDir: string, files: string[]): number {
-  return files.reduce((total, file) => total + gzipSync(readFileSync(path.join(appDir, file))).length, 0) / 1000;
-}
-
 /** A fresh page with the cache off and the CPU slowed down, watching for `pageSelector` to become interactive. */
 async function coldPage(context: BrowserContext, pageSelector: string, controlSelector: string): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
@@ -104,6 +77,11 @@ async function timeToInteractive(page: Page, appUrl: string, what: string): Prom
     throw new Error(`${what} was not interactive within 60 s at ${appUrl}; the pages: ${shown.join(', ') || 'none'}; the watch: ${watch}`);
   }
   return milliseconds;
+}
+
+/** A figure of a page is "n/a" for a build without that page's module (an older checkout). */
+function requirePage(target: BenchTarget, source: string): void {
+  if (!buildHasPage(target.appDir, source)) throw new FigureNotAvailable(`no ${source} in that build`);
 }
 
 const loginPage = '[data-page="Login"]';
@@ -154,7 +132,7 @@ export const figures: Figure[] = [
   {
     name: 'first-chunk JavaScript (gzip): the entry and its static imports',
     unit: 'kB',
-    goal: 200,
+    goal: firstChunkBudgetKb,
     runs: 1,
     async measure(target) {
       return gzipKilobytes(target.appDir, firstChunkFiles(target.appDir).scripts);
@@ -173,6 +151,9 @@ export const figures: Figure[] = [
     unit: 'ms',
     goal: 1000,
     runs: coldLoads,
+    async prepare(target) {
+      requirePage(target, 'src/pages/login/login.tsx');
+    },
     async measure(target) {
       // A new context: nothing stored, as on a first install.
       const context = await target.browser.newContext(phone);
@@ -193,6 +174,7 @@ export const figures: Figure[] = [
     goal: 1500,
     runs: coldLoads,
     async prepare(target) {
+      requirePage(target, 'src/pages/home/home.tsx');
       // One context for the member: the stores stay filled and signed in from load to load.
       const context = await target.browser.newContext(phone);
       const page = await context.newPage();

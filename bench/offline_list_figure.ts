@@ -1,15 +1,12 @@
-// The offline count list's figures: bench/offline_list_bench.html fills a box
+// The offline count list's figures: bench/offline_list_bench.html of each tree fills a box
 // with 10,000 count lines in one page load, then, after a reload, opens the
 // list over it and scrolls it to its end: the time until the first rows show,
 // and the longest task while scrolling.
 
-import path from 'node:path';
-import { build } from 'vite';
 import type { Figure } from './figures.ts';
-import { serveDirectory, type StaticServer } from '../scripts/static_server.ts';
+import { benchPageUrl, closeBenchPage } from './bench_pages.ts';
 
-const benchDir = import.meta.dirname;
-const outDir = path.join(benchDir, 'results', 'offline_list_bench');
+const benchPage = 'offline_list_bench.html';
 const lines = 10_000;
 /** Pixels the list is scrolled each frame: a brisk fling. */
 const scrollStep = 240;
@@ -22,34 +19,16 @@ interface ListBenchWindow {
   };
 }
 
-let server: StaticServer | undefined;
-let built = false;
-
-async function servePage(): Promise<StaticServer> {
-  if (!built) {
-    await build({
-      root: benchDir,
-      configFile: false,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rolldownOptions: { input: path.join(benchDir, 'offline_list_bench.html') } },
-    });
-    built = true;
-  }
-  server ??= await serveDirectory(outDir, 'offline_list_bench.html');
-  return server;
-}
-
 /** One fill, reload, open and scroll of the list; the page's own figures. */
 async function openAndScroll(target: Parameters<Figure['measure']>[0]) {
-  const { url } = await servePage();
+  const url = await benchPageUrl(target, benchPage);
   const context = await target.browser.newContext(phone);
   try {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const ready = () => page.waitForFunction(() => 'offlineListBench' in window);
-    await page.goto(`${url}/offline_list_bench.html`);
+    await page.goto(url);
     await ready();
     await page.evaluate((count) => (window as unknown as ListBenchWindow).offlineListBench.fill(count), lines);
     await page.reload();
@@ -63,9 +42,8 @@ async function openAndScroll(target: Parameters<Figure['measure']>[0]) {
   }
 }
 
-async function stop(): Promise<void> {
-  await server?.close();
-  server = undefined;
+async function stop(target: Parameters<Figure['measure']>[0]): Promise<void> {
+  await closeBenchPage(target, benchPage);
 }
 
 export const offlineListFigures: Figure[] = [

@@ -1,15 +1,13 @@
-// The paged list's figure: bench/paged_list_bench.html (1,000 transaction cards
-// fetched 20 a page from an in-memory service) scrolled with the mouse wheel
-// from top to bottom at 4x CPU slowdown on a phone; the longest task seen.
+// The paged list's figure: bench/paged_list_bench.html of each tree (1,000
+// transaction cards fetched 20 a page from an in-memory service) scrolled with
+// the mouse wheel from top to bottom at 4x CPU slowdown on a phone; the longest
+// task seen.
 
-import path from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
 import type { Figure } from './figures.ts';
-import { serveDirectory, type StaticServer } from '../scripts/static_server.ts';
+import { benchPageUrl, closeBenchPage } from './bench_pages.ts';
 
-const benchDir = import.meta.dirname;
-const outDir = path.join(benchDir, 'results', 'paged_list_bench');
+const benchPage = 'paged_list_bench.html';
 const slowdown = 4;
 const phone = { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
@@ -22,34 +20,22 @@ interface PagedListScroll {
 
 type BenchWindow = { pagedListBench: { ready(): boolean; startWatch(): void; atEnd(): boolean; stopWatch(): Promise<PagedListScroll> } };
 
-let server: StaticServer | undefined;
-
 export const pagedListFigure: Figure = {
   name: 'longest task scrolling a 1,000-row paged list, 4x CPU',
   unit: 'ms',
   goal: 50,
   runs: 1,
   async prepare(target) {
-    if (server || target.label !== 'this tree') return;
-    await build({
-      root: benchDir,
-      configFile: false,
-      mode: 'production',
-      logLevel: 'warn',
-      plugins: [react()],
-      build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000, rolldownOptions: { input: path.join(benchDir, 'paged_list_bench.html') } },
-    });
-    server = await serveDirectory(outDir, 'paged_list_bench.html');
+    // Each tree's own list page; a tree without it is "n/a".
+    target.kept.set(benchPage, await benchPageUrl(target, benchPage, [react()]));
   },
   async measure(target) {
-    // The list page is built from this tree only; a compared tree reports the same page.
-    if (!server) throw new Error('the paged list bench page is not built');
     const context = await target.browser.newContext(phone);
     try {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(`${server.url}/paged_list_bench.html`);
+      await page.goto(target.kept.get(benchPage) as string);
       await page.waitForFunction(() => (window as unknown as BenchWindow).pagedListBench?.ready() === true);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
@@ -67,8 +53,7 @@ export const pagedListFigure: Figure = {
       await context.close();
     }
   },
-  async finish() {
-    await server?.close();
-    server = undefined;
+  async finish(target) {
+    await closeBenchPage(target, benchPage);
   },
 };

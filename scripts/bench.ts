@@ -5,7 +5,7 @@
 // `npm run bench -- --only TEXT` measures only the figures whose names hold TEXT.
 // `npm run bench -- --compare DIR` measures another checkout of the app (with
 // its node_modules installed; `--compare-label NAME` names it) in the same run, its runs taken in turn with this
-// tree's, and prints both side by side. The bench starts its own demo web
+// tree's, and prints both side by side; a figure whose page that tree lacks is "n/a" for it. The bench starts its own demo web
 // service and file servers on free ports and talks to no server it did not start.
 
 import type { ChildProcess } from 'node:child_process';
@@ -17,6 +17,7 @@ import { figures, type BenchTarget, type Figure } from '../bench/figures.ts';
 import { freePort, serveDirectory, type StaticServer } from './static_server.ts';
 import { chromiumFlags, findChromiumOrExplain } from './find_chromium.ts';
 import { answers, runCommand, startProcessGroup, stopProcessGroup, waitForAnswers } from './processes.ts';
+import { describeResult, formatValue, measureFigure, resultRecord, type FigureResult } from './bench_runs.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 const resultsDir = path.join(repoRoot, 'bench', 'results');
@@ -25,17 +26,6 @@ interface Tree {
   label: string;
   root: string;
   commit: string;
-}
-
-interface Result {
-  value: number;
-  runs: number[];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 function commitOf(root: string): string {
@@ -104,28 +94,6 @@ async function startDemoServer(port: number): Promise<ChildProcess> {
   throw new Error('the demo web service did not start');
 }
 
-const formatValue = (value: number, unit: Figure['unit']) => (unit === 'kB' ? `${value.toFixed(1)} kB` : `${Math.round(value)} ms`);
-
-function describe(figure: Figure, result: Result | undefined): string {
-  if (!result) return 'not measured';
-  const mark = figure.goal === undefined ? '' : result.value <= figure.goal ? ' ✓' : ' ✗';
-  const spread = result.runs.length > 1 ? ` (${formatValue(Math.min(...result.runs), figure.unit)}–${formatValue(Math.max(...result.runs), figure.unit)})` : '';
-  return `${formatValue(result.value, figure.unit)}${mark}${spread}`;
-}
-
-async function measureFigure(figure: Figure, targets: BenchTarget[]): Promise<Map<string, Result>> {
-  const runs = new Map<string, number[]>(targets.map((target) => [target.label, []]));
-  for (const target of targets) await figure.prepare?.(target);
-  try {
-    for (let run = 0; run < figure.runs; run++) {
-      for (const target of targets) runs.get(target.label)!.push(await figure.measure(target));
-    }
-  } finally {
-    for (const target of targets) await figure.finish?.(target);
-  }
-  return new Map([...runs].map(([label, values]) => [label, { value: median(values), runs: values }]));
-}
-
 async function main(): Promise<number> {
   const executablePath = findChromiumOrExplain();
   if (executablePath === undefined) return 1;
@@ -148,6 +116,7 @@ async function main(): Promise<number> {
       servers.push(app, boxPage);
       targets.push({
         label: tree.label,
+        root: tree.root,
         browser,
         appUrl: `${app.url}/`,
         appDir: appOut(tree),
@@ -159,14 +128,14 @@ async function main(): Promise<number> {
     console.log('\nThe machine is shared: figures vary from run to run. Medians, with the fastest and slowest run.\n');
     const header = ['figure', 'goal', ...targets.map((t) => t.label)];
     console.log(header.join(' | '));
-    const measured: Array<{ figure: Figure; results: Map<string, Result> }> = [];
+    const measured: Array<{ figure: Figure; results: Map<string, FigureResult> }> = [];
     const only = process.argv.indexOf('--only');
     const chosen = only >= 0 ? figures.filter((figure) => figure.name.includes(process.argv[only + 1] ?? '')) : figures;
     for (const figure of chosen) {
       const results = await measureFigure(figure, targets);
       measured.push({ figure, results });
       const goal = figure.goal === undefined ? '-' : `≤ ${formatValue(figure.goal, figure.unit)}`;
-      console.log([figure.name, goal, ...targets.map((t) => describe(figure, results.get(t.label)))].join(' | '));
+      console.log([figure.name, goal, ...targets.map((t) => describeResult(figure, results.get(t.label)))].join(' | '));
     }
 
     mkdirSync(resultsDir, { recursive: true });
@@ -179,12 +148,7 @@ async function main(): Promise<number> {
         name: figure.name,
         unit: figure.unit,
         goal: figure.goal ?? null,
-        results: Object.fromEntries(
-          [...results].map(([label, result]) => [
-            label,
-            { ...result, reachesGoal: figure.goal === undefined ? null : result.value <= figure.goal },
-          ]),
-        ),
+        results: Object.fromEntries([...results].map(([label, result]) => [label, resultRecord(figure, result)])),
       })),
     };
     writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify(report, null, 2)}\n`);

@@ -1,11 +1,12 @@
 // `npm test`: every check a change must pass, in order, stopping at the first
 // failure with its exit code: lint, type check, unit tests, the production
-// build (checked for the journeys' endpoint setting), then the end-to-end
-// tests (which build the demo app and run Chromium).
+// build (checked for the journeys' endpoint setting and for the first chunk's
+// budget), then the end-to-end tests (which build the demo app and run Chromium).
 
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { directoryEndpointsOverride } from '../e2e/servers.ts';
+import { buildForBudget, firstChunkBudgetCheck } from './first_chunk_budget.ts';
 import { runCommand } from './processes.ts';
 import { runEndToEndTests } from './run_e2e.ts';
 
@@ -24,8 +25,9 @@ const steps: Array<{ name: string; run: () => Promise<number> }> = [
   { name: 'lint', run: () => runCommand('npx', ['eslint', '.']) },
   { name: 'type check', run: () => runCommand('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) },
   { name: 'unit tests', run: () => runCommand('npx', ['vitest', 'run']) },
-  { name: 'build', run: () => runCommand('npx', ['vite', 'build']) },
+  { name: 'build', run: () => buildForBudget() },
   { name: 'production build check', run: async () => productionBuildHasNoTestHook() },
+  { name: 'first-chunk budget', run: async () => firstChunkBudgetCheck(path.join(import.meta.dirname, '..', 'dist')) },
   { name: 'end-to-end tests', run: () => runEndToEndTests() },
 ];
 

@@ -1,3 +1,4 @@
+import './app/first_page_images';
 import { storesReady } from './app/stores_early';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -68,6 +68,7 @@ import {
 import {
   ROUTE_FAILURE,
   RouteTable,
+  lazyPage,
   named,
   noArgs,
   noPage,
@@ -85,19 +86,20 @@ import {
 // Each row ends with the route's page, as a lazy import:
 //   named('Login', '/login', noArgs, lazy(() => import('../pages/login/login'))),
 // The page module's default export receives its record's fields as props.
-// `Authentication` is imported eagerly, as it is the first screen.
+// `Authentication` is imported eagerly, as it is the first screen; the pages it
+// leads to are `lazyPage`s, so that it can load them while it works.
 
 const NAMED_ROUTES = [
   named('Authentication', '/authentication', noArgs, Authentication),
   named('ClientAccount', '/clientAccount', optional(ClientAccountArgs), lazy(() => import('../pages/login/client_account'))),
-  named('Login', '/login', noArgs, lazy(() => import('../pages/login/login'))),
+  named('Login', '/login', noArgs, lazyPage(() => import('../pages/login/login'))),
   named('ForgotPassword', '/forgotPassword', noArgs, lazy(() => import('../pages/forgot_password/forgot_password'))),
   named('RegisterVerification', '/registerVerification', required(RegisterVerificationArgs), lazy(() => import('../pages/register/register_verification'))),
   named('ChangePassword', '/changePassword', noArgs, lazy(() => import('../pages/settings/change_password'))),
   named('RegisterMobile', '/registerMobile', noArgs, lazy(() => import('../pages/register/register_mobile'))),
   named('RegisterForm', '/registerForm', required(RegisterFormArgs), lazy(() => import('../pages/register/register_form'))),
   named('TakeProfilePicture', '/takeProfilePicture', required(TakeProfilePictureArgs), lazy(() => import('../pages/profile/take_profile_picture'))),
-  named('Home', '/home', noArgs, lazy(() => import('../pages/home/home'))),
+  named('Home', '/home', noArgs, lazyPage(() => import('../pages/home/home'))),
   named('VelmorHome', '/velmorHome', required(VelmorHomeArgs), noPage),
   named('SelectDrivingInstitute', '/selectDrivingInstitute', required(SelectDrivingInstituteArgs), lazy(() => import('../pages/login/select_driving_institute'))),
   named('Owner', '/owner', noArgs, lazy(() => import('../pages/owner/owner'))),

@@ -46,9 +46,12 @@ class FakeNav {
     this.entries.push((props as { entry: NavEntry }).entry);
     return true;
   };
-  push = async (_view: PageView, props: unknown) => {
+  /** Each page pushed, with whether its transition is shown (false only when the push asks for none). */
+  pushes: Array<{ page: string; animated: boolean }> = [];
+  push = async (_view: PageView, props: unknown, options?: { animated?: boolean }) => {
     this.pages.push(FakeNav.nameOf(props));
     this.entries.push((props as { entry: NavEntry }).entry);
+    this.pushes.push({ page: FakeNav.nameOf(props), animated: options?.animated !== false });
     await this.transition();
     return true;
   };
@@ -162,6 +165,25 @@ describe('Navigator', () => {
     await navigator.popUntil('D');
     expectStack(['A', 'C', 'D']);
     expect(await second).toBe('done');
+  });
+
+  it.each([
+    { case: 'the start page alone on the stack', above: [] as Array<keyof Args>, animated: false },
+    { case: 'a page above the start page', above: ['B'] as Array<keyof Args>, animated: true },
+  ])('replacing $case shows a transition: $animated', async ({ above, animated }) => {
+    if (above.length > 0) await stackOf(...above);
+    nav.pushes = [];
+    void navigator.replace('C');
+    await navigator.popUntil('C');
+    expect(nav.pushes).toEqual([{ page: 'C', animated }]);
+  });
+
+  it('a bottom page other than the start page is replaced with a transition', async () => {
+    await navigator.setStack([{ name: 'B' }]);
+    nav.pushes = [];
+    void navigator.replace('C');
+    await navigator.popUntil('C');
+    expect(nav.pushes).toEqual([{ page: 'C', animated: true }]);
   });
 
   it('setStack replaces the whole stack, the last route on top', async () => {

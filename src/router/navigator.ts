@@ -203,6 +203,11 @@ export class Navigator<M extends object = AppRouteArgs> {
     return this.enqueue(() => this.doSetStack([{ name: this.resolver().initialRoute, args: undefined }]));
   }
 
+  /** Starts loading a page's code ahead of opening it; changes nothing on the stack. */
+  preload(route: RouteNameOf<M>): void {
+    this.routes?.preload(route);
+  }
+
   /** True when there is a page below the top one. */
   canPop(): boolean {
     return this.stack.length > 1;
@@ -272,7 +277,9 @@ export class Navigator<M extends object = AppRouteArgs> {
     window.history.replaceState(this.mark(top), '', opened.path);
     old.settle(result);
     const nav = this.navElement();
-    await nav.push(this.pageView(), { entry });
+    // The start screen gives way to the first page without a transition, which would only hold the page back.
+    const leavesStart = top === 0 && old.route.name === this.resolver().initialRoute;
+    await nav.push(this.pageView(), { entry }, leavesStart ? { animated: false } : undefined);
     // The old page now sits just below the new one.
     await nav.removeIndex(top, 1, { animated: false });
     this.changed();

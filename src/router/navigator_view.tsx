@@ -11,7 +11,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import { AppNavigator, type NavEntry, type Navigator, type PageView } from './navigator';
 import type { RouteResolver } from './route_table';
 import type { AppRouteArgs } from './app_router';
@@ -93,6 +92,14 @@ function PageLoading() {
     </IonPage>
   );
 }
+
+/**
+ * Ionicons' "arrow-back", written out here: the back button is in the first
+ * chunk, and importing one icon from 'ionicons/icons' brings every icon any
+ * page uses into it.
+ */
+const arrowBack =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M244 400 100 256l144-144M120 256h292' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 
 /**
  * A back button for pages of the stack (Ionic's own stays hidden inside

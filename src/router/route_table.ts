@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
 import { RouteArgs, type ArgsFields, type RecordClass } from './route_args';
 import { RouteFailurePage } from './route_failure_page';
 
@@ -28,6 +28,29 @@ export type PageProps<A> = [A] extends [undefined] ? Record<never, never> : Args
 
 /** A page component, eager or `React.lazy`, receiving its record's fields as props. */
 export type PageComponent<A> = ComponentType<PageProps<A>>;
+
+/** A page whose code loads when it is first shown, or before, when the table is asked to preload it. */
+export type PreloadablePage<P> = LazyExoticComponent<ComponentType<P>> & { readonly preload: () => void };
+
+/**
+ * A lazy page (as `React.lazy`) whose code can also be fetched ahead of its
+ * first showing. A load that failed is tried afresh the next time.
+ */
+export function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): PreloadablePage<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  return Object.assign(lazy(loadOnce), { preload: () => void loadOnce().catch(() => undefined) });
+}
+
+function isPreloadable(page: unknown): page is PreloadablePage<unknown> {
+  return typeof (page as { preload?: unknown } | null)?.preload === 'function';
+}
 
 /** The route has no page in this app: opening it always fails. */
 export const noPage = Symbol('route without a page');
@@ -125,6 +148,8 @@ export interface RouteResolver {
   open(name: string, args: unknown): OpenedRoute;
   /** Opens the route of a location's path; never throws. */
   openLocation(path: string): OpenedRoute;
+  /** Starts loading the code of a route's page, when it loads lazily, so that opening it later shows it sooner. */
+  preload(name: string): void;
 }
 
 export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver {
@@ -147,6 +172,11 @@ export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver 
     const builder = this.pages.get(name);
     if (!route || !builder) throw new RouteError(`There is no route named ${name}.`);
     return builder({ name: route.name, path: route.path, args });
+  }
+
+  preload(name: string): void {
+    const page = this.byName.get(name)?.page;
+    if (isPreloadable(page)) page.preload();
   }
 
   /**

@@ -1,5 +1,6 @@
 import { useState, type RefObject } from 'react';
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab, IonFabButton } from './ionic_page_components';
 import { camera as cameraIcon } from 'ionicons/icons';
 import { TakenPictures, useCameraPreview, type CameraPreview, type CameraResolution } from '../platform/camera_page';
 import { useNavigator } from '../router/navigator_view';

@@ -4,7 +4,8 @@ import type { DialogActions, DialogHandle } from './overlay_store';
 
 export { DialogType };
 export type { DialogActions, DialogHandle };
-export { DialogOption, DialogTextButton, useDialog } from './dialog_host';
+export { DialogTextButton, useDialog } from './dialog_host';
+export { DialogOption } from './dialog_option';
 
 export interface CustomDialogOptions {
   /** The body, usually a text; not shown by a `SIMPLE_DIALOG`. */

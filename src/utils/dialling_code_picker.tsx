@@ -1,17 +1,6 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem, IonItemDivider, IonLabel } from './ionic_page_components';
 import { IonSearchbar } from './ionic_form_controls';
 import { DiallingCodes, type DiallingCountry } from './dialling_code';
 

@@ -1,5 +1,5 @@
 import { Children, createContext, useContext, useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { IonButton, IonItem, IonLabel, type BackButtonEvent } from '@ionic/react';
+import { IonButton, type BackButtonEvent } from '@ionic/react';
 import { OverlayStore, type DialogEntry, type DialogHandle, type SnackbarEntry } from './overlay_store';
 import { ColorConstant } from './color_constant';
 import './dialog_host.css';
@@ -123,15 +123,6 @@ export function DialogTextButton({ onClick, children, color = ColorConstant.prim
     <IonButton fill="clear" className="app-dialog__button" style={{ '--color': color }} onClick={onClick}>
       {children}
     </IonButton>
-  );
-}
-
-/** One option of a list dialog. */
-export function DialogOption({ onClick, children }: { onClick: () => void; children: ReactNode }) {
-  return (
-    <IonItem button detail={false} lines="none" className="app-dialog__option" onClick={onClick}>
-      <IonLabel>{children}</IonLabel>
-    </IonItem>
   );
 }
 

@@ -1,5 +1,3 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import type {
   IonInput as IonicInput,
   IonRange as IonicRange,
@@ -10,26 +8,19 @@ import { IonInput as IonInputElement, defineCustomElement as defineInput } from 
 import { IonRange as IonRangeElement, defineCustomElement as defineRange } from '@ionic/core/components/ion-range.js';
 import { IonSearchbar as IonSearchbarElement, defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonTextarea as IonTextareaElement, defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { ionicComponent } from './ionic_component';
 
-// Ionic's large form controls, made here as @ionic/react makes them. @ionic/react
-// is one module: whatever of it a lazy page uses is evaluated, and so loaded,
-// with the first chunk. Controls taken from this module load with the pages that
-// show them.
+// Ionic's large form controls, made here so that they load with the pages
+// that show them (ionic_component.ts says why).
 
-/** A React component over an Ionic element, with the events of `events` as props besides focus and blur. */
+/** A form control over an Ionic element, with the events of `events` as props besides focus and blur. */
 function control<Component>(
   tagName: string,
   elementClass: CustomElementConstructor,
   defineCustomElement: () => void,
   events: Record<string, string>,
 ): Component {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events: { ...events, onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
-    defineCustomElement,
-  }) as unknown as Component;
+  return ionicComponent<Component>(tagName, elementClass, defineCustomElement, { ...events, onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' });
 }
 
 const valueEvents = { onIonInput: 'ionInput', onIonChange: 'ionChange' };

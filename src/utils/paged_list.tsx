@@ -103,6 +103,9 @@ export function PagedList<T>({
         if (range.endIndex >= rows.rows.length - 1) void rows.loadMore();
       }}
       increaseViewportBy={200}
+      // Rows are measured as the resize observer reports them, while the layout is still fresh; measured a
+      // frame later, every measure forced a layout of the whole list in the middle of the scroll.
+      skipAnimationFrameInResizeObserver
       components={listParts}
     />
   );

@@ -4,7 +4,8 @@ import type { DialogActions, DialogHandle } from '../../utils/overlay_store';
 
 export { DialogType };
 export type { DialogActions, DialogHandle };
-export { DialogOption, DialogTextButton, useDialog } from '../../utils/dialog_host';
+export { DialogTextButton, useDialog } from '../../utils/dialog_host';
+export { DialogOption } from '../../utils/dialog_option';
 
 export interface CustomDialogOptions {
   /** A tap outside closes the dialog; true unless given. */

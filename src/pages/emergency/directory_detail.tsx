@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonItem, IonLabel } from '../../utils/ionic_page_components';
 import { call, navigate } from 'ionicons/icons';
 import { PageState, usePageState } from '../../base/page_state';
 import { Dialler, MapApps, type MapApp } from '../../platform/external_apps';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonFab, IonFabButton, IonFooter, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonFab, IonFabButton, IonFooter, IonRefresher, IonRefresherContent } from '../../utils/ionic_page_components';
 import { chevronDown } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { useWatchModel } from '../../app/app_models';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonBadge, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonBadge } from '../../utils/ionic_page_components';
 import {
   cardOutline,
   chevronDown,

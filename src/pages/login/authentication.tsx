@@ -13,7 +13,13 @@ import './sign_in.css';
  */
 export default function Authentication() {
   const navigator = useNavigator();
-  usePageState(() => new StartState((destination) => void navigator.replace(destination)));
+  usePageState(
+    () =>
+      new StartState(
+        (destination) => void navigator.replace(destination),
+        (destination) => navigator.preload(destination),
+      ),
+  );
 
   return (
     <IonPage data-page="Authentication">
@@ -30,15 +36,20 @@ export default function Authentication() {
 /** Runs the start-up steps once the start screen is on screen, and leaves it for where they lead. */
 class StartState extends PageState {
   private readonly leave: (destination: StartDestination) => void;
+  private readonly preload: (destination: StartDestination) => void;
 
-  constructor(leave: (destination: StartDestination) => void) {
+  constructor(leave: (destination: StartDestination) => void, preload: (destination: StartDestination) => void) {
     super();
     this.leave = leave;
+    this.preload = preload;
   }
 
   protected override onStart(): void {
     const current = this.beginRequest();
-    void new AuthenticationFlow().run().then((destination) => {
+    const flow = new AuthenticationFlow();
+    // The page the stored sign-in points to loads while the lookup runs.
+    void flow.expectedDestination().then((destination) => current() && this.preload(destination));
+    void flow.run().then((destination) => {
       if (current()) this.leave(destination);
     });
   }

@@ -37,10 +37,29 @@ export class AuthenticationFlow {
 
   /** A member who signed in but never chose a workshop is logged out first. */
   async checkExistingLogin(): Promise<StartDestination> {
-    const userId = await this.localStorage.getUserId();
-    const merchantDbCode = await this.localStorage.getMerchantDbCode();
+    const { userId, merchantDbCode } = await this.storedSignIn();
     if (userId !== '' && merchantDbCode !== '') return 'Home';
     if (userId !== '') await this.authRepo.logout();
     return 'Login';
+  }
+
+  /**
+   * Where the stored sign-in leads as the start screen opens, before the
+   * lookup has run: the page whose code is worth loading meanwhile. Changes
+   * nothing; settings that cannot be read lead to the sign-in page.
+   */
+  async expectedDestination(): Promise<StartDestination> {
+    try {
+      const { userId, merchantDbCode } = await this.storedSignIn();
+      return userId !== '' && merchantDbCode !== '' ? 'Home' : 'Login';
+    } catch {
+      return 'Login';
+    }
+  }
+
+  private async storedSignIn(): Promise<{ userId: string; merchantDbCode: string }> {
+    const userId = await this.localStorage.getUserId();
+    const merchantDbCode = await this.localStorage.getMerchantDbCode();
+    return { userId, merchantDbCode };
   }
 }

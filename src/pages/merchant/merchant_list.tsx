@@ -1,4 +1,5 @@
-import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonChip, IonLabel } from '../../utils/ionic_page_components';
 import { locationSharp, ticketOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import type { Merchant } from '../../common_library/services/model/gamru_model';

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonButtons, IonContent, IonHeader, IonPage, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../utils/ionic_page_components';
 import { PageState, usePageState } from '../../base/page_state';
 import { PagedRows, PageSize } from '../../base/paged_rows';
 import { BackButton } from '../../router/navigator_view';

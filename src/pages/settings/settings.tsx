@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
+import { IonItem, IonLabel } from '../../utils/ionic_page_components';
 import { appsOutline, codeSlashOutline, exitOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
 import { usePageState } from '../../base/page_state';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../utils/ionic_page_components';
 import { add, airplane, trashOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';

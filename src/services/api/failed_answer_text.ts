@@ -1,4 +1,19 @@
-import { decodeHTML } from 'entities';
+/**
+ * The decoder of HTML entities. Its tables are large, so they load with the
+ * first failed answer rather than with the app; a load that failed is tried
+ * afresh the next time.
+ */
+let htmlDecoder: Promise<(text: string) => string> | undefined;
+function loadHtmlDecoder(): Promise<(text: string) => string> {
+  htmlDecoder ??= import('entities').then(
+    (entities) => entities.decodeHTML,
+    (failure: unknown) => {
+      htmlDecoder = undefined;
+      throw failure;
+    },
+  );
+  return htmlDecoder;
+}
 
 /**
  * The values of one request that no text on the screen may repeat: its
@@ -43,9 +58,9 @@ export class RequestValues {
     return new RequestValues(forms);
   }
 
-  /** Whether `text` repeats any of the values. */
-  echoedIn(text: string): boolean {
-    const texts = [text, decodeHTML(text)];
+  /** Whether `text` repeats any of the values, as written or with its HTML entities decoded by `decodeHtml`. */
+  echoedIn(text: string, decodeHtml: (text: string) => string): boolean {
+    const texts = [text, decodeHtml(text)];
     return this.forms.some((form) => texts.some((t) => t.includes(form)));
   }
 
@@ -123,11 +138,22 @@ export class FailedAnswerText {
     return /^\s*(?:<!doctype|<html)/i.test(text);
   }
 
-  /** `cleaned` when it may be shown, else nothing. `raw` is the answer's text as received. */
-  static shown(raw: string, cleaned: string, request: RequestValues): string | undefined {
+  /**
+   * `cleaned` when it may be shown, else nothing. `raw` is the answer's text
+   * as received. Nothing is shown when the check for an echoed value cannot
+   * be made (the entity decoder did not load).
+   */
+  static async shown(raw: string, cleaned: string, request: RequestValues): Promise<string | undefined> {
     // Blanks alone say nothing: the empty text, which the operations replace with their own.
     if (cleaned.trim() === '') return '';
-    if (cleaned.length > FailedAnswerText.maxLength || request.echoedIn(cleaned)) return undefined;
+    if (cleaned.length > FailedAnswerText.maxLength) return undefined;
+    let decodeHtml: (text: string) => string;
+    try {
+      decodeHtml = await loadHtmlDecoder();
+    } catch {
+      return undefined;
+    }
+    if (request.echoedIn(cleaned, decodeHtml)) return undefined;
     if (FailedAnswerText.isRefusal(raw)) return cleaned;
     if (FailedAnswerText.markup.test(cleaned) || FailedAnswerText.webPage.test(raw)) return undefined;
     if (FailedAnswerText.stackTrace.some((pattern) => pattern.test(raw))) return undefined;
@@ -140,9 +166,9 @@ export class FailedAnswerText {
    * failed answer's text: the text when it may be shown, else nothing, so
    * that the operation shows its own text.
    */
-  static ofAnswerField(text: string | undefined, request: RequestValues): string | undefined {
+  static async ofAnswerField(text: string | undefined, request: RequestValues): Promise<string | undefined> {
     if (text === undefined) return undefined;
-    const shown = FailedAnswerText.shown(text, text.trim(), request);
+    const shown = await FailedAnswerText.shown(text, text.trim(), request);
     return shown === '' ? undefined : shown;
   }
 

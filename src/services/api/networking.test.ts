@@ -163,6 +163,8 @@ describe('failed answers that are no message to show', () => {
   it.each<[string, string]>([
     ['the password', 'Wrong password Pa$$w0rd for the account.'],
     ['the password as the query carries it', 'Wrong password Pa%24%24w0rd.'],
+    ['the password written with numeric entities', 'Wrong password Pa&#36;&#x24;w0rd.'],
+    ['the password written with named entities', 'Wrong password Pa&dollar;&dollar;w0rd.'],
     ['the client account', 'Account zrxhel_hzm is locked.'],
     ['a value of the query', 'Vehicle WA1234B is not valid.'],
     ['a credential in a refusal of the service', '[BLException]Account zrxhel_hzm is locked.'],

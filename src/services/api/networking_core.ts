@@ -79,7 +79,7 @@ export class NetworkingCore {
    * shown (`FailedAnswerText`); none when it may not, so that the operation
    * shows its own text.
    */
-  static failedAnswerMessage(text: string, call: Pick<ServiceCall, 'method' | 'path' | 'body'>): string | undefined {
+  static failedAnswerMessage(text: string, call: Pick<ServiceCall, 'method' | 'path' | 'body'>): Promise<string | undefined> {
     const cleaned = NetworkingCore.cleanFailedAnswer(text, call.method);
     return FailedAnswerText.shown(text, cleaned, RequestValues.of(call.path, call.body));
   }
@@ -132,7 +132,7 @@ export class NetworkingCore {
       return handleError(failure);
     }
     if (answer.status !== 200) {
-      const message = NetworkingCore.failedAnswerMessage(answer.text, call);
+      const message = await NetworkingCore.failedAnswerMessage(answer.text, call);
       console.debug(`${logName}: ${answer.status} ${shownAddress} ${message ?? '(the answer is not a message to show)'}`);
       return make({ isSuccess: false, message });
     }

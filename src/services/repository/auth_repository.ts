@@ -153,7 +153,7 @@ export class AuthRepo {
       if (row.msg === AuthRepo.noUserRegistered) return AuthRepo.failure(AuthRepo.invalidPhone);
       // A row with neither a user id nor a message is a refusal without words;
       // a message that reads as no message (a page, a dump) is one too.
-      return AuthRepo.failure(FailedAnswerText.ofAnswerField(row.msg, RequestValues.of(path)) ?? AuthRepo.invalidLogin);
+      return AuthRepo.failure((await FailedAnswerText.ofAnswerField(row.msg, RequestValues.of(path))) ?? AuthRepo.invalidLogin);
     } catch {
       console.debug('AuthRepo: the sign-in could not be completed');
       return AuthRepo.failure(AuthRepo.invalidLogin);

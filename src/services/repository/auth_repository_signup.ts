@@ -217,7 +217,7 @@ export class SignUpAccountCalls {
     const result = (answer.data as GetUserByUserIdPwdTable1[] | undefined)?.[0]?.result;
     if (result === SignUpAccountCalls.validUser) return this.saveUserPassword(newPassword, userId);
     // The service's own words for a wrong password, when they read as a message.
-    return ServiceCallFrame.failure(FailedAnswerText.ofAnswerField(result, sent) ?? SignUpAccountCalls.passwordCheckFailed);
+    return ServiceCallFrame.failure((await FailedAnswerText.ofAnswerField(result, sent)) ?? SignUpAccountCalls.passwordCheckFailed);
   }
 
   /** Stores the new password; only the answer "True" is a success. */
