@@ -1,6 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { askToLeavePayment, type LeavePaymentQuestion } from './leave_payment_question';
+import type { LeavePaymentQuestion } from './leave_payment_question';
+
+/** The question's dialog loads only when a link comes during a payment, so that start-up does not carry it. */
+const askToLeavePayment: LeavePaymentQuestion = async () => (await import('./leave_payment_question')).askToLeavePayment();
 
 /** The paths of the workshop's entry screens, the only ones an app link may open. */
 export const entryScreenPaths = [
