@@ -657,6 +657,22 @@ describe('two pages of the app over one database', () => {
     }
   });
 
+  it('clear removes the lines it shows also when the other page changed one of them', async () => {
+    await start();
+    const here = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    for (const code of ['A', 'B']) await here.add(line(code));
+    const other = await otherPage();
+    try {
+      const behind = await other.BoxStore.openBox<StockCount>(Boxes.stockCount);
+      await here.put(1, line('B', '4'));
+      await behind.clear();
+      await restart();
+      expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual([]);
+    } finally {
+      await other.BoxStore.resetForTests();
+    }
+  });
+
   it('reload shows what the other page stored, and keeps a value whose write is still on the way', async () => {
     await start();
     const here = await BoxStore.openBox<StockCount>(Boxes.stockCount);

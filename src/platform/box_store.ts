@@ -50,7 +50,10 @@ export class BoxConflict extends Error {
   }
 }
 
-/** A change of one key: its new bytes, or null when it is removed; checked: only over what this page last saw of it. */
+/**
+ * A change of one key: its new bytes, or null when it is removed. checked:
+ * only over what this page last saw of the key; when not told, integer keys are.
+ */
 interface Change {
   key: BoxKey;
   bytes: Uint8Array | null;
@@ -193,12 +196,12 @@ export class Box<V = unknown> {
     return this.context.persist(this as Box<unknown>, [key], () => [{ key, bytes: null }]);
   }
 
-  /** Removes every readable value; damaged entries stay on disk. */
+  /** Removes every readable value, also one another page changed meanwhile; damaged entries stay on disk. */
   clear(): Promise<void> {
     const keys = this.sortedKeys;
     this.sortedKeys = [];
     this.entries.clear();
-    return this.context.persist(this as Box<unknown>, keys, () => keys.map((key) => ({ key, bytes: null })));
+    return this.context.persist(this as Box<unknown>, keys, () => keys.map((key) => ({ key, bytes: null, checked: false })));
   }
 
   getAt(position: number): V | undefined {
@@ -226,10 +229,10 @@ export class Box<V = unknown> {
   private persistTaskFor(key: BoxKey, value: V, checked: boolean): PersistTask {
     if (typeof key === 'string' && this.encryptedKeys.has(key)) {
       if (typeof value !== 'string') throw new TypeError(`“${key}” of box “${this.name}” holds texts only.`);
-      return async () => [{ key, bytes: this.encode(await ProtectedStorage.encrypt(value, protectedName(this.name, key))), checked }];
+      return async () => [{ key, bytes: this.encode(await ProtectedStorage.encrypt(value, protectedName(this.name, key))), checked: checked || undefined }];
     }
     const bytes = this.encode(value);
-    return () => [{ key, bytes, checked }];
+    return () => [{ key, bytes, checked: checked || undefined }];
   }
 
   /**
@@ -474,7 +477,7 @@ class GroupWriter {
         const group = image.groups.get(id);
         box.before.set(id, group && new Map(group));
       }
-      write.changes.push({ key, bytes, checked: checked === true || typeof key === 'number', seen: image.seen(key) });
+      write.changes.push({ key, bytes, checked: checked ?? typeof key === 'number', seen: image.seen(key) });
       if (bytes) image.group(id).set(key, bytes);
       else image.groups.get(id)?.delete(key);
       if (image.legacyKeys.delete(key)) {
