@@ -1,6 +1,7 @@
 // Journeys of the upload of the count lines kept on the device: two pages of
-// the app that submit the same lines at once, each refused line with its own
-// text, and a line that may have arrived, which staff decide on.
+// the app that submit the same lines at once, a page opened before another
+// page's upload, each refused line with its own text, and a line that may
+// have arrived, which staff decide on.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, watchPageErrors } from './fixtures.ts';
@@ -75,6 +76,31 @@ test.describe('upload of the offline lines', () => {
     await expect(refusal(waiting)).toBeVisible();
     await expectAccessible(waiting);
     expect((await posted(page)).sort()).toEqual(['FLT-OIL-01', 'OIL-5W30']);
+    expect(otherErrors).toEqual([]);
+  });
+
+  test('a page opened before another page uploaded posts nothing again and shows what is stored', async ({ page, context }) => {
+    await keepLines(page, [['OIL-5W30', '2'], ['FLT-OIL-01', '3']], true);
+    const other = await context.newPage();
+    const otherErrors = watchPageErrors(other);
+    const behind = await offlineList(other);
+    await expect(behind.getByTestId('offline-line')).toHaveCount(2);
+
+    const first = await offlineList(page);
+    await first.getByRole('button', { name: 'Submit' }).click();
+    await settledOn(page, 'StockCountList');
+    expect((await posted(page)).sort()).toEqual(['FLT-OIL-01', 'OIL-5W30']);
+
+    // The other page still shows both lines it read before; its Submit reads the device again.
+    await expect(behind.getByTestId('offline-line')).toHaveCount(2);
+    await behind.getByRole('button', { name: 'Submit' }).click();
+    const list = await settledOn(other, 'StockCountList');
+    expect((await posted(page)).sort()).toEqual(['FLT-OIL-01', 'OIL-5W30']);
+    await list.getByRole('button', { name: 'Offline' }).click();
+    const reopened = await settledOn(other, 'ScannedData');
+    await expect(reopened.getByRole('status')).toHaveText('No offline stock count.');
+    await expect(reopened.getByTestId('offline-line')).toHaveCount(0);
+    await expectAccessible(other);
     expect(otherErrors).toEqual([]);
   });
 

@@ -578,3 +578,121 @@ describe('the layout on disk', () => {
     expect([...decodeGroup((await storedGroups(Boxes.stockCount)).get(0)).remainder]).toEqual([...decodeGroup(cut).remainder]);
   });
 });
+
+describe('two pages of the app over one database', () => {
+  /** Another tab of the app: a box store of its own (a fresh copy of the module) over the same database. */
+  async function otherPage(): Promise<typeof import('./box_store')> {
+    vi.resetModules();
+    const other = await import('./box_store');
+    await other.BoxStore.init(database);
+    other.BoxStore.registerAdapter(new StockCountAdapter());
+    return other;
+  }
+
+  it('a page that is behind neither brings back a line the other removed nor overwrites one it added', async () => {
+    await start();
+    const here = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    for (const code of ['A', 'B', 'C']) await here.add(line(code));
+    const other = await otherPage();
+    try {
+      const behind = await other.BoxStore.openBox<StockCount>(Boxes.stockCount);
+      await here.delete(1); // B leaves here (uploaded)
+      expect(await here.add(line('D'))).toBe(3);
+
+      // The page behind still shows B and would take key 3 for its next line.
+      expect(behind.values().map((l) => l.stkCode)).toEqual(['A', 'B', 'C']);
+      await expect(behind.put(1, line('B', '9'))).rejects.toBeInstanceOf(other.BoxConflict);
+      expect(behind.values().map((l) => l.stkCode)).toEqual(['A', 'C', 'D']); // read again
+      expect(await behind.add(line('E'))).toBe(4);
+      await expect(behind.delete(1)).resolves.toBeUndefined(); // gone already: nothing to refuse
+
+      await restart();
+      expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values().map((l) => l.stkCode)).toEqual(['A', 'C', 'D', 'E']);
+      expect(BoxStore.problems).toEqual([]);
+    } finally {
+      await other.BoxStore.resetForTests();
+    }
+  });
+
+  it('a stale line is not written over the other page’s change, and an add that finds its key taken takes the next', async () => {
+    await start();
+    const here = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    await here.add(line('A'));
+    const other = await otherPage();
+    try {
+      const behind = await other.BoxStore.openBox<StockCount>(Boxes.stockCount);
+      await here.put(0, new StockCount({ ...line('A'), unconfirmed: '1' }));
+      for (const code of ['B', 'C']) await here.add(line(code));
+      await expect(behind.put(0, line('A', '5'))).rejects.toBeInstanceOf(other.BoxConflict);
+      expect(behind.get(0)?.unconfirmed).toBe('1'); // read again
+      await here.add(line('D'));
+      const added = await Promise.all([behind.add(line('X')), behind.add(line('Y'))]);
+      expect(added).toEqual([5, 6]); // in the order added
+      await restart();
+      const stored = (await BoxStore.openBox<StockCount>(Boxes.stockCount)).values();
+      expect(stored.map((l) => [l.stkCode, l.unconfirmed ?? ''])).toEqual([['A', '1'], ['B', ''], ['C', ''], ['D', ''], ['X', ''], ['Y', '']]);
+    } finally {
+      await other.BoxStore.resetForTests();
+    }
+  });
+
+  it('text keys: a write changes only its own key; with ifUnchanged it is refused over the other page’s', async () => {
+    await start();
+    const here = await BoxStore.openBox<string>(Boxes.wsUrl);
+    await here.put('wsUrl', 'http://one.example');
+    const other = await otherPage();
+    try {
+      const behind = await other.BoxStore.openBox<string>(Boxes.wsUrl);
+      await here.put('getWsUrl', '1');
+      await here.put('counts', 'here');
+      await behind.put('wsUrl', 'http://two.example');
+      await expect(behind.put('counts', 'behind', { ifUnchanged: true })).rejects.toBeInstanceOf(other.BoxConflict);
+      expect(behind.get('counts')).toBe('here');
+      await behind.put('counts', 'behind, read again', { ifUnchanged: true });
+      await restart();
+      const stored = await BoxStore.openBox<string>(Boxes.wsUrl);
+      expect([stored.get('wsUrl'), stored.get('getWsUrl'), stored.get('counts')]).toEqual(['http://two.example', '1', 'behind, read again']);
+    } finally {
+      await other.BoxStore.resetForTests();
+    }
+  });
+
+  it('clear removes the lines it shows also when the other page changed one of them', async () => {
+    await start();
+    const here = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    for (const code of ['A', 'B']) await here.add(line(code));
+    const other = await otherPage();
+    try {
+      const behind = await other.BoxStore.openBox<StockCount>(Boxes.stockCount);
+      await here.put(1, line('B', '4'));
+      await behind.clear();
+      await restart();
+      expect((await BoxStore.openBox<StockCount>(Boxes.stockCount)).values()).toEqual([]);
+    } finally {
+      await other.BoxStore.resetForTests();
+    }
+  });
+
+  it('reload shows what the other page stored, and keeps a value whose write is still on the way', async () => {
+    await start();
+    const here = await BoxStore.openBox<StockCount>(Boxes.stockCount);
+    for (const code of ['A', 'B']) await here.add(line(code));
+    const other = await otherPage();
+    try {
+      const behind = await other.BoxStore.openBox<StockCount>(Boxes.stockCount);
+      await here.delete(0);
+      await here.add(line('C'));
+      await behind.reload();
+      expect(behind.values().map((l) => l.stkCode)).toEqual(['B', 'C']);
+
+      await here.delete(1);
+      const reloaded = behind.reload();
+      const written = behind.add(line('D')); // started after the reload: it stays in memory throughout
+      await reloaded;
+      expect(behind.values().map((l) => l.stkCode)).toEqual(['C', 'D']);
+      expect(await written).toBe(3);
+    } finally {
+      await other.BoxStore.resetForTests();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { AdapterRegistry, BinaryReader, BinaryWriter, type TypeAdapter } from './binary_codec';
-import { BoxDatabase, type GroupWrite, type StoredBox } from './box_store_database';
-import { asBytes, decodeGroup, encodeGroup, groupOf, keyAfterGroup, type BoxKey, type GroupId } from './box_store_groups';
+import { BoxDatabase, type BoxWrite, type StoredBox } from './box_store_database';
+import { asBytes, decodeGroup, groupOf, keyAfterGroup, type BoxKey, type GroupId } from './box_store_groups';
 import { ProtectedStorage } from './protected_storage';
 
 export type { BoxKey } from './box_store_groups';
@@ -38,11 +38,30 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A change of one key: its new bytes, or null when it is removed. */
+/**
+ * A write refused because another page of the app changed or removed the
+ * entry since this page read it. The box has been read again from the device
+ * when the write's promise rejects with it.
+ */
+export class BoxConflict extends Error {
+  constructor(box: string) {
+    super(`Another window of the app changed “${box}” meanwhile.`);
+    this.name = 'BoxConflict';
+  }
+}
+
+/**
+ * A change of one key: its new bytes, or null when it is removed. checked:
+ * only over what this page last saw of the key; when not told, integer keys are.
+ */
 interface Change {
   key: BoxKey;
   bytes: Uint8Array | null;
+  checked?: boolean;
 }
+
+/** How many times `add` takes the next key when another page took the one it chose. */
+const addAttempts = 5;
 
 /** The name an encrypted value is bound to, so that it opens under its own box and key only. */
 function protectedName(box: string, key: string): string {
@@ -54,8 +73,10 @@ type PersistTask = () => Change[] | Promise<Change[]>;
 
 interface BoxContext {
   readonly registry: AdapterRegistry;
-  /** Queues the write; resolves once it is on disk, at once when the box is kept in memory only. */
-  persist(box: Box<unknown>, task: PersistTask): Promise<void>;
+  /** Queues the write of `keys`; resolves once it is on disk, at once when the box is kept in memory only. */
+  persist(box: Box<unknown>, keys: readonly BoxKey[], task: PersistTask): Promise<void>;
+  /** Reads the box again from the device, after the writes started before. */
+  reread(box: Box<unknown>): Promise<void>;
 }
 
 export interface DamagedEntry {
@@ -69,6 +90,15 @@ export interface DamagedEntry {
  * is applied in memory at once and then persisted through the store's write queue.
  * A value is kept by reference: changing a record after `put` changes what `get`
  * gives but not what is saved, so put it again.
+ *
+ * Other pages of the app (tabs, windows) keep their own copy of the box. A
+ * write changes on the device only the keys it names. A write of an integer
+ * key (a list entry) goes in only over what this page last saw of that entry
+ * (a text key only when put with `ifUnchanged`): where another page changed
+ * or removed it meanwhile, the write is refused with {@link BoxConflict} and
+ * the box is read again, so a page that is behind neither brings back an
+ * entry removed elsewhere nor overwrites one added elsewhere. `reload` reads
+ * the box again on purpose.
  */
 export class Box<V = unknown> {
   readonly name: string;
@@ -77,8 +107,9 @@ export class Box<V = unknown> {
   private readonly entries = new Map<BoxKey, V>();
   private sortedKeys: BoxKey[] = [];
   private nextKey = 0;
-  private readonly damaged: DamagedEntry[];
-  private readonly encryptedKeys: ReadonlySet<string>;
+  private damaged: DamagedEntry[];
+  /** Text keys whose values are kept encrypted on disk. */
+  readonly encryptedKeys: ReadonlySet<string>;
   private readonly context: BoxContext;
 
   /** Made by {@link BoxStore.openBox}. */
@@ -112,26 +143,47 @@ export class Box<V = unknown> {
     return this.entries.get(key);
   }
 
-  put(key: BoxKey, value: V): Promise<void> {
+  /** `ifUnchanged`: a text key too is written only over what this page last saw of it (see the class). */
+  put(key: BoxKey, value: V, options: { ifUnchanged?: boolean } = {}): Promise<void> {
     let task: PersistTask;
     try {
       checkKey(key);
-      task = this.persistTaskFor(key, value);
+      task = this.persistTaskFor(key, value, options.ifUnchanged === true);
     } catch (error) {
       return Promise.reject(error);
     }
     this.setInMemory(key, value);
-    return this.context.persist(this as Box<unknown>, task);
+    return this.context.persist(this as Box<unknown>, [key], task);
   }
 
-  /** Stores the value under the next integer key and gives that key. */
+  /**
+   * Stores the value under the next integer key and gives that key. When
+   * another page took that key meanwhile, the value goes under the next free one.
+   */
   add(value: V): Promise<number> {
+    return this.addFrom(value, addAttempts);
+  }
+
+  private addFrom(value: V, attempts: number): Promise<number> {
     const key = this.nextKey;
-    const added = this.put(key, value).then(() => key);
+    const added = this.put(key, value).then(
+      () => key,
+      (error: unknown) => (error instanceof BoxConflict && attempts > 1 ? this.addFrom(value, attempts - 1) : Promise.reject(error)),
+    );
     // Once the value is taken, a failed write is a storage problem already (see `persist`),
     // as it is for `put`: a caller that does not wait must not see it as an unhandled rejection.
     if (this.nextKey > key) added.catch(() => undefined);
     return added;
+  }
+
+  /**
+   * Reads the box again from the device, once the writes started before are
+   * done: entries other pages of the app added, changed or removed show here
+   * as they are stored now. Entries with writes still on the way keep their
+   * value in memory.
+   */
+  reload(): Promise<void> {
+    return this.context.reread(this as Box<unknown>);
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -141,15 +193,15 @@ export class Box<V = unknown> {
       return Promise.reject(error);
     }
     this.removeFromMemory(key);
-    return this.context.persist(this as Box<unknown>, () => [{ key, bytes: null }]);
+    return this.context.persist(this as Box<unknown>, [key], () => [{ key, bytes: null }]);
   }
 
-  /** Removes every readable value; damaged entries stay on disk. */
+  /** Removes every readable value, also one another page changed meanwhile; damaged entries stay on disk. */
   clear(): Promise<void> {
     const keys = this.sortedKeys;
     this.sortedKeys = [];
     this.entries.clear();
-    return this.context.persist(this as Box<unknown>, () => keys.map((key) => ({ key, bytes: null })));
+    return this.context.persist(this as Box<unknown>, keys, () => keys.map((key) => ({ key, bytes: null, checked: false })));
   }
 
   getAt(position: number): V | undefined {
@@ -174,13 +226,31 @@ export class Box<V = unknown> {
   }
 
   /** Encodes the value now, so that a value the store cannot keep fails before anything changes. */
-  private persistTaskFor(key: BoxKey, value: V): PersistTask {
+  private persistTaskFor(key: BoxKey, value: V, checked: boolean): PersistTask {
     if (typeof key === 'string' && this.encryptedKeys.has(key)) {
       if (typeof value !== 'string') throw new TypeError(`“${key}” of box “${this.name}” holds texts only.`);
-      return async () => [{ key, bytes: this.encode(await ProtectedStorage.encrypt(value, protectedName(this.name, key))) }];
+      return async () => [{ key, bytes: this.encode(await ProtectedStorage.encrypt(value, protectedName(this.name, key))), checked: checked || undefined }];
     }
     const bytes = this.encode(value);
-    return () => [{ key, bytes }];
+    return () => [{ key, bytes, checked: checked || undefined }];
+  }
+
+  /**
+   * Takes what the device holds now, read again: the readable values, the
+   * damaged entries and the first free key. The keys in `keep` have writes on
+   * the way and keep what memory holds.
+   */
+  refill(loaded: { values: Array<[BoxKey, V]>; damaged: DamagedEntry[]; firstFreeKey: number }, keep: ReadonlySet<BoxKey>): void {
+    const kept = new Map<BoxKey, V>();
+    for (const key of keep) if (this.entries.has(key)) kept.set(key, this.entries.get(key) as V);
+    this.entries.clear();
+    for (const [key, value] of loaded.values) if (!keep.has(key)) this.entries.set(key, value);
+    for (const [key, value] of kept) this.entries.set(key, value);
+    this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
+    this.damaged = loaded.damaged.filter((d) => d.key === null || !keep.has(d.key));
+    this.nextKey = Math.max(this.nextKey, loaded.firstFreeKey);
+    for (const key of this.sortedKeys) this.noteIntegerKey(key);
+    for (const { key } of this.damaged) if (key !== null) this.noteIntegerKey(key);
   }
 
   private encode(value: unknown): Uint8Array {
@@ -225,13 +295,12 @@ export class Box<V = unknown> {
 }
 
 /**
- * What a box holds on disk: the bytes of every stored entry (damaged ones too,
- * so that rewriting their group keeps them), by group, and what could not be
- * read of a damaged group.
+ * What this page last saw of a box on disk: the bytes of every stored entry
+ * (damaged ones too), by group, as read or as this page wrote them. A write
+ * of a key is checked against them.
  */
 class DiskImage {
   readonly groups = new Map<GroupId, Map<BoxKey, Uint8Array>>();
-  readonly damage = new Map<GroupId, { lost: number; remainder: Uint8Array }>();
   /** keys whose entry is still in the first layout, not in a group */
   readonly legacyKeys = new Set<BoxKey>();
 
@@ -240,16 +309,38 @@ class DiskImage {
     if (!group) this.groups.set(id, (group = new Map()));
     return group;
   }
+
+  seen(key: BoxKey): Uint8Array | null {
+    return this.groups.get(groupOf(key))?.get(key) ?? null;
+  }
+
+  /** Takes what `other` holds of `key`: its bytes, or that it has none. */
+  copyKey(other: DiskImage, key: BoxKey): void {
+    const bytes = other.seen(key);
+    if (bytes) this.group(groupOf(key)).set(key, bytes);
+    else this.groups.get(groupOf(key))?.delete(key);
+  }
 }
 
 interface PendingWrite {
   box: Box<unknown>;
+  keys: readonly BoxKey[];
   task: PersistTask;
   resolve(): void;
   reject(error: unknown): void;
 }
 
-/** The groups of one box that a transaction rewrites, with their contents before it, to put back if it fails. */
+interface PendingReread {
+  box: Box<unknown>;
+  reread: true;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+/** Reads a box again; `busyKeys` gives, when asked, the keys of the writes still waiting. */
+type Reread = (box: Box<unknown>, busyKeys: () => ReadonlySet<BoxKey>) => Promise<void>;
+
+/** The groups of one box that a transaction rewrites, with what this page saw of them before, to put back if it fails. */
 interface TouchedBox {
   image: DiskImage;
   before: Map<GroupId, Map<BoxKey, Uint8Array> | undefined>;
@@ -260,28 +351,41 @@ interface TouchedBox {
  * Writes reach the disk in the order they were started. The writes started
  * while one transaction runs go together in the next one, so that a burst of
  * adds rewrites each group once; a transaction commits whole or not at all,
- * and with it every write in it.
+ * and with it every write in it that fits what is stored (see
+ * `BoxDatabase.write`). A box whose write did not fit is read again before
+ * that write's promise rejects, and so is a box asked to be read again, after
+ * the writes started before.
  */
 class GroupWriter {
-  private pending: PendingWrite[] = [];
+  private pending: Array<PendingWrite | PendingReread> = [];
   private running: Promise<void> | null = null;
   private readonly database: BoxDatabase;
   private readonly images: Map<string, DiskImage>;
+  private readonly reread: Reread;
 
-  constructor(database: BoxDatabase, images: Map<string, DiskImage>) {
+  constructor(database: BoxDatabase, images: Map<string, DiskImage>, reread: Reread) {
     this.database = database;
     this.images = images;
+    this.reread = reread;
   }
 
-  write(box: Box<unknown>, task: PersistTask): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.pending.push({ box, task, resolve, reject });
-      this.running ??= this.drain();
-    });
+  write(box: Box<unknown>, keys: readonly BoxKey[], task: PersistTask): Promise<void> {
+    return this.queue({ box, keys, task, resolve: () => undefined, reject: () => undefined });
+  }
+
+  readAgain(box: Box<unknown>): Promise<void> {
+    return this.queue({ box, reread: true, resolve: () => undefined, reject: () => undefined });
   }
 
   idle(): Promise<void> {
     return this.running ?? Promise.resolve();
+  }
+
+  private queue(item: PendingWrite | PendingReread): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.pending.push({ ...item, resolve, reject });
+      this.running ??= this.drain();
+    });
   }
 
   private async drain(): Promise<void> {
@@ -290,14 +394,39 @@ class GroupWriter {
     while (this.pending.length > 0) {
       const batch = this.pending;
       this.pending = [];
-      await this.writeBatch(batch);
+      const writes = batch.filter((item): item is PendingWrite => !('reread' in item));
+      const { refused, settle } = await this.writeBatch(writes);
+      const rereads = batch.filter((item): item is PendingReread => 'reread' in item);
+      const boxes = new Set([...refused, ...rereads.map((r) => r.box)]);
+      const failures = new Map<Box<unknown>, unknown>();
+      for (const box of boxes) {
+        try {
+          await this.reread(box, () => this.busyKeys(box));
+        } catch (error) {
+          failures.set(box, error);
+        }
+      }
+      settle();
+      for (const item of rereads) {
+        if (failures.has(item.box)) item.reject(failures.get(item.box));
+        else item.resolve();
+      }
     }
     this.running = null;
   }
 
-  private async writeBatch(batch: PendingWrite[]): Promise<void> {
+  private busyKeys(box: Box<unknown>): ReadonlySet<BoxKey> {
+    const keys = new Set<BoxKey>();
+    for (const item of this.pending) if (item.box === box && 'keys' in item) for (const key of item.keys) keys.add(key);
+    return keys;
+  }
+
+  /** Writes the batch; gives the boxes of the writes that did not fit, and what settles the writes' promises. */
+  private async writeBatch(batch: PendingWrite[]): Promise<{ refused: Set<Box<unknown>>; settle: () => void }> {
     const ready: PendingWrite[] = [];
+    const writes: BoxWrite[] = [];
     const touched = new Map<string, TouchedBox>();
+    const refused = new Set<Box<unknown>>();
     for (const write of batch) {
       let changes: Change[];
       try {
@@ -307,11 +436,12 @@ class GroupWriter {
         continue;
       }
       ready.push(write);
-      this.apply(write.box.name, changes, touched);
+      writes.push(this.apply(write.box.name, changes, touched));
     }
-    if (ready.length === 0) return;
+    if (ready.length === 0) return { refused, settle: () => undefined };
+    let applied: boolean[];
     try {
-      await this.database.write([...touched].map(([name, box]) => this.groupWrite(name, box)));
+      applied = await this.database.write(writes);
     } catch (error) {
       for (const { image, before, removeLegacy } of touched.values()) {
         for (const [id, group] of before) {
@@ -320,38 +450,39 @@ class GroupWriter {
         }
         for (const key of removeLegacy) image.legacyKeys.add(key);
       }
-      for (const write of ready) write.reject(error);
-      return;
+      return { refused, settle: () => ready.forEach((write) => write.reject(error)) };
     }
-    for (const write of ready) write.resolve();
+    ready.forEach((write, i) => {
+      if (!applied[i]) refused.add(write.box);
+    });
+    return {
+      refused,
+      settle: () =>
+        ready.forEach((write, i) => {
+          if (applied[i]) write.resolve();
+          else write.reject(new BoxConflict(write.box.name));
+        }),
+    };
   }
 
-  private apply(name: string, changes: Change[], touched: Map<string, TouchedBox>): void {
+  /** Takes the changes into what this page sees of the box; gives the write of them, each checked against what was seen before. */
+  private apply(name: string, changes: Change[], touched: Map<string, TouchedBox>): BoxWrite {
     const image = this.images.get(name)!;
     let box = touched.get(name);
     if (!box) touched.set(name, (box = { image, before: new Map(), removeLegacy: [] }));
-    for (const { key, bytes } of changes) {
+    const write: BoxWrite = { box: name, changes: [], removeLegacy: [] };
+    for (const { key, bytes, checked } of changes) {
       const id = groupOf(key);
       if (!box.before.has(id)) {
         const group = image.groups.get(id);
         box.before.set(id, group && new Map(group));
       }
+      write.changes.push({ key, bytes, checked: checked ?? typeof key === 'number', seen: image.seen(key) });
       if (bytes) image.group(id).set(key, bytes);
       else image.groups.get(id)?.delete(key);
-      if (image.legacyKeys.delete(key)) box.removeLegacy.push(key);
-    }
-  }
-
-  private groupWrite(name: string, { image, before, removeLegacy }: TouchedBox): GroupWrite {
-    const write: GroupWrite = { box: name, put: [], remove: [], removeLegacy };
-    for (const id of before.keys()) {
-      const entries = [...(image.groups.get(id) ?? [])].sort((a, b) => compareKeys(a[0], b[0]));
-      const damage = image.damage.get(id);
-      if (entries.length === 0 && !damage) {
-        image.groups.delete(id);
-        write.remove.push(id);
-      } else {
-        write.put.push([id, encodeGroup(entries, damage)]);
+      if (image.legacyKeys.delete(key)) {
+        box.removeLegacy.push(key);
+        write.removeLegacy.push(key);
       }
     }
     return write;
@@ -373,12 +504,36 @@ class StoreState implements BoxContext {
   database: BoxDatabase | null = null;
   writer: GroupWriter | null = null;
 
-  persist(box: Box<unknown>, task: PersistTask): Promise<void> {
+  persist(box: Box<unknown>, keys: readonly BoxKey[], task: PersistTask): Promise<void> {
     const writer = this.writer;
     if (!writer || !box.persistent) return Promise.resolve();
-    const written = writer.write(box, task);
-    written.catch(() => BoxStore.addProblem(StorageProblems.notSaved(box.name)));
+    const written = writer.write(box, keys, task);
+    // A write another page got ahead of is the caller's to handle: the device kept what that page stored.
+    written.catch((error: unknown) => {
+      if (!(error instanceof BoxConflict)) BoxStore.addProblem(StorageProblems.notSaved(box.name));
+    });
     return written;
+  }
+
+  reread(box: Box<unknown>): Promise<void> {
+    const writer = this.writer;
+    if (!writer || !box.persistent) return Promise.resolve();
+    return writer.readAgain(box);
+  }
+
+  /** What the writer calls, between two transactions, to read a box again. */
+  private readonly readAgain = async (box: Box<unknown>, busyKeys: () => ReadonlySet<BoxKey>): Promise<void> => {
+    const stored = (await this.database!.load([box.name])).get(box.name) ?? null;
+    const read = await this.read(box.name, stored, box.encryptedKeys);
+    const keep = busyKeys();
+    const before = this.images.get(box.name);
+    if (before) for (const key of keep) read.image.copyKey(before, key);
+    this.images.set(box.name, read.image);
+    box.refill(read, keep);
+  };
+
+  makeWriter(database: BoxDatabase): GroupWriter {
+    return new GroupWriter(database, this.images, this.readAgain);
   }
 
   /** Reads the boxes in one transaction, then makes them in the order given, each open as soon as it is made. */
@@ -398,6 +553,17 @@ class StoreState implements BoxContext {
   }
 
   private async makeBox(name: string, stored: StoredBox | null, encryptedKeys: ReadonlySet<string>, persistent: boolean): Promise<Box<unknown>> {
+    const { values, damaged, image, firstFreeKey, outdated } = await this.read(name, stored, encryptedKeys);
+    if (persistent) this.images.set(name, image);
+    if (damaged.length > 0) BoxStore.addProblem(StorageProblems.damaged(name, damaged.length));
+    const box = new Box<unknown>(name, this, { values, damaged, encryptedKeys, persistent, firstFreeKey });
+    // Encrypted values of the earlier form are written again, bound to their box and key.
+    for (const key of outdated) box.put(key, box.get(key)).catch(() => undefined);
+    return box;
+  }
+
+  /** Decodes (and decrypts) what is stored of a box. */
+  private async read(name: string, stored: StoredBox | null, encryptedKeys: ReadonlySet<string>) {
     const values: Array<[BoxKey, unknown]> = [];
     const damaged: DamagedEntry[] = [];
     const image = new DiskImage();
@@ -419,7 +585,6 @@ class StoreState implements BoxContext {
         }
       }
       if (decoded.lost > 0) {
-        image.damage.set(id, { lost: decoded.lost, remainder: decoded.remainder });
         for (let i = 0; i < decoded.lost; i++) damaged.push({ key: null, error: decoded.error ?? 'unreadable' });
         firstFreeKey = Math.max(firstFreeKey, keyAfterGroup(id));
       }
@@ -439,12 +604,7 @@ class StoreState implements BoxContext {
       image.legacyKeys.add(key);
       damaged.push({ key, error: legacyError(value) });
     }
-    if (persistent) this.images.set(name, image);
-    if (damaged.length > 0) BoxStore.addProblem(StorageProblems.damaged(name, damaged.length));
-    const box = new Box<unknown>(name, this, { values, damaged, encryptedKeys, persistent, firstFreeKey });
-    // Encrypted values of the earlier form are written again, bound to their box and key.
-    for (const key of outdated) box.put(key, box.get(key)).catch(() => undefined);
-    return box;
+    return { values, damaged, image, firstFreeKey, outdated };
   }
 
   private decode(bytes: Uint8Array): unknown {
@@ -507,7 +667,7 @@ export class BoxStore {
     state.initialising = BoxDatabase.open(databaseName).then(
       (database) => {
         state.database = database;
-        state.writer = new GroupWriter(database, state.images);
+        state.writer = state.makeWriter(database);
       },
       () => {
         state.database = null;

@@ -1,6 +1,6 @@
 import type { IDBPDatabase, IDBPTransaction, StoreNames } from 'idb';
 import { openVersionedDatabase } from './indexed_db';
-import { asBytes, encodeGroup, groupOf, type BoxKey, type GroupId } from './box_store_groups';
+import { asBytes, decodeGroup, encodeGroup, groupOf, type BoxKey, type GroupId } from './box_store_groups';
 
 export type { BoxKey } from './box_store_groups';
 
@@ -21,12 +21,45 @@ export interface StoredBox {
   legacy: LegacyEntry[];
 }
 
-/** What one write does to a box on disk: groups to store or remove, entries of the first layout to remove. */
-export interface GroupWrite {
+/**
+ * One change of a key: its new bytes, or null when it is removed. A checked
+ * change goes in only over what its page last saw of the key (`seen`, null
+ * for nothing): another page of the app may have changed the key since.
+ */
+export interface KeyChange {
+  key: BoxKey;
+  bytes: Uint8Array | null;
+  checked: boolean;
+  seen: Uint8Array | null;
+}
+
+/** What one write does to a box on disk: changes of keys, entries of the first layout to remove. */
+export interface BoxWrite {
   box: string;
-  put: Array<[GroupId, Uint8Array]>;
-  remove: GroupId[];
+  changes: KeyChange[];
   removeLegacy: BoxKey[];
+}
+
+function sameBytes(a: Uint8Array | null, b: Uint8Array | null): boolean {
+  if (a === null || b === null) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * Whether a checked change may go in over what the key holds now: a put over
+ * what its page saw, a removal over that or over nothing (removed already).
+ */
+function mayChange({ bytes, seen }: KeyChange, now: Uint8Array | null): boolean {
+  return sameBytes(now, seen) || (bytes === null && now === null);
+}
+
+/** A group as it is being rewritten: its entries by key, and what could not be read of it, kept as it is. */
+interface WorkingGroup {
+  entries: Map<BoxKey, Uint8Array>;
+  damage?: { lost: number; remainder: Uint8Array };
+  changed: boolean;
 }
 
 const GROUPS = 'groups';
@@ -138,19 +171,72 @@ export class BoxDatabase {
     return loaded;
   }
 
-  /** Applies every write in one transaction: all of them reach the disk, or none does. */
-  async write(writes: readonly GroupWrite[]): Promise<void> {
+  /**
+   * Applies the writes in one transaction, each on top of what the groups
+   * hold now (other pages of the app write them too), so that only the keys
+   * a write changes are changed. A write with a checked change that does not
+   * fit what is stored is left out whole, and so are the later writes of its
+   * box. Gives, for each write, whether it
+   * went in; fails when the transaction does, and then none went in.
+   */
+  async write(writes: readonly BoxWrite[]): Promise<boolean[]> {
     const tx = this.db.transaction([GROUPS, LEGACY], 'readwrite');
     const groups = tx.objectStore(GROUPS);
     const legacy = tx.objectStore(LEGACY);
     const requests: Promise<unknown>[] = [tx.done];
     try {
+      const working = new Map<string, WorkingGroup>();
+      const wanted = new Map<string, [string, GroupId]>();
       for (const write of writes) {
-        for (const [id, bytes] of write.put) requests.push(groups.put(bytes, [write.box, id]));
-        for (const id of write.remove) requests.push(groups.delete([write.box, id]));
+        for (const { key } of write.changes) wanted.set(JSON.stringify([write.box, groupOf(key)]), [write.box, groupOf(key)]);
+      }
+      const read = [...wanted].map(async ([name, fullKey]) => {
+        const stored: unknown = await groups.get(fullKey);
+        if (stored === undefined) {
+          working.set(name, { entries: new Map(), changed: false });
+          return;
+        }
+        const decoded = decodeGroup(stored);
+        working.set(name, {
+          entries: new Map(decoded.entries),
+          damage: decoded.lost > 0 ? { lost: decoded.lost, remainder: decoded.remainder } : undefined,
+          changed: false,
+        });
+      });
+      requests.push(...read);
+      await Promise.all(read);
+      // After a write of a box that does not fit, the later ones of that box, made over the same view, are left out too: they keep their order.
+      const behind = new Set<string>();
+      const applied = writes.map((write) => {
+        const groupOfKey = (key: BoxKey) => working.get(JSON.stringify([write.box, groupOf(key)]))!;
+        const fits =
+          !behind.has(write.box) &&
+          write.changes.every((change) => !change.checked || mayChange(change, groupOfKey(change.key).entries.get(change.key) ?? null));
+        if (!fits) {
+          behind.add(write.box);
+          return false;
+        }
+        for (const { key, bytes } of write.changes) {
+          const group = groupOfKey(key);
+          if (bytes) group.entries.set(key, bytes);
+          else group.entries.delete(key);
+          group.changed = true;
+        }
         for (const key of write.removeLegacy) requests.push(legacy.delete([write.box, key]));
+        return true;
+      });
+      for (const [name, group] of working) {
+        if (!group.changed) continue;
+        const fullKey = wanted.get(name)!;
+        if (group.entries.size === 0 && !group.damage) {
+          requests.push(groups.delete(fullKey));
+        } else {
+          const entries = [...group.entries].sort((a, b) => compareKeys(a[0], b[0]));
+          requests.push(groups.put(encodeGroup(entries, group.damage), fullKey));
+        }
       }
       await Promise.all(requests);
+      return applied;
     } catch (error) {
       void Promise.allSettled(requests);
       try {

@@ -1,9 +1,12 @@
 import { Boxes } from '../../platform/box_names';
-import { BoxStore, type Box } from '../../platform/box_store';
+import { BoxConflict, BoxStore, type Box } from '../../platform/box_store';
 import type { SaveStkCountArgs, StcDetl } from '../../services/api/model/product_model';
 import { countedIdentity, lineIdentity, periodKey } from './count_line_match';
 
 type Counts = Record<string, number>;
+
+/** How many times a change is made again over what another window wrote meanwhile. */
+const conflictAttempts = 5;
 
 /**
  * The ledger of accepted lines: for each closing period and branch, how many
@@ -36,27 +39,50 @@ export class CountLedger {
     return this.counts(periodKey(sent))[lineIdentity(sent)] ?? 0;
   }
 
+  /** Reads the ledger again from the device: another window of the app may have added to it. */
+  reload(): Promise<void> {
+    return this.box.reload();
+  }
+
   /**
    * One more line like `sent` accepted. The write starts at once, so that a
    * removal started in the same step goes to the device with it.
    */
   add(sent: SaveStkCountArgs): Promise<void> {
-    const period = periodKey(sent);
-    const counts = this.counts(period);
     const identity = lineIdentity(sent);
-    counts[identity] = (counts[identity] ?? 0) + 1;
-    return this.box.put(period, JSON.stringify(counts));
+    return this.change(periodKey(sent), (counts) => {
+      counts[identity] = (counts[identity] ?? 0) + 1;
+      return true;
+    });
   }
 
   /** A line of this device that was deleted on the service: one fewer of its kind, when the ledger had one. */
   forget(sent: Pick<SaveStkCountArgs, 'branch' | 'closeDateDay' | 'closeDateMonth' | 'closeDateYear'>, counted: StcDetl): Promise<void> {
-    const period = periodKey(sent);
-    const counts = this.counts(period);
     const identity = countedIdentity(counted);
-    if ((counts[identity] ?? 0) === 0) return Promise.resolve();
-    counts[identity] = counts[identity]! - 1;
-    if (counts[identity] === 0) delete counts[identity];
-    return this.box.put(period, JSON.stringify(counts));
+    return this.change(periodKey(sent), (counts) => {
+      if ((counts[identity] ?? 0) === 0) return false;
+      counts[identity] = counts[identity]! - 1;
+      if (counts[identity] === 0) delete counts[identity];
+      return true;
+    });
+  }
+
+  /**
+   * Changes a period's counts and writes them only over what this page read
+   * of them; when another window wrote them meanwhile, the box has been read
+   * again and the change is made once more over what it wrote.
+   */
+  private async change(period: string, edit: (counts: Counts) => boolean): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      const counts = this.counts(period);
+      if (!edit(counts)) return;
+      try {
+        await this.box.put(period, JSON.stringify(counts), { ifUnchanged: true });
+        return;
+      } catch (error) {
+        if (!(error instanceof BoxConflict) || attempt === conflictAttempts) throw error;
+      }
+    }
   }
 
   private counts(period: string): Counts {

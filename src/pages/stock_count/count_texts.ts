@@ -61,6 +61,7 @@ export const CountTexts = {
   unconfirmed: 'Sent, not confirmed',
   checkFailed: (message: string) => `A line that may have been saved already could not be checked: ${message}`,
   notKept: 'This line could not be saved on this device, so it is not kept. Try again, or free some space on the device.',
+  notRead: 'The lines kept on this device could not be read, so nothing was sent. Please try again.',
   uploadRunningElsewhere: 'An upload of these lines is already running in another window of the app. Please wait for it to end.',
   undecided: 'Sent, but the service did not confirm it. Check the lines the service holds like it, then choose.',
   postAgain: 'Post again',

@@ -3,6 +3,8 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore, type Box } from '../../platform/box_store';
 import type { StockCount } from '../../services/api/model/stock_count';
+import { ProductRepo } from '../../services/repository/product_repository';
+import { CountLedger } from './count_ledger';
 import { OfflineCountUpload } from './offline_count_upload';
 import { countLine, CountServiceKit, isSave } from './testing/count_service_kit';
 
@@ -147,5 +149,79 @@ describe('the upload of the lines kept on the device', () => {
     await OfflineCountUpload.start(after);
     expect(after.length).toBe(0);
     expect((await kit.counted()).sort()).toEqual(['FLT-OIL-01', 'OIL-5W30', 'SVC-LABOUR']);
+  });
+});
+
+describe('two tabs of the app on one device', () => {
+  it.each<{ name: string; here: (box: Box<StockCount>) => Promise<void>; posted: string[]; left: string[] }>([
+    {
+      name: 'lines this tab uploaded are not posted again by the tab opened before',
+      here: async (b) => {
+        expect((await OfflineCountUpload.start(b)).accepted).toBe(3);
+      },
+      posted: [],
+      left: [],
+    },
+    {
+      name: 'a line this tab deleted is not posted by the other',
+      here: (b) => b.delete(b.keys()[1]!),
+      posted: ['OIL-5W30', 'SVC-LABOUR'],
+      left: [],
+    },
+    {
+      name: 'a line this tab added is posted by the other',
+      here: async (b) => {
+        await b.add(line('OIL-5W30', { countQty: '5' }));
+      },
+      posted: ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR', 'OIL-5W30'],
+      left: [],
+    },
+  ])('$name', async ({ here, posted, left }) => {
+    for (const code of ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR']) await box.add(line(code));
+    const other = await kit.otherPage();
+    try {
+      expect(codes(other.box)).toEqual(['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR']);
+      await here(box);
+      const before = await kit.posts();
+      await other.upload();
+      expect((await kit.posts()).slice(before.length)).toEqual(posted);
+      expect(codes(other.box)).toEqual(left);
+      await kit.reload();
+      expect(codes(BoxStore.box<StockCount>('stock_count'))).toEqual(left);
+      expect((await kit.counted()).sort()).toEqual([...before, ...posted].sort());
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a stale tab that marks or edits a line the other uploaded does not bring it back', async () => {
+    for (const code of ['OIL-5W30', 'FLT-OIL-01']) await box.add(line(code));
+    const other = await kit.otherPage();
+    try {
+      await OfflineCountUpload.start(box);
+      const [first] = other.box.keys();
+      const stale = other.box.get(first!)!;
+      stale.countQty = '7';
+      await expect(other.box.put(first!, stale)).rejects.toThrow('Another window of the app changed');
+      expect(codes(other.box)).toEqual([]);
+      await kit.reload();
+      expect(codes(BoxStore.box<StockCount>('stock_count'))).toEqual([]);
+      expect(await kit.posts()).toEqual(['OIL-5W30', 'FLT-OIL-01']);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('a line the tab opened before accepts is counted in the ledger beside the other tab’s, not over them', async () => {
+    await box.add(line('OIL-5W30'));
+    const other = await kit.otherPage();
+    try {
+      await OfflineCountUpload.start(box); // this tab's ledger: one OIL-5W30
+      await other.accept(line('OIL-5W30'));
+      await kit.reload();
+      expect((await CountLedger.open()).accepted(ProductRepo.saveStkCountArgsOf(line('OIL-5W30')))).toBe(2);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -17,8 +17,8 @@ export interface UploadOutcome {
   undecided: Array<{ key: BoxKey; matches: StcDetl[] }>;
   /** The failure text of the last line that failed; "" when none failed. */
   message: string;
-  /** Another page of the app was uploading: nothing was sent. */
-  runningElsewhere?: boolean;
+  /** Nothing was sent: another page of the app was uploading, or the lines could not be read again; `message` says which. */
+  notSent?: boolean;
 }
 
 /** What a marked line's check found. */
@@ -72,7 +72,10 @@ const uploadLock = 'stock-count-upload';
  * mark away; a time-out or a dropped connection leaves it.
  *
  * One upload runs at a time in the whole app: in this page a second start
- * gets the running one; while another page uploads, nothing is sent.
+ * gets the running one; while another page uploads, nothing is sent. Once
+ * it holds the app's lock, it reads the lines and the ledger again from the
+ * device, so it works from what is stored now, not from what this page read
+ * before another page's upload; when they cannot be read, nothing is sent.
  */
 export class OfflineCountUpload {
   private static readonly running = new WeakMap<Box<StockCount>, Promise<UploadOutcome>>();
@@ -97,8 +100,17 @@ export class OfflineCountUpload {
   ): Promise<UploadOutcome> {
     const running = OfflineCountUpload.running.get(box);
     if (running) return running;
-    const run = AppLock.runAlone(uploadLock, async () => work(new OfflineCountUpload(box, repo, await CountLedger.open())))
-      .then((result): UploadOutcome => (result.ran ? result.value : { ...emptyOutcome(), runningElsewhere: true, message: CountTexts.uploadRunningElsewhere }))
+    const run = AppLock.runAlone(uploadLock, async () => {
+      const ledger = await CountLedger.open();
+      // Another window of the app may have uploaded, deleted or added lines since this page read them.
+      const current = await Promise.all([box.reload(), ledger.reload()]).then(
+        () => true,
+        () => false,
+      );
+      if (!current) return { ...emptyOutcome(), notSent: true, message: CountTexts.notRead };
+      return work(new OfflineCountUpload(box, repo, ledger));
+    })
+      .then((result): UploadOutcome => (result.ran ? result.value : { ...emptyOutcome(), notSent: true, message: CountTexts.uploadRunningElsewhere }))
       .finally(() => OfflineCountUpload.running.delete(box));
     OfflineCountUpload.running.set(box, run);
     return run;

@@ -30,7 +30,7 @@ export class ScannedDataState extends PageState {
   readonly failures = new Map<BoxKey, string>();
   /** The lines of which it is not certain whether they arrived, with the service's lines like them. */
   readonly undecided = new Map<BoxKey, StcDetl[]>();
-  /** A message of the upload as a whole (another window uploads). */
+  /** A message of the upload as a whole (another window uploads, the lines could not be read). */
   private notice = '';
 
   constructor(repo: ProductRepo = new ProductRepo(), box: Box<StockCount> = BoxStore.box<StockCount>(Boxes.stockCount)) {
@@ -47,6 +47,19 @@ export class ScannedDataState extends PageState {
 
   protected override onStart(): void {
     if (this.busy) void this.submit();
+    else void this.refresh();
+  }
+
+  /** Shows the lines as the device holds them now: another window may have uploaded or changed them. */
+  private async refresh(): Promise<void> {
+    try {
+      await this.box.reload();
+    } catch {
+      return; // the lines read before stay shown; an upload reads them again
+    }
+    if (!this.isActive || this.busy) return;
+    this.changed();
+    await this.rows.reload();
   }
 
   get isEmpty(): boolean {
@@ -78,7 +91,7 @@ export class ScannedDataState extends PageState {
     const matches = this.undecided.get(key);
     this.undecided.delete(key);
     const done = await this.upload(() => OfflineCountUpload.decide(this.box, key, choice, this.repo), false);
-    // Another window was uploading: nothing was done, the question stays.
+    // Nothing was done (another window was uploading): the question stays.
     if (this.notice !== '' && matches !== undefined && this.box.get(key) !== undefined) {
       this.undecided.set(key, matches);
       this.changed();
@@ -96,11 +109,11 @@ export class ScannedDataState extends PageState {
     this.changed();
     const outcome = await run();
     this.busy = false;
-    if (outcome.runningElsewhere) this.notice = outcome.message;
+    if (outcome.notSent) this.notice = outcome.message;
     for (const { key, message } of outcome.failed) this.failures.set(key, message);
     for (const { key, matches } of outcome.undecided) this.undecided.set(key, matches);
     this.changed();
     if (this.isActive) await this.rows.reload();
-    return !outcome.runningElsewhere && this.failures.size === 0 && this.undecided.size === 0 && this.box.length === 0;
+    return !outcome.notSent && this.failures.size === 0 && this.undecided.size === 0 && this.box.length === 0;
   }
 }

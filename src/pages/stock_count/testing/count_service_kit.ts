@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { vi } from 'vitest';
 import net, { type AddressInfo } from 'node:net';
 import { buildDemoServer } from '../../../../demo-server/server.ts';
 import { BuildSettings } from '../../../app/build_settings';
@@ -31,6 +32,7 @@ export class CountServiceKit {
   afterAnswer: (request: HttpRequest) => Promise<void> = async () => undefined;
   /** While set, no call gets an answer: the app has gone (a reload). */
   private appGone = false;
+  private transport: HttpTransport | undefined;
   private databaseCount = 0;
   private databaseName = '';
 
@@ -39,7 +41,7 @@ export class CountServiceKit {
     await this.demo.listen({ port: 0, host: '127.0.0.1' });
     this.origin = `http://127.0.0.1:${(this.demo.server.address() as AddressInfo).port}`;
     const real = new FetchTransport();
-    setTransport({
+    setTransport(this.transport = {
       send: async (request) => {
         if (this.appGone) return new Promise(() => undefined);
         const answer = await real.send({ ...request, timeoutMs: Math.min(request.timeoutMs, 400) }).catch(async (failure: unknown) => {
@@ -73,6 +75,37 @@ export class CountServiceKit {
     const box = await this.openApp();
     this.appGone = false;
     return box;
+  }
+
+  /**
+   * Another tab of the app on the same device, opened now: fresh copies of
+   * the app's modules with a box store of their own over the same database.
+   * Give it back with `close`.
+   */
+  async otherPage(): Promise<OtherPage> {
+    vi.resetModules();
+    const [store, http, model, names, upload, ledger, repo] = await Promise.all([
+      import('../../../platform/box_store'),
+      import('../../../platform/http_transport'),
+      import('../../../services/api/model/stock_count'),
+      import('../../../platform/box_names'),
+      import('../offline_count_upload'),
+      import('../count_ledger'),
+      import('../../../services/repository/product_repository'),
+    ]);
+    http.Http.useTransportForTests(this.transport);
+    store.BoxStore.registerAdapter(new model.StockCountAdapter());
+    await store.BoxStore.init(this.databaseName);
+    await store.BoxStore.openBox(names.Boxes.wsUrl);
+    await store.BoxStore.openBox(names.Boxes.credentials, { encryptedKeys: names.encryptedCredentialKeys });
+    const box = await store.BoxStore.openBox<StockCount>(names.Boxes.stockCount);
+    const accepted = await ledger.CountLedger.open();
+    return {
+      box,
+      upload: () => upload.OfflineCountUpload.start(box),
+      accept: (line) => accepted.add(repo.ProductRepo.saveStkCountArgsOf(line)),
+      close: () => store.BoxStore.resetForTests(),
+    };
   }
 
   /** Points the app at an address where nothing answers. */
@@ -135,6 +168,15 @@ export class CountServiceKit {
     await credentials.put('username', '0123456789');
     return BoxStore.openBox<StockCount>(Boxes.stockCount);
   }
+}
+
+/** Another tab of the app: its box of count lines and its upload of them. */
+export interface OtherPage {
+  box: Box<StockCount>;
+  upload(): Promise<{ accepted: number; message: string }>;
+  /** The service accepted the line from this tab (an online save): the ledger counts it. */
+  accept(line: StockCount): Promise<void>;
+  close(): Promise<void>;
 }
 
 /** A line of HQ's count of 2026-12-24, as the entry pages keep it. */
