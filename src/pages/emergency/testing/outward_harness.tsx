@@ -4,7 +4,7 @@ import type { GetJpjTestTrn } from '../../../common_library/services/model/sorvi
 import { SorvinRepo } from '../../../common_library/services/repository/sorvin_repository';
 import { Navigator } from '../../../router/navigator';
 import { NavigatorView, useNavigator } from '../../../router/navigator_view';
-import { OUTWARD_TEST_PATH } from '../../../router/app_router';
+import { OUTWARD_TEST_PATH } from '../../../app/test_pages';
 import {
   DirectoryDetailArgs,
   DirectoryListArgs,
