@@ -177,7 +177,6 @@ export class SignUpAccountCalls {
         method: 'VelmorConsumerSignUp',
         defaultText: SignUpAccountCalls.signUpFailed,
         rule: 'cleaned',
-        neverEmpty: true,
         requiresData: true,
       },
       build,
@@ -193,7 +192,6 @@ export class SignUpAccountCalls {
         method: 'GetUserByUserIdPwd',
         defaultText: SignUpAccountCalls.passwordCheckFailed,
         rule: 'asSentOrDefault',
-        neverEmpty: true,
         credentials: 'preferences',
       },
       () => [
