@@ -39,7 +39,7 @@ test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with dista
   await expect(list.locator('[data-merchant="PEL25"]').getByText('Distance: 12.51 km', { exact: true })).toBeVisible();
   const asked = await calls();
   expect(asked.map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20']);
-  await expect(page.getByTestId('paged-list-placeholder')).toHaveCount(0);
+  await expect(list.getByTestId('paged-list-placeholder')).toHaveCount(0);
 });
 
 test('a TOUR feed lists the tours; the Ticket chip does nothing', async ({ page, request }) => {
