@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 
 // Ionic's components are marked side-effect free in a nested package.json
@@ -12,12 +13,34 @@ const ionicComponentsHaveNoSideEffects = {
   sideEffects: false,
 };
 
+// Built apps (production and demo) keep every file of their build in the
+// browser through a service worker, so that a page whose code loads lazily
+// opens with no connection once the app has been opened; src/platform/app_cache.ts
+// registers it after the page has loaded. A new build's worker takes over at
+// once and drops the files of the old one. The development server has none.
+const offlineAppCache = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*.{html,js,mjs,css,wasm,json,png,svg,ico,woff2}'],
+    // The PDF viewer's worker is the largest file of the build, and a PDF comes
+    // from the web service: it loads when a PDF is opened, as without the cache.
+    globIgnores: ['**/pdf.worker*'],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    // Every path of the app is its one page.
+    navigateFallback: 'index.html',
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 // Development, demo and test builds take their build settings from the demo web
 // service's .env, so that the app talks to the local stand-in out of the box.
 // A production build reads them from the environment and the root .env.
 export default defineConfig(({ mode }) => ({
   // The demo web service on this device may be reached in every build but production.
-  plugins: [react(), contentSecurityPolicyPlugin({ loopback: mode !== 'production' })],
+  plugins: [react(), contentSecurityPolicyPlugin({ loopback: mode !== 'production' }), offlineAppCache],
   envDir: mode === 'production' ? '.' : 'demo-server',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

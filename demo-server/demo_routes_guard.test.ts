@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { request as httpRequest } from 'node:http';
-import { demoServerForTests } from './test_server.ts';
+import type { AddressInfo } from 'node:net';
+import { demoRouteRefusal, type DemoRouteCall } from './demo_routes_guard.ts';
+import { buildDemoServer } from './server.ts';
+import { demoServerForTests, testSettings } from './test_server.ts';
 
 const demo = demoServerForTests();
 
@@ -57,5 +60,39 @@ describe('the /__demo/ routes', () => {
     const answer = await call('GET', '/ws/zrxhel_hzm/webapi/Nothing', { Origin: 'http://127.0.0.1:4173' });
     expect(answer.status).not.toBe(403);
     expect(answer.allowOrigin).toBe('http://127.0.0.1:4173');
+  });
+});
+
+describe('the guard of the /__demo/ routes', () => {
+  const direct: DemoRouteCall = { headers: { host: '127.0.0.1:8787' }, peerAddress: '127.0.0.1', listenAddress: '127.0.0.1' };
+
+  it.each<[string, Partial<DemoRouteCall>, boolean]>([
+    ['a direct call on this device', {}, true],
+    ['a call over IPv6 loopback', { peerAddress: '::1', listenAddress: '::1' }, true],
+    ['a loopback peer written as IPv4 in IPv6', { peerAddress: '::ffff:127.0.0.1' }, true],
+    ['a forged Host from a machine on the network', { peerAddress: '192.168.1.20' }, false],
+    ['a forged Host from a mapped network address', { peerAddress: '::ffff:10.0.0.7' }, false],
+    ['a peer that only begins like this device', { peerAddress: '127.0.0.1.example' }, false],
+    ['no peer address', { peerAddress: undefined }, false],
+    ['a call a test injects while the service does not listen', { listenAddress: undefined }, true],
+    ['the service on every address, even called from this device', { listenAddress: '0.0.0.0' }, false],
+    ['the service on every IPv6 address', { listenAddress: '::' }, false],
+    ['the service on a network address', { listenAddress: '192.168.1.5' }, false],
+  ])('%s: answered %s', (_case, change, answered) => {
+    expect(demoRouteRefusal({ ...direct, ...change }) === undefined).toBe(answered);
+  });
+
+  it('refuses the log on a service that listens on every address, while its web service answers', async () => {
+    const app = await buildDemoServer({ settings: testSettings });
+    await app.listen({ host: '0.0.0.0', port: 0 });
+    try {
+      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      const log = await fetch(`${origin}/__demo/log`);
+      expect(log.status).toBe(403);
+      expect(await log.text()).not.toContain('zrxhel_hzm');
+      expect((await fetch(`${origin}/ws/zrxhel_hzm/webapi/Nothing`)).status).not.toBe(403);
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { defaultSeedDir } from './data.ts';
+import { DemoData, defaultSeedDir } from './data.ts';
 import { demoPdf, documentLines, registerFiles } from './files.ts';
 
 let files: FastifyInstance;
@@ -43,5 +43,17 @@ describe('documents', () => {
       expect((await files.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
     expect(documentLines('retailinvoice-RI-000051.pdf')?.[1]).toBe('Retail Invoice RI-000051');
+  });
+});
+
+describe('the documents that seed inbox messages link', () => {
+  const inbox = DemoData.load().get<{ inbox: { send_msg: string | null }[] }>('member_home').inbox;
+  const linked = inbox.flatMap((m) => [...(m.send_msg ?? '').matchAll(/\{files\}\/(\S+\.pdf)/g)].map((match) => match[1]));
+
+  it.each(linked)('serves %s as a PDF document', async (name) => {
+    const answer = await files.inject({ method: 'GET', url: `/files/home/${name}` });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/pdf');
+    expect(answer.rawPayload.subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
   });
 });

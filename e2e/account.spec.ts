@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, storedBoxKeys, test } from './fixtures.ts';
 import { openSettingsTab } from './profile_steps.ts';
 import { expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
+import { watchFor } from './appearance.ts';
 
 const PHONE = '0123456789';
 
@@ -151,8 +152,9 @@ test.describe('settings', () => {
     expect(await boxKeys(page, 'credentials')).toEqual(expect.arrayContaining(['userId', 'sessionId', 'username']));
     const version = row(settings, 'Version');
     const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to remove your account?' });
+    const noQuestion = await watchFor(page, { selector: '[role="dialog"]' });
     for (let i = 0; i < 3; i++) await version.click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await noQuestion.expectNeverShown('a dialog');
     await version.click();
     await expect(confirm).toBeVisible();
     await expect(confirm.getByText('Delete account')).toBeVisible();
@@ -161,8 +163,9 @@ test.describe('settings', () => {
     await expect(confirm).toBeHidden();
     expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
 
+    const noQuestionAgain = await watchFor(page, { selector: '[role="dialog"]' });
     for (let i = 0; i < 3; i++) await version.click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await noQuestionAgain.expectNeverShown('a dialog');
     await version.click();
     await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
     const login = await settledOn(page, 'Login');
@@ -196,8 +199,9 @@ test.describe('settings', () => {
     expect(await preference(page, 'USER_ID')).not.toBeNull();
 
     // The count is back at 0: three taps open nothing, the fourth asks again.
+    const noQuestion = await watchFor(page, { selector: '[role="dialog"]' });
     for (let i = 0; i < 3; i++) await version.click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await noQuestion.expectNeverShown('a dialog');
     await version.click();
     await expect(confirm).toBeVisible();
   });
@@ -210,8 +214,9 @@ test.describe('settings', () => {
     await expect(confirm).toBeVisible();
     await page.getByTestId('dialog-barrier').click({ position: { x: 5, y: 5 } });
     await expect(confirm).toBeHidden();
+    const noQuestion = await watchFor(page, { selector: '[role="dialog"]' });
     for (let i = 0; i < 4; i++) await version.click();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await noQuestion.expectNeverShown('a dialog');
     expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
   });
 

@@ -4,7 +4,7 @@
 
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
-import { openSignedIn } from './workshop_steps.ts';
+import { dialog, openSignedIn } from './workshop_steps.ts';
 
 const WS = /^wsCodeCrypt=[^&]+&caUid=[^&]+&caPwd=[^&]+/;
 
@@ -22,8 +22,10 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await expect(bills.getByText('CS000101')).toBeVisible();
   await expect(bills.getByText('CS000100')).toHaveCount(0);
   const today = localDate(0);
-  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList').map((e) => e.rawQuery.replace(WS, ''))).toEqual([
+  // After the short first page the list asks on from its end; the empty answer ends the paging.
+  await expect.poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetCashBillList').map((e) => e.rawQuery.replace(WS, ''))).toEqual([
     `&bgnDate=${today}&endDate=${today}&bgnLimit=0&endLimit=20`,
+    `&bgnDate=${today}&endDate=${today}&bgnLimit=1&endLimit=20`,
   ]);
   await expectAccessible(page);
 
@@ -33,12 +35,20 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
 
   await bills.locator('[data-field="billType"] select').selectOption('Retail Invoice');
   await expect(bills.locator('.jobsheet-card')).not.toContainText(['CS000100']);
-  expect((await lastCall(request, 'GetRetailInvoiceList')).rawQuery).toContain(`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0`);
+  await expect
+    .poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetRetailInvoiceList').map((e) => e.rawQuery.replace(WS, '')))
+    .toEqual([`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0&endLimit=20`, `&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=1&endLimit=20`]);
+
+  // A day without bills says so.
+  await dateField.fill('2001-01-01');
+  await expect(bills.getByText('No bills for this date.')).toBeVisible();
+  await expectAccessible(page);
 
   await bills.getByRole('button', { name: 'Clear the date' }).click();
   await bills.locator('[data-field="billType"] select').selectOption('Cash Bill');
   await expect(bills.getByText('Please select date.')).toBeVisible();
-  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList')).toHaveLength(2);
+  // Today's list and yesterday's, each a short page and the empty one after it; nothing for the cleared date.
+  expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList')).toHaveLength(4);
   await expectAccessible(page);
 
   await dateField.fill(localDate(0));
@@ -48,6 +58,13 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await expect(detail.getByTestId('bill-line').first()).toBeVisible();
   await expect(detail.getByTestId('footer-note-1')).toHaveText('Thank you for your business. Goods sold are not returnable.');
   await expectAccessible(page);
+
+  // Saving an empty pad asks for the customer's signature first and sends nothing.
+  await detail.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(page)).toContainText('The customer has not signed.');
+  await dialog(page).getByRole('button', { name: 'Sign first' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect((await demoLog(request)).filter((e) => e.method === 'UpdateCustomerSignature')).toHaveLength(0);
 
   await detail.getByTestId('signature-pad').scrollIntoViewIfNeeded();
   const box = (await detail.getByTestId('signature-pad').boundingBox())!;

@@ -11,6 +11,9 @@ import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, memberPassword, settledOn, signIn } from './helpers.ts';
 import { openProfileTab } from './profile_steps.ts';
 import { openSignUpForm } from './signup_steps.ts';
+import { watchFor } from './appearance.ts';
+
+const cropperSelector = '[role="dialog"][aria-label="Crop picture"]';
 
 /** The id of the camera the preview runs, once one runs. */
 function runningCamera(camera: Locator): Promise<string> {
@@ -65,9 +68,10 @@ test('a stock picture: taken on the first camera after a switch there and back, 
     // Left by its back arrow, the camera page hands back nothing: no cropper, no upload.
     let camera = await takePhotoFrom(page, addPicture, 'TakePicture');
     await expect(camera.getByRole('button', { name: 'Take a picture' })).toBeVisible();
+    const noCropper = await watchFor(page, { selector: cropperSelector });
     await camera.getByRole('button', { name: 'Back' }).click();
     await settledOn(page, 'ProductPictures');
-    await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
+    await noCropper.expectNeverShown('the cropper');
 
     camera = await takePhotoFrom(page, addPicture, 'TakePicture');
     await expect(camera.getByText('Take a picture', { exact: true })).toBeVisible();
@@ -135,10 +139,11 @@ test('a profile photo: taken on the second camera, cropped, shown as sent with S
     form = await settledOn(page, 'UpdateProfile');
     await expect(form.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', src);
     const again = await takePhotoFrom(page, () => form.getByRole('button', { name: 'Change profile picture' }).click(), 'TakeProfilePicture');
+    const noCropper = await watchFor(page, { selector: cropperSelector });
     await again.getByRole('button', { name: 'Back' }).click();
     form = await settledOn(page, 'UpdateProfile');
     await expect(form.getByRole('img', { name: 'Profile picture' })).toHaveAttribute('src', src);
-    await expect(page.getByRole('dialog', { name: 'Crop picture' })).toHaveCount(0);
+    await noCropper.expectNeverShown('the cropper');
 
     // A file that is no picture is refused with a message; the stored picture stays.
     await form.getByRole('button', { name: 'Change profile picture' }).click();

@@ -57,6 +57,10 @@ function otherJourneys(): string {
 const routes = builtRoutes();
 
 test.describe('the content security policy', () => {
+  // The walk below reloads the app for each of its pages; the app's service
+  // worker (which would serve those reloads from its cache) is not what it
+  // checks, and the offline journey runs the worker under the policy.
+  test.use({ serviceWorkers: 'block' });
   test('every built page that opens by its path shows without a violation', async ({ page, policyViolations }) => {
     // One step per page: the time grows with the pages built.
     test.slow();

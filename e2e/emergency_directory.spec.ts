@@ -111,7 +111,7 @@ test.describe('when the position may not be read', () => {
     await settledOn(page, 'EmergencyDirectory');
     const asked = dialog(page);
     await expect(asked.getByText('Location Permission', { exact: true })).toBeVisible();
-    await expect(asked.getByText('Location permission is required to use Sorvin features. Enable location?')).toBeVisible();
+    await expect(asked.getByText('Location permission is required to use Velmor features. Enable location?')).toBeVisible();
     await expectAccessible(page);
     await asked.getByRole('button', { name: 'NO' }).click();
     await settledOn(page, 'Home');

@@ -7,6 +7,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openSettingsTab } from './profile_steps.ts';
 import { field, memberPassword as PASSWORD, methodsCalled, settledOn, signIn } from './helpers.ts';
+import { watchFor } from './appearance.ts';
 
 const PHONE = '0123456789';
 const wifiPage =
@@ -48,11 +49,13 @@ test.describe('answers that are not the service', () => {
     await page.route('**/webapi/VelmorConsumerSignUp', (route) =>
       route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: wifiPage }),
     );
+    const success = await watchFor(page, { selector: 'body', text: 'You are now signed up.' });
+    const portalText = await watchFor(page, { selector: 'body', text: 'Sign in to use the Wi-Fi.' });
     await form.getByRole('button', { name: 'SIGN UP', exact: true }).click();
     const failed = page.getByRole('dialog').filter({ hasText: 'Sign up failed, please try again later.' });
     await expect(failed).toBeVisible();
-    await expect(page.getByText('You are now signed up.')).toHaveCount(0);
-    await expect(page.getByText('Sign in to use the Wi-Fi.')).toHaveCount(0);
+    await success.expectNeverShown('the sign-up success');
+    expect(await portalText.wasShown(), 'the hostile page\'s text was shown').toBe(false);
     await failed.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(failed).toBeHidden();
     expect(await methodsCalled(request)).not.toContain('VelmorConsumerSignUp');

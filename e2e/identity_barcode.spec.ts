@@ -26,6 +26,8 @@ test('the ID tile shows a code with the member\'s login id, without the dialling
   const screen = await settledOn(page, 'IdentityBarcode');
   const code = screen.getByTestId('identity-qr');
   await expect(code.locator('svg image')).toBeVisible();
+  // The centre shows the logo drawn on its own blue square, which stands out on the white card.
+  await expect(code.locator('svg image')).toHaveAttribute('href', /\/velmor-logo-3\.png$/);
   await expectAccessible(page);
 
   const box = await code.boundingBox();

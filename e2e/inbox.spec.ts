@@ -8,6 +8,7 @@ import { expect, storedBoxKeys, test } from './fixtures.ts';
 import { openSettingsTab } from './profile_steps.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
+import { watchFor } from './appearance.ts';
 
 async function signInHome(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -69,11 +70,13 @@ test.describe('inbox', () => {
     await view.getByRole('button', { name: 'Back' }).click();
     const again = await settledOn(page, 'Inbox');
 
+    // The count answers "0": no badge shows, not even for a moment.
+    const noBadge = await watchFor(page, { selector: '[data-testid="inbox-badge"]' });
     let homeAgain = await back(page, again);
     const count = (await demoLog(page.request)).filter((e) => e.method === 'GetUnreadNotificationCount');
     expect(count).toHaveLength(1);
     expect(count[0].rawQuery).toMatch(/&lastMsgDoc=MSG&lastMsgRef=103$/);
-    await expect(homeAgain.getByTestId('inbox-badge')).toHaveCount(0);
+    await noBadge.expectNeverShown('the unread badge');
 
     // A new message arrives; the next close of the inbox shows it as unread.
     const second = await openInbox(page, homeAgain);
@@ -89,8 +92,13 @@ test.describe('inbox', () => {
     expect(await refs(third.getByRole('list', { name: 'New messages' }))).toEqual(['106']);
     expect(await refs(third.getByRole('list', { name: 'Earlier messages' }))).toEqual(['103', '102', '101']);
     await expect.poll(() => keptMessages(page)).toHaveLength(4);
+    // The home shows the earlier badge until the new count answers "0"; then it goes and stays gone.
+    const counted = page.waitForResponse((response) => response.url().includes('/webapi/GetUnreadNotificationCount'));
     homeAgain = await back(page, third);
+    await counted;
     await expect(homeAgain.getByTestId('inbox-badge')).toHaveCount(0);
+    const staysGone = await watchFor(page, { selector: '[data-testid="inbox-badge"]' });
+    await staysGone.expectNeverShown('the unread badge');
   });
 
   test('signing out empties the kept inbox and the marker; the next member fetches the inbox whole, each message once', async ({ page }) => {
@@ -111,6 +119,37 @@ test.describe('inbox', () => {
     expect(await refs(inbox.getByRole('list', { name: 'New messages' }))).toEqual(['103', '102', '101']);
     await expect(inbox.getByRole('list', { name: 'Earlier messages' })).toHaveCount(0);
     await expect.poll(() => keptMessages(page)).toHaveLength(3);
+  });
+
+  test('a document of a "PDF" message opens in the PDF viewer, drawn from the demo\'s file', async ({ page }) => {
+    const home = await signInHome(page);
+    const inbox = await openInbox(page, home);
+    const pdf = inbox.getByRole('list', { name: 'New messages' }).locator('[data-msg-ref="102"]');
+    await pdf.getByRole('link', { name: '2. Sijil Kepututusan' }).click();
+    const viewer = await settledOn(page, 'ViewPdf');
+    const drawn = viewer.getByTestId('pdf-page').first();
+    await expect(drawn).toHaveAttribute('data-rendered', 'true');
+    // The page carries the document's text: dark pixels on the white sheet.
+    const inked = await drawn.locator('canvas').first().evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 100 && data[i + 3] > 0) dark += 1;
+      return dark;
+    });
+    expect(inked).toBeGreaterThan(100);
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect(fetched).toContain(`${demoServerUrl}/files/home/U1001-SIJIL.pdf`);
+    await expectAccessible(page);
+    await viewer.getByRole('button', { name: 'Back' }).click();
+    await settledOn(page, 'Inbox');
+  });
+
+  test('an empty inbox says so', async ({ page }) => {
+    const home = await signInHome(page);
+    await page.route('**/webapi/GetNotificationListByUserIdLastMsg?*', (route) => route.fulfill({ json: { Table1: [] } }));
+    const inbox = await openInbox(page, home);
+    await expect(inbox.getByRole('status')).toHaveText('You have no messages yet. Messages from your workshops will show here.');
+    await expectAccessible(page);
   });
 
   test('a failed fetch with nothing kept says "No records found."', async ({ page, pageErrors }) => {

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
-import { dialog, expectProvokedErrors, openSignedIn, searchFor } from './workshop_steps.ts';
+import { dialog, expectEveryLine, expectProvokedErrors, openSignedIn, searchFor, seededLineDescriptions } from './workshop_steps.ts';
 
 async function openCheckout(page: Page, vehNo: string, item: string, pageName: string) {
   const list = await openSignedIn(page, '/jobsheet', 'Jobsheet');
@@ -61,6 +61,11 @@ test('cash bill: the amount is required, the payment is sent once, and "Ok" retu
 test('retail invoice: the commit, and its fixed failure text when the service refuses', async ({ page, request, pageErrors }) => {
   const invoice = await openCheckout(page, 'WMX 2525', 'Retail Invoice', 'JobsheetRetailInvoice');
   await expect(invoice.getByTestId('document-totals')).toContainText('Total Service Tax Amount');
+  // The data screen showed the first 20 of its 23 lines; the invoice lists every one, in order.
+  const descriptions = seededLineDescriptions('WMX 2525');
+  expect(descriptions).toHaveLength(23);
+  await expectEveryLine(invoice, descriptions);
+  expect((await demoLog(request)).filter((e) => e.method === 'GetPendingJobSheetDetail').map((e) => new URLSearchParams(e.rawQuery).get('bgnLimit'))).toEqual(['0', '20']);
   await expectAccessible(page);
   await page.route('**/webapi/JobSheetCommit', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: '[BLException]Period closed.' }));
   await invoice.getByRole('button', { name: 'Save' }).click();

@@ -60,8 +60,12 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
 
   const list = await settledOn(page, 'JobsheetProductList');
   await expect(card(list, 'FLT-OIL-01')).toContainText('Oil Filter');
-  await expect(card(list, 'FLT-OIL-01')).toContainText('25.00');
-  expect(await queriesOf(request, 'GetStockSearchList')).toEqual(['&searchCode=filter&bgnLimit=0&endLimit=20']);
+  await expect(card(list, 'FLT-OIL-01')).toContainText('Price: 25.00');
+  await expect(card(list, 'FLT-OIL-01')).toContainText(/Qty: [\d,]+\.\d\d/);
+  // The four found, then the empty page after them that ends the paging.
+  await expect
+    .poll(() => queriesOf(request, 'GetStockSearchList'))
+    .toEqual(['&searchCode=filter&bgnLimit=0&endLimit=20', '&searchCode=filter&bgnLimit=4&endLimit=20']);
   await expectAccessible(page);
   await card(list, 'FLT-OIL-01').click();
 
@@ -107,8 +111,10 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
   await scrollUntilVisible(page, back, newLine);
   await expect(newLine).toContainText('MUTHU');
   await expect(back.getByTestId('jobsheet-header')).toContainText('318.25');
-  const details = await queriesOf(request, 'GetPendingJobSheetDetail');
-  expect(details.slice(detailsBefore)).toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20']);
+  // The lines again from the start: the short page of four, then the empty one after it.
+  await expect
+    .poll(async () => (await queriesOf(request, 'GetPendingJobSheetDetail')).slice(detailsBefore))
+    .toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20', '&vehNo=WA1234B&bgnLimit=4&endLimit=20']);
   expect((await queriesOf(request, 'GetPendingJobSheet')).at(-1)).toBe('&vehNo=WA1234B&bgnLimit=0&endLimit=20');
   expect(await queriesOf(request, 'NewJobSheetDetailV2')).toHaveLength(1);
   await expectAccessible(page);
@@ -188,9 +194,10 @@ test('the category selection with a picker, the Show all switch, and the externa
 
   const list = await settledOn(page, 'JobsheetProductList');
   await expect(list.locator('.jobsheet-card')).toHaveCount(2);
-  expect((await queriesOf(request, 'GetStockListV2')).at(-1)).toBe(
+  await expect.poll(async () => (await queriesOf(request, 'GetStockListV2')).slice(-2)).toEqual([
     '&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=&stkGrp=TYRES&bgnLimit=0&endLimit=20',
-  );
+    '&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=&stkGrp=TYRES&bgnLimit=2&endLimit=20',
+  ]);
   const showAll = list.getByRole('switch', { name: 'Show all' });
   await expect(showAll).toHaveAttribute('aria-checked', 'true');
   await showAll.click();
@@ -213,5 +220,64 @@ test('the category selection with a picker, the Show all switch, and the externa
   await page.keyboard.type('{"JSON":[{"doc_type":"GRN","stk_code":"BRK-PAD-F","batch_no":"B2311-01"}]}');
   const found = await settledOn(page, 'JobsheetProductList');
   await expect(card(found, 'BRK-PAD-F')).toBeVisible();
-  expect((await queriesOf(request, 'GetStockSearchList')).at(-1)).toBe('&searchCode=BRK-PAD-F&bgnLimit=0&endLimit=20');
+  await expect
+    .poll(async () => (await queriesOf(request, 'GetStockSearchList')).slice(-2))
+    .toEqual(['&searchCode=BRK-PAD-F&bgnLimit=0&endLimit=20', '&searchCode=BRK-PAD-F&bgnLimit=1&endLimit=20']);
+  // Back on the scanner page: the field is empty and focused, ready for the next document.
+  await found.getByRole('button', { name: 'Back' }).click();
+  await settledOn(page, 'JobsheetExtScanner');
+  await expect(input).toHaveValue('');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('{"JSON":[{"stk_code":"OIL-5W30"}]}');
+  await expect(card(await settledOn(page, 'JobsheetProductList'), 'OIL-5W30')).toBeVisible();
+});
+
+test('a money field types at the end wherever it is tapped', async ({ page }) => {
+  const sheet = await openJobsheet(page, 'WA1234B');
+  await card(sheet, 'OIL-5W30').first().click();
+  const line = await settledOn(page, 'AddJobsheetDetail');
+  const price = field(line, 'unitPrice');
+  await expect(price).toHaveValue('38.00');
+  // A tap at the very start of the text, then a digit: it lands at the end, as the cents.
+  const box = (await price.boundingBox())!;
+  await page.mouse.click(box.x + 2, box.y + box.height / 2);
+  await expect(price).toBeFocused();
+  await page.keyboard.type('1');
+  await expect(price).toHaveValue('380.01');
+  // The caret moved to the start by the keyboard: the next digit still lands at the end.
+  await page.keyboard.press('Home');
+  await page.keyboard.type('2');
+  await expect(price).toHaveValue('3,800.12');
+  await page.keyboard.press('Backspace');
+  await expect(price).toHaveValue('380.01');
+  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM1,520.04');
+});
+
+test('a stored line with a fixed discount keeps it unless its figures change', async ({ page, request }) => {
+  const sheet = await openJobsheet(page, 'WMX 2525');
+  const engine = card(sheet, 'Engine Service').filter({ hasText: '3.33' });
+  await scrollUntilVisible(page, sheet, engine);
+  await engine.click();
+  const line = await settledOn(page, 'AddJobsheetDetailServiceType');
+  await expect(line.getByTestId('discount')).toHaveText('Discount Amount: RM3.33');
+  await expect(line.getByTestId('subtotal')).toHaveText('Subtotal: RM76.67');
+  await expectAccessible(page);
+  await field(line, 'remark').fill('Timing belt checked');
+  await line.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(dialog(page)).toContainText('Your detail has been updated.');
+  const body = JSON.parse((await lastCall(request, 'UpdateJobSheetDetailV2')).rawBody) as Record<string, unknown>;
+  expect([body.serviceType, body.qty, body.unitPrice, body.discRate, body.discAmt]).toEqual(['ENGINE SERVICE', 1, 80, 0, 3.33]);
+  await dialog(page).getByRole('button', { name: 'Ok' }).click();
+  const back = await settledOn(page, 'JobsheetData');
+  // The job sheet's total stays as it was.
+  await expect(back.getByTestId('jobsheet-header')).toContainText('2,451.65');
+});
+
+test('lines answered without data: the header and "You have no pending job sheet detail."', async ({ page }) => {
+  await page.route('**/webapi/GetPendingJobSheetDetail?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: 'null' }));
+  const sheet = await openJobsheet(page, 'WA1234B');
+  await expect(sheet.getByText('You have no pending job sheet detail.')).toBeVisible();
+  await expect(sheet.getByTestId('jobsheet-header')).toContainText('Total Amount Due');
+  await expect(sheet.getByText('Please try again later.')).toHaveCount(0);
+  await expectAccessible(page);
 });

@@ -97,9 +97,11 @@ test('a job sheet of many lines: totals, the next page of lines, the menu, and t
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(100);
   }
+  // The short second page, then the empty one from its end.
   await expect.poll(() => queriesOf(request, 'GetPendingJobSheetDetail')).toEqual([
     '&vehNo=WMX%202525&bgnLimit=0&endLimit=20',
     '&vehNo=WMX%202525&bgnLimit=20&endLimit=20',
+    '&vehNo=WMX%202525&bgnLimit=23&endLimit=20',
   ]);
   await expect(card(sheet, 'WHEEL ALIGNMENT')).toBeVisible();
 
@@ -112,10 +114,13 @@ test('a job sheet of many lines: totals, the next page of lines, the menu, and t
   await history.getByRole('button', { name: 'Back' }).click();
   await settledOn(page, 'JobsheetData');
   // Back from the menu's page, the job sheet does not reload.
-  expect(await queriesOf(request, 'GetPendingJobSheetDetail')).toHaveLength(2);
+  expect(await queriesOf(request, 'GetPendingJobSheetDetail')).toHaveLength(3);
 
   await sheet.getByRole('button', { name: 'Back' }).click();
   const back = await settledOn(page, 'Jobsheet');
   await expect(back.locator('.jobsheet-card')).toHaveCount(1);
-  expect((await queriesOf(request, 'GetPendingJobSheet')).at(-1)).toBe('&vehNo=WMX%202525&bgnLimit=0&endLimit=20');
+  // The list of the same search again from the start: its one row, then the empty page after it.
+  await expect
+    .poll(async () => (await queriesOf(request, 'GetPendingJobSheet')).slice(-2))
+    .toEqual(['&vehNo=WMX%202525&bgnLimit=0&endLimit=20', '&vehNo=WMX%202525&bgnLimit=1&endLimit=20']);
 });

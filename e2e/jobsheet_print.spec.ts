@@ -5,12 +5,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
-import { dialog, openSignedIn, searchFor } from './workshop_steps.ts';
+import { dialog, expectEveryLine, openSignedIn, searchFor, seededLineDescriptions } from './workshop_steps.ts';
 
-async function openPrint(page: Page, signedIn = false) {
+async function openPrint(page: Page, signedIn = false, vehNo = 'WA1234B') {
   const list = signedIn ? await settledOn(page, 'Jobsheet') : await openSignedIn(page, '/jobsheet', 'Jobsheet');
-  await searchFor(list, 'WA1234B');
-  await list.locator('.jobsheet-card', { hasText: 'WA1234B' }).click();
+  await searchFor(list, vehNo);
+  await list.locator('.jobsheet-card', { hasText: vehNo }).click();
   const sheet = await settledOn(page, 'JobsheetData');
   await expect(sheet.locator('.jobsheet-card').first()).toBeVisible();
   await sheet.getByRole('button', { name: 'Print' }).click();
@@ -81,11 +81,27 @@ test('an empty pad sends the empty text; the PDF action sends no signature', asy
   const again = await openPrint(page, true);
   await sign(page);
   await again.getByRole('button', { name: 'Clear' }).click();
+  // An empty pad is not sent without a word: first the customer is asked to sign.
   await again.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(page)).toContainText('The customer has not signed.');
+  await expectAccessible(page);
+  await dialog(page).getByRole('button', { name: 'Sign first' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  expect((await demoLog(request)).filter((e) => e.method === 'UpdateJobSheetCustomerSignature')).toHaveLength(0);
+  await again.getByRole('button', { name: 'Save' }).click();
+  await dialog(page).getByRole('button', { name: 'Save without signature' }).click();
   await settledOn(page, 'ViewPdf');
   const body = JSON.parse((await lastCall(request, 'UpdateJobSheetCustomerSignature')).rawBody) as Record<string, string>;
   expect(body.base64Code).toBe('');
   await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a job sheet of more lines than one page prints every line, in order', async ({ page, request }) => {
+  const print = await openPrint(page, false, 'WMX 2525');
+  await expectEveryLine(print, seededLineDescriptions('WMX 2525'));
+  await expect(print.getByTestId('document-totals')).toContainText('2,451.65');
+  expect((await demoLog(request)).filter((e) => e.method === 'GetPendingJobSheetDetail')).toHaveLength(2);
+  await expectAccessible(page);
 });
 
 test('the viewer: a 404, an error page and a dropped connection each give the failure with a retry; print and share only after the download', async ({ page, pageErrors }) => {

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures.ts';
 import { revealFeed } from './feed_helpers.ts';
 import { demoPosition } from './outward_helpers.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, settledOn, signIn } from './helpers.ts';
+import { expectProvokedErrors } from './workshop_steps.ts';
 
 async function signInHome(page: Page, phone: string, workshop?: string): Promise<Locator> {
   await page.goto('/');
@@ -120,11 +121,19 @@ test.describe('member home', () => {
     await scrollToEnd(home);
     await expect.poll(() => feedStarts(page)).toEqual(['0', '10']);
     await scrollToEnd(home);
-    await expect.poll(() => feedStarts(page)).toEqual(['0', '10', '20']);
+    await expect.poll(async () => (await feedStarts(page)).slice(0, 3)).toEqual(['0', '10', '20']);
     await scrollToEnd(home);
     await expect(home.getByText('Road tax reminder: ask our service advisor')).toBeVisible();
     await expect(home.getByTestId('paged-list-placeholder')).toHaveCount(0);
-    expect(await feedStarts(page)).toEqual(['0', '10', '20']);
+    // At the end of the list the last card's text stands clear above the SOS button.
+    await scrollToEnd(home);
+    await expect(async () => {
+      const text = (await home.getByText('Road tax reminder: ask our service advisor').boundingBox())!;
+      const sos = (await page.getByRole('button', { name: 'SOS' }).boundingBox())!;
+      expect(text.y + text.height).toBeLessThan(sos.y);
+    }).toPass();
+    // The short third page is followed by the empty one from its end, which ends the paging.
+    await expect.poll(() => feedStarts(page)).toEqual(['0', '10', '20', '24']);
     await expectAccessible(page);
 
     // Pull down from the top: the directory is asked again and the feeds start over.
@@ -144,6 +153,29 @@ test.describe('member home', () => {
     await home.getByRole('button', { name: 'Change workshop' }).click();
     const selection = await settledOn(page, 'SelectDrivingInstitute');
     await expect(selection.locator('.workshop-row')).toHaveCount(3);
+    // The workshop the member is at is marked, so that one who only looked can pick it again.
+    await expect(selection.locator('[aria-current="true"]')).toHaveAttribute('data-merchant', 'VELM02');
+    await expect(selection.locator('[data-merchant="VELM02"]').getByText('Current workshop')).toBeVisible();
+    await expect(selection.locator('.workshop-row__current')).toHaveCount(1);
+    await expectAccessible(page);
+    await selection.locator('[aria-current="true"]').click();
+    await expect((await settledOn(page, 'Home')).locator('.feed-card').first()).toHaveAttribute('data-feed', '000006');
+  });
+
+  test('a workshop without feeds says there are none; a feed fetch that fails says it failed', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    await signIn(await settledOn(page, 'Login'), '0198765432', PASSWORD);
+    await (await settledOn(page, 'SelectDrivingInstitute')).locator('[data-merchant="VELM03"]').click();
+    const home = await settledOn(page, 'Home');
+    await expect(home.getByText('There are no active feeds.', { exact: true })).toBeVisible();
+    await expectAccessible(page);
+
+    await page.route('**/webapi/GetActiveFeedByLevelAppId?*', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
+    await pullDown(page, home.locator('.home-header'));
+    await expect(home.getByRole('alert')).toHaveText('Failed to load promotions. Please try again later.');
+    await expect(home.getByText('There are no active feeds.')).toHaveCount(0);
+    await expectAccessible(page);
+    expectProvokedErrors(pageErrors, '500', 1);
   });
 
   test('a long feed text folds to three lines with "Read more"; a sub-feed page pages on its own', async ({ page }) => {

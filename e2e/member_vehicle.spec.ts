@@ -75,8 +75,10 @@ test.describe('a member\'s vehicle', () => {
     await expectAccessible(page);
     // The oldest bill's lines come on the third page.
     await scrollListTo(history, history.locator('td', { hasText: '38,900.00' }).first());
-    const starts = (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
-    expect(starts).toEqual(['0', '20', '40']);
+    const starts = async () =>
+      (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
+    // The short third page, then the empty one from its end.
+    await expect.poll(starts).toEqual(['0', '20', '40', '47']);
     await expect(history.getByTestId('paged-list-placeholder')).toHaveCount(0);
   });
 
@@ -94,14 +96,29 @@ test.describe('a member\'s vehicle', () => {
     await expect(rated.getByRole('img', { name: 'Rated 2 out of 5' })).toBeVisible();
     await expect(rated.getByTestId('workshop-response')).toBeVisible();
     await expectAccessible(page);
-    const pages = (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction');
-    expect(pages.map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1])).toEqual(['0', '20']);
+    // 25 bills at 20 a page: the full first page, the short second one, and at the end of the
+    // list the empty page from 25 that ends the paging.
+    const scroller = transactions.locator('[data-virtuoso-scroller]');
+    const starts = async () =>
+      (await demoLog(page.request))
+        .filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction')
+        .map((r) => /bgnLimit=(\d+)&endLimit=(\d+)/.exec(r.rawQuery)?.slice(1).join('/'));
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return starts();
+      })
+      .toEqual(['0/20', '20/20', '25/20']);
+    await expect(transactions.getByTestId('paged-list-placeholder')).toHaveCount(0);
     expect((await demoLog(page.request)).filter((r) => r.method === 'GetRatingByTransaction')).toHaveLength(25);
 
     // Back from the rating entry without sending: the list starts again from 0.
     await transactions.locator('[data-virtuoso-scroller]').evaluate((element) => element.scrollTo(0, 0));
-    await newest.getByRole('radio', { name: '2 stars' }).click();
+    // A double tap on a star opens one rating entry.
+    await newest.getByRole('radio', { name: '2 stars' }).dblclick();
     const entry = await settledOn(page, 'VehicleHistoryTransactionRating');
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-page="VehicleHistoryTransactionRating"]')).toHaveCount(1);
     await expect(entry.getByRole('radio', { name: '2 stars' })).toHaveAttribute('aria-checked', 'true');
     const logged = (await demoLog(page.request)).length;
     transactions = await goBack(entry, 'VehicleHistoryTransaction');

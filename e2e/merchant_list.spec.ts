@@ -30,19 +30,24 @@ test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with dista
   await first.getByRole('button', { name: 'Location' }).click();
   expect(decodeURI((await popup).url())).toBe('https://www.google.com/maps/search/?api=1&query=3.111800, 101.606700');
 
-  // Scrolling to the end asks for the next 20 from index 20; that page is short, and paging ends.
+  // Scrolling to the end asks for the next 20 from index 20; that page is short, the one from its end empty, and paging ends.
   const scroller = list.locator('[data-virtuoso-scroller]');
   await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(list.locator('[data-merchant="PEL25"]')).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(list.locator('[data-merchant="PEL25"]').getByText('Distance: 12.51 km', { exact: true })).toBeVisible();
-  const asked = await calls();
-  expect(asked.map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20']);
+  await expect.poll(async () => (await calls()).map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20', '25']);
   await expect(list.getByTestId('paged-list-placeholder')).toHaveCount(0);
 });
 
-test('a TOUR feed lists the tours; the Ticket chip does nothing', async ({ page, request }) => {
+test('a TOUR feed lists the tours; the Ticket chip does nothing; a tour without a photo shows the placeholder whole', async ({ page, request }) => {
+  await page.route('**/webapi/GetMerchant?*', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { Merchant: Array<Record<string, unknown>> };
+    for (const row of body.Merchant) if (row.merchant_no === 'TOUR02') delete row.merchant_profile_photo_filename;
+    await route.fulfill({ response: answer, json: body });
+  });
   const home = await openMemberHome(page, '0198765432', 'VELM02');
   await (await revealFeed(home, 'Touring')).click();
   const list = await settledOn(page, 'MerchantList');
@@ -52,19 +57,32 @@ test('a TOUR feed lists the tours; the Ticket chip does nothing', async ({ page,
   await list.locator('[data-merchant="TOUR01"]').getByRole('button', { name: 'Ticket' }).click();
   expect((await methodsCalled(request)).length).toBe(before);
   await expect(page.locator('[data-page]').last()).toHaveAttribute('data-page', 'MerchantList');
+  const placeholder = list.locator('[data-merchant="TOUR02"] img');
+  await expect(placeholder).toHaveAttribute('src', /\/velmor-logo-2\.png$/);
+  await expect(placeholder).toHaveCSS('object-fit', 'contain');
+  await expect(list.locator('[data-merchant="TOUR01"] img')).toHaveCSS('object-fit', 'cover');
 });
 
 test.describe('without the position', () => {
   test.use({ permissions: [] });
 
-  test('the directory is not asked and the page stays empty', async ({ page, context, request }) => {
+  test('the directory is not asked, the page says the position is needed and how to allow it, and lists once allowed', async ({ page, context, request }) => {
     const home = await openMemberHome(page, '0198765432', 'VELM02');
     await context.clearPermissions();
     await (await revealFeed(home, 'Partner workshops')).click();
     const list = await settledOn(page, 'MerchantList');
-    await expect(list.getByText('Merchant List')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(list.getByText('Merchant List', { exact: true })).toBeVisible();
+    const said = list.getByRole('alert');
+    await expect(said).toContainText('The merchant list shows the merchants nearest to you, so it needs your position.');
+    await expect(said).toContainText('Allow this app to use your location');
+    await expectAccessible(page);
     expect(await methodsCalled(request)).not.toContain('GetMerchant');
     await expect(list.locator('[data-merchant]')).toHaveCount(0);
+
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(demoPosition);
+    await list.getByRole('button', { name: 'Try again' }).click();
+    await expect(list.locator('[data-merchant="PEL01"]')).toBeVisible();
+    await expect(said).toHaveCount(0);
   });
 });

@@ -283,11 +283,9 @@ test('a location opens its route: an optional record is empty, a required one ca
 
   await page.goto(paths.NavThree);
   top = await settledOn(page, 'RouteFailure');
-  await expect(top.getByRole('alert')).toHaveText(
-    'NavTestArgs cannot be absent, because the page NavThree has a required parameter.',
-  );
+  await expect(top.getByRole('alert')).toContainText('lost when the app is reloaded or opened at this address');
   await expectAccessible(page);
-  await top.getByRole('button', { name: 'Go to the start screen' }).click();
+  await top.getByRole('button', { name: 'Go to the home page' }).click();
   await settledOn(page, 'NavOne');
   await expect(page).toHaveURL(paths.NavOne);
 });
@@ -305,11 +303,13 @@ test('after a reload the address opens its page, and going back opens the earlie
   await expectStack(page, top, ['NavTwo']);
 });
 
-test('the app opens "/vehicle" on a page that names the record it lacks', async ({ page }) => {
+test('the app opens "/vehicle" on a page that says in plain words why it cannot show it', async ({ page }) => {
   await page.goto('/vehicle');
   const top = await settledOn(page, 'RouteFailure');
   await expect(top.getByRole('alert')).toHaveText(
-    'VehicleArgs cannot be absent, because the page Vehicle has a required parameter.',
+    'This page shows what the screen before it handed over, and that is lost when the app is reloaded or opened at this address.' +
+      'Open it again from the home page.',
   );
+  await expect(top.getByText(/cannot be absent/)).toHaveCount(0);
   await expectAccessible(page);
 });

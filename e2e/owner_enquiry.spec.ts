@@ -38,8 +38,9 @@ test.describe('owner enquiry', () => {
     await expect(dialog(page)).toContainText('Your detail has been updated.');
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     await settledOn(page, 'Owner');
-    // Nothing reloads on the way back: the enquiry still shows what it found.
-    await expect(details).toContainText('0172233445');
+    // Back from a saved change the enquiry shows the owner afresh.
+    await expect(details).toContainText('0179990000');
+    await expect(vehicles).toHaveCount(2);
 
     const update = await lastCall(request, 'UpdateOwner');
     expect(update.rawBody).toContain(`"ownerCode":"OWN003","ownerName":"Rajesh Kumar",${emptyKeys}"hphone":"0179990000",`);

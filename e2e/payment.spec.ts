@@ -32,6 +32,25 @@ async function bankPage(page: Page): Promise<{ view: Locator; frame: FrameLocato
   return { view, frame: view.frameLocator('iframe') };
 }
 
+/** From the pay screen shown, a purchase of RM50.00 to the bank's page of "Bank Dua & Co". */
+async function toBankPage(page: Page): Promise<{ view: Locator; frame: FrameLocator }> {
+  const shown = page.locator('[data-page="Pay"]');
+  if ((await shown.count()) === 0) {
+    await page.locator('[data-page="Home"]').getByText('Pay', { exact: true }).first().click();
+  }
+  const pay = await settledOn(page, 'Pay');
+  await expect(pay.locator('[data-field="paymentFor"] option')).toHaveCount(3);
+  await pay.locator('[data-field="paymentFor"] select').selectOption('PURCHASE');
+  await pay.locator('[data-field="payBy"] select').selectOption('FPX B2C');
+  await pay.locator('input').first().pressSequentially('5000');
+  await pay.getByRole('button', { name: 'Next' }).click();
+  const bank = await settledOn(page, 'FpxPaymentOption');
+  await bank.getByRole('button', { name: 'Proceed' }).click();
+  await chooseBank(bank, 'Bank Dua & Co');
+  await bank.getByRole('button', { name: 'Proceed' }).click();
+  return bankPage(page);
+}
+
 /** The web view opened for a payment asks before it returns to the member home. */
 async function backHome(page: Page, view: Locator): Promise<Locator> {
   await view.getByRole('button', { name: 'Back' }).click();
@@ -144,5 +163,44 @@ test.describe('online payment', () => {
     expect(authorisations).toHaveLength(2);
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(bank).toBeVisible();
+  });
+
+  test('the browser\'s back and the Android back on the bank\'s page ask before they leave it; a reload there says what was lost', async ({ page }) => {
+    await payScreen(page);
+    const { view, frame } = await toBankPage(page);
+    await expect(frame.getByRole('heading', { name: 'Bank Dua & Co: confirm payment' })).toBeVisible();
+    // The bar's logo is the one drawn for a light background.
+    await expect(view.getByRole('img', { name: 'Velmor' })).toHaveAttribute('src', /\/velmor-logo-2\.png$/);
+    await expect(view.getByRole('img', { name: 'Velmor' })).toHaveJSProperty('complete', true);
+
+    const question = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to go back?' });
+    for (const back of [() => page.evaluate(() => history.back()), () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))]) {
+      await back();
+      await expect(question).toBeVisible();
+      await expectAccessible(page);
+      // The bank's page stays under the question, at its own address.
+      await expect(frame.getByRole('heading', { name: 'Bank Dua & Co: confirm payment' })).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/webview');
+      await question.getByRole('button', { name: 'NO' }).click();
+      await expect(question).toBeHidden();
+      await expect(view).toBeVisible();
+    }
+
+    // Asked again, "YES" leads home, and the browser's back then leaves no bank's page behind.
+    await page.evaluate(() => history.back());
+    await question.getByRole('button', { name: 'YES' }).click();
+    await settledOn(page, 'Home');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await expect(page.locator('[data-page="Webview"]')).toHaveCount(0);
+
+    // A reload of the app on the bank's page: what the pay screen handed over is gone, and the page says so.
+    await toBankPage(page);
+    await page.reload();
+    const failure = await settledOn(page, 'RouteFailure');
+    await expect(failure.getByRole('alert')).toContainText('lost when the app is reloaded');
+    await expect(failure.getByText(/cannot be absent/)).toHaveCount(0);
+    await expectAccessible(page);
+    await failure.getByRole('button', { name: 'Go to the home page' }).click();
+    await settledOn(page, 'Home');
   });
 });

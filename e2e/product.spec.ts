@@ -71,6 +71,8 @@ test.describe('products', () => {
     const edit = await settledOn(page, 'EditStockCode');
     await expect(edit.getByText('Update stock code')).toBeVisible();
     await expect(textField(edit, 'Stock Code')).toHaveValue('ACC-CHG-002');
+    // The code is the record's key: it shows, and takes no edit.
+    await expect(textField(edit, 'Stock Code')).not.toBeEditable();
     await expect(edit.getByRole('switch', { name: 'Use Batch' })).toHaveAttribute('aria-checked', 'false');
     await textField(edit, 'Description').fill('USB Car Charger Dual');
     await expectAccessible(page);

@@ -56,15 +56,16 @@ test.describe('purchase history', () => {
     await expect(lines.first()).toContainText('DB-0002');
     await expectAccessible(page);
     await scrollListTo(history, lines.filter({ hasText: '2022-01-13' }));
-    const starts = (await demoLog(page.request)).filter((r) => r.method === 'GetPriceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
-    expect(starts).toEqual(['0', '20']);
+    const starts = async () => (await demoLog(page.request)).filter((r) => r.method === 'GetPriceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
+    // 30 lines: a full page, a short one, and the empty one from its end.
+    await expect.poll(starts).toEqual(['0', '20', '30']);
 
     await history.getByRole('button', { name: 'Clear Dbcode' }).click();
     await expect(field(history, 'Dbcode')).toHaveValue('');
     await expect(field(history, 'Debtor Name')).toHaveValue('');
     await history.getByText('Search', { exact: true }).click();
     await expect(lines).toHaveCount(0);
-    // An empty history shows no message either.
-    await expect(history.locator('.stock-message')).toHaveCount(0);
+    // An empty history says so in a sentence.
+    await expect(history.locator('.stock-message')).toHaveText('No purchase found for this debtor and stock code.');
   });
 });

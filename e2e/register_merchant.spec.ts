@@ -129,3 +129,42 @@ test('the scanner reads QR codes only, and its back arrow leads to the home, whi
     await browser.close();
   }
 });
+
+test('after joining a workshop the home is that workshop\'s: its first feeds from index 0 and its vehicles', async ({ request }, testInfo) => {
+  const { browser, page, errors } = await pageFilmingCode(testInfo, velm02Code);
+  try {
+    // The member of three workshops signs in for the first one, whose feeds fit one short page.
+    await page.goto('/');
+    await signIn(await settledOn(page, 'Login'), '0198765432', memberPassword);
+    await (await settledOn(page, 'SelectDrivingInstitute')).locator('[data-merchant="VELM01"]').click();
+    const home = await settledOn(page, 'Home');
+    const cards = home.locator('.feed-card');
+    await expect(cards.first()).toHaveAttribute('data-feed', '000003');
+    await home.getByRole('button', { name: 'Vehicle', exact: true }).click();
+    await home.getByRole('listbox', { name: 'Vehicle' }).getByRole('option', { name: /WXY8899/ }).click();
+    await expect(home.getByRole('navigation', { name: 'Vehicle WXY8899' })).toBeVisible();
+    const logged = (await demoLog(request)).length;
+
+    const form = await scanToForm(page, home);
+    await form.getByRole('button', { name: 'SUBMIT' }).click();
+    const back = await settledOn(page, 'Home');
+    await expect(banner(back)).toHaveAttribute('src', /\/velm02\.png$/);
+    // The new workshop's first page of feeds replaces the old ones.
+    await expect(cards.first()).toHaveAttribute('data-feed', '000006');
+    await expect(cards.first()).toContainText('All-season tyres for city cars now in stock');
+    await expect(back.locator('[data-feed="000003"]')).toHaveCount(0);
+    // Its vehicles replace the old ones, and the old vehicle's menu has gone.
+    await expect(back.getByRole('navigation', { name: /^Vehicle / })).toHaveCount(0);
+    await back.getByRole('button', { name: 'Vehicle', exact: true }).click();
+    await expect(back.getByRole('listbox', { name: 'Vehicle' }).getByRole('option')).toHaveText([/JHB2020/]);
+    await expectAccessible(page);
+
+    const after = (await demoLog(request)).slice(logged);
+    const queryOf = (method: string) => after.filter((e) => e.method === method).map((e) => new URLSearchParams(e.rawQuery));
+    expect(queryOf('GetActiveFeedByLevelAppId').map((q) => [q.get('merchantNo'), q.get('startIndex')])).toEqual([['VELM02', '0']]);
+    expect(queryOf('GetMemberVehicle').map((q) => q.get('merchantNo'))).toEqual(['VELM02']);
+    expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});

@@ -23,11 +23,12 @@ test.describe('service history', () => {
     await expect(lines.first()).toContainText('Amount');
     await expect(history.getByText('Owner not found.')).toHaveCount(0);
     await expect(history.getByRole('table', { name: 'Owner' })).toHaveCount(0);
-    // A short page: no placeholder for more lines.
+    // A short page, then the empty one from its end: no placeholder for more lines.
     await expect(history.getByTestId('paged-list-placeholder')).toHaveCount(0);
     await expectAccessible(page);
-    const asked = (await demoLog(request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory');
-    expect(asked.map((r) => r.rawQuery.split('&').slice(-3).join('&'))).toEqual(['vehNo=WA1234B&bgnLimit=0&endLimit=20']);
+    const asked = async () =>
+      (await demoLog(request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => r.rawQuery.split('&').slice(-3).join('&'));
+    await expect.poll(asked).toEqual(['vehNo=WA1234B&bgnLimit=0&endLimit=20', 'vehNo=WA1234B&bgnLimit=6&endLimit=20']);
 
     await searchFor(history, 'OWN001');
     await expect(history.getByRole('table', { name: 'Owner' })).toContainText('Tan Ah Kow');

@@ -9,6 +9,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
+import { watchFor } from './appearance.ts';
 
 const demoEnv = parseEnv(readFileSync(path.join(import.meta.dirname, '..', 'demo-server', '.env'), 'utf8'));
 function setting(name: string): string {
@@ -59,6 +60,29 @@ test.describe('first start and sign-in', () => {
     ]);
   });
 
+  test('Enter in the password field signs in; back from "Forgot password" the form is empty again', async ({ page }) => {
+    const login = await start(page, 'Login');
+    await field(login, 'phone').fill('0123456789');
+    await field(login, 'password').fill('Velmor#2025');
+    await field(login, 'password').press('Enter');
+    await expect(login.getByRole('alert')).toHaveText('Invalid phone and/or password.');
+
+    await login.getByRole('button', { name: 'Forgot Password?' }).click();
+    await settledOn(page, 'ForgotPassword');
+    await page.evaluate(() => history.back());
+    const again = await settledOn(page, 'Login');
+    await expect(field(again, 'phone')).toHaveValue('');
+    await expect(field(again, 'password')).toHaveValue('');
+    await expect(again.getByRole('alert')).toHaveCount(0);
+    await expect(again.getByText('Phone is required.')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await field(again, 'phone').fill('0123456789');
+    await field(again, 'password').fill(PASSWORD);
+    await field(again, 'password').press('Enter');
+    await settledOn(page, 'Home');
+  });
+
   test('three workshops: the selection with their banners, a tap stores one, and the next start goes home', async ({ page, request }) => {
     const login = await start(page, 'Login');
     await signIn(login, '0198765432', PASSWORD);
@@ -73,6 +97,8 @@ test.describe('first start and sign-in', () => {
     expect(await selection.locator('.workshop-row').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-merchant')))).toEqual([
       'VELM01', 'VELM02', 'VELM03',
     ]);
+    // Straight after sign-in the member is at none of them yet.
+    await expect(selection.locator('[aria-current]')).toHaveCount(0);
     await expectAccessible(page);
 
     await selection.locator('[data-merchant="VELM02"]').click();
@@ -117,7 +143,7 @@ test.describe('first start and sign-in', () => {
     await page.route('**/webapi/VelmorConsumerLoginResetPwd?*', (route) => route.abort('connectionrefused'));
     const login = await start(page, 'Login');
     await signIn(login, '0123456789', PASSWORD);
-    await expect(login.getByRole('alert')).toHaveText('An error occurred. Please try again later.');
+    await expect(login.getByRole('alert')).toHaveText('No connection to the service. Check your internet connection and try again.');
     await expectAccessible(page);
     // The browser reports the refused request itself.
     const refused = pageErrors.filter((error) => error.includes('ERR_CONNECTION_REFUSED') || error.includes('ERR_FAILED'));
@@ -136,8 +162,9 @@ test.describe('client-account mode', () => {
     const login = await start(page, 'Login');
     const version = login.getByTestId('version');
     await expect(version).toHaveText(/^Version: \d+\.\d+\.\d+$/);
+    const early = await watchFor(page, { text: 'Client account mode has been enabled.' });
     for (let tap = 1; tap <= 3; tap++) await version.click();
-    await expect(page.getByText('Client account mode has been enabled.')).toHaveCount(0);
+    await early.expectNeverShown();
     await version.click();
     await expect(page.getByText('Client account mode has been enabled.')).toBeVisible();
     await expectAccessible(page);
@@ -168,11 +195,12 @@ test.describe('client-account mode', () => {
     const login = await start(page, 'Login');
     const size = page.viewportSize() ?? { width: 360, height: 800 };
     const across = size.width >= 600 ? { width: 599, height: size.height } : { width: 600, height: size.height };
+    const early = await watchFor(page, { text: 'Client account mode has been enabled.' });
     for (let tap = 1; tap <= 3; tap++) await login.getByTestId('version').click();
     await page.setViewportSize(across);
     await expect(login).toHaveAttribute('data-layout', across.width >= 600 ? 'tablet' : 'phone');
     await login.getByTestId('version').click();
-    await expect(page.getByText('Client account mode has been enabled.')).toHaveCount(0);
+    await early.expectNeverShown();
     for (let tap = 2; tap <= 4; tap++) await login.getByTestId('version').click();
     await expect(page.getByText('Client account mode has been enabled.')).toBeVisible();
   });

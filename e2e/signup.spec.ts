@@ -45,6 +45,8 @@ test.describe('sign-up', () => {
     expect((await lastCall(request, 'RequestVerificationCode')).rawQuery).toMatch(/&phoneCountryCode=%2B60&phone=172223333$/);
     const verification = await settledOn(page, 'RegisterVerification');
     await expect(verification.getByText('SMS has been sent to your phone. Please enter your verification code.')).toBeVisible();
+    // The code field, which has no label, shows its box.
+    await expect(verification.locator('[data-field="code"]')).toHaveCSS('border-top', '1px solid rgb(97, 97, 97)');
     await expectAccessible(page);
 
     await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
@@ -58,6 +60,11 @@ test.describe('sign-up', () => {
 
     const form = await settledOn(page, 'RegisterForm');
     await expect(field(form, 'loginId')).toHaveValue('+60172223333');
+    // Where the gradient turns dark the fields keep a light backing: their labels and eye icons stay readable.
+    for (const name of ['password', 'confirmPassword']) {
+      await expect(form.locator(`[data-field="${name}"]`)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.96)');
+    }
+    await expect(form.locator('[data-field="confirmPassword"] .account-icon-button')).toHaveCSS('color', 'rgb(95, 95, 95)');
     // Buttons keep the case of their texts (Material would show "EDIT").
     const edit = form.locator('ion-button').filter({ hasText: /^Edit$/ });
     expect(await edit.evaluate((button: HTMLElement) => button.innerText)).toBe('Edit');
@@ -180,7 +187,7 @@ test.describe('sign-up', () => {
     await expect(field(form, 'email')).toHaveValue('mei@example.com');
   });
 
-  test('a Singapore number: the picker sets +65 and the automatic sign-in drops the whole code', async ({ page, request }) => {
+  test('a Singapore number: the picker sets +65 and the automatic sign-in sends the number as sign-up filed it', async ({ page, request }) => {
     const mobile = await openSignUp(page);
     await mobile.getByRole('button', { name: /^Country code/ }).click();
     const picker = page.locator('ion-modal');
@@ -203,6 +210,6 @@ test.describe('sign-up', () => {
     const done = page.getByRole('dialog').filter({ hasText: 'You are now signed up.' });
     await done.getByRole('button', { name: 'Ok', exact: true }).click();
     await settledOn(page, 'Home');
-    expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=91234567&userPwd=Sg%232026&');
+    expect((await lastCall(request, 'VelmorConsumerLoginResetPwd')).rawQuery).toContain('&userPhone=591234567&userPwd=Sg%232026&');
   });
 });

@@ -1,5 +1,6 @@
 // Journey: a fresh browser opens the app for the first time.
 
+import AxeBuilder from '@axe-core/playwright';
 import { expect, storedBoxKeys, test, waitForNavSettled } from './fixtures.ts';
 import { expectAccessible } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
@@ -24,6 +25,14 @@ test.describe('start-up', () => {
     await waitForNavSettled(page, page.locator('[data-page="Login"]'));
     await expect(page).toHaveURL(/\/login$/);
     await expectAccessible(page);
+  });
+
+  test('people can zoom the app: the viewport neither forbids nor caps it', async ({ page }) => {
+    await page.goto('/');
+    await waitForNavSettled(page, page.locator('[data-page="Login"]'));
+    const results = await new AxeBuilder({ page }).withRules(['meta-viewport', 'meta-viewport-large']).analyze();
+    expect(results.violations.map((v) => v.id)).toEqual([]);
+    expect(results.passes.map((p) => p.id)).toContain('meta-viewport');
   });
 
   test('start-up keeps the boxes and the preferences on the device', async ({ page }) => {

@@ -8,6 +8,7 @@ import { expect, test } from './fixtures.ts';
 import { expectAccessible, memberPassword as PASSWORD, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 import { revealFeed } from './feed_helpers.ts';
+import { watchFor } from './appearance.ts';
 
 async function homeOfVelm02(page: Page): Promise<Locator> {
   await page.goto('/');
@@ -101,9 +102,9 @@ test.describe('web view from the feeds', () => {
     await offers.frame.getByRole('link', { name: 'Next offer' }).click();
     await offers.frame.getByRole('link', { name: "A partner's greeting" }).click();
     await expect(offers.frame.getByRole('heading', { name: 'Velmor greeting' })).toBeVisible();
+    const greeting = await watchFor(page, { text: 'Hello from Velmor Shah Alam' });
     await offers.frame.getByRole('button', { name: 'Say hello' }).click();
-    await page.waitForTimeout(500);
-    await expect(page.locator('.app-snackbar-stack').getByText('Hello from Velmor Shah Alam')).toHaveCount(0);
+    await greeting.expectNeverShown('the greeting of another page');
   });
 
   test('a link to another host gets no client account; the position goes only with a feed that asks for it', async ({ page, context }) => {

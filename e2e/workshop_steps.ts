@@ -2,6 +2,8 @@
 // then a workshop entry screen opened by its path, and the errors a journey
 // provokes on purpose taken out of the page's error list.
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { memberPassword, settledOn, signIn } from './helpers.ts';
@@ -40,4 +42,35 @@ export function expectProvokedErrors(errors: string[], status: string, count: nu
 /** The open dialog. */
 export function dialog(page: Page): Locator {
   return page.getByRole('dialog').last();
+}
+
+/** The descriptions of the seeded lines of the job sheet of `vehNo`, in their order. */
+export function seededLineDescriptions(vehNo: string): string[] {
+  const seed = JSON.parse(readFileSync(path.join(import.meta.dirname, '../demo-server/seed/jobsheet.json'), 'utf8')) as {
+    jobSheets: { header: { veh_no: string }; lines: { stk_desc1?: string }[] }[];
+  };
+  const sheet = seed.jobSheets.find((s) => s.header.veh_no === vehNo);
+  return (sheet?.lines ?? []).map((line) => line.stk_desc1 ?? '');
+}
+
+/**
+ * Expects the document screen `top` to list exactly `descriptions` as its
+ * lines, in order, each one scrolled to and seen, and the totals after them.
+ */
+export async function expectEveryLine(top: Locator, descriptions: readonly string[]): Promise<void> {
+  const lines = top.getByTestId('document-line');
+  await expect(lines).toHaveCount(descriptions.length);
+  const shown = await lines.evaluateAll((tables) =>
+    tables.map((table) => {
+      const label = [...table.querySelectorAll('dt')].find((dt) => dt.textContent === 'Description');
+      return label?.nextElementSibling?.textContent ?? '';
+    }),
+  );
+  expect(shown).toEqual(descriptions);
+  const last = lines.last();
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  const totals = top.getByTestId('document-totals');
+  await totals.scrollIntoViewIfNeeded();
+  await expect(totals).toBeInViewport();
 }

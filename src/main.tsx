@@ -14,6 +14,8 @@ import { StorageNotice } from './app/storage_notice';
 import { ScreenUtil } from './utils/screen_util';
 import { AppLinks } from './router/app_links';
 import { AppNavigator } from './router/navigator';
+import { SignOutSignal } from './platform/sign_out_signal';
+import { AppCache } from './platform/app_cache';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -44,6 +46,10 @@ async function main(): Promise<void> {
   );
   // On Android the workshop's entry screens also open from links of the app's own scheme.
   AppLinks.listen(AppNavigator.instance);
+  // A sign-out in another tab: this one starts again on the sign-in page, with nothing of the member in memory.
+  SignOutSignal.listen(() => window.location.replace(`${import.meta.env.BASE_URL}login`));
+  // The built web app keeps its files for use with no connection (after the page has loaded).
+  AppCache.register();
 }
 
 void main();

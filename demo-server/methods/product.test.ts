@@ -151,10 +151,21 @@ describe('the switches of SaveStkCountV3', () => {
       .json().StcDetl!.map((l) => l.stk_code);
 
   it('refuses the lines of the stock code named, in any case, and saves the others', async () => {
-    expect((await switches({ refuseStkCode: 'oil-5w30' })).json()).toEqual({ mode: 'normal', refuseStkCode: 'oil-5w30', delayMs: 35000 });
+    expect((await switches({ refuseStkCode: 'oil-5w30' })).json()).toEqual({ mode: 'normal', refuseStkCode: 'oil-5w30', delayMs: 35000, listWithout: [] });
     expect(await post('SaveStkCountV3', line)).toEqual({ status: 500, text: '[BLException]Stock code OIL-5W30 is frozen for counting.' });
     expect(await post('SaveStkCountV3', { ...line, stkCode: 'FLT-OIL-01' })).toEqual({ status: 200, text: 'True' });
     expect(await counted()).toEqual(['FLT-OIL-01']);
+  });
+
+  it('"listWithout" leaves those keys out of every counted line listed', async () => {
+    expect(await post('SaveStkCountV3', line)).toEqual({ status: 200, text: 'True' });
+    await switches({ listWithout: ['count_qty', 'ref_no'] });
+    const listed = (await get('GetClosingPeroidItem', 'userId=0123456789&closeDateDay=24&closeDateMonth=12&closeDateYear=2026&branch=HQ&bgnLimit=-1&endLimit=-1'))
+      .json().StcDetl!;
+    expect(listed).toHaveLength(1);
+    expect(listed[0]).toMatchObject({ stk_code: 'OIL-5W30', section: 'A' });
+    expect(Object.keys(listed[0]!)).not.toContain('count_qty');
+    expect(Object.keys(listed[0]!)).not.toContain('ref_no');
   });
 
   it('"timeout" saves the line and answers only after the delay; a reset puts the switches back', async () => {
@@ -164,7 +175,7 @@ describe('the switches of SaveStkCountV3', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(await counted()).toEqual(['OIL-5W30']);
     await app.inject({ method: 'POST', url: '/__demo/reset' });
-    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000 });
+    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000, listWithout: [] });
   });
 
   it('"drop" closes the connection before anything is saved', async () => {
@@ -183,9 +194,10 @@ describe('the switches of SaveStkCountV3', () => {
     ['a delay that is not a whole number', { delayMs: 1.5 }],
     ['a delay over two minutes', { delayMs: 120_001 }],
     ['a stock code that is not a text', { refuseStkCode: 7 }],
+    ['keys to leave out that are not texts', { listWithout: [1] }],
     ['no JSON object', []],
   ])('%s is refused with 400 and changes nothing', async (_case, body) => {
     expect((await switches(body)).statusCode).toBe(400);
-    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000 });
+    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000, listWithout: [] });
   });
 });

@@ -47,12 +47,14 @@ export interface ProductSeed {
 /**
  * "timeout": the line is saved, but the answer comes only after `delayMs` (later than the app waits);
  * "drop": the connection is closed before anything is saved; `refuseStkCode`: lines of that stock code
- * (in any case) are refused "Stock code … is frozen for counting.".
+ * (in any case) are refused "Stock code … is frozen for counting."; `listWithout`: keys that
+ * "GetClosingPeroidItem" leaves out of every line it lists.
  */
 export interface CountSwitches {
   mode: 'normal' | 'timeout' | 'drop';
   refuseStkCode: string;
   delayMs: number;
+  listWithout: string[];
 }
 
 const countModes: readonly CountSwitches['mode'][] = ['normal', 'timeout', 'drop'];
@@ -63,11 +65,13 @@ export function setCountSwitches(data: { get<T>(domain: string): T }, body: Reco
   const mode = body.mode ?? switches.mode;
   const refuseStkCode = body.refuseStkCode ?? switches.refuseStkCode;
   const delayMs = body.delayMs ?? switches.delayMs;
+  const listWithout = body.listWithout ?? switches.listWithout ?? [];
   if (!countModes.includes(mode as CountSwitches['mode']) || typeof refuseStkCode !== 'string' ||
-    typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000) {
+    typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000 ||
+    !Array.isArray(listWithout) || !listWithout.every((k) => typeof k === 'string')) {
     return undefined;
   }
-  Object.assign(switches, { mode, refuseStkCode, delayMs });
+  Object.assign(switches, { mode, refuseStkCode, delayMs, listWithout });
   return { ...switches };
 }
 
@@ -511,7 +515,9 @@ export function register(registry: MethodRegistry): void {
     const period = closingPeriod(param(request, 'closeDateDay'), param(request, 'closeDateMonth'), param(request, 'closeDateYear'));
     const branch = param(request, 'branch');
     const rows = seed.stockCounts.filter((l) => same(l.branch, branch) && l.stc_closed_period === period);
-    return { json: { StcDetl: limited(rows, request) } };
+    const without = seed.countSwitches.listWithout ?? [];
+    const listed = rows.map((l) => Object.fromEntries(Object.entries(l).filter(([k]) => !without.includes(k))));
+    return { json: { StcDetl: limited(listed, request) } };
   });
 
   registry.post('SaveStkCountV3', async (request) => {

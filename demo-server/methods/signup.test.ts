@@ -51,7 +51,7 @@ describe('a new member', () => {
     expect(await signUp()).toEqual({ status: 200, text: 'True' });
     const login = await get(
       'VelmorConsumerLoginResetPwd',
-      'merchantNo=VELMWS&userPhone=91234567&userPwd=Sg%232026&ipAddress=0.0.0.0&latitude=&longitude=&appCode=VELMWS&appId=Velmor.App' +
+      'merchantNo=VELMWS&userPhone=591234567&userPwd=Sg%232026&ipAddress=0.0.0.0&latitude=&longitude=&appCode=VELMWS&appId=Velmor.App' +
         '&deviceId=&appVersion=1.0.0&deviceRemark=&phDeviceId=&phLine1Number=&phNetOpName=&phPhoneType=&phSimSerialNo=&bdBoard=' +
         '&bdBrand=&bdDevice=&bdDisplay=&bdManufacturer=&bdModel=&bdProduct=&pfDeviceId=&regId=',
     );
@@ -136,7 +136,8 @@ describe('registering with a scanned workshop', () => {
 
 it.each([
   ['+60', '123456789', '0123456789'],
-  ['+65', '91234567', '91234567'],
+  ['+65', '91234567', '591234567'],
+  ['+1', '2025550123', '2025550123'],
 ])('the login id of %s %s is %s', (countryCode, phone, loginId) => {
   expect(loginIdOf(countryCode, phone)).toBe(loginId);
 });

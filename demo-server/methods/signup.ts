@@ -39,9 +39,9 @@ const alreadyRegistered = 'Phone number already registered.';
 
 const signUpOf = (request: MethodRequest) => request.data.get<SignUpData>('signup');
 
-/** The login id of a dialling code and a number, as the service files members. */
+/** The login id of a dialling code and a number, as the service files members: the two joined, without the first two characters. */
 export function loginIdOf(countryCode: string, phone: string): string {
-  return countryCode === '+60' ? `0${phone}` : phone;
+  return (countryCode + phone).slice(2);
 }
 
 /** The JSON object of a POST body, or undefined. */

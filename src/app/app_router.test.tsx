@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRouter } from './app_router';
 import { entryScreenPaths } from '../router/app_links';
+import { RouteFailureTexts } from '../router/route_failure_page';
 import { ROUTE_FAILURE, RouteError, type RouteRow } from '../router/route_table';
 import {
   CashBillArgs,
@@ -73,6 +74,7 @@ const EXPECTED_ROUTES: [string, string, string | null, 'required' | 'optional' |
   ['UpdateStockCount', '/updateStockCount', 'UpdateStockCountArgs', 'optional'],
   ['UpdateOffline', '/updateOffline', 'UpdateOfflineArgs', 'optional'],
   ['StockCountExtScanner', '/stockCountExtScanner', null, 'none'],
+  ['StockCountScan', '/stockCountScan', null, 'none'],
   ['TakePicture', '/takePicture', 'TakePictureArgs', 'optional'],
   ['ProductPictures', '/productPictures', 'ProductPicturesArgs', 'optional'],
   ['CreateStockCode', '/createStockCode', null, 'none'],
@@ -116,10 +118,10 @@ afterEach(cleanup);
 const named = router.routes.slice(1) as RouteRow[];
 
 describe('the route table', () => {
-  it('holds the redirect of "/" first, then the 92 named routes, and a page builder for each of them', () => {
-    expect(router.routes).toHaveLength(93);
+  it('holds the redirect of "/" first, then the 93 named routes, and a page builder for each of them', () => {
+    expect(router.routes).toHaveLength(94);
     expect(router.routes[0]).toMatchObject({ name: '/#redirect', path: '/', fullMatch: true, redirectTo: '/authentication' });
-    expect(router.pages.size).toBe(92);
+    expect(router.pages.size).toBe(93);
     expect([...router.pages.keys()]).toEqual(EXPECTED_ROUTES.map(([name]) => name));
   });
 
@@ -131,9 +133,9 @@ describe('the route table', () => {
     expect(route).toMatchObject({ fullMatch: false, redirectTo: undefined, guards: [], usesPathAsKey: false, children: undefined });
   });
 
-  it('counts 26 required, 34 optional records and 32 routes without one', () => {
+  it('counts 26 required, 34 optional records and 33 routes without one', () => {
     const count = (kind: string) => named.filter((route) => route.args.kind === kind).length;
-    expect([count('required'), count('optional'), count('none')]).toEqual([26, 34, 32]);
+    expect([count('required'), count('optional'), count('none')]).toEqual([26, 34, 33]);
   });
 });
 
@@ -155,15 +157,31 @@ describe('opening a route by location', () => {
     expect(router.openLocation('/home/').name).toBe('Authentication');
   });
 
-  it('"/vehicle" gives the failure that names VehicleArgs, and no page of Vehicle', () => {
+  it('"/vehicle" gives the plain failure page, no page of Vehicle, and logs the record it lacks', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const opened = router.openLocation('/vehicle');
     expect(opened.name).toBe(ROUTE_FAILURE);
     expect(opened.path).toBe('/vehicle');
     render(opened.element);
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'VehicleArgs cannot be absent, because the page Vehicle has a required parameter.',
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent(`${RouteFailureTexts.explanation}${RouteFailureTexts.advice}`);
+    expect(screen.getByText(RouteFailureTexts.home)).toBeInTheDocument();
+    expect(debug).toHaveBeenCalledWith('Route failure: VehicleArgs cannot be absent, because the page Vehicle has a required parameter.');
+    debug.mockRestore();
   });
+
+  // A reload of the app opens the location of the page on top: every page that
+  // needs a record says so in plain words instead of showing the page.
+  it.each(EXPECTED_ROUTES.filter(([, path, , kind]) => kind === 'required' && path.startsWith('/')))(
+    'a reload on %s (%s) gives the plain failure page',
+    (_name, path) => {
+      const opened = router.openLocation(path);
+      expect(opened.name).toBe(ROUTE_FAILURE);
+      render(opened.element);
+      expect(screen.getByRole('alert')).toHaveTextContent(RouteFailureTexts.explanation);
+      expect(screen.queryByText(/cannot be absent/)).toBeNull();
+      cleanup();
+    },
+  );
 
   it.each(['registerUserToMerchant', '/registerUserToMerchant', 'registerUserToMerchantScan', '/registerUserToMerchantScan'])(
     'no location opens the merchant registration: "%s" opens Authentication',
@@ -183,7 +201,7 @@ describe('opening a route by location', () => {
     const opened = router.openLocation('/velmorHome');
     expect(opened.name).toBe(ROUTE_FAILURE);
     render(opened.element);
-    expect(screen.getByRole('alert')).toHaveTextContent('VelmorHomeArgs cannot be absent');
+    expect(screen.getByRole('alert')).toHaveTextContent(RouteFailureTexts.explanation);
   });
 });
 

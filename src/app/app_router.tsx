@@ -1,9 +1,20 @@
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
 import Authentication from '../pages/login/authentication';
+import { ServiceAddressGate } from '../pages/login/service_address_gate';
 import { AppNavigator } from '../router/navigator';
 import { NavigatorView } from '../router/navigator_view';
 import { ROUTE_ARGS, type AppRouteArgs, type RouteName } from '../router/app_routes';
-import { RouteTable, named, noPage, redirect, type ArgsRule, type NamedRoute, type PageComponent } from '../router/route_table';
+import {
+  ROUTE_FAILURE,
+  RouteTable,
+  named,
+  noPage,
+  redirect,
+  type ArgsRule,
+  type NamedRoute,
+  type OpenedRoute,
+  type PageComponent,
+} from '../router/route_table';
 import { DevelopmentPages } from './development_pages';
 
 // The app's route table: the redirect of "/" and one named route per page, in
@@ -82,6 +93,7 @@ const NAMED_ROUTES = [
   route('UpdateStockCount', '/updateStockCount', lazy(() => import('../pages/stock_count/update_stock_count'))),
   route('UpdateOffline', '/updateOffline', lazy(() => import('../pages/stock_count/update_offline'))),
   route('StockCountExtScanner', '/stockCountExtScanner', lazy(() => import('../pages/stock_count/stock_count_ext_scanner'))),
+  route('StockCountScan', '/stockCountScan', lazy(() => import('../pages/stock_count/stock_count_scan'))),
   route('TakePicture', '/takePicture', lazy(() => import('../pages/stock/take_picture'))),
   route('ProductPictures', '/productPictures', lazy(() => import('../pages/stock/product_pictures'))),
   route('CreateStockCode', '/createStockCode', lazy(() => import('../pages/stock/create_stock_code'))),
@@ -130,6 +142,16 @@ void everyRouteHasItsRow;
 export class AppRouter extends RouteTable<AppNamedRoute> {
   constructor() {
     super({ redirect: redirect('/authentication'), routes: NAMED_ROUTES, initialRoute: 'Authentication' });
+  }
+
+  /**
+   * A screen opened by its address may come before the start screen has found
+   * the web-service URL: a screen that needs the service waits for it.
+   */
+  override openLocation(path: string): OpenedRoute {
+    const opened = super.openLocation(path);
+    if (opened.name === ROUTE_FAILURE || !ServiceAddressGate.guards(opened.name)) return opened;
+    return { ...opened, element: createElement(ServiceAddressGate, null, opened.element) };
   }
 }
 

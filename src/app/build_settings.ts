@@ -21,12 +21,14 @@ export class BuildSettings {
     .map((s) => s.trim())
     .filter((s) => s !== '');
   /**
-   * Hosts besides the web service's own to which feed links carry the client
-   * account (comma-separated host names); none by default.
+   * Origins besides the web service's own to which feed links carry the
+   * client account and the member's details (comma-separated https origins,
+   * "https://partner.example"), as written; none by default. The feed link
+   * reads them (an entry that names no https origin counts for nothing).
    */
-  static readonly feedCredentialHosts: readonly string[] = (import.meta.env.VITE_FEED_CREDENTIAL_HOSTS ?? '')
+  static readonly feedCredentialOrigins: readonly string[] = (import.meta.env.VITE_FEED_CREDENTIAL_HOSTS ?? '')
     .split(',')
-    .map((s) => s.trim().toLowerCase())
+    .map((s) => s.trim())
     .filter((s) => s !== '');
   /** The host of the web map search that a merchant's "Location" opens (https, "/maps/search/"). */
   static readonly mapSearchHost: string = import.meta.env.VITE_MAP_SEARCH_HOST ?? 'www.google.com';

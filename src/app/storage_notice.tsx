@@ -1,22 +1,21 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { BoxStore } from '../platform/box_store';
 
 const subscribe = (onChange: () => void) => BoxStore.subscribeToProblems(onChange);
-const problemCount = () => BoxStore.problems.length;
+const unacknowledgedCount = () => BoxStore.unacknowledged.length;
 
-/** A banner over every screen while a storage problem has not been acknowledged. */
+/** A banner over every screen while a storage problem has not been acknowledged; a problem met again shows again. */
 export function StorageNotice() {
-  const count = useSyncExternalStore(subscribe, problemCount);
-  const [seen, setSeen] = useState(0);
-  if (count <= seen) return null;
+  const count = useSyncExternalStore(subscribe, unacknowledgedCount);
+  if (count === 0) return null;
   return (
     <div role="alert" className="storage-notice">
       <ul>
-        {BoxStore.problems.slice(seen).map((text) => (
+        {BoxStore.unacknowledged.map((text) => (
           <li key={text}>{text}</li>
         ))}
       </ul>
-      <button type="button" onClick={() => setSeen(count)}>
+      <button type="button" onClick={() => BoxStore.acknowledgeProblems()}>
         OK
       </button>
     </div>

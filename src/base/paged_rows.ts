@@ -12,9 +12,13 @@ export const PageSize = { rows: 20, feeds: 10, reviews: 6 } as const;
 
 /**
  * The rows of one paged list: the first page from start index 0, the next one
- * (start index grown by the page size) when the list is scrolled to its end,
- * while no failure message is set and the last page was full. A reload starts
- * again from 0 with the rows emptied; an answer to an older load changes nothing.
+ * when the list is scrolled to its end, one page at a time. Each page is asked
+ * from the index where the rows so far end (after a full page that is the
+ * start index grown by the page size). The paging ends only on an empty page
+ * or a failure: a service may answer fewer rows than asked while more follow
+ * (a smaller page size of its own), so a short page ends nothing and no row is
+ * skipped. A reload starts again from 0 with the rows emptied; an answer to an
+ * older load changes nothing.
  */
 export class PagedRows<T> extends Observable {
   readonly pageSize: number;
@@ -23,7 +27,7 @@ export class PagedRows<T> extends Observable {
   message: string | undefined = undefined;
   /** A page is on its way. */
   loading = false;
-  /** The last page was full, so more rows may follow: the placeholder row shows. */
+  /** No empty page and no failure came yet, so more rows may follow: the placeholder row shows. */
   hasMore = true;
   /** The first page has come (or failed). */
   loaded = false;
@@ -32,6 +36,9 @@ export class PagedRows<T> extends Observable {
   private readonly onPage: PageListener<T> | undefined;
   private startIndex = 0;
   private listGeneration = 0;
+  /** The page on its way, if any. */
+  private inFlight: Promise<void> | undefined = undefined;
+  private closed = false;
 
   /** `onPage` hears of each page once its rows are in the list (to start look-ups for those rows). */
   constructor(loader: PageLoader, pageSize: number = PageSize.rows, options: { onPage?: PageListener<T> } = {}) {
@@ -51,6 +58,7 @@ export class PagedRows<T> extends Observable {
 
   /** Empties the rows and asks for the first page again. */
   reload(): Promise<void> {
+    this.closed = false;
     this.listGeneration += 1;
     this.rows = [];
     this.message = undefined;
@@ -64,12 +72,32 @@ export class PagedRows<T> extends Observable {
   /** The end of the list was reached: the next page, if one may follow. */
   loadMore(): Promise<void> {
     if (this.loading || !this.hasMore || this.message !== undefined || !this.loaded) return Promise.resolve();
-    this.startIndex += this.pageSize;
     return this.fetch();
+  }
+
+  /**
+   * Every row of the list: waits for a page on its way, then asks for the
+   * remaining pages one after the other. True once the last page has come;
+   * false when a page failed (its message is set), the list closed or
+   * reloaded meanwhile, or its first page was never asked for.
+   */
+  async loadAll(): Promise<boolean> {
+    const generation = this.listGeneration;
+    for (;;) {
+      if (this.inFlight !== undefined) {
+        await this.inFlight;
+        continue;
+      }
+      if (this.closed || generation !== this.listGeneration || !this.loaded || this.message !== undefined) return false;
+      if (!this.hasMore) return true;
+      this.startIndex += this.pageSize;
+      await this.fetch();
+    }
   }
 
   /** The list has gone: answers still on their way change nothing. */
   close(): void {
+    this.closed = true;
     this.listGeneration += 1;
     this.loading = false;
   }
@@ -81,7 +109,15 @@ export class PagedRows<T> extends Observable {
     this.changed();
   }
 
-  private async fetch(): Promise<void> {
+  private fetch(): Promise<void> {
+    const fetching = this.fetchPage().finally(() => {
+      if (this.inFlight === fetching) this.inFlight = undefined;
+    });
+    this.inFlight = fetching;
+    return fetching;
+  }
+
+  private async fetchPage(): Promise<void> {
     const generation = this.listGeneration;
     const startIndex = this.startIndex;
     this.loading = true;
@@ -97,7 +133,8 @@ export class PagedRows<T> extends Observable {
     } else {
       const firstIndex = this.rows.length;
       this.rows = [...this.rows, ...page];
-      this.hasMore = page.length >= this.pageSize;
+      this.startIndex = startIndex + page.length;
+      this.hasMore = page.length > 0;
       this.changed();
       this.onPage?.(page, firstIndex);
       return;

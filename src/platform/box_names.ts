@@ -6,6 +6,8 @@ export const Boxes = {
   stockCount: 'stock_count',
   /** The last branch and stock-location lists fetched for counting, for counts made offline. */
   stockCountPlaces: 'stock_count_places',
+  /** How many lines of each closing period and branch the service accepted from this device. */
+  stockCountAccepted: 'stock_count_accepted',
   diList: 'di_list',
   jobsheetSetting: 'jobsheetSetting',
   telcoList: 'telcoList',

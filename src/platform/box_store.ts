@@ -486,8 +486,10 @@ function askForPersistentStorage(): void {
  * kept in groups, see box_store_groups.ts), each loaded whole into memory when opened.
  */
 export class BoxStore {
-  /** User-facing texts of the storage problems met so far. */
+  /** User-facing texts of the storage problems met so far, each once. */
   static readonly problems: string[] = [];
+  /** The problems met since the user last acknowledged them: one met again after that shows again. */
+  static readonly unacknowledged: string[] = [];
   private static state = new StoreState();
   private static readonly listeners = new Set<() => void>();
 
@@ -580,10 +582,17 @@ export class BoxStore {
     return () => BoxStore.listeners.delete(listener);
   }
 
-  /** Adds a problem text once. */
+  /** Adds a problem text once to `problems`, and once to the unacknowledged ones. */
   static addProblem(text: string): void {
-    if (BoxStore.problems.includes(text)) return;
-    BoxStore.problems.push(text);
+    if (!BoxStore.problems.includes(text)) BoxStore.problems.push(text);
+    if (BoxStore.unacknowledged.includes(text)) return;
+    BoxStore.unacknowledged.push(text);
+    for (const listener of BoxStore.listeners) listener();
+  }
+
+  /** The user has seen the problems shown. */
+  static acknowledgeProblems(): void {
+    BoxStore.unacknowledged.length = 0;
     for (const listener of BoxStore.listeners) listener();
   }
 
@@ -595,6 +604,7 @@ export class BoxStore {
     const state = BoxStore.state;
     BoxStore.state = new StoreState();
     BoxStore.problems.length = 0;
+    BoxStore.unacknowledged.length = 0;
     BoxStore.listeners.clear();
     await state.initialising;
     await Promise.allSettled([...state.opening.values()]);

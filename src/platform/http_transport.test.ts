@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import http from 'node:http';
 import net from 'node:net';
 import { FetchTransport, HttpCharset, HttpFailure, NativeHttpTransport, RedirectPolicy } from './http_transport';
 import { TestHttpServer } from './http_transport_test_server';
@@ -35,18 +36,21 @@ describe('answers are decoded by the charset their Content-Type names', () => {
     ['UTF-8 with its charset', Buffer.from('Café 中', 'utf8'), 'application/json; charset=utf-8', 'Café 中'],
     ['quoted, upper-case charset', Buffer.from('é', 'utf8'), 'text/plain; charset="UTF-8"', 'é'],
     ['windows-1252 named', Buffer.from([0x80]), 'text/plain; charset=windows-1252', '€'],
-    ['unknown charset: ISO-8859-1', Buffer.from([0xe9]), 'text/plain; charset=x-unknown', 'é'],
+    ['unknown charset: UTF-8, the JSON default', Buffer.from('{"msg":"café"}', 'utf8'), 'application/json; charset=x-klingon-42', '{"msg":"café"}'],
   ])('%s', async (_name, bytes, contentType, expected) => {
     server.answer('/t', 200, bytes, contentType ? { 'Content-Type': contentType } : {});
     const answer = await transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 });
     expect(answer).toEqual({ status: 200, contentType, text: expected });
   });
 
-  it('bytes that are not valid in the named charset are a format failure', async () => {
-    server.answer('/t', 200, Buffer.from([0x7b, 0xff, 0x7d]), { 'Content-Type': 'application/json; charset=utf-8' });
-    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 }));
-    expect(failure.kind).toBe('format');
-  });
+  it.each(['application/json; charset=utf-8', 'application/json; charset=x-klingon-42'])(
+    'bytes that are not valid in the charset read (%s) are a format failure',
+    async (contentType) => {
+      server.answer('/t', 200, Buffer.from([0x7b, 0xff, 0x7d]), { 'Content-Type': contentType });
+      const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/t`, timeoutMs: 2000 }));
+      expect(failure.kind).toBe('format');
+    },
+  );
 
   it('an answer of any status is an answer, with its text', async () => {
     server.answer('/t', 503, 'busy');
@@ -110,7 +114,29 @@ describe('failures while sending or reading', () => {
     const port = (closed.address() as net.AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     const failure = await failureOf(transport.send({ method: 'GET', url: `http://127.0.0.1:${port}/`, timeoutMs: 2000 }));
-    expect(failure.kind).toBe('connection');
+    // Nothing of the request left the device.
+    expect(failure.kind).toBe('notSent');
+  });
+
+  it('a device without a connection sends nothing', async () => {
+    let requests = 0;
+    const server = http.createServer((_req, res) => {
+      requests += 1;
+      res.end('ok');
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as net.AddressInfo).port;
+    const online = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { onLine: false }, configurable: true });
+    try {
+      const failure = await failureOf(transport.send({ method: 'POST', url: `http://127.0.0.1:${port}/`, body: '{}', timeoutMs: 2000 }));
+      expect(failure.kind).toBe('notSent');
+    } finally {
+      if (online) Object.defineProperty(globalThis, 'navigator', online);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+      await new Promise<void>((r) => server.close(() => r()));
+    }
+    expect(requests).toBe(0);
   });
 
   it('an answer that is not HTTP is a protocol failure', async () => {
@@ -217,6 +243,7 @@ describe('the native client answer', () => {
   it.each([
     ['bytes without charset: ISO-8859-1', 200, { 'Content-Type': 'text/plain' }, base64([0xe9, 0x80]), 'é\u0080'],
     ['bytes in UTF-8', 200, { 'content-type': 'text/xml; charset=utf-8' }, base64([0xc3, 0xa9]), 'é'],
+    ['bytes in an unknown charset: UTF-8', 200, { 'Content-Type': 'text/plain; charset=x-klingon-42' }, base64([0x63, 0x61, 0x66, 0xc3, 0xa9]), 'café'],
     ['bytes named ISO-8859-1', 200, { 'Content-Type': 'text/plain; charset=iso-8859-1' }, base64([0x80, 0x9f, 0xe9]), '\u0080\u009fé'],
     ['bytes split over lines', 200, {}, 'VHJ1\nZQ==\n', 'True'],
     ['a failed answer comes as text', 500, { 'Content-Type': 'text/html' }, '[BLException]No', '[BLException]No'],
@@ -230,8 +257,8 @@ describe('the native client answer', () => {
 
   it.each([
     ['SocketTimeoutException', 'timeout'],
-    ['ConnectException', 'connection'],
-    ['UnknownHostException', 'connection'],
+    ['ConnectException', 'notSent'],
+    ['UnknownHostException', 'notSent'],
     ['SSLHandshakeException', 'connection'],
     ['ProtocolException', 'protocol'],
     ['JSONException', 'format'],

@@ -4,8 +4,10 @@ import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 export type HttpFailureKind =
   /** the time-out ran out before the whole answer had arrived */
   | 'timeout'
-  /** the connection could not be made or broke at the socket level */
+  /** the connection broke, or failed in a way that does not tell whether the request went out */
   | 'connection'
+  /** nothing of the request left the device: no connection, or the host refused it or could not be found */
+  | 'notSent'
   /** the HTTP exchange itself went wrong (a malformed answer) */
   | 'protocol'
   /** a redirect led to another host, or one redirect followed another too often */
@@ -137,23 +139,25 @@ export class HttpCharset {
   }
 
   /**
-   * Decodes an answer's body by the charset its Content-Type names; ISO-8859-1
-   * when none is named or the name is unknown. Bytes that are not valid in the
-   * named charset raise a format failure.
+   * Decodes an answer's body by the charset its Content-Type names;
+   * ISO-8859-1 when none is named, UTF-8 (the JSON default) when the name is
+   * unknown. Bytes that are not valid in that charset raise a format failure.
    */
   static decode(bytes: Uint8Array, contentType: string | undefined): string {
     const charset = HttpCharset.charsetOf(contentType);
     if (charset === undefined || HttpCharset.latin1Labels.has(charset)) return HttpCharset.latin1(bytes);
     let decoder: TextDecoder;
+    let name = charset;
     try {
       decoder = new TextDecoder(charset, { fatal: true });
     } catch {
-      return HttpCharset.latin1(bytes);
+      decoder = new TextDecoder('utf-8', { fatal: true });
+      name = 'UTF-8';
     }
     try {
       return decoder.decode(bytes);
     } catch {
-      throw new HttpFailure('format', `The answer is not valid ${charset} text.`);
+      throw new HttpFailure('format', `The answer is not valid ${name} text.`);
     }
   }
 
@@ -188,6 +192,8 @@ export class FetchTransport implements HttpTransport {
   }
 
   private async sendOnce(request: HttpRequest): Promise<HttpAnswer> {
+    // The browser knows it has no network at all: the request is not even tried.
+    if (globalThis.navigator?.onLine === false) throw new HttpFailure('notSent', FetchTransport.notSentMessage);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -219,6 +225,11 @@ export class FetchTransport implements HttpTransport {
     }
   }
 
+  static readonly notSentMessage = 'The request could not leave the device.';
+
+  /** Socket errors raised before any byte of a request is written. */
+  private static readonly notSentCodes = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH', 'EADDRNOTAVAIL']);
+
   /** fetch reports every network problem as a TypeError; Node adds the cause. */
   static classify(e: unknown): HttpFailure {
     const cause = (e as { cause?: { code?: unknown; message?: unknown; name?: unknown } } | null)?.cause;
@@ -230,7 +241,8 @@ export class FetchTransport implements HttpTransport {
     if (code === 'UND_ERR_HEADERS_TIMEOUT' || code === 'UND_ERR_BODY_TIMEOUT') {
       return new HttpFailure('timeout', timeoutMessage);
     }
-    // Refused, reset, unreachable, dropped half-way: the browser tells no more than that.
+    if (FetchTransport.notSentCodes.has(code)) return new HttpFailure('notSent', FetchTransport.notSentMessage);
+    // Reset or dropped half-way, or (in a browser, which tells no more) refused: the request may have gone out.
     return new HttpFailure('connection', 'The connection failed.');
   }
 }
@@ -305,6 +317,9 @@ export class NativeHttpTransport implements HttpTransport {
     }
     if (code === 'ProtocolException') return new HttpFailure('protocol', 'The server sent an answer that is not valid HTTP.');
     if (code === 'JSONException') return new HttpFailure('format', 'The answer could not be read.');
+    if (code === 'ConnectException' || code === 'UnknownHostException' || code === 'NoRouteToHostException') {
+      return new HttpFailure('notSent', FetchTransport.notSentMessage);
+    }
     return new HttpFailure('connection', 'The connection failed.');
   }
 

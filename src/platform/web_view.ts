@@ -21,11 +21,18 @@ export const toasterChannel = 'Toaster';
 
 /**
  * Which addresses the web view opens: absolute https: addresses, and http:
- * on the loopback host outside production builds (the demo web service).
+ * on the loopback host outside production builds (the demo web service);
+ * never one of the app's own origin, where a page in the frame (which keeps
+ * its origin, `allow-same-origin`) would reach the app's storage and code.
  */
 export class WebViewAddress {
-  static isOpenable(address: string, production = import.meta.env.MODE === 'production'): boolean {
-    return SafeAddress.isSafe(address, !production);
+  static isOpenable(
+    address: string,
+    production = import.meta.env.MODE === 'production',
+    appOrigin: string | undefined = globalThis.location?.origin,
+  ): boolean {
+    const url = SafeAddress.parse(address, !production);
+    return url !== undefined && url.origin !== appOrigin;
   }
 
   /** The address without its query and fragment, as the debug log may show it. */

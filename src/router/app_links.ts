@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { askToLeavePayment, type LeavePaymentQuestion } from './leave_payment_question';
 
 /** The paths of the workshop's entry screens, the only ones an app link may open. */
 export const entryScreenPaths = [
@@ -19,7 +20,12 @@ export const appLinkScheme = 'com.velmor.admin';
 /** What opening a link needs of the navigator. */
 export interface LocationOpener {
   openLocation(path: string): Promise<void>;
+  /** The pages on the stack, the bottom one first, with the records they were opened with. */
+  readonly openRoutes: readonly { readonly name: string; readonly args: unknown }[];
 }
+
+/** The web view's back kind of a payment's bank page ("HOME"). */
+const paymentBackType = 'HOME';
 
 /** What the app-URL listener needs of the app plugin. */
 export interface AppUrlSource {
@@ -48,18 +54,33 @@ export class AppLinks {
     return entryScreenPaths.find((path) => path.toLowerCase() === named);
   }
 
+  /** Whether a payment is open: the bank selection, or a bank page that goes back to the member home. */
+  static duringPayment(routes: LocationOpener['openRoutes']): boolean {
+    return routes.some(
+      (route) => route.name === 'FpxPaymentOption' || (route.name === 'Webview' && (route.args as { backType?: unknown } | undefined)?.backType === paymentBackType),
+    );
+  }
+
   /**
    * On Android: the link that started the app and every link that reaches it
-   * later open their entry screen through the navigator. Elsewhere nothing:
-   * the browser opens the screen from its address.
+   * later open their entry screen through the navigator, which replaces the
+   * whole stack. While a payment is open the member is asked first, so that
+   * another app cannot close the bank page unasked. Elsewhere nothing: the
+   * browser opens the screen from its address.
    */
-  static listen(navigator: LocationOpener, source: AppUrlSource | undefined = Capacitor.isNativePlatform() ? App : undefined): void {
+  static listen(
+    navigator: LocationOpener,
+    source: AppUrlSource | undefined = Capacitor.isNativePlatform() ? App : undefined,
+    askToLeave: LeavePaymentQuestion = askToLeavePayment,
+  ): void {
     if (source === undefined) return;
-    const open = (url: string | undefined) => {
+    const open = async (url: string | undefined) => {
       const path = url === undefined ? undefined : AppLinks.entryPath(url);
-      if (path !== undefined) void navigator.openLocation(path);
+      if (path === undefined) return;
+      if (AppLinks.duringPayment(navigator.openRoutes) && !(await askToLeave())) return;
+      void navigator.openLocation(path);
     };
-    void source.addListener('appUrlOpen', (event) => open(event.url));
+    void source.addListener('appUrlOpen', (event) => void open(event.url));
     void source.getLaunchUrl().then((launch) => open(launch?.url)).catch(() => undefined);
   }
 }

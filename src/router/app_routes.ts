@@ -126,6 +126,7 @@ export const ROUTE_ARGS = {
   UpdateStockCount: optional(UpdateStockCountArgs),
   UpdateOffline: optional(UpdateOfflineArgs),
   StockCountExtScanner: noArgs,
+  StockCountScan: noArgs,
   TakePicture: optional(TakePictureArgs),
   ProductPictures: optional(ProductPicturesArgs),
   CreateStockCode: noArgs,

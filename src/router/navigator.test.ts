@@ -13,22 +13,48 @@ const ROUTES = [
 ] as const;
 type Args = { A: undefined; B: undefined; C: undefined; D: undefined };
 
-/** What the navigator asks of IonNav: the pages it holds, by route name. */
+/**
+ * What the navigator asks of IonNav: the pages it holds, by route name. While
+ * `hold` is on, every push and pop stays in its transition until released.
+ */
 class FakeNav {
   pages: string[] = [];
+  /** The entries pushed, by route name, the latest last. */
+  entries: NavEntry[] = [];
+  private held: Array<() => void> = [];
+  private holding = false;
   private static nameOf(props: unknown): string {
     return (props as { entry: NavEntry }).entry.route.name;
   }
+  /** Transitions from now on wait for `release`. */
+  hold(): void {
+    this.holding = true;
+  }
+  /** Ends every transition held and holds no more. */
+  async release(): Promise<void> {
+    this.holding = false;
+    while (this.held.length > 0) {
+      this.held.shift()!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  }
+  private transition(): Promise<void> {
+    return this.holding ? new Promise((resolve) => this.held.push(resolve)) : Promise.resolve();
+  }
   setRoot = async (_view: PageView, props: unknown) => {
     this.pages = [FakeNav.nameOf(props)];
+    this.entries.push((props as { entry: NavEntry }).entry);
     return true;
   };
   push = async (_view: PageView, props: unknown) => {
     this.pages.push(FakeNav.nameOf(props));
+    this.entries.push((props as { entry: NavEntry }).entry);
+    await this.transition();
     return true;
   };
   pop = async () => {
     this.pages.pop();
+    await this.transition();
     return true;
   };
   popTo = async (index: number) => {
@@ -61,7 +87,11 @@ beforeEach(async () => {
   await navigator.popUntil('A');
 });
 
-afterEach(() => detach());
+afterEach(async () => {
+  await nav.release();
+  detach();
+  document.body.replaceChildren();
+});
 
 async function stackOf(...names: Array<keyof Args>): Promise<void> {
   for (const name of names) void navigator.push(name);
@@ -140,5 +170,127 @@ describe('Navigator', () => {
     expectStack(['D', 'B']);
     expect(window.location.pathname).toBe('/b');
     expect(navigator.canPop()).toBe(true);
+  });
+
+  it('a browser back that would close a guarded page keeps it and its address, and asks the page; unguarded, the back pops it', async () => {
+    await stackOf('B', 'C');
+    const asked: string[] = [];
+    const topId = () => (navigator as unknown as { stack: NavEntry[] }).stack.at(-1)!.id;
+    const unguard = navigator.guardBrowserBack(topId(), () => asked.push('C'));
+    const popped = () => new Promise<void>((resolve) => window.addEventListener('popstate', () => setTimeout(resolve, 50), { once: true }));
+
+    let done = popped();
+    window.history.back();
+    await done;
+    await navigator.popUntil('C');
+    expectStack(['A', 'B', 'C']);
+    expect(asked).toEqual(['C']);
+    expect(window.location.pathname).toBe('/c');
+
+    unguard();
+    done = popped();
+    window.history.back();
+    await done;
+    await navigator.popUntil('B');
+    expectStack(['A', 'B']);
+    expect(asked).toEqual(['C']);
+  });
+});
+
+describe('one tap, one navigation', () => {
+  /** A button on the page of `entry` (or outside every page) whose tap runs `onTap`. */
+  function button(onTap: () => unknown, entry?: NavEntry): HTMLButtonElement {
+    const page = document.createElement('div');
+    const element = document.createElement('button');
+    page.append(element);
+    document.body.append(page);
+    if (entry) navigator.pageShownIn(entry.id, page);
+    element.addEventListener('click', () => void onTap());
+    return element;
+  }
+  const entryOf = (name: string) => nav.entries.filter((entry) => entry.route.name === name).at(-1)!;
+  const tap = (element: HTMLElement) => element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  const backButton = () =>
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', { detail: { register: (_priority: number, handler: () => unknown) => void handler() } }),
+    );
+
+  it('two taps within the transition of the push they start open one page; a tap after it has ended opens another', async () => {
+    const plus = button(() => navigator.push('B'), entryOf('A'));
+    nav.hold();
+    tap(plus);
+    tap(plus);
+    await nav.release();
+    await navigator.popUntil('B');
+    expectStack(['A', 'B']);
+    tap(plus);
+    await navigator.popUntil('B');
+    expectStack(['A', 'B', 'B']);
+  });
+
+  it('two taps that each pop, within the first pop\'s transition, pop one page', async () => {
+    await stackOf('B', 'C');
+    const tile = button(() => navigator.pop('chosen'), entryOf('C'));
+    nav.hold();
+    tap(tile);
+    tap(tile);
+    await nav.release();
+    await navigator.popUntil('B');
+    expectStack(['A', 'B']);
+  });
+
+  it('an ignored tap leaves its caller waiting, so nothing after its push runs', async () => {
+    const after: string[] = [];
+    const plus = button(async () => {
+      await navigator.push('B');
+      after.push('returned');
+    }, entryOf('A'));
+    nav.hold();
+    tap(plus);
+    tap(plus);
+    await nav.release();
+    await navigator.popUntil('B');
+    await navigator.pop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(after).toEqual(['returned']);
+  });
+
+  it('one tap may pop and push in its handling; taps on another page are their own', async () => {
+    await stackOf('B');
+    const next = button(() => {
+      void navigator.pop();
+      void navigator.push('C');
+    }, entryOf('B'));
+    nav.hold();
+    tap(next);
+    // A's page is a page of its own: its tap is not the first tap's second.
+    tap(button(() => navigator.push('D'), entryOf('A')));
+    await nav.release();
+    await navigator.popUntil('D');
+    expectStack(['A', 'C', 'D']);
+  });
+
+  it('a push that an answer starts during a tap\'s transition still happens', async () => {
+    const plus = button(() => navigator.push('B'), entryOf('A'));
+    nav.hold();
+    tap(plus);
+    tap(plus);
+    // The answer comes in a task of its own, after the taps' dispatch has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void navigator.push('C');
+    await nav.release();
+    await navigator.popUntil('C');
+    expectStack(['A', 'B', 'C']);
+  });
+
+  it('the hardware back button still pops during a tap\'s transition', async () => {
+    await stackOf('B');
+    const plus = button(() => navigator.push('C'), entryOf('B'));
+    nav.hold();
+    tap(plus);
+    backButton();
+    await nav.release();
+    await navigator.popUntil('B');
+    expectStack(['A', 'B']);
   });
 });

@@ -11,6 +11,18 @@ import { closeAllDialogs, closeTopDialog, hasOpenDialog } from './open_dialogs';
 // the stack: entry k of this session holds the path of page k, so that the
 // address bar shows the top page's path and the browser's back button pops.
 // Argument records travel in memory, never in the address.
+//
+// One tap, one navigation: while a push or pop that a tap started is still
+// running (waiting its turn or in its page transition), a push or pop from a
+// further tap on the same page is ignored, so a quick second tap neither opens
+// a page twice nor pops two pages. A call comes from a tap when it is made
+// while a person's input event (a click, touch, pointer or key event, caught
+// as it starts at the window) is still being dispatched: synchronously in its
+// handlers, or in what those handlers start before the event's dispatch ends.
+// An answer from the service arrives in a task of its own, after the event's
+// dispatch has ended, so what it starts is never held back; several calls made
+// in the handling of one and the same tap all run. The hardware back button and
+// the browser's own back are not taps of a page and are never ignored.
 
 /** One page on the stack. */
 export interface NavEntry {
@@ -43,6 +55,21 @@ const MARK_KEY = 'velmorNav';
 const BACK_BUTTON_PRIORITY = 10;
 /** How long to wait for the browser to report a history step of ours. */
 const TRAVERSAL_WAIT_MS = 2000;
+/** The events by which a person taps, clicks or presses something. */
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'keydown', 'keyup'] as const;
+
+/** A push or pop that a tap started and that is still running: the tap and the page it landed on. */
+interface TapRun {
+  readonly tap: Event;
+  /** The entry whose page holds what was tapped; undefined outside every page (a dialog). */
+  readonly page: number | undefined;
+}
+
+/** What a navigation started: its run on the queue (ends with its transition) and what the caller gets. */
+interface Started<T> {
+  readonly finished: Promise<unknown>;
+  readonly result: Promise<T>;
+}
 
 export class Navigator<M extends object = AppRouteArgs> {
   private routes: RouteResolver | null = null;
@@ -58,7 +85,14 @@ export class Navigator<M extends object = AppRouteArgs> {
   private ownTraversal: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private listening = false;
+  /** Pages that ask before the browser's back closes them, by entry id. */
+  private readonly browserBackGuards = new Map<number, () => void>();
   private nativeBackListener: Promise<{ remove: () => Promise<void> }> | null = null;
+  /** The person's latest input event; a tap while its dispatch has not ended. */
+  private lastInput: Event | null = null;
+  private readonly tapRuns = new Set<TapRun>();
+  /** The element that shows each entry's page, as the view reports it. */
+  private readonly pageElements = new Map<number, Element>();
 
   constructor() {
     this.ready = new Promise((resolve) => {
@@ -92,19 +126,36 @@ export class Navigator<M extends object = AppRouteArgs> {
     return () => this.unlisten();
   }
 
-  /** Pushes a page; the promise ends with the value the page is popped with (undefined when none). */
+  /**
+   * While set, a step back of the browser that would close the page of
+   * `entryId` is undone and `onBack` runs instead, as the page's own back
+   * arrow would (a page that asks before it is left). Gives the removal.
+   */
+  guardBrowserBack(entryId: number, onBack: () => void): () => void {
+    this.browserBackGuards.set(entryId, onBack);
+    return () => {
+      if (this.browserBackGuards.get(entryId) === onBack) this.browserBackGuards.delete(entryId);
+    };
+  }
+
+  /**
+   * Pushes a page; the promise ends with the value the page is popped with
+   * (undefined when none). Here and in the other pushes and pops, a call from
+   * a further tap on a page whose tap-started navigation still runs is ignored:
+   * its promise never settles, so nothing its caller does after it happens.
+   */
   push<N extends RouteNameOf<M>>(route: N, ...args: ArgsParams<M[N]>): Promise<unknown> {
-    return this.withResult((resolve) => this.doPush(route, args[0], resolve));
+    return this.oncePerTap(() => this.withResult((resolve) => this.doPush(route, args[0], resolve)));
   }
 
   /** Replaces the top page; the promise ends with the new page's result. */
   replace<N extends RouteNameOf<M>>(route: N, ...args: ArgsParams<M[N]>): Promise<unknown> {
-    return this.withResult((resolve) => this.doSwapTop(route, args[0], undefined, resolve));
+    return this.oncePerTap(() => this.withResult((resolve) => this.doSwapTop(route, args[0], undefined, resolve)));
   }
 
   /** Pops the top page and pushes another; the popped page's pusher gets `result`. */
   popAndPush<N extends RouteNameOf<M>>(route: N, args: M[N], result?: unknown): Promise<unknown> {
-    return this.withResult((resolve) => this.doSwapTop(route, args, result, resolve));
+    return this.oncePerTap(() => this.withResult((resolve) => this.doSwapTop(route, args, result, resolve)));
   }
 
   /**
@@ -117,20 +168,24 @@ export class Navigator<M extends object = AppRouteArgs> {
     args: M[N],
     untilName: RouteNameOf<M> | null,
   ): Promise<unknown> {
-    return this.withResult((resolve) => this.doPushAndPopUntil(route, args, untilName, resolve));
+    return this.oncePerTap(() => this.withResult((resolve) => this.doPushAndPopUntil(route, args, untilName, resolve)));
   }
 
   /** Pops the top page (or closes the open dialog) with an optional result; on the bottom page it does nothing. */
   pop(value?: unknown): Promise<void> {
-    return this.enqueue(() => this.doPop(value, true));
+    return this.oncePerTap(() => settledWithRun(this.enqueue(() => this.doPop(value, true))));
   }
 
   /** Pops until the top page is the top-most page named `name`; when none is on the stack, stops at the bottom page. */
   popUntil(name: RouteNameOf<M>): Promise<void> {
-    return this.enqueue(async () => {
-      await closeAllDialogs();
-      await this.doPopTo(Math.max(this.lastIndexOf(name), 0), true);
-    });
+    return this.oncePerTap(() =>
+      settledWithRun(
+        this.enqueue(async () => {
+          await closeAllDialogs();
+          await this.doPopTo(Math.max(this.lastIndexOf(name), 0), true);
+        }),
+      ),
+    );
   }
 
   /** Replaces the whole stack by these routes, the last on top. */
@@ -158,9 +213,24 @@ export class Navigator<M extends object = AppRouteArgs> {
     return this.stack.map((entry) => entry.route.name);
   }
 
+  /** The routes on the stack, the bottom one first, with their records. */
+  get openRoutes(): readonly OpenedRoute[] {
+    return this.stack.map((entry) => entry.route);
+  }
+
   /** True when this entry is the top page and its transition has ended. */
   isTop(entryId: number): boolean {
     return this.topId === entryId;
+  }
+
+  /** The view tells which element shows an entry's page, so that a tap can be traced to its page. */
+  pageShownIn(entryId: number, element: Element): void {
+    this.pageElements.set(entryId, element);
+  }
+
+  /** The element no longer shows the entry's page (a newer element may show it already). */
+  pageGoneFrom(entryId: number, element: Element): void {
+    if (this.pageElements.get(entryId) === element) this.pageElements.delete(entryId);
   }
 
   /** Calls `listener` whenever the top page changes; returns the unsubscription. */
@@ -298,6 +368,13 @@ export class Navigator<M extends object = AppRouteArgs> {
       return;
     }
     const top = this.stack.length - 1;
+    const guard = mark.depth < top ? this.browserBackGuards.get(this.stack[top].id) : undefined;
+    if (guard !== undefined) {
+      // The page stays: its entry comes back and the page decides.
+      window.history.pushState(this.mark(top), '', this.stack[top].route.path);
+      guard();
+      return;
+    }
     if (mark.depth < top) {
       await closeAllDialogs();
       await this.doPopTo(mark.depth, false);
@@ -330,10 +407,47 @@ export class Navigator<M extends object = AppRouteArgs> {
   }
 
   /** Runs an operation whose promise is the result of the page it opens. */
-  private withResult(operation: (resolve: (value: unknown) => void) => Promise<void>): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      this.enqueue(() => operation(resolve)).catch(reject);
+  private withResult(operation: (resolve: (value: unknown) => void) => Promise<void>): Started<unknown> {
+    let finished: Promise<void> = Promise.resolve();
+    const result = new Promise<unknown>((resolve, reject) => {
+      finished = this.enqueue(() => operation(resolve));
+      finished.catch(reject);
     });
+    return { finished, result };
+  }
+
+  /**
+   * Starts a push or pop, unless a further tap asks for it on a page whose
+   * tap-started navigation is still running: then nothing starts and the
+   * promise never settles.
+   */
+  private oncePerTap<T>(start: () => Started<T>): Promise<T> {
+    const tap = this.tapInProgress();
+    if (tap === undefined) return start().result;
+    const page = this.pageOf(tap);
+    for (const run of this.tapRuns) {
+      if (run.page === page && run.tap !== tap) return new Promise<T>(() => {});
+    }
+    const run: TapRun = { tap, page };
+    this.tapRuns.add(run);
+    const started = start();
+    const done = () => void this.tapRuns.delete(run);
+    started.finished.then(done, done);
+    return started.result;
+  }
+
+  /** The person's input event whose dispatch is still under way, if any. */
+  private tapInProgress(): Event | undefined {
+    const input = this.lastInput;
+    return input !== null && input.eventPhase !== Event.NONE ? input : undefined;
+  }
+
+  /** The entry whose page holds the target of `tap`. */
+  private pageOf(tap: Event): number | undefined {
+    const target = tap.target;
+    if (!(target instanceof Node)) return undefined;
+    for (const [id, element] of this.pageElements) if (element.contains(target)) return id;
+    return undefined;
   }
 
   private newEntry(route: OpenedRoute, resolve: (value: unknown) => void): NavEntry {
@@ -402,6 +516,10 @@ export class Navigator<M extends object = AppRouteArgs> {
     this.runInBackground(() => this.followHistory(mark));
   };
 
+  private readonly onInput = (event: Event): void => {
+    this.lastInput = event;
+  };
+
   private readonly onBackButton = (event: Event): void => {
     (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => this.enqueue(() => this.hardwareBack()));
   };
@@ -411,6 +529,7 @@ export class Navigator<M extends object = AppRouteArgs> {
     this.listening = true;
     window.addEventListener('popstate', this.onPopState);
     document.addEventListener('ionBackButton', this.onBackButton);
+    for (const type of TAP_EVENTS) window.addEventListener(type, this.onInput, { capture: true, passive: true });
     // On Android the app plugin reports the back button to the page only while someone listens to it.
     if (Capacitor.isNativePlatform() && !this.nativeBackListener) {
       this.nativeBackListener = App.addListener('backButton', () => {});
@@ -422,6 +541,7 @@ export class Navigator<M extends object = AppRouteArgs> {
     this.listening = false;
     window.removeEventListener('popstate', this.onPopState);
     document.removeEventListener('ionBackButton', this.onBackButton);
+    for (const type of TAP_EVENTS) window.removeEventListener(type, this.onInput, { capture: true });
     const native = this.nativeBackListener;
     this.nativeBackListener = null;
     void native?.then((handle) => handle.remove());
@@ -442,6 +562,11 @@ function readMark(state: unknown): HistoryMark | undefined {
   if (typeof mark !== 'object' || mark === null) return undefined;
   const { session, depth } = mark as Record<string, unknown>;
   return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : undefined;
+}
+
+/** A pop's run on the queue, which is also what its caller awaits. */
+function settledWithRun(run: Promise<void>): Started<void> {
+  return { finished: run, result: run };
 }
 
 /** Ends the pushes of removed pages without a result, the top one first. */

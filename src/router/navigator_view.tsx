@@ -28,6 +28,11 @@ export function useNavigator<M extends object = AppRouteArgs>(): Navigator<M> {
   return (useContext(NavigatorContext) ?? AppNavigator.instance) as unknown as Navigator<M>;
 }
 
+/** The navigator's id of the page that renders this hook (undefined outside the stack). */
+export function usePageEntryId(): number | undefined {
+  return useContext(PageEntryContext)?.id;
+}
+
 /** True while this page is the top page and no transition to or from it runs. */
 export function useIsTopPage(): boolean {
   const navigator = useNavigator();
@@ -57,8 +62,18 @@ export function NavigatorView({ navigator, routes }: { navigator: Navigator<obje
 const renderPage: PageView = ({ entry }) => <StackPage key={entry.id} entry={entry} />;
 
 function StackPage({ entry }: { entry: NavEntry }) {
+  const navigator = useNavigator();
+  const marker = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    // The marker sits in the element IonNav made for this page: taps in it are this page's.
+    const element = marker.current?.parentElement;
+    if (!element) return;
+    navigator.pageShownIn(entry.id, element);
+    return () => navigator.pageGoneFrom(entry.id, element);
+  }, [navigator, entry.id]);
   return (
     <PageEntryContext.Provider value={entry}>
+      <span ref={marker} hidden />
       <PageErrorBoundary routeName={entry.route.name}>
         <Suspense fallback={<PageLoading />}>{entry.route.element}</Suspense>
       </PageErrorBoundary>

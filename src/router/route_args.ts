@@ -149,13 +149,13 @@ export class AddJobsheetDetailArgs extends argsRecord(
   'AddJobsheetDetailArgs',
   [
     'type', 'stkCode', 'stkDesc', 'uom', 'batchNo', 'intSerialNo', 'extSerialNo', 'unitPrice', 'size', 'mechanic',
-    'qty', 'discRate', 'remark', 'dtlKey',
+    'qty', 'discRate', 'discAmt', 'remark', 'dtlKey',
   ],
   typed<{ stkDesc: unknown; dtlKey: unknown }>(),
 ) {}
 export class AddJobsheetDetailServiceTypeArgs extends argsRecord(
   'AddJobsheetDetailServiceTypeArgs',
-  ['serviceType', 'type', 'unitPrice', 'mechanic', 'qty', 'discRate', 'remark', 'dtlKey'],
+  ['serviceType', 'type', 'unitPrice', 'mechanic', 'qty', 'discRate', 'discAmt', 'remark', 'dtlKey'],
 ) {}
 export class CashBillArgs extends argsRecord('CashBillArgs', ['dbcode']) {}
 export class ClientAccountArgs extends argsRecord('ClientAccountArgs', ['data']) {}

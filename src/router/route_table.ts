@@ -152,8 +152,9 @@ export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver 
   /**
    * The route of a location: the bare "/" follows the redirect, a path equal to
    * a route's path opens that route without a record, any other path opens the
-   * initial route. A route that cannot be opened without its record gives a
-   * page that says why.
+   * initial route. A route that cannot be opened without its record (a page
+   * that shows what another screen hands it, as after a reload of the app)
+   * gives a page that says so in plain words and leads to the start.
    */
   openLocation(path: string): OpenedRoute {
     const route = this.match(path);
@@ -166,7 +167,7 @@ export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver 
         name: ROUTE_FAILURE,
         path,
         args: undefined,
-        element: createElement(RouteFailurePage, { message: error.message }),
+        element: createElement(RouteFailurePage, { reason: error.message }),
       };
     }
   }

@@ -1,8 +1,16 @@
+/**
+ * What the client knows of a failed request that got no answer of the
+ * service: it never left the device, or it went out and may have been
+ * handled (a time-out, a dropped connection).
+ */
+export type Delivery = 'notSent' | 'unknown';
+
 /** What a `Response` is made from. */
 export interface ResponseInit {
   isSuccess: boolean;
   message?: string;
   data?: unknown;
+  delivery?: Delivery;
 }
 
 /** An answer that carries no data: none, null or the empty text. */
@@ -26,10 +34,13 @@ export class ResponseRecord {
   message: string | undefined;
   /** On success the answer: decoded JSON, the answer's text, or records read from it. */
   data: unknown;
+  /** Set only on a failure without an answer of the service; absent when the service answered. */
+  delivery: Delivery | undefined;
 
   constructor(init: ResponseInit) {
     this.isSuccess = init.isSuccess;
     this.message = init.message;
     this.data = init.data;
+    this.delivery = init.delivery;
   }
 }

@@ -25,6 +25,11 @@ export class CurrencyInputController extends TextEditingController {
   private readonly stopFormatting: () => void;
   private readonly showsZero: boolean;
 
+  /** A money field always types at the end: its last two digits are the cents. */
+  override get typesAtEnd(): boolean {
+    return true;
+  }
+
   constructor({ showsZero = false }: { showsZero?: boolean } = {}) {
     super('');
     this.showsZero = showsZero;

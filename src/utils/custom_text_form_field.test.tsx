@@ -43,6 +43,46 @@ describe('CustomTextFormField with a money controller', () => {
     expect(input).toHaveAttribute('inputmode', 'decimal');
   });
 
+  /** An edit where the caret stood: `at` is where it was tapped, `key` a digit or Backspace. */
+  function editAt(input: HTMLInputElement, at: number, key: string): string {
+    const next = key === 'Backspace' ? input.value.slice(0, at - 1) + input.value.slice(at) : input.value.slice(0, at) + key + input.value.slice(at);
+    const caret = key === 'Backspace' ? at - 1 : at + 1;
+    input.value = next;
+    input.setSelectionRange(caret, caret);
+    fireEvent.input(input, { target: { value: next } });
+    return input.value;
+  }
+
+  it.each([
+    ['a digit typed at the start of 38.00', 0, '1', '380.01'],
+    ['a digit typed in the middle of 38.00', 2, '5', '380.05'],
+    ['Backspace after the 8 of 38.00', 2, 'Backspace', '3.80'],
+    ['a digit typed at the end', 5, '7', '380.07'],
+  ])('types at the end: %s', async (_name, at, key, shown) => {
+    const controller = new CurrencyInputController();
+    const { container } = render(<CustomTextFormField controller={controller} labelText="Unit Price" keyboardType="decimal" />);
+    const input = await nativeInput(container);
+    act(() => {
+      controller.text = '38.00';
+    });
+    input.focus();
+    expect(editAt(input, at, key)).toBe(shown);
+    expect(controller.text).toBe(shown);
+  });
+
+  it('puts the caret back at the end when the field is tapped elsewhere', async () => {
+    const controller = new CurrencyInputController();
+    const { container } = render(<CustomTextFormField controller={controller} labelText="Cash Amount" keyboardType="decimal" />);
+    const input = await nativeInput(container);
+    act(() => {
+      controller.text = '1,234.56';
+    });
+    input.focus();
+    input.setSelectionRange(0, 0);
+    fireEvent.click(input);
+    expect([input.selectionStart, input.selectionEnd]).toEqual([8, 8]);
+  });
+
   it('shows a text the screen sets', async () => {
     const controller = new CurrencyInputController();
     const { container } = render(<CustomTextFormField controller={controller} labelText="Amount" />);

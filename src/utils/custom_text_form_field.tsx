@@ -30,7 +30,7 @@ export interface CustomTextFormFieldProps {
   keyboardType?: KeyboardType;
   onChanged?: (text: string) => void;
   textInputAction?: TextInputAction;
-  /** Returns an error text, or nothing when the text is fine; runs when the form is validated. */
+  /** Returns an error text, or nothing when the text is fine; runs when the form is validated, and on each change while its text shows. */
   validator?: (text: string) => string | null | undefined;
   /** Applied to every edit (e.g. `UpperCaseTextFormatter`). */
   inputFormatters?: readonly TextInputFormatter[];
@@ -82,6 +82,14 @@ export function CustomTextFormField({
     });
   }, [form, controller]);
 
+  // A shown message goes as soon as the field's text passes its rule; a new one shows only when the form is checked.
+  useEffect(() => {
+    if (error === null) return;
+    return controller.addListener(() => {
+      if (!validatorRef.current?.(controller.text)) setError(null);
+    });
+  }, [controller, error]);
+
   const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
     if (event.key === 'Enter' && fieldFocusChange) {
       event.preventDefault();
@@ -111,7 +119,7 @@ export function CustomTextFormField({
       enterkeyhint={textInputAction}
       readonly={!enabled}
       errorText={error ?? undefined}
-      className={error ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
+      className={`app-text-field${enabled ? '' : ' app-text-field--read-only'}${error ? ' ion-invalid ion-touched' : ''}`}
       style={style}
     >
       {suffixIcon !== undefined && <div slot="end">{suffixIcon}</div>}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DiallingCodes, LoginPhone } from './dialling_code';
+import { DiallingCodes } from './dialling_code';
 
 describe('DiallingCodes', () => {
   it('puts Malaysia alone among the favourites, once, above the other countries by name', () => {
@@ -19,26 +19,5 @@ describe('DiallingCodes', () => {
 
   it('draws a flag from the two letters', () => {
     expect(DiallingCodes.flag('MY')).toBe('🇲🇾');
-  });
-});
-
-describe('LoginPhone', () => {
-  it.each([
-    // The dialling code comes off whatever its length; Malaysian numbers keep their trunk "0".
-    ['+60', '123456789', '0123456789'],
-    ['+65', '91234567', '91234567'],
-    ['+1', '2025550123', '2025550123'],
-    ['+673', '7123456', '7123456'],
-    ['+62', '8123456789', '8123456789'],
-    // A number typed with two zeros keeps the one left.
-    ['+60', '0123456789', '00123456789'],
-    // No dialling code chosen: the number as stored, or its own code taken off.
-    ['', '0123456789', '0123456789'],
-    ['', '+60123456789', '0123456789'],
-    ['', '+6591234567', '91234567'],
-    // A number that carries its own code wins over the chosen one.
-    ['+60', '+6591234567', '91234567'],
-  ])('%s with %s signs in as %s', (countryCode, phone, loginId) => {
-    expect(LoginPhone.of(countryCode, phone)).toBe(loginId);
   });
 });

@@ -6,21 +6,37 @@ import { PagedRows, PageSize } from '../base/paged_rows';
 import { Response } from '../services/response';
 import { PagedList } from './paged_list';
 
-/** A service of `total` numbered rows; each call is logged and answered when released. */
-function service(total: number, failAt?: number) {
+/**
+ * A service of `total` numbered rows; each call is logged and answered when
+ * released. With `cap` it answers at most that many rows a call, whatever
+ * the page size asked (a smaller page size of its own).
+ */
+function service(total: number, failAt?: number, cap = Infinity) {
   const calls: Array<{ start: number; size: number; release: () => void }> = [];
   const loader = (start: number, size: number) =>
     new Promise<Response>((resolve) => {
       const release = () => {
         if (start === failAt) resolve(new Response({ isSuccess: false, message: 'No records found.' }));
         else {
-          const rows = Array.from({ length: Math.max(0, Math.min(size, total - start)) }, (_, i) => `row ${start + i}`);
+          const rows = Array.from({ length: Math.max(0, Math.min(size, cap, total - start)) }, (_, i) => `row ${start + i}`);
           resolve(new Response({ isSuccess: true, data: rows }));
         }
       };
       calls.push({ start, size, release });
     });
   return { loader, calls };
+}
+
+/** Answers every call, and each one the answers lead to, until none is waiting. */
+async function releaseAll(calls: Array<{ release: () => void }>) {
+  let released = 0;
+  for (let idle = 0; idle < 3; idle++) {
+    await act(async () => {
+      while (released < calls.length) calls[released++].release();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    if (released < calls.length) idle = -1;
+  }
 }
 
 async function releaseLast(calls: Array<{ release: () => void }>) {
@@ -32,23 +48,31 @@ async function releaseLast(calls: Array<{ release: () => void }>) {
 
 describe('PagedRows', () => {
   it.each([
-    { total: 45, pages: [0, 20, 40], rows: 45, why: 'a short page ends the paging' },
+    { total: 45, pages: [0, 20, 40, 45], rows: 45, why: 'a short page does not end the paging; the empty page after it does' },
     { total: 40, pages: [0, 20, 40], rows: 40, why: 'an empty page after full ones ends it' },
+    { total: 0, pages: [0], rows: 0, why: 'an empty first page ends it at once' },
     { total: 45, failAt: 20, pages: [0, 20], rows: 20, why: 'a failure ends it and keeps the rows', message: 'No records found.' },
-  ])('$why', async ({ total, failAt, pages, rows: count, message }) => {
-    const { loader, calls } = service(total, failAt);
+    {
+      total: 20,
+      cap: 6,
+      pages: [0, 6, 12, 18, 20],
+      rows: 20,
+      why: 'a service that answers 6 of the 20 asked is asked on from where its rows end, until its empty page',
+    },
+  ])('$why', async ({ total, failAt, cap, pages, rows: count, message }) => {
+    const { loader, calls } = service(total, failAt, cap);
     const rows = new PagedRows<string>(loader);
     const first = rows.reload();
     calls[0].release();
     await first;
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 8; i++) {
       const more = rows.loadMore();
       calls[calls.length - 1].release();
       await more;
     }
     expect(calls.map((c) => c.start)).toEqual(pages);
     expect(calls.every((c) => c.size === PageSize.rows)).toBe(true);
-    expect(rows.rows).toHaveLength(count);
+    expect(rows.rows).toEqual(Array.from({ length: count }, (_, i) => `row ${i}`));
     expect(rows.hasMore).toBe(false);
     expect(rows.message).toBe(message);
   });
@@ -105,6 +129,18 @@ describe('PagedList', () => {
     expect(screen.getByText('row 19')).toBeTruthy();
     expect(calls.filter((c) => c.start === 0).length).toBeGreaterThanOrEqual(1);
     expect(screen.queryAllByTestId('paged-list-placeholder').length).toBeGreaterThan(0);
+  });
+
+  it('shows every row of a service that answers 6 rows for 20 asked, asking at the end of the list until an empty page', async () => {
+    const { loader, calls } = service(20, undefined, 6);
+    show(new PagedRows<string>(loader));
+    await releaseAll(calls);
+    expect(await screen.findByText('row 19')).toBeTruthy();
+    for (let i = 0; i < 20; i++) expect(screen.getByText(`row ${i}`)).toBeTruthy();
+    const starts = calls.map((c) => c.start);
+    // Strict mode asks for the first page twice; the list goes on from the second.
+    expect(starts.slice(starts.lastIndexOf(0))).toEqual([0, 6, 12, 18, 20]);
+    expect(screen.queryByTestId('paged-list-placeholder')).toBeNull();
   });
 
   it("shows the first page's failure as the message", async () => {
@@ -206,7 +242,7 @@ describe('PagedList header and footer', () => {
     show(new PagedRows<string>(loader));
     expect(screen.getByText('Loading the first page')).toBeTruthy();
     expect(screen.getByText('Summary')).toBeTruthy();
-    await releaseLast(calls);
+    await releaseAll(calls);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByText('Summary')).toBeTruthy();
     expect(screen.getByText('The end')).toBeTruthy();

@@ -44,8 +44,9 @@ interface ListContext {
 
 /**
  * The app's one paged list: a virtual list over `PagedRows`, asking for the
- * next page when its end is reached, with a placeholder row under the last
- * row while more may follow. It fills the height its parent gives it.
+ * next page whenever its end is in sight, with a placeholder row under the
+ * last row until an empty page or a failure has ended the paging. It fills the
+ * height its parent gives it.
  */
 export function PagedList<T>({
   rows,
@@ -95,7 +96,12 @@ export function PagedList<T>({
       context={{ header, footer, hasMore: rows.hasMore }}
       computeItemKey={(index, row) => (rowKey ? rowKey(row, index) : index)}
       itemContent={(index, row) => renderRow(row, index)}
-      endReached={() => void rows.loadMore()}
+      rangeChanged={(range) => {
+        // The last row drawn is the list's last row: the end is reached. Unlike
+        // Virtuoso's own end signal, this comes again after each page that
+        // still leaves the end in sight, as short pages do.
+        if (range.endIndex >= rows.rows.length - 1) void rows.loadMore();
+      }}
       increaseViewportBy={200}
       components={listParts}
     />

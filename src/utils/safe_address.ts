@@ -4,7 +4,9 @@
  * builds also a plain `http:` address of this device itself (127.0.0.1,
  * localhost, [::1]). The host is compared after the platform's URL parser has
  * read it, so "127.0.0.1.evil.com", "localhost.evil" or "127.0.0.1@evil.com"
- * are hosts elsewhere and stay refused over `http:`.
+ * are hosts elsewhere and stay refused over `http:`. An address that carries a
+ * user name or password ("https://user:pw@host/") is refused: it would hand
+ * them to the host, and it hides the host from a reader.
  */
 export class SafeAddress {
   /** Shown wherever an address is refused by this rule. */
@@ -28,6 +30,7 @@ export class SafeAddress {
     } catch {
       return undefined;
     }
+    if (url.username !== '' || url.password !== '') return undefined;
     if (url.protocol === 'https:' && url.hostname !== '') return url;
     if (loopback && url.protocol === 'http:' && SafeAddress.loopbackHosts.has(url.hostname)) return url;
     return undefined;

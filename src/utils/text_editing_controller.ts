@@ -25,6 +25,14 @@ export class TextSelections {
  * not, so a listener may set the value again without looping for ever.
  */
 export class TextEditingController extends ChangeNotifier {
+  /**
+   * The field types only at the end of its text: the caret is kept there,
+   * and an edit made elsewhere is taken as the same edit at the end.
+   */
+  get typesAtEnd(): boolean {
+    return false;
+  }
+
   private current: TextEditingValue;
   private disposed = false;
 
@@ -77,6 +85,32 @@ export class TextEditingController extends ChangeNotifier {
   /** Stops every change; the controller keeps its last value. */
   dispose(): void {
     this.disposed = true;
+  }
+}
+
+export class TextEdits {
+  /**
+   * The edit from `before` to `after` (whose caret ends where the user typed)
+   * made at the end of `before` instead: the characters typed are appended and
+   * as many characters as were deleted go from the end. An edit that already
+   * ends at the end is left as it is.
+   */
+  static atEnd(before: string, after: TextEditingValue): TextEditingValue {
+    const caret = after.selection.end;
+    if (caret >= after.text.length) return after;
+    const kept = after.text.length - caret;
+    // The text after the caret is what the edit left of `before`'s end.
+    if (!before.endsWith(after.text.slice(caret)) || before.length < kept) return TextEdits.collapsedAtEnd(after.text);
+    let start = 0;
+    const limit = Math.min(caret, before.length - kept);
+    while (start < limit && before[start] === after.text[start]) start += 1;
+    const typed = after.text.slice(start, caret);
+    const deleted = before.length - kept - start;
+    return TextEdits.collapsedAtEnd(before.slice(0, before.length - deleted) + typed);
+  }
+
+  private static collapsedAtEnd(text: string): TextEditingValue {
+    return { text, selection: TextSelections.collapsed(text.length) };
   }
 }
 

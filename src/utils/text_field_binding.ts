@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { InputCustomEvent, InputInputEventDetail } from '@ionic/react';
-import { TextSelections, type TextEditingController, type TextEditingValue, type TextInputFormatter } from './text_editing_controller';
+import { TextEdits, TextSelections, type TextEditingController, type TextEditingValue, type TextInputFormatter } from './text_editing_controller';
 
 export interface TextFieldBindingOptions {
   /** Applied in order to every edit before the controller takes it. */
@@ -44,13 +44,14 @@ export function useTextFieldBinding(controller: TextEditingController, options: 
       const before = controller.value;
       const text = event.detail.value ?? '';
       const native = TextFieldWriter.nativeInputOf(event.target);
-      const edited: TextEditingValue = {
+      const typed: TextEditingValue = {
         text,
         selection:
           native && native.value === text && native.selectionStart !== null
             ? { start: native.selectionStart, end: native.selectionEnd ?? native.selectionStart }
             : TextSelections.collapsed(text.length),
       };
+      const edited = controller.typesAtEnd ? TextEdits.atEnd(before.text, typed) : typed;
       controller.setValue((inputFormatters ?? []).reduce((value, formatter) => formatter.formatEditUpdate(before, value), edited));
       // The controller may have kept its old value; the field must show it again.
       TextFieldWriter.write(field.current, controller.value);
@@ -59,8 +60,11 @@ export function useTextFieldBinding(controller: TextEditingController, options: 
     [controller, inputFormatters, onChanged],
   );
 
+  const releaseCaret = useRef<(() => void) | undefined>(undefined);
   const attach = useCallback(
     (element: HTMLIonInputElement | null) => {
+      releaseCaret.current?.();
+      releaseCaret.current = element && controller.typesAtEnd ? TextFieldWriter.keepCaretAtEnd(element) : undefined;
       field.current = element;
       if (element) TextFieldWriter.write(element, controller.value);
       onElement?.(element);
@@ -72,6 +76,28 @@ export function useTextFieldBinding(controller: TextEditingController, options: 
 }
 
 class TextFieldWriter {
+  /** A tap places the caret where it lands: it goes back to the end. */
+  private static readonly caretMoves = ['click', 'pointerup'] as const;
+
+  /**
+   * Keeps the caret of `field` at the end of its text while it has the
+   * focus; the answer stops it. A selected range is left alone: typing over
+   * it replaces it (select all, then type).
+   */
+  static keepCaretAtEnd(field: HTMLIonInputElement): () => void {
+    const toEnd = () => {
+      const native = TextFieldWriter.nativeInputOf(field);
+      if (!native || native.ownerDocument.activeElement !== native || native.selectionStart === null) return;
+      if (native.selectionStart !== native.selectionEnd) return;
+      const end = native.value.length;
+      if (native.selectionStart !== end) native.setSelectionRange(end, end);
+    };
+    for (const name of TextFieldWriter.caretMoves) field.addEventListener(name, toEnd, true);
+    return () => {
+      for (const name of TextFieldWriter.caretMoves) field.removeEventListener(name, toEnd, true);
+    };
+  }
+
   static nativeInputOf(element: EventTarget | null): HTMLInputElement | HTMLTextAreaElement | null {
     if (!(element instanceof Element)) return null;
     if (element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement) return element;

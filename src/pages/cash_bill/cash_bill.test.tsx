@@ -29,7 +29,10 @@ beforeEach(async () => {
   server.on(`${webApi}GetCashBillList`, (_request, response) => {
     heldCash.push(response);
   });
-  server.on(`${webApi}GetRetailInvoiceList`, (_request, response) => answer(response, [bill('RI000051')]));
+  // One retail invoice on the first page; the page after it is empty.
+  server.on(`${webApi}GetRetailInvoiceList`, (request, response) =>
+    answer(response, new URL(request.url ?? '', server.origin).searchParams.get('bgnLimit') === '0' ? [bill('RI000051')] : []),
+  );
   await BoxStore.resetForTests();
   await BoxStore.init(`cash_bill_screen_${++databases}`);
   await (await BoxStore.openBox(Boxes.wsUrl)).put('wsUrl', `${server.origin}/ws/T`);
@@ -79,5 +82,15 @@ describe('the bills list screen', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.queryByText('CS000101')).toBeNull();
     expect(screen.getByText('RI000051')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty list', { InvTrnSlsTrnTypeAnalysis: [] }],
+    ['an answer without a list', {}],
+  ])('says so for a day without bills (%s)', async (_name, body) => {
+    show();
+    await waitFor(() => heldCash.length > 0);
+    heldCash[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    expect(await screen.findByText('No bills for this date.')).toBeInTheDocument();
   });
 });

@@ -55,7 +55,7 @@ export default function CashBill() {
               loadOnMount={false}
               label="Bills"
               renderLoading={() => shimmer}
-              renderEmpty={(message) => <p className="jobsheet-message">{message ?? ''}</p>}
+              renderEmpty={(message) => <p className="jobsheet-message">{message ?? BillTexts.noBills}</p>}
               renderRow={(bill) => (
                 <TappableCard onTap={() => state.open(bill)}>
                   <LabelValueTable

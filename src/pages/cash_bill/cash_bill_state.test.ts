@@ -130,3 +130,22 @@ describe('a bill\'s detail', () => {
     expect(state.isLoading).toBe(false);
   });
 });
+
+describe('a bill\'s detail while a save runs', () => {
+  const bill = { method: 'CASH', docDoc: 'CS', docRef: '000101', docType: 'CS', userCode: 'STAFF01', invDate: localDate(0) };
+
+  it('a second Save or the PDF action sends nothing more: one signature, one PDF opened', async () => {
+    const state = new SaveCashBillState(bill, navigator as never);
+    states.push(state);
+    state.activate();
+    await until(() => state.lines.kind !== 'pending', 'the lines');
+    const pad = { toBase64Png: () => 'iVBORw0KGgo=' };
+    const answers = await Promise.all([state.save(pad), state.save(pad), state.viewPdf()]);
+    expect(answers).toEqual([undefined, undefined, undefined]);
+    const methods = (await kit.log()).map((entry) => entry.method);
+    expect(methods.filter((method) => method === 'UpdateCustomerSignature')).toHaveLength(1);
+    expect(methods.filter((method) => method === 'GetCashBillPDF')).toHaveLength(1);
+    expect(navigator.pushes.filter((page) => page.name === 'ViewPdf')).toHaveLength(1);
+    expect(state.isLoading).toBe(false);
+  });
+});

@@ -14,6 +14,7 @@ import { AmountFormat } from '../../utils/amount_format';
 export const BillTexts = {
   selectDate: 'Please select date.',
   noDate: 'No date',
+  noBills: 'No bills for this date.',
 } as const;
 
 /** The two kinds of bill, by the type field's choice. */

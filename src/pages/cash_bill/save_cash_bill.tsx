@@ -10,7 +10,7 @@ import { CustomButton } from '../../utils/custom_button';
 import { LoadingModel } from '../../utils/loading_model';
 import { LoadingShimmer } from '../../utils/loading_shimmer';
 import { useScreenUtil } from '../../utils/screen_util';
-import { amountText, showError } from '../jobsheet/jobsheet_document_views';
+import { amountText, showError, saveSignature } from '../jobsheet/jobsheet_document_views';
 import { JobsheetAppBar, LabelValueTable } from '../jobsheet/jobsheet_views';
 import { SaveCashBillState, type SaveCashBillInput } from './save_cash_bill_state';
 import '../jobsheet/jobsheet.css';
@@ -66,7 +66,7 @@ export default function SaveCashBill(props: SaveCashBillInput) {
           <AuthoriseDesc type={state.isCash ? 'CASHBILL' : 'RETAILINVOICE'} />
           <SignatureCanvas controller={pad} width={screen.sw(1300)} height={screen.sh(1000)} />
           <div className="jobsheet-document-actions">
-            <CustomButton color={ColorConstant.primaryColor} text="Save" onPressed={state.isLoading ? undefined : () => void state.save(pad).then(showError)} />
+            <CustomButton color={ColorConstant.primaryColor} text="Save" onPressed={state.isLoading ? undefined : () => saveSignature(pad, () => void state.save(pad).then(showError))} />
             <CustomButton color={ColorConstant.primaryColor} text="Clear" onPressed={() => pad.clear()} />
           </div>
         </div>

@@ -33,7 +33,7 @@ export default function EmergencyDirectory() {
         (await new CustomDialog().show<'YES' | 'NO'>({
           type: DialogType.GENERAL,
           title: 'Location Permission',
-          content: 'Location permission is required to use Sorvin features. Enable location?',
+          content: 'Location permission is required to use Velmor features. Enable location?',
           barrierDismissable: false,
           customActions: (dialog) => [
             <DialogTextButton key="yes" onClick={() => dialog.close('YES')}>

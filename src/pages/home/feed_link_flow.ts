@@ -157,7 +157,7 @@ export class FeedLinkFlow {
         latitude: this.latitude,
         longitude: this.longitude,
       },
-      { wsUrl: typeof wsUrl === 'string' ? wsUrl : '', extra: BuildSettings.feedCredentialHosts },
+      { wsUrl: typeof wsUrl === 'string' ? wsUrl : '', extra: FeedLink.origins(BuildSettings.feedCredentialOrigins) },
     );
     void this.navigator.push('Webview', new WebviewArgs({ url }));
     this.homeLoading.setLoading(false);

@@ -3,6 +3,8 @@ import { useReadModel } from '../../app/app_models';
 import type { PagedRows } from '../../base/paged_rows';
 import { useNavigator } from '../../router/navigator_view';
 import type { FeedByLevel } from '../../services/api/model/auth_model';
+import { NoRecordAnswer } from '../../services/repository/service_call_frame';
+import { Response } from '../../services/response';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { PagedList } from '../../utils/paged_list';
 import { PicturePath } from '../../utils/picture_path';
@@ -11,6 +13,15 @@ import { FeedLinkFlow, FeedLinkTexts, type FeedLinkDialogs } from './feed_link_f
 import './feeds.css';
 
 export const noActiveFeeds = 'There are no active feeds.';
+
+/**
+ * A page of feeds as the list takes it: the service answering with no data
+ * means there are no (more) feeds, an empty page; any other failure keeps its
+ * message, which the list shows when no feed could be shown at all.
+ */
+export function feedPage(answer: Response): Response {
+  return NoRecordAnswer.isNoRecord(answer) ? new Response({ isSuccess: true, data: [] }) : answer;
+}
 
 /** The scrolling element of a page's content, once Ionic has made it; the feeds scroll with the page. */
 export function useScrollParent(contentRef: RefObject<HTMLIonContentElement | null>): HTMLElement | null {
@@ -102,7 +113,15 @@ export function Feeds({
         scrollParent={scrollParent}
         label="Feeds"
         renderRow={(feed) => <FeedCard feed={feed} onTap={() => flow.tap(feed, appVersion)} />}
-        renderEmpty={() => <p className="feeds__empty">{noActiveFeeds}</p>}
+        renderEmpty={(failure) =>
+          failure === undefined ? (
+            <p className="feeds__empty">{noActiveFeeds}</p>
+          ) : (
+            <p className="feeds__empty feeds__empty--failed" role="alert">
+              {failure}
+            </p>
+          )
+        }
         renderLoading={() => <FeedsLoading />}
       />
     </section>

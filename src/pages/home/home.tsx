@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonFab, IonFabButton, IonFooter, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
@@ -80,10 +80,29 @@ export function VehicleDropDown({
   onChoose: (vehNo: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
   const list = vehicles ?? [];
   const current = list.find((v) => (v.vehNo ?? '') === chosen && chosen !== '');
+
+  // A tap anywhere else, or Escape, closes the open list.
+  useEffect(() => {
+    if (!open) return;
+    const onPointer = (event: PointerEvent) => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [open]);
+
   return (
-    <div className="vehicle-drop-down">
+    <div className="vehicle-drop-down" ref={root}>
       <button
         type="button"
         className="vehicle-drop-down__field"

@@ -8,6 +8,8 @@ import { MerchantListArgs, MultilevelArgs, ServiceReminderArgs, VehicleArgs, Veh
 import { FeedByLevel } from '../../services/api/model/auth_model';
 import { FeedCard } from './feeds';
 import { FeedLinkFlow } from './feed_link_flow';
+import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
+import { VehicleDropDown } from './home';
 import { HomeTopMenuTwo } from './home_menus';
 
 setupIonicReact({ mode: 'md' });
@@ -96,5 +98,34 @@ describe('a tap on a feed card', () => {
     expect(push).not.toHaveBeenCalled();
     expect(models.homeLoadingModel.isLoading).toBe(false);
     expect(models.callStatusModel.status).toBe(true);
+  });
+});
+
+describe('the vehicle drop-down', () => {
+  const vehicles = [
+    { vehNo: 'WA1234B', model: 'VIOS', color: 'WHITE' },
+    { vehNo: 'PKR7777', model: 'MYVI', color: 'RED' },
+  ] as VehicleDisplay[];
+
+  it.each([
+    ['a tap elsewhere on the page', () => fireEvent.pointerDown(screen.getByText('elsewhere'))],
+    ['Escape', () => fireEvent.keyDown(document, { key: 'Escape' })],
+    ['a tap on the field again', () => fireEvent.click(screen.getByRole('button', { name: /Vehicle/ }))],
+  ])('closes on %s and keeps the choice', (_case, close) => {
+    const onChoose = vi.fn();
+    renderWithModels(
+      <>
+        <p>elsewhere</p>
+        <VehicleDropDown vehicles={vehicles} chosen="" onChoose={onChoose} />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: /Vehicle/ }));
+    expect(screen.getAllByRole('option')).toHaveLength(2);
+    // A tap inside the open list does not close it before the row takes the tap.
+    fireEvent.pointerDown(screen.getAllByRole('option')[0]);
+    expect(screen.getAllByRole('option')).toHaveLength(2);
+    act(close);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(onChoose).not.toHaveBeenCalled();
   });
 });

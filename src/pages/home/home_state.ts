@@ -8,6 +8,7 @@ import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { VehicleRepo } from '../../services/repository/vehicle_repository';
 import { LocalStorage } from '../../utils/local_storage';
+import { feedPage } from './feeds';
 
 /**
  * The member home: the workshop's banner, the member's vehicles with the one
@@ -27,7 +28,7 @@ export class HomeState extends PageState {
   /** A message about the feeds shown (some could not be read); empty otherwise. */
   feedNotice = '';
   readonly feeds = new PagedRows<FeedByLevel>(async (startIndex) => {
-    const answer = await this.authRepo.getActiveFeed(startIndex);
+    const answer = feedPage(await this.authRepo.getActiveFeed(startIndex));
     if (answer.isSuccess && answer.message) this.setFeedNotice(answer.message);
     return answer;
   }, PageSize.feeds);
@@ -69,9 +70,15 @@ export class HomeState extends PageState {
     this.changed();
   };
 
-  /** The next page of feeds, as the end of the list asks for it. */
+  /**
+   * The feed loader handed to the workshop scanner: after the member joins a
+   * workshop the home is that workshop's, so its feeds load again from the
+   * first page and the vehicles are read again (the banner follows through
+   * `getDiProfile`).
+   */
   readonly getActiveFeed = async (): Promise<void> => {
-    await this.feeds.loadMore();
+    this.feedNotice = '';
+    await Promise.all([this.feeds.reload(), this.getVehicle()]);
   };
 
   private async getAppVersion(): Promise<void> {
@@ -95,6 +102,7 @@ export class HomeState extends PageState {
       return;
     }
     this.vehicleList = answer.data as VehicleDisplay[] | undefined;
+    if (!(this.vehicleList ?? []).some((vehicle) => (vehicle.vehNo ?? '') === this.vehNo)) this.vehNo = '';
     this.changed();
   }
 

@@ -106,6 +106,20 @@ describe('addresses', () => {
     expect(WebViewAddress.isOpenable(address, production)).toBe(openable);
   });
 
+  it.each([
+    ['a page of the app itself', 'https://localhost/index.html', false],
+    ['the app\'s origin in capitals and with its port', 'HTTPS://LOCALHOST:443/x', false],
+    ['another port of the same host', 'https://localhost:8443/x', true],
+    ['another host', 'https://www.velmor.example/x', true],
+    ['an address with a user name and password', 'https://user:pw@www.velmor.example/x', false],
+  ])('%s (%s) opens: %s', (_case, address, openable) => {
+    expect(WebViewAddress.isOpenable(address, true, 'https://localhost')).toBe(openable);
+  });
+
+  it('refuses the origin the app runs on by default', () => {
+    expect(WebViewAddress.isOpenable(`${location.origin}/`, false)).toBe(false);
+  });
+
   it('writes an address to the log without its query', () => {
     expect(WebViewAddress.forLog('https://www.velmor.example/p?caPwd=secret#x')).toBe('https://www.velmor.example/p');
   });

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { arrowBack, refresh } from 'ionicons/icons';
 import { useReadModel } from '../../app/app_models';
 import { hasOpenDialog } from '../../router/open_dialogs';
-import { useIsTopPage, useNavigator } from '../../router/navigator_view';
+import { useIsTopPage, useNavigator, usePageEntryId } from '../../router/navigator_view';
 import { FrameWebView, NativeWebView, usesNativeWebView, WebViewAddress, type WebViewController } from '../../platform/web_view';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { CustomSnackbar, MessageType } from '../../utils/custom_snackbar';
@@ -26,6 +26,7 @@ export default function Webview({ url = '', backType }: { url?: string; backType
   const navigator = useNavigator();
   const callStatus = useReadModel('callStatusModel');
   const isTop = useIsTopPage();
+  const entryId = usePageEntryId();
   const frameRef = useRef<HTMLIFrameElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const controller = useRef<WebViewController | null>(null);
@@ -110,6 +111,14 @@ export default function Webview({ url = '', backType }: { url?: string; backType
     onWillPopRef.current = onWillPop;
   });
 
+  // The browser's own back asks the same question before it leaves the bank's page.
+  useEffect(() => {
+    if (backType !== BackType.home || entryId === undefined) return;
+    return navigator.guardBrowserBack(entryId, () => {
+      if (!hasOpenDialog()) void onWillPopRef.current();
+    });
+  }, [navigator, backType, entryId]);
+
   useEffect(() => {
     if (!isTop) return;
     const onBackButton = (event: Event) => {
@@ -133,7 +142,7 @@ export default function Webview({ url = '', backType }: { url?: string; backType
             </IonButton>
           </IonButtons>
           <IonTitle>
-            <img className="webview-logo" src={ImagesConstant.url(ImagesConstant.velmorLogo)} alt="Velmor" />
+            <img className="webview-logo" src={ImagesConstant.url(ImagesConstant.velmorLogo2)} alt="Velmor" />
           </IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Reload" disabled={!ready} onClick={() => controller.current?.reload()}>

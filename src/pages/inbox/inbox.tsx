@@ -14,6 +14,10 @@ import { MessageText, PdfMessage, type TextRun } from './message_text';
 import { InboxStorage } from '../../common_library/services/inbox_storage';
 import './inbox.css';
 
+export const InboxTexts = {
+  empty: 'You have no messages yet. Messages from your workshops will show here.',
+} as const;
+
 /** Where the fetch of fresh messages stands. */
 export type FreshPart =
   | { kind: 'loading' }
@@ -166,6 +170,11 @@ export default function Inbox() {
               <p className="inbox-notice" role="status">
                 {fresh.notice}
               </p>
+            ) : null}
+            {fresh.messages.length === 0 && stored.length === 0 ? (
+              <div className="inbox-centre">
+                <p role="status">{InboxTexts.empty}</p>
+              </div>
             ) : null}
             <ul className="inbox-list" aria-label="New messages">
               {fresh.messages.map((message, index) => (

@@ -7,7 +7,7 @@ describe('MessageText.runs', () => {
       { kind: 'text', text: 'See ' },
       { kind: 'link', text: 'velmor.example/a?x=1', address: 'https://velmor.example/a?x=1' },
       { kind: 'text', text: '. Or ' },
-      { kind: 'link', text: 'www.velmor.example,', address: 'http://www.velmor.example,' },
+      { kind: 'link', text: 'www.velmor.example,', address: 'https://www.velmor.example,' },
       { kind: 'text', text: ' or mail ' },
       { kind: 'link', text: 'tan@velmor.example', address: 'mailto:tan@velmor.example' },
     ]);

@@ -6,7 +6,8 @@ export type TextRun = { kind: 'text'; text: string } | { kind: 'link'; text: str
  * "https://" or "www." (any case) and run to the next white space, without a
  * full stop at the very end, and e-mail addresses. A web address shows
  * without its "http://" or "https://"; a tap hands on the address as written,
- * "http://" in front of a "www." one, and "mailto:" in front of an e-mail address.
+ * "https://" in front of a "www." one (the in-app web view opens only secure
+ * addresses), and "mailto:" in front of an e-mail address.
  */
 export class MessageText {
   private static readonly link = /((?:https?:\/\/|www\.)\S+)|([A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+)/gi;
@@ -20,7 +21,7 @@ export class MessageText {
       const start = match.index;
       if (start > last) runs.push({ kind: 'text', text: text.slice(last, start) });
       if (match[1] !== undefined) {
-        const written = /^https?:\/\//i.test(found) ? found : `http://${found}`;
+        const written = /^https?:\/\//i.test(found) ? found : `https://${found}`;
         runs.push({ kind: 'link', text: found.replace(/^https?:\/\//i, ''), address: written });
       } else {
         runs.push({ kind: 'link', text: found, address: `mailto:${found}` });

@@ -5,6 +5,8 @@ import { usePageState } from '../../base/page_state';
 import { useObservable } from '../../base/observable';
 import { useNavigator } from '../../router/navigator_view';
 import { AppBarMenu } from '../../utils/app_bar_menu';
+import { LoadingModel } from '../../utils/loading_model';
+import { showError } from './jobsheet_document_views';
 import { JobsheetDataState, type JobsheetDataInput } from './jobsheet_data_state';
 import { JobsheetDetail } from './jobsheet_detail';
 import { JobsheetHeader } from './jobsheet_header';
@@ -29,7 +31,7 @@ export default function JobsheetData(props: JobsheetDataInput) {
   return (
     <IonPage data-page="JobsheetData">
       <JobsheetAppBar title="Jobsheet">
-        <IonButton aria-label="Print" onClick={() => state.print()}>
+        <IonButton aria-label="Print" onClick={() => void state.print().then(showError)}>
           <IonIcon slot="icon-only" icon={printOutline} aria-hidden="true" />
         </IonButton>
         <IonButton aria-label="Camera" onClick={() => state.openCamera()}>
@@ -38,7 +40,7 @@ export default function JobsheetData(props: JobsheetDataInput) {
         <IonButton aria-label="Pictures" onClick={() => state.openGallery()}>
           <IonIcon slot="icon-only" icon={imagesOutline} aria-hidden="true" />
         </IonButton>
-        <AppBarMenu items={() => state.menuItems()} onSelected={(value) => state.choose(value)} />
+        <AppBarMenu items={() => state.menuItems()} onSelected={(value) => void state.choose(value).then(showError)} />
       </JobsheetAppBar>
       <IonContent scrollY={false}>
         <div className="jobsheet-column">
@@ -88,6 +90,7 @@ export default function JobsheetData(props: JobsheetDataInput) {
           <AddButton label="Add line" onTap={() => void state.addLine()} />
         </div>
       </IonContent>
+      <LoadingModel visible={state.preparing} />
     </IonPage>
   );
 }

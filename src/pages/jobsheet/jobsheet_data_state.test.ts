@@ -51,8 +51,10 @@ describe('the job sheet\'s lines', () => {
     await open(handedIn('WMX 2525'));
     expect([state.lines.rows.length, state.lines.hasMore]).toEqual([20, true]);
     await state.lines.loadMore();
+    expect([state.lines.rows.length, state.lines.hasMore]).toEqual([23, true]);
+    await state.lines.loadMore();
     expect([state.lines.rows.length, state.lines.hasMore]).toEqual([23, false]);
-    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toEqual([0, 20].map((s) => `${kit.identityQuery}&vehNo=WMX%202525&bgnLimit=${s}&endLimit=20`));
+    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toEqual([0, 20, 23].map((s) => `${kit.identityQuery}&vehNo=WMX%202525&bgnLimit=${s}&endLimit=20`));
     expect(await kit.queriesOf('GetPendingJobSheet')).toEqual([]);
     expect(state.effective('tlNettJsAmt')).toBe('9.00');
   });
@@ -64,7 +66,7 @@ describe('the job sheet\'s lines', () => {
     await open(handedIn('WA1234B'));
     await until(() => state.ownerName !== '', 'the owner');
     expect((await kit.queriesOf('GetOwner', true))[0]).toContain('ownerCode=WA1234B');
-    state.print();
+    await state.print();
     expect((navigator.last.args as PrintJobsheetArgs).ownerName).toBe('Tan Ah Kow');
   });
 
@@ -124,7 +126,7 @@ describe('the menu', () => {
     expect(state.lines.rows).toEqual([]);
     const items = state.menuItems();
     expect(items.map((i) => i.label)).toEqual(['Service History']);
-    state.choose(items[0].value);
+    await state.choose(items[0].value);
     expect(navigator.last.name).toBe('JobsheetServiceHistory');
     expect(navigator.last.args).toEqual(new JobsheetServiceHistoryArgs({ vehNo: 'PKR7777' }));
   });
@@ -133,7 +135,7 @@ describe('the menu', () => {
     await open(handedIn('WA1234B'));
     const item = state.menuItems()[1];
     expect(item.label).toBe('Cash Bill');
-    state.choose(item.value);
+    await state.choose(item.value);
     expect(navigator.last.name).toBe('JobsheetCashBill');
     expect(navigator.last.args).toEqual(
       new JobsheetCashBillArgs({
@@ -153,7 +155,7 @@ describe('the menu', () => {
     await open(handedIn('WMX 2525'));
     const item = state.menuItems()[1];
     expect(item.label).toBe('Retail Invoice');
-    state.choose(item.value);
+    await state.choose(item.value);
     expect(navigator.last.name).toBe('JobsheetRetailInvoice');
     expect(navigator.last.args).toBeInstanceOf(JobsheetRetailInvoiceArgs);
     expect(navigator.last.args).toMatchObject({ jobsheetNo: 'JS-HANDED', vehNo: 'WMX 2525', totalAmtDue: '9.00' });
@@ -162,8 +164,57 @@ describe('the menu', () => {
 
   it('chosen without an item does nothing', async () => {
     await open(handedIn('WA1234B'));
-    state.choose(undefined);
+    await state.choose(undefined);
     expect(navigator.pushes).toEqual([]);
+  });
+});
+
+describe('printing and checkout', () => {
+  const codes = (items: unknown) => (items as { jsKey?: string }[]).map((line) => line.jsKey);
+
+  it.each([
+    ['print', () => state.print(), 'PrintJobsheet'],
+    ['checkout', () => state.choose(state.menuItems()[1].value), 'JobsheetRetailInvoice'],
+  ])('%s of a job sheet longer than a page lists every line, in order, under the totals', async (_name, act, route) => {
+    await open(handedIn('WMX 2525'));
+    expect(state.lines.rows).toHaveLength(20);
+    expect(await act()).toBeUndefined();
+    expect(navigator.last.name).toBe(route);
+    const items = (navigator.last.args as PrintJobsheetArgs).items;
+    expect(codes(items)).toEqual(Array.from({ length: 23 }, (_, i) => `JSD-${i + 6}`));
+    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toEqual([0, 20].map((s) => `${kit.identityQuery}&vehNo=WMX%202525&bgnLimit=${s}&endLimit=20`));
+    expect(state.preparing).toBe(false);
+  });
+
+  it('waits for a page on its way, and asks for no page twice', async () => {
+    await open(handedIn('WMX 2525'));
+    const scrolled = state.lines.loadMore();
+    expect(await state.print()).toBeUndefined();
+    await scrolled;
+    expect(codes((navigator.last.args as PrintJobsheetArgs).items)).toHaveLength(23);
+    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toHaveLength(2);
+  });
+
+  it('a remaining page that fails opens nothing and says why', async () => {
+    await kit.useFaulty((request: MethodRequest) => {
+      if (!request.rawQuery.includes('bgnLimit=')) return { json: null };
+      if (request.rawQuery.includes('bgnLimit=0&')) {
+        return { json: { JsDetl: Array.from({ length: 20 }, (_, i) => ({ veh_no: 'WMX 2525', js_key: `K${i}` })) } };
+      }
+      return { status: 500, text: '[BLException]The job sheet is being changed.' };
+    });
+    await open(handedIn('WMX 2525'));
+    expect(await state.print()).toBe('The job sheet is being changed.');
+    expect(navigator.pushes).toEqual([]);
+    expect(state.preparing).toBe(false);
+  });
+
+  it('a job sheet without lines prints at once, and an answer without data is such a job sheet', async () => {
+    await kit.useFaulty((request: MethodRequest) => (request.rawQuery.includes('bgnLimit=') ? { json: null } : { json: null }));
+    await open(handedIn('WMX 2525'));
+    expect([state.lines.rows, state.lines.message, state.lines.hasMore]).toEqual([[], undefined, false]);
+    expect(await state.print()).toBeUndefined();
+    expect((navigator.last.args as PrintJobsheetArgs).items).toEqual([]);
   });
 });
 

@@ -17,6 +17,10 @@ import { OwnerRepo } from '../../services/repository/owner_repository';
 import type { AddJobsheetDetailArg } from './jobsheet_entry_models';
 import { pushRoute, type JobsheetNavigator } from './jobsheet_navigation';
 
+export const JobsheetDataTexts = {
+  linesFailed: 'Failed to load the job sheet\'s lines. Please try again later.',
+} as const;
+
 /** The ten values a pending job-sheet row hands to the job sheet. */
 export interface JobsheetDataInput {
   vehNo?: string;
@@ -61,6 +65,8 @@ export class JobsheetDataState extends PageState {
   readonly lines: PagedRows<JsDetl>;
   ownerName = '';
   cameras: readonly CameraDescription[] | undefined = undefined;
+  /** The remaining lines are being loaded before printing or checkout: the screen is veiled. */
+  preparing = false;
   /** The totals of the last successful reload, each empty until then. */
   fresh: Record<FreshTotalName, string> = { dbcodeName: '', tlJsQty: '', tlTrdinAmt: '', tlJsAmt: '', tlSerTax: '', tlNettJsAmt: '' };
 
@@ -166,14 +172,49 @@ export class JobsheetDataState extends PageState {
     };
   }
 
-  /** A menu item was chosen: its route is pushed; nothing reloads when it returns. */
-  choose(value: CustomerPopUpValue | undefined): void {
-    if (value === undefined) return;
-    void pushRoute(this.navigator, value.route);
+  /**
+   * A menu item was chosen: its route is pushed; nothing reloads when it
+   * returns. The checkout lists every line, so the lines not loaded yet are
+   * loaded first. The answer is the failure text to show, if any.
+   */
+  async choose(value: CustomerPopUpValue | undefined): Promise<string | undefined> {
+    if (value === undefined) return undefined;
+    if (!JobsheetDataState.showsEveryLine.has(value.route.name)) {
+      void pushRoute(this.navigator, value.route);
+      return undefined;
+    }
+    const loaded = await this.loadEveryLine();
+    if (loaded !== true) return loaded;
+    const first = this.lines.rows[0];
+    if (first !== undefined) void pushRoute(this.navigator, this.renderCashBillOrRetailInvoice(first).value.route);
+    return undefined;
   }
 
-  print(): void {
+  /** Printing, with every line of the job sheet; the answer is the failure text to show, if any. */
+  async print(): Promise<string | undefined> {
+    const loaded = await this.loadEveryLine();
+    if (loaded !== true) return loaded;
     void this.navigator.push('PrintJobsheet', new PrintJobsheetArgs(this.documentValues()));
+    return undefined;
+  }
+
+  /** The routes that list the job sheet's lines under its totals. */
+  private static readonly showsEveryLine: ReadonlySet<string> = new Set(['JobsheetCashBill', 'JobsheetRetailInvoice']);
+
+  /**
+   * Loads the pages of lines not loaded yet: true once every line is in, the
+   * text to show when a page failed, and nothing while another such load runs
+   * or once the page has closed.
+   */
+  private async loadEveryLine(): Promise<true | string | undefined> {
+    if (this.preparing) return undefined;
+    this.preparing = true;
+    this.changed();
+    const complete = await this.lines.loadAll();
+    if (!this.isActive) return undefined;
+    this.preparing = false;
+    this.changed();
+    return complete ? true : this.lines.message || JobsheetDataTexts.linesFailed;
   }
 
   /** What printing and checkout are given: the job sheet's number, date and debtor as handed in, the owner, the lines and the effective totals. */

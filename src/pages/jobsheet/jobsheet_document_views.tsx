@@ -1,6 +1,6 @@
 import type { JsDetl } from '../../services/api/model/jobsheet_model';
 import { AmountFormat } from '../../utils/amount_format';
-import { CustomDialog, DialogType } from '../../utils/custom_dialog';
+import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { LabelValueTable } from './jobsheet_views';
 
 /** A numeric text in the pattern "#,##0.00", absent staying absent. */
@@ -55,4 +55,41 @@ export function JobsheetTotalsTable({ totalQty, totalAmt, taxLabel, totalSerTax,
 export function showError(text: string | undefined): void {
   if (text === undefined) return;
   void new CustomDialog().show({ type: DialogType.ERROR, content: <p style={{ textAlign: 'center', margin: 0 }}>{text}</p> });
+}
+
+export const SignatureTexts = {
+  unsigned: 'The customer has not signed. Ask the customer to sign on the pad, or save without a signature.',
+  signFirst: 'Sign first',
+  saveUnsigned: 'Save without signature',
+} as const;
+
+/**
+ * "Save" of a page with a signature pad: with strokes on the pad the
+ * signature goes at once; an empty pad would replace an earlier signature
+ * with none, so the staff are asked first whether the customer should sign.
+ */
+export function saveSignature(pad: { readonly isEmpty: boolean }, save: () => void): void {
+  if (!pad.isEmpty) {
+    save();
+    return;
+  }
+  void new CustomDialog().show({
+    type: DialogType.GENERAL,
+    title: 'No signature',
+    content: SignatureTexts.unsigned,
+    customActions: (dialog) => [
+      <DialogTextButton key="sign" onClick={() => dialog.close()}>
+        {SignatureTexts.signFirst}
+      </DialogTextButton>,
+      <DialogTextButton
+        key="save"
+        onClick={() => {
+          dialog.close();
+          save();
+        }}
+      >
+        {SignatureTexts.saveUnsigned}
+      </DialogTextButton>,
+    ],
+  });
 }

@@ -7,14 +7,24 @@ import { JobsheetAppBar } from './jobsheet_views';
 import '../../utils/text_field.css';
 import './jobsheet.css';
 
-/** The field an external (keyboard) scanner types its document into; a document with a stock code opens the list. */
+/**
+ * The field an external (keyboard) scanner types its document into; a
+ * document with a stock code opens the list, and the field is emptied and
+ * focused again when the page shows again.
+ */
 export default function JobsheetExtScanner() {
   const navigator = useNavigator();
   const [text, setText] = useState('');
   const field = useRef<HTMLIonInputElement>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The field takes the focus once the page's transition has ended.
+  const focusSoon = () => {
+    clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => void field.current?.setFocus(), 350);
+  };
   useEffect(() => {
-    const timer = setTimeout(() => void field.current?.setFocus(), 350);
-    return () => clearTimeout(timer);
+    focusSoon();
+    return () => clearTimeout(focusTimer.current);
   }, []);
   return (
     <IonPage data-page="JobsheetExtScanner">
@@ -32,7 +42,11 @@ export default function JobsheetExtScanner() {
             onIonInput={(event) => {
               const typed = event.detail.value ?? '';
               setText(typed);
-              externalScan(navigator, typed);
+              // Back from the list the field is empty and focused, ready for the next scan.
+              externalScan(navigator, typed, () => {
+                setText('');
+                focusSoon();
+              });
             }}
           />
         </div>

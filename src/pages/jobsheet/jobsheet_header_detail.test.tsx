@@ -83,7 +83,7 @@ describe('the job-sheet line cards', () => {
     expect(navigator.last.args).toEqual(
       new AddJobsheetDetailArgs({
         type: 'UPDATE', stkCode: 'FLT-OIL-01', stkDesc: 'Oil Filter', uom: 'UNIT', batchNo: 'B1', intSerialNo: 'INT-9', extSerialNo: 'EXT-7',
-        unitPrice: '1234.5', size: '15"', mechanic: 'ALI', qty: '2', discRate: '10.00', remark: 'Genuine part', dtlKey: 'JSD-2',
+        unitPrice: '1234.5', size: '15"', mechanic: 'ALI', qty: '2', discRate: '10.00', discAmt: '2.5', remark: 'Genuine part', dtlKey: 'JSD-2',
       }),
     );
     expect(returned).toBe(0);
@@ -100,7 +100,7 @@ describe('the job-sheet line cards', () => {
     expect(navigator.last.args).toEqual(
       new AddJobsheetDetailServiceTypeArgs({
         serviceType: 'ENGINE SERVICE', type: 'UPDATE', unitPrice: '80.00', mechanic: 'MUTHU', qty: '1.00', discRate: '0.00',
-        remark: 'Timing belt', dtlKey: 'JSD-3',
+        discAmt: '0.00', remark: 'Timing belt', dtlKey: 'JSD-3',
       }),
     );
   });

@@ -62,7 +62,7 @@ export default function JobsheetProductList(props: ProductListInput) {
   );
 }
 
-/** One stock item: its picture, code and description, and at the end its unit, price and quantity. */
+/** One stock item: its picture, code and description, and at the end its unit, its price and its quantity, each named. */
 function ProductRowView({ row, onTap }: { row: ProductRow; onTap: () => void }) {
   return (
     <TappableCard onTap={onTap}>
@@ -74,8 +74,12 @@ function ProductRowView({ row, onTap }: { row: ProductRow; onTap: () => void }) 
         </div>
         <div className="product-row__figures">
           <div>{row.uom ?? ''}</div>
-          <div className="product-row__bold" data-testid="unit-price">{number(row.unitPrice)}</div>
-          <div className="product-row__bold" data-testid="ytd-qty">{number(row.ytdQty)}</div>
+          <div>
+            Price: <span className="product-row__bold" data-testid="unit-price">{number(row.unitPrice)}</span>
+          </div>
+          <div>
+            Qty: <span className="product-row__bold" data-testid="ytd-qty">{number(row.ytdQty)}</span>
+          </div>
         </div>
       </div>
     </TappableCard>

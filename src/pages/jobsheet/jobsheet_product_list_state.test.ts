@@ -61,15 +61,19 @@ describe('the product list', () => {
     expect(state.rows.rows.map((r) => r.stkCode)).toEqual(['TYR-195\\65R15']);
   });
 
-  it('asks for the next page from 20 after a full page, and a short page ends the paging', async () => {
+  it('asks for the next page from 20 after a full page, and from the end of the short page the empty page that ends the paging', async () => {
     await open(pushed({}));
     expect([state.rows.rows.length, state.rows.hasMore]).toEqual([20, true]);
-    // Every page but the last is full; the short last one ends the paging.
+    // Every page but the last two is full; the short one is followed by the empty one.
     for (let page = 1; state.rows.hasMore && page < 50; page++) await state.rows.loadMore();
-    const pages = Math.ceil(state.rows.rows.length / 20);
+    const total = state.rows.rows.length;
+    const pages = Math.ceil(total / 20);
     expect(state.rows.hasMore).toBe(false);
-    expect(state.rows.rows.length % 20).not.toBe(0);
-    expect((await queries()).map((q) => /bgnLimit=(\d+)/.exec(q)?.[1])).toEqual(Array.from({ length: pages }, (_, i) => String(i * 20)));
+    expect(total % 20).not.toBe(0);
+    expect((await queries()).map((q) => /bgnLimit=(\d+)/.exec(q)?.[1])).toEqual([
+      ...Array.from({ length: pages }, (_, i) => String(i * 20)),
+      String(total),
+    ]);
   });
 
   it.each([

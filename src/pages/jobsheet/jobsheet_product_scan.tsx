@@ -8,7 +8,7 @@ import { useScreenUtil } from '../../utils/screen_util';
 import { JobsheetAppBar } from './jobsheet_views';
 import { ProductScanState, type ScanDialogs } from './jobsheet_product_scan_state';
 
-const dialogs: ScanDialogs = {
+export const scanDialogs: ScanDialogs = {
   error: async (message) => {
     await new CustomDialog().show({ type: DialogType.ERROR, content: <p style={{ textAlign: 'center', margin: 0 }}>{message}</p> });
   },
@@ -19,7 +19,7 @@ const dialogs: ScanDialogs = {
 export default function JobsheetProductScan() {
   const navigator = useNavigator();
   const screen = useScreenUtil();
-  const state = usePageState(() => new ProductScanState(navigator, dialogs));
+  const state = usePageState(() => new ProductScanState(navigator, scanDialogs));
   return (
     <IonPage data-page="JobsheetProductScan">
       <JobsheetAppBar title="" />

@@ -2,6 +2,7 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JobsheetProductListArgs } from '../../router/route_args';
+import type { StkDisplay } from '../../services/api/model/product_model';
 import { DemoServiceTestKit, getIdentity } from '../../services/repository/demo_service_test_kit';
 import { ProductScanState, type ScanDialogs } from './jobsheet_product_scan_state';
 import { RecordingNavigator } from './testing/jobsheet_screen_test_kit';
@@ -100,5 +101,15 @@ describe('the product scan', () => {
     state.dispose();
     await looking;
     expect([navigator.pushes, dialogs.shown]).toEqual([[], []]);
+  });
+
+  it('a scan given its own action (the count line\'s) hands it the stock found and opens no page', async () => {
+    const found: StkDisplay[] = [];
+    const counting = new ProductScanState(navigator, dialogs, (stock) => found.push(stock));
+    counting.activate();
+    await counting.onCode('9551000126708', scanner);
+    expect(found.map((s) => [s.stkCode, s.uom, s.intSerialNo])).toEqual([['BAT-NS60', 'UNIT', 'VM-NS60-000117']]);
+    expect([navigator.pushes, dialogs.shown]).toEqual([[], []]);
+    counting.dispose();
   });
 });

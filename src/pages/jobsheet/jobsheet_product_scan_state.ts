@@ -18,22 +18,26 @@ export interface ScanDialogs {
   invalidQr(): Promise<void>;
 }
 
+/** What the scan does with the stock it found: the job sheet's opens the product list with its stock code. */
+export type StockFound = (stock: StkDisplay) => void;
+
 /**
  * The camera scan of a stock item: one code at a time (the scanner reads
- * nothing more until it is resumed), looked up by its scan code; a stock found
- * opens the product list with its stock code, and the camera stays paused.
+ * nothing more until it is resumed), looked up by its scan code; the stock
+ * found goes to `found` (by default the product list opens with its stock
+ * code), and the camera stays paused.
  */
 export class ProductScanState extends PageState {
   private readonly repo = new ProductRepo();
-  private readonly navigator: JobsheetNavigator;
   private readonly dialogs: ScanDialogs;
+  private readonly found: StockFound;
   /** A code is being looked up: a further code (from a scanner that was not paused in time) is ignored. */
   private busy = false;
 
-  constructor(navigator: JobsheetNavigator, dialogs: ScanDialogs) {
+  constructor(navigator: JobsheetNavigator, dialogs: ScanDialogs, found?: StockFound) {
     super();
-    this.navigator = navigator;
     this.dialogs = dialogs;
+    this.found = found ?? ((stock) => void openProductList(navigator, { keywordSearch: stock.stkCode ?? '' }));
   }
 
   async onCode(text: string, control: ScanControl): Promise<void> {
@@ -53,7 +57,7 @@ export class ProductScanState extends PageState {
         if (this.isActive) control.resume();
         return;
       }
-      void openProductList(this.navigator, { keywordSearch: first.stkCode ?? '' });
+      this.found(first);
     } finally {
       this.busy = false;
     }

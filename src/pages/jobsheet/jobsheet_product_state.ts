@@ -162,10 +162,11 @@ export class CategorySelection {
  * The external scanner's field: each change is read whole as the scanner's
  * document; once it is one, its first item's stock code opens the list.
  * Anything else (a part still being typed, another shape) changes nothing.
+ * `onReturn` runs when the list has left the stack.
  */
-export function externalScan(navigator: JobsheetNavigator, text: string): boolean {
+export function externalScan(navigator: JobsheetNavigator, text: string, onReturn?: () => void): boolean {
   const code = ExtScannerResponse.firstItemOf(text)?.stkCode;
   if (code === undefined || code === null) return false;
-  void openProductList(navigator, { keywordSearch: code });
+  void openProductList(navigator, { keywordSearch: code }).then(() => onReturn?.());
   return true;
 }

@@ -68,10 +68,13 @@ describe('opening the list', () => {
     await state.rows.loadMore();
     await state.rows.loadMore();
     expect(state.rows.rows).toHaveLength(45);
+    // The short page of 5 ends nothing: the empty page after it does.
+    expect(state.rows.hasMore).toBe(true);
+    await state.rows.loadMore();
     expect(state.rows.hasMore).toBe(false);
     await state.rows.loadMore();
     expect(await kit.queriesOf('GetPendingJobSheet')).toEqual(
-      [0, 20, 40].map((start) => `${kit.identityQuery}&vehNo=&bgnLimit=${start}&endLimit=20`),
+      [0, 20, 40, 45].map((start) => `${kit.identityQuery}&vehNo=&bgnLimit=${start}&endLimit=20`),
     );
     expect(state.addAction).toBeUndefined();
   });
@@ -172,7 +175,51 @@ describe('a search by vehicle number', () => {
   });
 });
 
+describe('registration from the list', () => {
+  it.each([
+    ['answers without a vehicle (null)', { json: null }, notRegistered, 'register'],
+    ['answers an empty list', { json: { VehicleDisplay: [] } }, notRegistered, 'register'],
+    ['drops the connection', { drop: true }, 'An error occurred. Please try again later.', undefined],
+    ['refuses the look-up', { status: 500, text: '[BLException]Service is closed for the night.' }, 'Service is closed for the night.', undefined],
+  ] as const)('is offered only when the vehicle look-up %s', async (_name, answer, message, action) => {
+    await open();
+    await kit.useFaulty((request: MethodRequest) => (request.rawQuery.includes('onlyEnterpriceUse') ? answer : { json: { JsTrnDisplay: [] } }));
+    await search('QQ 1');
+    expect([state.message, state.addAction]).toEqual([message, action]);
+  });
+
+  it('is not offered when the list of every vehicle could not be had', async () => {
+    await kit.useFaulty({ drop: true });
+    await open();
+    expect([state.message, state.addAction]).toEqual(['An error occurred. Please try again later.', undefined]);
+  });
+
+  it('"+" registers the number that was searched, whatever the field holds since', async () => {
+    await open();
+    await search('NEW 77');
+    state.setSearchText('NEW 7');
+    state.clearSearch();
+    expect(state.addAction).toBe('register');
+    const registering = state.add();
+    expect(navigator.last.args).toEqual(new VehicleRegisterArgs({ routeFrom: 'JOBSHEET', vehNo: 'NEW 77' }));
+    navigator.last.release();
+    await registering;
+    // Back from it: every vehicle's job sheets under an empty field.
+    expect([state.searchText, state.searchedVehNo, state.rows.rows.length]).toEqual(['', '', 20]);
+  });
+});
+
 describe('opening a job sheet from the list', () => {
+  it('back from it, the field shows the search that the list shows again', async () => {
+    await open();
+    await search('WXY8899');
+    state.setSearchText('WXY88');
+    const opening = state.open(state.rows.rows[0]);
+    navigator.last.release();
+    await opening;
+    expect([state.searchText, vehicles()]).toEqual(['WXY8899', ['WXY8899']]);
+  });
+
   it('hands the row\'s values to the job sheet and, back from it, lists the same search again from the start', async () => {
     await open();
     await search('WXY8899');

@@ -8,6 +8,7 @@ import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
 import { JobsheetRepo } from '../../services/repository/jobsheet_repository';
 import { VehicleOps, VehicleRepo } from '../../services/repository/vehicle_repository';
 import { Response } from '../../services/response';
+import { NoRecordAnswer } from '../../services/repository/service_call_frame';
 import { jobsheetDataArgs, type JobsheetNavigator } from './jobsheet_navigation';
 
 /** The "+" button of the list: what a tap does, when it shows at all. */
@@ -43,6 +44,12 @@ export class JobsheetState extends PageState {
   vehiclesFound: VehicleDisplay[] | undefined = undefined;
   /** The "+" was tapped: it stays away until the list has loaded again. */
   private addTapped = false;
+  /**
+   * The service said that it knows no such vehicle, or (with no vehicle
+   * searched) that no job sheet is pending: only then may a vehicle be
+   * registered. A time-out or a lost connection offers nothing.
+   */
+  private registrationOffered = false;
   private search: Search;
   readonly rows: PagedRows<JsTrnDisplay>;
 
@@ -71,7 +78,12 @@ export class JobsheetState extends PageState {
   get addAction(): AddAction | undefined {
     if (this.addTapped || this.message === '') return undefined;
     if (this.vehiclesFound !== undefined) return 'open';
-    return this.rows.rows.length === 0 ? 'register' : undefined;
+    return this.rows.rows.length === 0 && this.registrationOffered ? 'register' : undefined;
+  }
+
+  /** The vehicle number of the list shown: the one searched, "" for every vehicle. */
+  get searchedVehNo(): string {
+    return this.search.vehNo;
   }
 
   setSearchText(text: string): void {
@@ -103,21 +115,33 @@ export class JobsheetState extends PageState {
         new AddJobsheetArgs({ owner: vehicle.owner ?? '', vehNo: vehicle.vehNo, dbCode: vehicle.dbcode ?? '' }),
       );
     } else {
-      await this.navigator.push('VehicleRegister', new VehicleRegisterArgs({ routeFrom: 'JOBSHEET', vehNo: this.searchText }));
+      // The number that was searched, whatever the field holds by now.
+      await this.navigator.push('VehicleRegister', new VehicleRegisterArgs({ routeFrom: 'JOBSHEET', vehNo: this.search.vehNo }));
     }
-    // Back from opening or registering: the pending job sheets of every vehicle, from the start.
-    if (this.isActive) await this.startList('', false);
+    // Back from opening or registering: the pending job sheets of every vehicle, from the start, under an empty field.
+    if (!this.isActive) return;
+    this.searchText = '';
+    this.vehiclesFound = undefined;
+    await this.startList('', false);
   }
 
-  /** A row opens its job sheet; back from it, the list of the same search loads again from the start. */
+  /**
+   * A row opens its job sheet; back from it, the list of the same search
+   * loads again from the start, and the field shows that search again.
+   */
   async open(row: JsTrnDisplay): Promise<void> {
     await this.navigator.push('JobsheetData', jobsheetDataArgs(row));
-    if (this.isActive) await this.rows.reload();
+    if (!this.isActive) return;
+    this.searchText = this.search.vehNo;
+    this.addTapped = false;
+    this.changed();
+    await this.rows.reload();
   }
 
   private startList(vehNo: string, lookUp: boolean): Promise<void> {
     this.search = { vehNo, lookUp, isCurrent: this.beginRequest('search') };
     this.addTapped = false;
+    this.registrationOffered = false;
     const loading = this.rows.reload();
     this.changed();
     return loading;
@@ -136,12 +160,17 @@ export class JobsheetState extends PageState {
       const vehicles = found.isSuccess && Array.isArray(found.data) ? (found.data as VehicleDisplay[]) : [];
       // A newer search began, or the page closed: this answer belongs to nothing shown.
       if (!search.isCurrent()) return failure('');
-      if (vehicles.length === 0) return failure(found.isSuccess ? notRegistered : found.message ?? notRegistered);
+      if (vehicles.length === 0) {
+        this.registrationOffered = found.isSuccess || NoRecordAnswer.isNoRecord(found);
+        return failure(found.isSuccess ? notRegistered : found.message ?? notRegistered);
+      }
       search.lookUp = false;
       this.vehiclesFound = vehicles;
     }
     const answer = await this.jobsheetRepo.getPendingJobSheet({ vehNo: search.vehNo, bgnLimit: start });
-    if (answer.isSuccess && !(Array.isArray(answer.data) && answer.data.length > 0)) return failure(noPendingJobsheet);
+    const noneOnService = answer.isSuccess ? !(Array.isArray(answer.data) && answer.data.length > 0) : NoRecordAnswer.isNoRecord(answer);
+    if (search.isCurrent() && search.vehNo === '' && start === 0) this.registrationOffered = noneOnService;
+    if (answer.isSuccess && noneOnService) return failure(noPendingJobsheet);
     return answer;
   }
 

@@ -20,6 +20,7 @@ import { LineEntryState, LineTexts, type LineEntryInput, type LineKind } from '.
 import { JobsheetAppBar, LabelValueTable } from './jobsheet_views';
 import '../../utils/text_field.css';
 import './jobsheet.css';
+import './line_entry.css';
 
 type FieldName = 'qty' | 'unitPrice' | 'discRate' | 'remark' | 'batchNo' | 'serialNo';
 
@@ -120,6 +121,11 @@ export function LineEntryPage({ kind, args }: { kind: LineKind; args: LineEntryI
             onChanged={(code) => state.setMechanic(code)}
           />
           {fields}
+          {state.showsDiscount && (
+            <p className="line-entry-discount" data-testid="discount">
+              Discount Amount: RM{state.discAmt}
+            </p>
+          )}
           <p className="jobsheet-subtotal" data-testid="subtotal">
             Subtotal: RM{state.subtotal}
           </p>

@@ -244,3 +244,55 @@ describe('the service-type line', () => {
     expect(navigator.steps).toEqual(['pop']);
   });
 });
+
+describe('the figures as typed and as stored', () => {
+  it.each([
+    ['0.995', LineTexts.qtyBelowOne, undefined],
+    ['0.999', LineTexts.qtyBelowOne, undefined],
+    ['1', undefined, '"qty":1.0,'],
+    ['1.5', undefined, '"qty":1.5,'],
+  ])('quantity %s: refused with %s, else sent as %s', async (qty, refusal, sent) => {
+    await open('stock', fromList);
+    state.setQty(qty);
+    const outcome = await state.save();
+    expect(state.errors.qty).toBe(refusal);
+    const bodies = (await kit.log()).filter((entry) => entry.method === 'NewJobSheetDetailV2').map((entry) => entry.rawBody);
+    if (sent === undefined) {
+      expect([outcome, bodies]).toEqual([undefined, []]);
+    } else {
+      expect(outcome).toEqual({ kind: 'saved' });
+      expect(bodies).toHaveLength(1);
+      expect(bodies[0]).toContain(sent);
+    }
+  });
+
+  /** WMX 2525's engine service, stored with a discount amount of 3.33 and no rate. */
+  const fixedDiscount: LineEntryInput = {
+    type: 'UPDATE', serviceType: 'ENGINE SERVICE', unitPrice: '80.00', mechanic: 'MUTHU', qty: '1.00', discRate: '0.00', discAmt: '3.33',
+    remark: '', dtlKey: 'JSD-27',
+  };
+
+  it.each([
+    ['only a remark typed', '3.33', '76.67', () => {}, ['"qty":1.0,', '"discRate":0.0,"discAmt":3.33,']],
+    ['the quantity changed', '0.00', '160.00', () => state.setQty('2'), ['"qty":2.0,', '"discRate":0.0,"discAmt":0.0,']],
+    ['the quantity changed and put back', '3.33', '76.67', () => { state.setQty('2'); state.setQty('1'); }, ['"qty":1.0,', '"discAmt":3.33,']],
+    ['the price changed', '0.00', '90.00', () => { state.unitPriceField.text = '90.00'; }, ['"unitPrice":90.0,', '"discAmt":0.0,']],
+    ['a rate typed', '8.00', '72.00', () => { state.discRateField.text = '10.00'; }, ['"discRate":10.0,', '"discAmt":8.0,']],
+  ] as const)('a stored fixed discount with %s: discount %s, subtotal %s', async (_name, discAmt, subtotal, edit, sent) => {
+    vehicle.jobsheetInfo('WMX 2525');
+    await open('service', fixedDiscount);
+    expect([state.discAmt, state.subtotal, state.showsDiscount]).toEqual(['3.33', '76.67', true]);
+    state.setRemark('Timing belt checked');
+    edit();
+    expect([state.discAmt, state.subtotal]).toEqual([discAmt, subtotal]);
+    expect(await state.save()).toEqual({ kind: 'saved' });
+    const body = await lastBody('UpdateJobSheetDetailV2');
+    for (const part of sent) expect(body).toContain(part);
+    expect(body).toContain('"dtlKey":"JSD-27"');
+  });
+
+  it('a new line never takes a discount amount handed in', async () => {
+    await open('stock', { ...fromList, discAmt: '5.00' } as LineEntryInput);
+    expect([state.discAmt, state.subtotal, state.showsDiscount]).toEqual(['0.00', '38.00', false]);
+  });
+});

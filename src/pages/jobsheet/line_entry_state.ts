@@ -26,6 +26,8 @@ export interface LineEntryInput {
   mechanic?: string;
   qty?: string;
   discRate?: string;
+  /** The discount amount the line is stored with; it stays while quantity, price and rate stay as opened. */
+  discAmt?: string;
   remark?: string;
   dtlKey?: unknown;
 }
@@ -53,6 +55,13 @@ export type SaveOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused
 export type LineNavigator = Pick<Navigator<AppRouteArgs>, 'pop' | 'popUntil'>;
 
 const isDecimal = (text: string) => LineFigures.read(text) !== undefined && !text.includes(',');
+
+/** The three texts the figures are worked out from. */
+interface FigureTexts {
+  readonly qty: string;
+  readonly unitPrice: string;
+  readonly discRate: string;
+}
 
 /**
  * One line of the open job sheet being added or changed: the mechanic list,
@@ -83,6 +92,13 @@ export class LineEntryState extends PageState {
   /** The discount amount (two decimals, no grouping) and the subtotal ("#,##0.00"). */
   discAmt = '';
   subtotal = '0.00';
+
+  /**
+   * The stored line's own discount amount and the texts it was opened with:
+   * a fixed discount (an amount without a rate) is kept as it is until
+   * quantity, price or rate change.
+   */
+  private readonly storedDiscount: { readonly discAmt: string; readonly opened: FigureTexts } | undefined;
 
   mechanic = '';
   mechanics: TyreMan[] = [];
@@ -116,7 +132,28 @@ export class LineEntryState extends PageState {
       this.batchNo = args.batchNo ?? '';
       this.serialNo = args.extSerialNo ?? '';
     }
+    const stored = this.isAdd ? undefined : LineFigures.read(args.discAmt);
+    this.storedDiscount =
+      stored === undefined ? undefined : { discAmt: LineFigures.plain(LineFigures.toCents(stored)), opened: this.figureTexts() };
     this.calculate();
+  }
+
+  private figureTexts(): FigureTexts {
+    return { qty: this.qty, unitPrice: this.unitPrice, discRate: this.discRate };
+  }
+
+  /** The discount amount is shown while there is one, and always for a line stored with one. */
+  get showsDiscount(): boolean {
+    const some = (amount: string | undefined) => amount !== undefined && amount !== '' && amount !== '0.00';
+    return some(this.storedDiscount?.discAmt) || some(this.discAmt);
+  }
+
+  /** The stored discount amount still holds: quantity, price and rate are as the line was opened. */
+  get keepsStoredDiscount(): boolean {
+    const stored = this.storedDiscount;
+    if (stored === undefined) return false;
+    const now = this.figureTexts();
+    return now.qty === stored.opened.qty && now.unitPrice === stored.opened.unitPrice && now.discRate === stored.opened.discRate;
   }
 
   get isAdd(): boolean {
@@ -191,7 +228,8 @@ export class LineEntryState extends PageState {
 
   /** The discount amount and subtotal from the kept texts. */
   private calculate(): void {
-    const figures = LineFigures.of(this.qty, this.unitPrice, this.discRate);
+    const kept = this.keepsStoredDiscount ? this.storedDiscount?.discAmt : undefined;
+    const figures = LineFigures.of(this.qty, this.unitPrice, this.discRate, kept);
     this.discAmt = figures.discAmt;
     this.subtotal = figures.subtotal;
     this.changed();
@@ -206,7 +244,7 @@ export class LineEntryState extends PageState {
     const errors: LineErrors = {};
     if (this.qty === '') errors.qty = LineTexts.qtyRequired;
     else if (!isDecimal(this.qty)) errors.qty = LineTexts.qtyNotNumber;
-    else if (LineFigures.toCents(LineFigures.read(this.qty)!) < 100n) errors.qty = LineTexts.qtyBelowOne;
+    else if (LineFigures.isBelowOne(LineFigures.read(this.qty)!)) errors.qty = LineTexts.qtyBelowOne;
 
     if (this.unitPriceField.text === '') {
       const handedIn = this.kind === 'stock' ? this.args.unitPrice : undefined;

@@ -26,12 +26,19 @@ export class LineFigures {
     return AmountFormat.ofCents(cents).replaceAll(',', '');
   }
 
+  /** The value is less than 1, read as it is (0.999 is below 1, although it rounds to 1.00). */
+  static isBelowOne(value: Decimal): boolean {
+    return value.units < 10n ** BigInt(value.scale);
+  }
+
   /**
    * The figures from the kept texts of the three number fields. With any of
    * them empty, or not a number, both figures are "0.00". `discAmt` has two
    * decimals and no grouping; `subtotal` is "#,##0.00" (negative with "-" first).
+   * A `fixedDiscAmt` (a stored line's own discount amount) stands in for the
+   * discount worked out from the rate.
    */
-  static of(qtyText: string, unitPriceText: string, discRateText: string): { discAmt: string; subtotal: string } {
+  static of(qtyText: string, unitPriceText: string, discRateText: string, fixedDiscAmt?: string): { discAmt: string; subtotal: string } {
     const zero = { discAmt: '0.00', subtotal: '0.00' };
     if (qtyText === '' || unitPriceText === '' || discRateText === '') return zero;
     const qty = LineFigures.read(qtyText);
@@ -40,7 +47,9 @@ export class LineFigures {
     if (qty === undefined || price === undefined || rate === undefined) return zero;
     const gross = LineFigures.times(qty, price);
     // rate ÷ 100 is two more decimal places.
-    const discount = LineFigures.toCents({ units: gross.units * rate.units, scale: gross.scale + rate.scale + 2 });
+    const fixed = LineFigures.read(fixedDiscAmt);
+    const discount =
+      fixed !== undefined ? LineFigures.toCents(fixed) : LineFigures.toCents({ units: gross.units * rate.units, scale: gross.scale + rate.scale + 2 });
     const subtotal = LineFigures.toCents(gross) - discount;
     return { discAmt: LineFigures.plain(discount), subtotal: AmountFormat.ofCents(subtotal) };
   }

@@ -9,7 +9,7 @@ import { ColorConstant } from '../../utils/color_constant';
 import { CustomButton } from '../../utils/custom_button';
 import { LoadingModel } from '../../utils/loading_model';
 import { useScreenUtil } from '../../utils/screen_util';
-import { JobsheetLineTable, JobsheetTotalsTable, showError } from './jobsheet_document_views';
+import { JobsheetLineTable, JobsheetTotalsTable, showError, saveSignature } from './jobsheet_document_views';
 import { JobsheetAppBar, LabelValueTable } from './jobsheet_views';
 import { PrintJobsheetState, type PrintJobsheetInput } from './print_jobsheet_state';
 import './jobsheet.css';
@@ -52,7 +52,7 @@ export default function PrintJobsheet(props: PrintJobsheetInput) {
           <AuthoriseDesc type="JOBSHEET" />
           <SignatureCanvas controller={pad} width={screen.sw(1300)} height={screen.sh(1000)} />
           <div className="jobsheet-document-actions">
-            <CustomButton color={ColorConstant.primaryColor} text="Save" onPressed={state.busy ? undefined : () => void state.save(pad).then(showError)} />
+            <CustomButton color={ColorConstant.primaryColor} text="Save" onPressed={state.busy ? undefined : () => saveSignature(pad, () => void state.save(pad).then(showError))} />
             <CustomButton color={ColorConstant.primaryColor} text="Clear" onPressed={() => pad.clear()} />
           </div>
         </div>

@@ -1,7 +1,6 @@
-import { BoxStore } from '../../platform/box_store';
-import { Boxes } from '../../platform/box_names';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { LocalStorage } from '../../utils/local_storage';
+import { WsUrlRefresh } from './ws_url_refresh';
 
 /** Where the start screen sends the user. */
 export type StartDestination = 'Home' | 'Login';
@@ -33,10 +32,7 @@ export class AuthenticationFlow {
 
   /** The lookup runs when `getWsUrl` is "1" or absent; its outcome is not examined. */
   async getWsUrl(): Promise<void> {
-    const caUid = await this.localStorage.getCaUid();
-    const caPwd = await this.localStorage.getCaPwd();
-    const flag = BoxStore.isBoxOpen(Boxes.wsUrl) ? BoxStore.box<unknown>(Boxes.wsUrl).get('getWsUrl') : undefined;
-    if (flag === undefined || flag === '1') await this.authRepo.getWsUrl(caPwd, caUid);
+    await new WsUrlRefresh(this.authRepo, this.localStorage).run();
   }
 
   /** A member who signed in but never chose a workshop is logged out first. */

@@ -124,6 +124,16 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
     );
   };
 
+  // Back from the forgotten-password page the form starts afresh: no old texts, errors or messages.
+  const forgotPassword = async () => {
+    await navigator.push('ForgotPassword');
+    setPhone('');
+    setPassword('');
+    setHidePassword(true);
+    state.setError('');
+    form.reset();
+  };
+
   return (
     <div
       className="account-card"
@@ -154,6 +164,8 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
             onChange={setPassword}
             hidden={hidePassword}
             autocomplete="current-password"
+            enterKeyHint="done"
+            onEnter={() => void submitLogin()}
             onToggleHidden={() => setHidePassword((hide) => !hide)}
             focusNode={focus.password}
             validator={LoginValidators.password}
@@ -162,7 +174,7 @@ function SignInFormCard({ sizes, values, positionKnown }: { sizes: SignInSizes; 
           />
         </div>
         <div style={{ textAlign: 'right' }}>
-          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void navigator.push('ForgotPassword')}>
+          <button type="button" className="account-link" style={{ fontSize: sizes.small }} onClick={() => void forgotPassword()}>
             Forgot Password?
           </button>
         </div>

@@ -1,4 +1,5 @@
 import { AuthRepo, type LoginDeviceOptions } from '../../services/repository/auth_repository';
+import { FailureTable } from '../../services/repository/base_repository_core';
 import type { RegisteredMerchantProfile } from '../../services/api/model/auth_model';
 import type { Response } from '../../services/response';
 import { LocalStorage } from '../../utils/local_storage';
@@ -95,7 +96,12 @@ export class LoginSubmission {
     return Array.isArray(answer.data) ? (answer.data as RegisteredMerchantProfile[]) : [];
   }
 
+  /** What the form says when the service could not be reached at all. */
+  static readonly noConnection = 'No connection to the service. Check your internet connection and try again.';
+
+  /** The answer's message, except that a call that never reached the service says so. */
   private static failed(answer: Response): LoginOutcome {
-    return { kind: 'failed', message: answer.message ?? '' };
+    const message = answer.message ?? '';
+    return { kind: 'failed', message: message === FailureTable.connectionFailed ? LoginSubmission.noConnection : message };
   }
 }

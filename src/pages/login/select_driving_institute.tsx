@@ -15,7 +15,7 @@ import './sign_in.css';
  */
 export default function SelectDrivingInstitute({ diList }: { diList?: readonly RegisteredMerchantProfile[] }) {
   const navigator = useNavigator();
-  const { list } = usePageState(() => new WorkshopSelectionState(diList ?? []));
+  const { list, current } = usePageState(() => new WorkshopSelectionState(diList ?? []));
 
   const choose = (workshop: RegisteredMerchantProfile) => {
     void new LocalStorage().saveMerchantDbCode(workshop.merchantNo ?? '');
@@ -28,18 +28,28 @@ export default function SelectDrivingInstitute({ diList }: { diList?: readonly R
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 16, gap: 16, maxWidth: 720, margin: '0 auto' }}>
           <SignInLogo />
           <h1 style={{ fontSize: 20, fontWeight: 600, textAlign: 'center', margin: 0 }}>Select workshop</h1>
-          {list.map((workshop, index) => (
-            <button
-              key={index}
-              type="button"
-              className="workshop-row"
-              data-merchant={workshop.merchantNo}
-              aria-label={workshop.name ?? workshop.merchantNo ?? 'Workshop'}
-              onClick={() => choose(workshop)}
-            >
-              <WorkshopBanner workshop={workshop} />
-            </button>
-          ))}
+          {list.map((workshop, index) => {
+            const isCurrent = current !== '' && workshop.merchantNo === current;
+            const name = workshop.name ?? workshop.merchantNo ?? 'Workshop';
+            return (
+              <button
+                key={index}
+                type="button"
+                className={isCurrent ? 'workshop-row workshop-row--current' : 'workshop-row'}
+                data-merchant={workshop.merchantNo}
+                aria-label={isCurrent ? `${name}, ${currentWorkshopText}` : name}
+                aria-current={isCurrent ? 'true' : undefined}
+                onClick={() => choose(workshop)}
+              >
+                <WorkshopBanner workshop={workshop} />
+                {isCurrent ? (
+                  <span className="workshop-row__current" aria-hidden="true">
+                    {currentWorkshopText}
+                  </span>
+                ) : null}
+              </button>
+            );
+          })}
         </div>
       </IonContent>
     </IonPage>
@@ -59,9 +69,16 @@ function WorkshopBanner({ workshop }: { workshop: RegisteredMerchantProfile }) {
   return <img src={address} alt={workshop.name ?? ''} />;
 }
 
-/** The workshops offered, stored on the device once the page is on screen. */
+export const currentWorkshopText = 'Current workshop';
+
+/**
+ * The workshops offered, stored on the device once the page is on screen,
+ * and the one the member is at now (none straight after sign-in), marked so
+ * that a member who opened the choice only to look can pick it again.
+ */
 class WorkshopSelectionState extends PageState {
   readonly list: readonly RegisteredMerchantProfile[];
+  current = '';
 
   constructor(list: readonly RegisteredMerchantProfile[]) {
     super();
@@ -70,5 +87,18 @@ class WorkshopSelectionState extends PageState {
 
   protected override onStart(): void {
     void WorkshopList.save(this.list);
+    void this.readCurrent();
+  }
+
+  private async readCurrent(): Promise<void> {
+    const stillShown = this.beginRequest('current');
+    try {
+      const code = await new LocalStorage().getMerchantDbCode();
+      if (!stillShown()) return;
+      this.current = code;
+      this.changed();
+    } catch {
+      console.debug('SelectDrivingInstitute: the current workshop could not be read');
+    }
   }
 }

@@ -8,6 +8,7 @@ import { LocalStorage as SharedLocalStorage } from '../../common_library/utils/l
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { AuthenticationFlow } from './authentication_flow';
 import { ClientAccountSave } from './client_account_save';
+import { ServiceAddressState } from './service_address_gate';
 import { DemoSession } from './testing/demo_session';
 
 // The start screen's lookup and decision, and the client-account page's two
@@ -132,5 +133,37 @@ describe('client-account page', () => {
     const r = await new ClientAccountSave().lookUp('nobody', 'x');
     expect([r.isSuccess, r.message]).toEqual([false, 'No URL found with this client account.']);
     expect([demo.wsUrl.get('getWsUrl'), demo.wsUrl.get('wsUrl'), demo.wsUrl.get('userDefinedUrl')]).toEqual(['1', 'http://old/ws', 'http://mine/6_1']);
+  });
+});
+
+describe('a screen opened by its address before the start screen', () => {
+  /** The gate's stage once its look-up, if any, has ended. */
+  async function settledStage(): Promise<ServiceAddressState['stage']> {
+    const state = new ServiceAddressState();
+    state.activate();
+    for (let i = 0; i < 100 && state.stage.kind === 'looking'; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    state.dispose();
+    return state.stage;
+  }
+
+  it('without a URL runs the start screen\'s look-up, stores the URL and shows the screen', async () => {
+    expect(await settledStage()).toEqual({ kind: 'ready' });
+    expect(await demo.methods()).toEqual(['LoginPub']);
+    expect(demo.wsUrl.get('wsUrl')).toBe(demo.accountWsUrl);
+  });
+
+  it.each([
+    ['a stored URL: the screen at once, no look-up', { wsUrl: 'http://kept.example/ws' }, { kind: 'ready' }],
+    ['no URL and a user-defined one in force: the start screen is needed', { getWsUrl: '0' }, { kind: 'unavailable' }],
+  ] as const)('%s', async (_case, stored, stage) => {
+    for (const [key, value] of Object.entries(stored)) await demo.wsUrl.put(key, value);
+    expect(await settledStage()).toEqual(stage);
+    expect(await demo.methods()).toEqual([]);
+  });
+
+  it('a failed look-up gives its text and stores nothing', async () => {
+    await settings.saveCaUid('nobody');
+    expect(await settledStage()).toEqual({ kind: 'failed', message: 'No URL found with this client account.' });
+    expect(demo.wsUrl.get('wsUrl')).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
-import { IonChip, IonContent, IonIcon, IonLabel } from '@ionic/react';
+import { IonButton, IonChip, IonContent, IonIcon, IonLabel, IonSpinner } from '@ionic/react';
 import { locationSharp, ticketOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import type { Merchant } from '../../common_library/services/model/gamru_model';
 import { PagedList } from '../../utils/paged_list';
 import { BackBarPage } from '../../utils/back_bar_page';
-import { MerchantCard, MerchantListState } from './merchant_list_state';
+import { MerchantCard, MerchantListState, MerchantListTexts } from './merchant_list_state';
 import './merchant_list.css';
 
 /** The directory of merchants of one type near the member, nearest first, 20 at a time. */
@@ -13,6 +13,23 @@ export default function MerchantList({ merchantType }: { merchantType?: string }
   return (
     <BackBarPage name="MerchantList" title="Merchant List">
       <IonContent scrollY={false}>
+        {state.stage === 'locating' && (
+          <div className="merchant-list-state" role="status">
+            <IonSpinner name="crescent" aria-hidden="true" />
+            <p>{MerchantListTexts.locating}</p>
+          </div>
+        )}
+        {state.stage === 'noPosition' && (
+          <div className="merchant-list-state">
+            <div role="alert">
+              <p className="merchant-list-state__lead">{MerchantListTexts.noPosition}</p>
+              <p>{MerchantListTexts.howToAllow}</p>
+            </div>
+            <IonButton className="merchant-list-state__retry" onClick={() => state.retry()}>
+              {MerchantListTexts.tryAgain}
+            </IonButton>
+          </div>
+        )}
         {state.stage === 'listing' && (
           <PagedList
             rows={state.rows}
@@ -31,7 +48,7 @@ function MerchantCardView({ merchant, onLocation }: { merchant: Merchant; onLoca
   const distance = MerchantCard.distance(merchant);
   return (
     <article className="merchant-card" data-merchant={merchant.merchantNo}>
-      <div className="merchant-card__photo">
+      <div className={MerchantCard.hasPlaceholder(merchant) ? 'merchant-card__photo merchant-card__photo--placeholder' : 'merchant-card__photo'}>
         <img src={MerchantCard.photo(merchant)} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
       </div>
       <div className="merchant-card__text">

@@ -9,6 +9,14 @@ import { DecimalText } from '../../utils/decimal_text';
 import { ImagesConstant } from '../../utils/images_constant';
 import { RemoveBracket } from '../../utils/remove_bracket';
 
+export const MerchantListTexts = {
+  locating: 'Finding your position…',
+  noPosition: 'The merchant list shows the merchants nearest to you, so it needs your position.',
+  howToAllow:
+    'Allow this app to use your location (on Android: Settings, Apps, Velmor, Permissions, Location; in a browser: the site settings beside the address) and turn location on, then try again.',
+  tryAgain: 'Try again',
+} as const;
+
 /** Where the list stands: reading the position, the position could not be read, or listing. */
 export type MerchantListStage = 'locating' | 'noPosition' | 'listing';
 
@@ -48,6 +56,14 @@ export class MerchantListState extends PageState {
     this.rows.close();
   }
 
+  /** Reads the position again after the member allowed it (the page stayed open). */
+  retry(): void {
+    if (this.stage !== 'noPosition') return;
+    this.stage = 'locating';
+    this.changed();
+    void this.locate();
+  }
+
   private async locate(): Promise<void> {
     const stillShown = this.beginRequest('position');
     try {
@@ -79,10 +95,15 @@ export class MerchantCard {
    * name stays empty).
    */
   static photo(merchant: Merchant): string {
-    if (merchant.merchantProfilePhotoFilename === undefined) return BuildSettings.merchantPlaceholderImage.includes('://')
+    if (MerchantCard.hasPlaceholder(merchant)) return BuildSettings.merchantPlaceholderImage.includes('://')
       ? BuildSettings.merchantPlaceholderImage
       : ImagesConstant.url(BuildSettings.merchantPlaceholderImage);
-    return RemoveBracket.firstAddress(merchant.merchantProfilePhotoFilename);
+    return RemoveBracket.firstAddress(merchant.merchantProfilePhotoFilename ?? '');
+  }
+
+  /** The card shows the placeholder (a logo, drawn whole rather than cropped like a photo). */
+  static hasPlaceholder(merchant: Merchant): boolean {
+    return merchant.merchantProfilePhotoFilename === undefined;
   }
 
   /** "Address: " and the address parts in their fixed order, ending with a blank; nothing without `add1`. */

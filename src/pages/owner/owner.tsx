@@ -85,7 +85,7 @@ function OwnerResult({ state }: { state: OwnerEnquiryState }) {
           text="Edit"
           minWidth={160}
           minHeight={40}
-          onPressed={() => void navigator.push('OwnerUpdate', state.editOwnerArgs())}
+          onPressed={async () => state.ownerEdited(await navigator.push('OwnerUpdate', state.editOwnerArgs()))}
         />
       </div>
       <hr style={{ margin: '20px 0', border: 0, borderTop: '1px solid #bdbdbd' }} />

@@ -107,3 +107,18 @@ describe('owner enquiry', () => {
     expect(state.owners?.[0].owner).toBe('FAST1');
   });
 });
+
+describe('owner enquiry after "Edit"', () => {
+  it('looks the shown owner up again once the owner was saved, and not when the owner screen was left', async () => {
+    const state = shownState();
+    await state.search('OWN003');
+    state.setSearchText('OWN0');
+    const saved = await new OwnerRepo().updateOwner({ ownerCode: 'OWN003', ownerName: 'Rajesh Kumar a/l Muthu', hphone: '0199988776' });
+    expect(saved.isSuccess).toBe(true);
+    await state.ownerEdited(undefined);
+    expect(state.owners?.[0]).toMatchObject({ ownerName: 'Rajesh Kumar', hphone: '0172233445' });
+    await state.ownerEdited(true);
+    expect(state.owners?.[0]).toMatchObject({ ownerName: 'Rajesh Kumar a/l Muthu', hphone: '0199988776' });
+    expect(state.vehicles).toHaveLength(2);
+  });
+});

@@ -28,6 +28,8 @@ export class OwnerEnquiryState extends PageState {
   loading = false;
   owners: OwnerDisplay[] | undefined = undefined;
   vehicles: VehicleDisplay[] | undefined = undefined;
+  /** The owner code of the result shown (the last search accepted). */
+  private shownSearch: string | undefined = undefined;
 
   constructor(repo: OwnerRepo = new OwnerRepo()) {
     super();
@@ -47,6 +49,7 @@ export class OwnerEnquiryState extends PageState {
       return;
     }
     const current = this.beginRequest('search');
+    this.shownSearch = text;
     this.loading = true;
     this.validationText = '';
     this.message = '';
@@ -76,6 +79,11 @@ export class OwnerEnquiryState extends PageState {
     else this.message = vehicles.isSuccess ? OwnerOps.getOwnerVehicle.defaultText : vehicles.message ?? '';
     this.loading = false;
     this.changed();
+  }
+
+  /** Back from "Edit": an owner that was saved is looked up again, so that the changed values show. */
+  ownerEdited(saved: unknown): Promise<void> {
+    return saved === true && this.isActive && this.shownSearch !== undefined ? this.search(this.shownSearch) : Promise.resolve();
   }
 
   /** "No" to adding the owner: the area turns empty. */

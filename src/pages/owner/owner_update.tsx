@@ -52,9 +52,9 @@ export default function OwnerUpdate(props: OwnerUpdateValues) {
       return;
     }
     dialogs.saved(state.savedText, () => {
-      // The dialog, then this screen: back to the screen that opened it.
+      // The dialog, then this screen: back to the screen that opened it, telling it the owner was saved.
       void navigator.pop();
-      if (navigator.canPop()) void navigator.pop();
+      if (navigator.canPop()) void navigator.pop(true);
     });
   };
 

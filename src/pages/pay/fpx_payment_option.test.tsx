@@ -55,6 +55,20 @@ describe('FpxPaymentOption', () => {
     expect((await kit.log()).filter((r) => r.method === 'FPX_SendB2CBankEnquiry')).toHaveLength(1);
   });
 
+  it('opened without an order says so, offers the way back and asks the service nothing', async () => {
+    render(
+      <StrictMode>
+        <FpxPaymentOption />
+      </StrictMode>,
+    );
+    expect(screen.getByRole('status')).toHaveTextContent('There is no order to pay here. Go back and choose the order to pay.');
+    expect(screen.getByText('Go back')).toBeInTheDocument();
+    expect(screen.queryByText('Select Bank')).toBeNull();
+    expect(screen.queryByRole('table')).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await kit.log()).toEqual([]);
+  });
+
   it('shows the enquiry\'s failure text in the layer', async () => {
     await kit.useFaulty({ status: 500, text: '[BLException]Down' });
     show();

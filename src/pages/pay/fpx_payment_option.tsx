@@ -13,7 +13,7 @@ import { ImagesConstant } from '../../utils/images_constant';
 import { LoadingModel } from '../../utils/loading_model';
 import { WaveSpinner } from '../../utils/loading_veil';
 import { FormAction } from '../vehicle/workshop_page';
-import { FpxPaymentOptionState, type PaymentOrder } from './fpx_payment_option_state';
+import { FpxPaymentOptionState, PaymentRefusal, type PaymentOrder } from './fpx_payment_option_state';
 import { PayDialogs, PayLayout } from './pay_layout';
 import { PaymentAddress } from './payment_address';
 
@@ -40,6 +40,16 @@ export default function FpxPaymentOption(props: PaymentOrder) {
   const [dialogs] = useState(() => new PayDialogs());
   const state = usePageState(() => new FpxPaymentOptionState({ ...props }, navigator, t, dialogs));
   const o = state.order;
+  if (!state.hasOrder) {
+    return (
+      <PayLayout name="FpxPaymentOption" title={t.translate('payment_lbl')}>
+        <p className="pay-centred" role="status">
+          {PaymentRefusal.noOrder}
+        </p>
+        <FormAction text="Go back" loading={false} onPressed={() => void (navigator.canPop() ? navigator.pop() : navigator.restart())} />
+      </PayLayout>
+    );
+  }
   return (
     <PayLayout name="FpxPaymentOption" title={t.translate('payment_lbl')}>
       <p className="pay-strong">

@@ -3,6 +3,7 @@ import type { BankEnquiryResponse, FpxResponse, OnlinePaymentByOrderNo } from '.
 import { FpxRepo } from '../../common_library/services/repository/fpx_repository';
 import type { AppLocalizations } from '../../common_library/utils/app_localizations';
 import type { Navigator } from '../../router/navigator';
+import { NoRecordAnswer } from '../../services/repository/service_call_frame';
 import { PaymentStatusArgs, WebviewArgs } from '../../router/route_args';
 import { BackType } from '../home/webview';
 import { BankList, type Bank } from './bank_list';
@@ -30,6 +31,8 @@ export class PaymentRefusal {
   static readonly inProgress = 'A payment of this order is still in progress. Check its payment status before you pay again.';
   static readonly statusUnknown = 'The payment status of this order could not be checked, so no payment was started. Please try again.';
   static readonly notStarted = 'The payment was not started.';
+  /** The screen was opened without an order (by its address, or after the browser reloaded it). */
+  static readonly noOrder = 'There is no order to pay here. Go back and choose the order to pay.';
 }
 
 /** Payment statuses after which an order may not be paid again. */
@@ -63,8 +66,14 @@ export class FpxPaymentOptionState extends PageState {
     this.dialogs = dialogs;
   }
 
+  /** Whether the screen was given an order to pay: its document type and reference. */
+  get hasOrder(): boolean {
+    const o = this.order;
+    return (o.docDoc ?? '').trim() !== '' && (o.docRef ?? '').trim() !== '';
+  }
+
   protected onStart(): void {
-    void this.loadBanks();
+    if (this.hasOrder) void this.loadBanks();
   }
 
   private async loadBanks(): Promise<void> {
@@ -104,7 +113,8 @@ export class FpxPaymentOptionState extends PageState {
   }
 
   async proceed(): Promise<void> {
-    if (this.busy) return;
+    // Without an order there is nothing to authorise: nothing is sent.
+    if (this.busy || !this.hasOrder) return;
     if (this.chosenBankId === '') {
       this.error = this.t.translate('agree_and_select_bank');
       this.changed();
@@ -150,10 +160,17 @@ export class FpxPaymentOptionState extends PageState {
     void this.navigator.push('Webview', new WebviewArgs({ url, backType: this.backType }));
   }
 
-  /** Why the order may not be sent to the bank now, or undefined when it may. */
+  /**
+   * Why the order may not be sent to the bank now, or undefined when it may.
+   * An answer that reached the app and holds no payment (no data, no list, an
+   * empty list) means no payment yet; a call that failed (no answer in time,
+   * no connection, a refusal or an unreadable answer) leaves the status
+   * unknown, and nothing is sent.
+   */
   private async refusalOfOrder(): Promise<string | undefined> {
     const o = this.order;
     const answer = await this.repo.getOnlinePaymentByOrderNo(o.diCode ?? '', o.docDoc ?? '', o.docRef ?? '', o.icNo ?? '');
+    if (NoRecordAnswer.isNoRecord(answer)) return undefined;
     if (!answer.isSuccess) return PaymentRefusal.statusUnknown;
     const statuses = ((answer.data as OnlinePaymentByOrderNo[] | undefined) ?? []).map((p) => (p.status ?? '').trim().toUpperCase());
     if (statuses.some((s) => paidStatuses.has(s))) return PaymentRefusal.paid;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../app/build_settings';
 import type { AppLocalizations } from '../../common_library/utils/app_localizations';
 import type { Navigator } from '../../router/navigator';
@@ -16,6 +16,8 @@ import { EnrollConfirmationState } from '../di_enroll/enroll_confirmation_state'
 import { enrolmentCardLines } from '../di_enroll/order_list';
 import { GetOrderListSlsTrn } from '../../common_library/services/model/fpx_model';
 import { quietKitForTests } from '../../services/repository/demo_service_test_kit';
+import type { MethodAnswer } from '../../../demo-server/registry.ts';
+import { FetchTransport, Http } from '../../platform/http_transport';
 
 const kit = new DemoServiceTestKit({
   databaseName: 'payment_screens_test',
@@ -147,6 +149,61 @@ describe('bank selection', () => {
     expect(dialogs.shown).toEqual([PaymentRefusal.statusUnknown]);
     expect(navigator.pushed).toEqual([]);
     expect((await kit.log(true)).map((r) => r.method).filter((m) => m !== 'FPX_SendB2CBankEnquiry')).toEqual(['GetOnlinePaymentByOrderNo']);
+  });
+
+  describe('the status check before an authorisation', () => {
+    afterEach(() => Http.useTransportForTests(undefined));
+    const slow = 'slow';
+
+    it.each<[string, MethodAnswer | typeof slow, string | undefined]>([
+      ['JSON null: no payment yet', { json: null }, undefined],
+      ['an object without the list: no payment yet', { json: {} }, undefined],
+      ['an empty list: no payment yet', { json: { OnlinePayment: [] } }, undefined],
+      ['a failed payment only', { json: { OnlinePayment: [{ status: 'FAILED' }] } }, undefined],
+      ['a paid row', { json: { OnlinePayment: [{ status: 'FAILED' }, { status: 'Paid' }] } }, PaymentRefusal.paid],
+      ['an open row', { json: { OnlinePayment: [{ status: 'pending' }] } }, PaymentRefusal.inProgress],
+      ['no answer in time', slow, PaymentRefusal.statusUnknown],
+      ['no connection', { drop: true }, PaymentRefusal.statusUnknown],
+      ['a server error', { status: 500, text: 'Internal Server Error' }, PaymentRefusal.statusUnknown],
+      ['an unreadable answer', { json: { OnlinePayment: 'PAID' } }, PaymentRefusal.statusUnknown],
+    ])('%s', async (_case, status, refusal) => {
+      const real = new FetchTransport();
+      Http.useTransportForTests({ send: (request) => real.send({ ...request, timeoutMs: Math.min(request.timeoutMs, 300) }) });
+      await kit.useFaulty(async (request) => {
+        if (request.rawQuery.includes('bankId=')) return { json: { Response: [{ responseData: `${kit.demoOrigin}/bank/pay?trans=9` }] } };
+        if (status !== slow) return status;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        return { json: { OnlinePayment: [] } };
+      });
+      const { state, navigator, dialogs } = bankScreen();
+      state.chooseBank(bank('TEST0021'));
+      await state.proceed();
+      const authorisations = (await kit.log(true)).filter((r) => r.method === 'FPX_SendB2CAuthRequestWithAmt');
+      if (refusal === undefined) {
+        expect(dialogs.shown).toEqual([]);
+        expect(authorisations).toHaveLength(1);
+        expect(navigator.pushed).toEqual([{ route: 'Webview', args: expect.objectContaining({ url: `${kit.demoOrigin}/bank/pay?trans=9` }) }]);
+      } else {
+        expect(dialogs.shown).toEqual([refusal]);
+        expect(authorisations).toEqual([]);
+        expect(navigator.pushed).toEqual([]);
+      }
+      expect(state.busy).toBe(false);
+    });
+  });
+
+  it.each([
+    ['opened by its address: no arguments', {}],
+    ['after a reload: an order without its document', { icNo: ic, diCode: 'VELM01', amountString: '' }],
+    ['blank document values', { ...order, docDoc: ' ', docRef: '' }],
+  ])('without an order (%s) asks for nothing and sends nothing on Proceed', async (_case, given: PaymentOrder) => {
+    const { state, navigator, dialogs } = bankScreen(given);
+    expect(state.hasOrder).toBe(false);
+    state.chooseBank(bank('TEST0021'));
+    await state.proceed();
+    await settle();
+    expect(await methods()).toEqual([]);
+    expect([navigator.pushed, dialogs.shown, state.busy]).toEqual([[], [], false]);
   });
 
   it.each([
@@ -377,5 +434,33 @@ describe('enrolment', () => {
     await state.openOrders();
     expect(navigator.pushed).toEqual([{ route: 'OrderList', args: expect.objectContaining({ icNo: ic, packageCode: 'PKG-D', diCode: 'VELM01' }) }]);
     expect((await kit.log()).find((r) => r.method === 'GetPackageDetlList')?.rawQuery).toMatch(/&diCode=VELM01&packageCode=PKG-D$/);
+  });
+});
+
+describe('a second call while the first runs', () => {
+  it('Proceed asks for one authorisation and opens one bank page', async () => {
+    const { state, navigator } = bankScreen();
+    state.chooseBank(bank('TEST0021'));
+    await Promise.all([state.proceed(), state.proceed(), state.proceed()]);
+    expect((await methods()).filter((m) => m === 'FPX_SendB2CAuthRequestWithAmt')).toHaveLength(1);
+    expect((await methods()).filter((m) => m === 'GetOnlinePaymentByOrderNo')).toHaveLength(1);
+    expect(navigator.pushed.map((p) => p.route)).toEqual(['Webview']);
+  });
+});
+
+describe('the pay amount sent', () => {
+  it.each([
+    ['123456', '1,234.56', '1234.56'],
+    ['100000000', '1,000,000.00', '1000000.00'],
+    ['5', '0.05', '0.05'],
+  ])('typed as %s, shown as %s, is sent as the plain decimal %s', async (typed, shown, sent) => {
+    const { state } = await readyPay();
+    state.choosePaymentFor('SERVICE');
+    state.choosePayBy('FPX B2C');
+    state.amountController.text = typed;
+    expect(state.amountController.text).toBe(shown);
+    await state.createOrderWithAmt(() => true);
+    const body = JSON.parse((await kit.log()).filter((r) => r.method === 'CreateOrderWithAmt').at(-1)!.rawBody) as Record<string, unknown>;
+    expect(body.amountString).toBe(sent);
   });
 });

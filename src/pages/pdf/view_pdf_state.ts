@@ -20,7 +20,7 @@ export type ViewPdfStatus = 'loading' | 'shown' | 'failed';
 
 /**
  * A document the web service rendered: downloaded once from its address,
- * kept in the documents directory under the address's last segment, and
+ * kept in the app's pdf/ folder under the address's last segment, and
  * shown with print and share. A download that is no PDF never replaces the
  * file kept earlier under that name.
  */

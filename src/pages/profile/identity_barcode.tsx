@@ -47,7 +47,7 @@ export default function IdentityBarcode() {
                   fgColor="#000000"
                   title="Your identity QR code"
                   role="img"
-                  imageSettings={{ src: ImagesConstant.url(ImagesConstant.velmorLogo), width: logoSide, height: logoSide, excavate: true }}
+                  imageSettings={{ src: ImagesConstant.url(ImagesConstant.velmorLogo3), width: logoSide, height: logoSide, excavate: true }}
                 />
               </div>
             )}

@@ -7,6 +7,8 @@ describe('loginIdOf', () => {
     ['a phone without "+6"', '', '0123456789', '0123456789'],
     ['an empty phone', '', '', ''],
     ['a country code "+6" before the phone', '+6', '0123456789', '0123456789'],
+    ['a phone with "+6" twice, both removed', '', '+60+6123456789', '0123456789'],
+    ['a +65 number as sign-up filed it', '', '591234567', '591234567'],
   ])('%s', (_case, code, phone, loginId) => {
     expect(loginIdOf(code, phone)).toBe(loginId);
   });

@@ -1,4 +1,4 @@
-import { LoginPhone } from '../../utils/dialling_code';
+import { LoginId } from '../../utils/login_id';
 
 /** What the member's identity QR code carries. */
 export interface IdentityValues {
@@ -11,11 +11,11 @@ export interface IdentityValues {
 
 /**
  * The member's login id, by the rule of the workshop registration, so that a
- * workshop sees the same id in both codes: a phone kept with its dialling
- * code ("+60…") reads as the number dialled at home ("0…").
+ * workshop sees the same id in both codes: every "+6" is deleted from the
+ * dialling code and phone joined ("+60123456789" reads as "0123456789").
  */
 export function loginIdOf(countryCode: string, phone: string): string {
-  return LoginPhone.of(countryCode, phone);
+  return LoginId.ofStored(countryCode, phone);
 }
 
 /**

@@ -18,7 +18,7 @@ import { UpperCaseTextFormatter } from '../../utils/upper_case_text_formatter';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { BusySpinner } from '../login/sign_in_spinners';
 import { useTabletLayout } from '../login/tablet_layout';
-import { races, UpdateProfileState, UpdateProfileTexts, type ProfileField } from './update_profile_state';
+import { birthDateProblem, races, UpdateProfileState, UpdateProfileTexts, type ProfileField } from './update_profile_state';
 import './profile.css';
 
 const upperCase = [new UpperCaseTextFormatter()];
@@ -146,7 +146,7 @@ export default function UpdateProfile() {
                   <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
                 </IonButton>
               }
-              validator={(text) => (text === '' ? UpdateProfileTexts.dobRequired : null)}
+              validator={birthDateProblem}
             />
             <input
               ref={datePicker}

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { serviceForTests } from '../../services/repository/test_service_hooks';
 import { LocalStorage } from '../../utils/local_storage';
-import { storedRace, UpdateProfileState } from './update_profile_state';
+import { birthDateProblem, storedRace, UpdateProfileState, UpdateProfileTexts } from './update_profile_state';
 
 const server = serviceForTests('update_profile_state_test');
 const in2026 = () => new Date(2026, 11, 26);
@@ -167,5 +167,37 @@ describe('UpdateProfileState picture', () => {
     state.pictureCropped('AAAA');
     await state.load();
     expect(state.pictureShown).toEqual({ kind: 'new', base64: 'AAAA' });
+  });
+});
+
+describe('the typed date of birth', () => {
+  const sentBirthDate = () => {
+    const save = server.received.find((r) => r.url.startsWith('/ws/webapi/SaveUserProfile'));
+    if (save === undefined) return undefined;
+    const sent = save.body.length > 0 ? save.body.toString('utf8') : save.url;
+    const match = /dateOfBirthString(?:"\s*:\s*"|=)([^"&]*)/.exec(sent);
+    return match === null ? 'not found' : decodeURIComponent(match[1]);
+  };
+
+  it.each([
+    ['a real date', '1990-01-31', null, '1990-01-31'],
+    ['29 February of a leap year', '2000-02-29', null, '2000-02-29'],
+    ['29 February of a common year', '1990-02-29', UpdateProfileTexts.dobInvalid, undefined],
+    ['month 13', '1990-13-01', UpdateProfileTexts.dobInvalid, undefined],
+    ['day 32', '1990-01-32', UpdateProfileTexts.dobInvalid, undefined],
+    ['day and month the other way round', '31-01-1990', UpdateProfileTexts.dobInvalid, undefined],
+    ['one-digit month and day', '1990-1-5', UpdateProfileTexts.dobInvalid, undefined],
+    ['slashes', '1990/01/31', UpdateProfileTexts.dobInvalid, undefined],
+    ['a date and a time', '1990-01-31T00:00:00', UpdateProfileTexts.dobInvalid, undefined],
+    ['a blank after the date', '1990-01-31 ', UpdateProfileTexts.dobInvalid, undefined],
+    ['words', 'not a date', UpdateProfileTexts.dobInvalid, undefined],
+    ['nothing', '', UpdateProfileTexts.dobRequired, undefined],
+  ])('%s (%j): message %j, sent %j', async (_case, typed, problem, sent) => {
+    expect(birthDateProblem(typed)).toBe(problem);
+    server.answer('/ws/webapi/SaveUserProfile', 200, 'True', { 'Content-Type': 'text/plain' });
+    const state = await loaded(passportHolder);
+    state.controllers.dob.text = typed;
+    expect(await state.save()).toBe(problem === null);
+    expect(sentBirthDate()).toBe(sent);
   });
 });

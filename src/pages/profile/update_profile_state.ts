@@ -1,3 +1,4 @@
+import { isMatch } from 'date-fns';
 import { PageState } from '../../base/page_state';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { ProfileRepo, type ProfileInput } from '../../services/repository/profile_repository';
@@ -20,6 +21,7 @@ export const races = [
 export const UpdateProfileTexts = {
   postcodeRequired: 'Postcode is required.',
   dobRequired: 'Date of birth is required.',
+  dobInvalid: 'Enter the date of birth as yyyy-MM-dd, for example 1990-01-31.',
   raceRequired: 'Race is required.',
 } as const;
 
@@ -36,6 +38,16 @@ export function storedGender(stored: string): GenderText | undefined {
   if (stored === 'MALE' || stored === 'M') return 'MALE';
   if (stored === 'FEMALE' || stored === 'F') return 'FEMALE';
   return undefined;
+}
+
+/**
+ * What is wrong with a typed date of birth, or null: it must be a real day
+ * written "yyyy-MM-dd" (four-digit year, two-digit month and day).
+ */
+export function birthDateProblem(text: string): string | null {
+  if (text === '') return UpdateProfileTexts.dobRequired;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || !isMatch(text, 'yyyy-MM-dd')) return UpdateProfileTexts.dobInvalid;
+  return null;
 }
 
 interface Stored {
@@ -204,9 +216,13 @@ export class UpdateProfileState extends PageState {
     };
   }
 
-  /** Saves the validated form; true once saved and the stored profile refreshed (the page then closes). */
+  /**
+   * Saves the validated form; true once saved and the stored profile
+   * refreshed (the page then closes). A date of birth that is no real date
+   * is never sent.
+   */
   async save(): Promise<boolean> {
-    if (this.saving) return false;
+    if (this.saving || birthDateProblem(this.controllers.dob.text) !== null) return false;
     const current = this.beginRequest('save');
     this.saving = true;
     this.message = '';

@@ -5,7 +5,7 @@ import { PagedRows, PageSize } from '../../base/paged_rows';
 import { BackButton } from '../../router/navigator_view';
 import type { FeedByLevel } from '../../services/api/model/auth_model';
 import { AuthRepo } from '../../services/repository/auth_repository';
-import { Feeds, noActiveFeeds, useScrollParent } from '../home/feeds';
+import { feedPage, Feeds, noActiveFeeds, useScrollParent } from '../home/feeds';
 
 /** The sub-feeds of one feed, ten at a time; a refresh starts them over and supersedes any answer on its way. */
 export class MultilevelState extends PageState {
@@ -18,7 +18,7 @@ export class MultilevelState extends PageState {
     super();
     this.feed = feed;
     this.feeds = new PagedRows<FeedByLevel>(async (startIndex) => {
-      const answer = await this.authRepo.getActiveFeed(startIndex, { sourceDocDoc: feed?.docDoc, sourceDocRef: feed?.docRef });
+      const answer = feedPage(await this.authRepo.getActiveFeed(startIndex, { sourceDocDoc: feed?.docDoc, sourceDocRef: feed?.docRef }));
       if (answer.isSuccess && answer.message) {
         this.notice = answer.message;
         this.changed();

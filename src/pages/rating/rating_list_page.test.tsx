@@ -43,20 +43,21 @@ describe('the ratings and reviews of the workshop', () => {
     expect(within(first).getByTestId('workshop-response').textContent).toContain('2025-10-15');
     // 000061, 000058 and 000027 have the workshop's response.
     expect(screen.getAllByTestId('workshop-response')).toHaveLength(3);
-    const starts = (await reviewPages()).map((page) => page?.join('/'));
-    expect(new Set(starts)).toEqual(new Set(['0/6', '6/6']));
+    // The short second page is followed by the empty one that ends the paging.
+    await waitFor(async () => expect(new Set((await reviewPages()).map((page) => page?.join('/')))).toEqual(new Set(['0/6', '6/6', '8/6'])));
   });
 
-  it('pages the reviews by 6 and stops at a short page', async () => {
+  it('pages the reviews by 6 and stops at the empty page after the short one', async () => {
     const state = new RatingListPageState();
     state.activate();
     await state.reviews.reload();
     await state.reviews.loadMore();
+    expect(state.reviews.hasMore).toBe(true);
+    await state.reviews.loadMore();
     await state.reviews.loadMore();
     expect(state.reviews.rows.map((r) => r.docRef)).toEqual(['000061', '000058', '000040', '000033', '000027', '000021', '000019', '000012']);
     const starts = (await reviewPages()).map((page) => page?.join('/'));
-    expect(starts).toContain('6/6');
-    expect(starts.filter((start) => start !== '0/6' && start !== '6/6')).toEqual([]);
+    expect(starts).toEqual(['0/6', '6/6', '8/6']);
     expect(state.reviews.hasMore).toBe(false);
     state.dispose();
   });

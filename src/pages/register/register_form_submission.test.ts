@@ -87,10 +87,11 @@ describe('SIGN UP and the automatic sign-in', () => {
   });
 
   it.each([
-    ['+65', '91234567', '91234567'],
-    ['+673', '7123456', '7123456'],
+    // The dialling code and number joined, without the first two characters: the text sign-up filed the member under.
+    ['+65', '91234567', '591234567'],
+    ['+673', '7123456', '737123456'],
     ['+1', '2025550123', '2025550123'],
-  ])('signs a member of %s in with the number alone', async (countryCode, phone, userPhone) => {
+  ])('signs a member of %s %s in as %s', async (countryCode, phone, userPhone) => {
     const args = new SignUpArguments({ countryCode, phone, code: '1' });
     const submission = new RegisterFormSubmission();
     await submission.submit(args, form, device);

@@ -3,7 +3,7 @@ import type { SignUpArguments } from '../../router/route_args';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import type { SignUpValues } from '../../services/repository/auth_repository_signup';
 import type { Response } from '../../services/response';
-import { LoginPhone } from '../../utils/dialling_code';
+import { LoginId } from '../../utils/login_id';
 import { LocalStorage } from '../../utils/local_storage';
 import { encodeUriComponent } from '../../utils/url_encoding';
 
@@ -91,7 +91,7 @@ export class RegisterFormSubmission {
    * settles the workshop: the page that the whole stack gives way to.
    */
   async signInAfterSignUp(args: SignUpArguments, password: string, device: FormDeviceValues): Promise<'Home' | 'Login'> {
-    const loginPhone = LoginPhone.of(args.countryCode, args.phone);
+    const loginPhone = LoginId.ofSignUp(args.countryCode, args.phone);
     const signedIn = await this.service.velmorConsumerLoginResetPwd(RegisterFormSubmission.deviceRemark(device), '', '', password, device.deviceId, loginPhone);
     if (!signedIn.isSuccess) return 'Login';
     const workshops = await this.service.getUserRegisteredDI('LOGIN');

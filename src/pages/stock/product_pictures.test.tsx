@@ -50,7 +50,7 @@ describe('the pictures of a stock code', () => {
   it('a refused removal gives its text and fetches nothing again', async () => {
     await kit.useFaulty((request) => (request.httpMethod === 'GET' ? { json: { StkmstFileAttach: [{ key: 'K1' }] } } : { text: 'False' }));
     const state = await opened('X1');
-    expect(await state.remove('K1')).toBe('Failed to upload image. Please try again later.');
+    expect(await state.remove('K1')).toBe('The picture could not be removed. Please try again later.');
     expect(await kit.queries('GetStockPictures', true)).toHaveLength(1);
     expect((await kit.bodies('RemoveStockPicture', true))[0]).toBe(`{${postIdentity},"userId":"STAFF01","stkCode":"X1","fileKey":"K1"}`);
     state.dispose();

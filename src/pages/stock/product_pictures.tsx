@@ -98,6 +98,7 @@ function PictureGrid({
     );
   }
   if (pictures.state === 'message') return <CentredMessage>{pictures.message}</CentredMessage>;
+  if (pictures.records.length === 0) return <CentredMessage>{PictureTexts.none}</CentredMessage>;
   return (
     <ul className="stock-grid" aria-label="Pictures" style={{ listStyle: 'none', padding: 0 }}>
       {pictures.records.map((picture, index) => (

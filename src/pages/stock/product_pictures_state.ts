@@ -5,6 +5,7 @@ import type { Load } from './stock_balance_state';
 
 export const PictureTexts = {
   noList: 'Failed to load product pictures.',
+  none: 'This stock code has no pictures yet. Add one with the + button.',
   confirmTitle: 'Confirm',
   confirm: 'Are you sure you want to delete this picture?',
 } as const;

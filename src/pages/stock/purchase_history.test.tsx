@@ -66,10 +66,11 @@ describe('the purchase history', () => {
     expect(state.lines.hasMore).toBe(true);
     await state.lines.loadMore();
     expect(state.lines.rows).toHaveLength(30);
+    await state.lines.loadMore();
     expect(state.lines.hasMore).toBe(false);
     const queries = await kit.queries('GetPriceHistory');
     expect(queries[0]).toMatch(/&dbcode=DB-0002&vehNo=&owner=&currency=&bgnStkCode=OIL-5W30&endStkCode=OIL-5W30&bgnInvDate=2000-01-01&endInvDate=\d{4}-\d\d-\d\d&bgnLimit=0&endLimit=20$/);
-    expect(startsOf(queries)).toEqual(['0', '20']);
+    expect(startsOf(queries)).toEqual(['0', '20', '30']);
     state.dispose();
   });
 

@@ -7,7 +7,7 @@ import { useNavigator } from '../../router/navigator_view';
 import { PagedList } from '../../utils/paged_list';
 import { dropFocus } from '../login/account_field';
 import { FormAction, WorkshopPage } from '../vehicle/workshop_page';
-import { PurchaseHistoryState, priceHistoryRows } from './purchase_history_state';
+import { PurchaseHistoryState, noPurchaseFound, priceHistoryRows } from './purchase_history_state';
 import type { PriceHistory } from '../../services/api/model/product_model';
 import { CentredMessage, PlaceholderRows } from './stock_views';
 import '../vehicle/label_table.css';
@@ -47,7 +47,7 @@ export default function PurchaseHistory() {
           loadOnMount={false}
           label="Purchase history"
           renderLoading={() => (state.searched ? <PlaceholderRows count={1} /> : null)}
-          renderEmpty={(message) => (message ? <CentredMessage>{message}</CentredMessage> : null)}
+          renderEmpty={(message) => <CentredMessage>{message || noPurchaseFound}</CentredMessage>}
           renderRow={(line) => (
             <table className="label-table stock-entry" aria-label="Invoice line">
               <tbody>

@@ -5,6 +5,9 @@ import { ProductRepo } from '../../services/repository/product_repository';
 import { AmountFormat } from '../../utils/amount_format';
 import { decimalText } from '../vehicle_service/member_vehicle_view';
 
+/** A search that the service answered without a line. */
+export const noPurchaseFound = 'No purchase found for this debtor and stock code.';
+
 /**
  * What a customer paid for a stock code: the debtor and the stock code are
  * picked on their search pages, "Search" asks for the invoice lines 20 at a

@@ -27,7 +27,7 @@ export function SearchPickerPage<T>({ kind }: { kind: PickerKind }) {
           label="Matches"
           // Nothing loads, and nothing shows, until the first search.
           renderLoading={() => (state.searched ? <PlaceholderRows count={1} /> : null)}
-          renderEmpty={(message) => (message ? <CentredMessage>{message}</CentredMessage> : null)}
+          renderEmpty={(message) => <CentredMessage>{message || PickerKinds[kind].noMatch}</CentredMessage>}
           renderRow={(row) => {
             const lines = state.lines(row);
             return (

@@ -15,12 +15,14 @@ export interface PickerLines {
 export const PickerKinds = {
   DbCodeSearch: {
     title: 'Search Debtor Code',
+    noMatch: 'No debtor matches this search.',
     load: (repo: ProductRepo, bgnLimit: number, text: string): Promise<Response> =>
       repo.getCustomerList({ bgnLimit, keywordSearch: encodeUriComponent(text) }),
     lines: (row: ArmasterDisplay): PickerLines => ({ title: row.dbcode ?? 'Undefined', subtitle: row.name ?? '' }),
   },
   StockCodeSearch: {
     title: 'Search Stock Code',
+    noMatch: 'No stock code matches this search.',
     load: (repo: ProductRepo, bgnLimit: number, text: string): Promise<Response> =>
       repo.getStockSearchList({ bgnLimit, searchCode: encodeUriComponent(text) }),
     lines: (row: StockSearchListStockOnHand): PickerLines => ({ title: row.stkCode ?? 'Undefined', subtitle: row.stkDesc1 ?? '' }),

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { postIdentity } from '../../services/repository/demo_service_test_kit';
 import CreateStockCode from './create_stock_code';
+import EditStockCode from './edit_stock_code';
 import { StockCodeFormState, isTrueFlag, unitPriceFieldText } from './stock_code_form_state';
 import { showScreen, stockKit } from './testing/stock_test_kit';
 
@@ -120,5 +121,60 @@ describe('the save', () => {
     }
     await waitFor(async () => expect((await kit.log()).filter((r) => r.method === 'GetStockTrnType')).toHaveLength(1));
     expect((await kit.log()).some((r) => r.method === 'RegisterNewStock')).toBe(false);
+  });
+});
+
+/** The native input of the field labelled `label`, once Ionic has drawn it. */
+const inputOf = (label: string) =>
+  vi.waitFor(() => {
+    const field = [...document.querySelectorAll<HTMLElement & { label?: string }>('ion-input')].find((f) => f.label === label);
+    const input = field?.querySelector('input');
+    if (!input) throw new Error(`${label} is not drawn yet`);
+    return input;
+  });
+
+describe('the code being edited', () => {
+  const brakePad = { stkCode: 'BRK-PAD-F', stkDesc: 'Brake Pad Front', uom: 'SET', category: 'BRK', group: 'PARTS', serviceType: 'GENERAL', type: 'STOCK' };
+
+  it('is the one the update names, whatever the field is told', async () => {
+    const state = new StockCodeFormState('edit', brakePad);
+    state.activate();
+    state.set('stkCode', 'OIL-5W30');
+    state.set('stkDesc1', 'Brake Pad Front (ceramic)');
+    expect(state.stkCode).toBe('BRK-PAD-F');
+    expect((await state.save()).kind).toBe('saved');
+    const sent = JSON.parse((await kit.bodies('UpdateStock'))[0]) as { stkCode: string; stkDesc1: string };
+    expect([sent.stkCode, sent.stkDesc1]).toEqual(['BRK-PAD-F', 'Brake Pad Front (ceramic)']);
+    state.dispose();
+  });
+
+  it.each([
+    ['an edit shows the code read-only, without a clear button', () => <EditStockCode {...brakePad} />, true],
+    ['a creation takes a typed code', () => <CreateStockCode />, false],
+  ])('%s', async (_case, page, fixed) => {
+    showScreen(page());
+    const code = await inputOf('Stock Code');
+    expect(code.readOnly).toBe(fixed);
+    // The clear button stands at the field's end.
+    expect(code.closest('ion-input')!.querySelector('ion-button') === null).toBe(fixed);
+    expect((await inputOf('Description')).closest('ion-input')!.querySelector('ion-button')).not.toBeNull();
+  });
+});
+
+describe('a field\'s message', () => {
+  it('goes when its value becomes valid; the others stay until theirs are', async () => {
+    showScreen(<CreateStockCode />);
+    fireEvent.click(await screen.findByText('Save', { selector: 'ion-button' }));
+    expect(await screen.findByText('Stock code is required.')).toBeInTheDocument();
+    fireEvent.input(await inputOf('Stock Code'), { target: { value: 'NEW-09' } });
+    await waitFor(() => expect(screen.queryByText('Stock code is required.')).toBeNull());
+    expect(screen.getByText('Description is required.')).toBeInTheDocument();
+    fireEvent.input(await inputOf('Description'), { target: { value: 'Wiper' } });
+    await waitFor(() => expect(screen.queryByText('Description is required.')).toBeNull());
+    // Emptied again, the field waits for the next "Save" to say so.
+    fireEvent.input(await inputOf('Description'), { target: { value: '' } });
+    expect(screen.queryByText('Description is required.')).toBeNull();
+    fireEvent.click(screen.getByText('Save', { selector: 'ion-button' }));
+    expect(await screen.findByText('Description is required.')).toBeInTheDocument();
   });
 });

@@ -78,10 +78,14 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
       controller={controllers[key]}
       labelText={label}
       onChanged={write(key)}
-      suffixIcon={clearButton(label, () => {
-        controllers[key].clear();
-        state.set(key, '');
-      })}
+      suffixIcon={
+        extra.enabled === false
+          ? undefined
+          : clearButton(label, () => {
+              controllers[key].clear();
+              state.set(key, '');
+            })
+      }
       {...extra}
     />
   );
@@ -149,7 +153,7 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
           textInputAction: 'next',
           fieldFocusChange: () => focus.stkDesc1.requestFocus(),
           validator: required(StockCodeTexts.stkCodeRequired),
-          enabled: !state.codeCreated,
+          enabled: !state.codeFixed,
         })}
         {textField('stkDesc1', 'Description', {
           focusNode: focus.stkDesc1,

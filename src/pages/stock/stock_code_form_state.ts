@@ -68,6 +68,11 @@ export class StockCodeFormState extends PageState {
   saving = false;
   pictureBase64 = '';
   lookUps: LookUps = { uom: [], category: [], group: [], serviceType: [], type: [] };
+  /**
+   * The code an edit was opened with: the record's key on the service. The
+   * update always names it, so that an edit can never write over another item.
+   */
+  readonly originalCode: string;
   /** The values the service holds for the code this page created; set once the creation succeeded. */
   private created: StockUpkeepArgs | undefined = undefined;
   /** The picture the service already holds for the created code. */
@@ -89,6 +94,7 @@ export class StockCodeFormState extends PageState {
       this.stkTrnType = values.type ?? '';
       this.useBatch = isTrueFlag(values.useBatch);
     }
+    this.originalCode = this.stkCode;
   }
 
   get useBatchText(): 'YES' | 'NO' {
@@ -98,6 +104,11 @@ export class StockCodeFormState extends PageState {
   /** The code exists on the service: its field no longer changes. */
   get codeCreated(): boolean {
     return this.created !== undefined;
+  }
+
+  /** The "Stock Code" field takes no edit: the code being edited, or one this page has created. */
+  get codeFixed(): boolean {
+    return this.mode === 'edit' || this.codeCreated;
   }
 
   protected override onStart(): void {
@@ -125,7 +136,7 @@ export class StockCodeFormState extends PageState {
     key: K,
     value: string,
   ): void {
-    if (this[key] === value) return;
+    if (this[key] === value || (key === 'stkCode' && this.codeFixed)) return;
     this[key] = value;
     this.changed();
   }
@@ -140,10 +151,10 @@ export class StockCodeFormState extends PageState {
     this.changed();
   }
 
-  /** What the body carries: every text as it stands, the unit price as a plain decimal. */
+  /** What the body carries: every text as it stands (an edit's code as it was opened), the unit price as a plain decimal. */
   values(): StockUpkeepArgs {
     return {
-      stkCode: this.stkCode,
+      stkCode: this.mode === 'edit' ? this.originalCode : this.stkCode,
       stkDesc1: this.stkDesc1,
       stkTrnType: this.stkTrnType,
       uom: this.uom,

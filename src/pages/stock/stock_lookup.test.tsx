@@ -67,18 +67,18 @@ describe('stock categories and the keyword search', () => {
 });
 
 describe('the stock list', () => {
-  it('pages a category at 20 from 0, asking for active stock of every quantity, and ends with the short page', async () => {
+  it('pages a category at 20 from 0, asking for active stock of every quantity, and ends with the empty page after the short one', async () => {
     const state = await started(new StockListState('StockEnquiryList', { stkCat: 'ACC' }));
     await state.rows.reload();
     expect(state.rows.rows).toHaveLength(20);
     expect(state.rows.hasMore).toBe(true);
     for (let i = 0; i < 20 && state.rows.hasMore; i++) await state.rows.loadMore();
-    // 240 generated accessories and 3 more.
+    // 240 generated accessories and 3 more, then the empty page from 243.
     expect(state.rows.rows).toHaveLength(243);
     expect(state.rows.hasMore).toBe(false);
     const queries = await kit.queries('GetStockListV2');
     expect(queries[0]).toMatch(/&branch=&compCode=&serviceType=&stkStatus=Active&isGetAvailableQtyOnly=false&stkCat=ACC&stkGrp=&bgnLimit=0&endLimit=20$/);
-    expect(startsOf(queries).slice(-3)).toEqual(['200/20', '220/20', '240/20']);
+    expect(startsOf(queries).slice(-4)).toEqual(['200/20', '220/20', '240/20', '243/20']);
     state.dispose();
   });
 

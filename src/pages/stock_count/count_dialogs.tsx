@@ -6,7 +6,7 @@ import { CountTexts } from './count_texts';
 const dialog = new CustomDialog();
 
 /** The dialog after a line was saved, or kept on the device: "Done" and "Next"; a tap beside it does not close it. */
-function showOutcome(kind: 'saved' | 'fallBack', onDone: (d: DialogHandle) => void, onNext: (d: DialogHandle) => void): void {
+function showOutcome(kind: 'saved' | 'fallBack', onDone: (d: DialogHandle) => unknown, onNext: (d: DialogHandle) => unknown): void {
   const saved = kind === 'saved';
   void dialog.show({
     type: DialogType.GENERAL,
@@ -22,10 +22,10 @@ function showOutcome(kind: 'saved' | 'fallBack', onDone: (d: DialogHandle) => vo
     ),
     content: saved ? CountTexts.saved : CountTexts.fallBack,
     customActions: (d) => [
-      <DialogTextButton key="done" onClick={() => onDone(d)}>
+      <DialogTextButton key="done" onClick={() => void onDone(d)}>
         Done
       </DialogTextButton>,
-      <DialogTextButton key="next" onClick={() => onNext(d)}>
+      <DialogTextButton key="next" onClick={() => void onNext(d)}>
         Next
       </DialogTextButton>,
     ],

@@ -1,5 +1,8 @@
 import type { UpdateOfflineArgs, UpdateStockCountArgs } from '../../router/route_args';
-import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
+import { Boxes } from '../../platform/box_names';
+import { BoxStore } from '../../platform/box_store';
+import { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
+import type { StkDisplay } from '../../services/api/model/product_model';
 import { StockCount } from '../../services/api/model/stock_count';
 import { closingTypeCode, dateParts } from './count_texts';
 
@@ -47,6 +50,11 @@ export function scannedValues(item: ScannedItem): { stkCode: string; batchNo: st
   return { stkCode: item.stkCode ?? '', batchNo: item.batchNo ?? '', intSerialNo: item.intSerialNo ?? '', itemUom: item.itemUom ?? '' };
 }
 
+/** The stock the camera scan found, as the item a reading of the external scanner gives: code, unit, batch and serial number. */
+export function scannedItemOf(stock: StkDisplay): ScannedItem {
+  return new ScannedItem({ stkCode: stock.stkCode, itemUom: stock.uom, batchNo: stock.batchNo, intSerialNo: stock.intSerialNo });
+}
+
 /** What is missing from the header for a line to be kept; undefined when nothing is. */
 export function headerProblem(header: CountHeaderArgs | undefined): string | undefined {
   if (header === undefined || (header.closingPeriod ?? '') === '') return 'Start the count from its header: the count has no closing period.';
@@ -58,4 +66,22 @@ export function headerProblem(header: CountHeaderArgs | undefined): string | und
 /** The header a page was opened with, or undefined when it was opened by its path without one. */
 export function headerOf(props: CountHeaderArgs): CountHeaderArgs | undefined {
   return props.closingPeriod === undefined && props.branch === undefined ? undefined : props;
+}
+
+/**
+ * Adds the line to the box "stock_count" and waits until the device has it.
+ * When the device refuses the write, the line leaves the box again (it
+ * would be gone when the app closes, and a second try would make two of it)
+ * and the answer is false.
+ */
+export async function keepOnDevice(line: StockCount): Promise<boolean> {
+  const box = BoxStore.box<StockCount>(Boxes.stockCount);
+  try {
+    await box.add(line);
+    return true;
+  } catch {
+    const key = box.keys().find((k) => box.get(k) === line);
+    if (key !== undefined) await box.delete(key).catch(() => undefined);
+    return false;
+  }
 }

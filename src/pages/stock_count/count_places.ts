@@ -19,7 +19,26 @@ async function placesBox() {
   return BoxStore.openBox<string>(Boxes.stockCountPlaces);
 }
 
-async function keptList<T>(key: string): Promise<T[] | undefined> {
+/** The signed-in user the lists are kept for; undefined when none is known, and nothing is kept then. */
+function signedInUser(): string | undefined {
+  if (!BoxStore.isBoxOpen(Boxes.credentials)) return undefined;
+  const credentials = BoxStore.box(Boxes.credentials);
+  for (const name of ['userId', 'username']) {
+    const value = credentials.get(name);
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
+}
+
+/** The key of a list of the signed-in user: another person on the device never gets it. */
+function userKey(list: string): string | undefined {
+  const user = signedInUser();
+  return user === undefined ? undefined : `${user}:${list}`;
+}
+
+async function keptList<T>(list: string): Promise<T[] | undefined> {
+  const key = userKey(list);
+  if (key === undefined) return undefined;
   try {
     const text = (await placesBox()).get(key);
     return text === undefined ? undefined : (JSON.parse(text) as T[]);
@@ -28,7 +47,9 @@ async function keptList<T>(key: string): Promise<T[] | undefined> {
   }
 }
 
-async function keep(key: string, list: unknown[]): Promise<void> {
+async function keep(name: string, list: unknown[]): Promise<void> {
+  const key = userKey(name);
+  if (key === undefined) return;
   try {
     await (await placesBox()).put(key, JSON.stringify(list));
   } catch {
@@ -38,8 +59,9 @@ async function keep(key: string, list: unknown[]): Promise<void> {
 
 /**
  * The branches and stock locations of the count headers. Each list fetched
- * is kept on the device, so that a count started offline still has the
- * branch and location of the last look-up.
+ * is kept on the device for the signed-in user, so that a count started
+ * offline still has the branch and location of their last look-up; the
+ * lists go at sign-out and at the account's deletion.
  */
 export const CountPlaces = {
   async userBranches(repo: ProductRepo): Promise<PlacesAnswer<string>> {

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { FailureTable } from '../../services/repository/base_repository_core';
+import type { Response } from '../../services/response';
 
 /** The two closing types, in the order the header offers them. */
 export const closingTypes = ['Stock Count Adjustment', 'Month End Stock Count'] as const;
@@ -38,29 +38,15 @@ export function twoDecimals(text: string | undefined): string {
   return sign === '-' && hundredths !== 0n ? `-${shown}` : shown;
 }
 
-/** The texts of a failed save that say the service was not reached: the line is kept on the device. */
-const notReachedTexts: ReadonlySet<string> = new Set([
-  'Connection timed out. Please try again.',
-  'Connection timed out, please try again.',
-  'Our servers appear to be down. Please try again later.',
-  FailureTable.timedOut,
-  FailureTable.connectionFailed,
-  FailureTable.unreachable,
-]);
-
-/** Of those, the ones after which the save may still have reached the service (a time-out, a dropped connection). */
-const mayHaveReachedTexts: ReadonlySet<string> = new Set([
-  'Connection timed out. Please try again.',
-  'Connection timed out, please try again.',
-  FailureTable.timedOut,
-  FailureTable.connectionFailed,
-]);
-
+/**
+ * What the client knows of a failed save, never the failure's text (a
+ * service may refuse with any text, the client's own ones included).
+ */
 export const CountFailures = {
-  /** The line could not reach the service: it is kept on the device. */
-  notReached: (message: string | undefined): boolean => notReachedTexts.has(message ?? ''),
-  /** The line may have been saved all the same: it is marked and checked before it is sent again. */
-  mayHaveReached: (message: string | undefined): boolean => mayHaveReachedTexts.has(message ?? ''),
+  /** The service did not answer (no connection, time-out, dropped connection): the line is kept on the device. */
+  notReached: (answer: Response): boolean => !answer.isSuccess && answer.delivery !== undefined,
+  /** The request went out and may have been saved all the same: the line is marked and checked before it is sent again. */
+  mayHaveReached: (answer: Response): boolean => !answer.isSuccess && answer.delivery === 'unknown',
 };
 
 export const CountTexts = {
@@ -74,4 +60,9 @@ export const CountTexts = {
   locationRequired: 'Location is required.',
   unconfirmed: 'Sent, not confirmed',
   checkFailed: (message: string) => `A line that may have been saved already could not be checked: ${message}`,
+  notKept: 'This line could not be saved on this device, so it is not kept. Try again, or free some space on the device.',
+  uploadRunningElsewhere: 'An upload of these lines is already running in another window of the app. Please wait for it to end.',
+  undecided: 'Sent, but the service did not confirm it. Check the lines the service holds like it, then choose.',
+  postAgain: 'Post again',
+  remove: 'Remove',
 } as const;

@@ -1,65 +1,78 @@
+import { AppLock } from '../../platform/app_lock';
 import type { Box, BoxKey } from '../../platform/box_store';
-import type { StcDetl } from '../../services/api/model/product_model';
+import type { SaveStkCountArgs, StcDetl } from '../../services/api/model/product_model';
 import { StockCount } from '../../services/api/model/stock_count';
 import { ProductRepo } from '../../services/repository/product_repository';
+import type { Response } from '../../services/response';
+import { CountLedger } from './count_ledger';
+import { lineIdentity, matchOf, periodKey } from './count_line_match';
 import { CountFailures, CountTexts } from './count_texts';
 
 export interface UploadOutcome {
-  /** Lines that left the box: accepted now, or found among the counted lines. */
+  /** Lines that left the box: accepted now, or found to have arrived before. */
   accepted: number;
   /** Lines that stay, each with its failure text, in box order. */
   failed: Array<{ key: BoxKey; message: string }>;
+  /** Marked lines of which it is not certain whether they arrived, with the service's lines like them. */
+  undecided: Array<{ key: BoxKey; matches: StcDetl[] }>;
   /** The failure text of the last line that failed; "" when none failed. */
   message: string;
+  /** Another page of the app was uploading: nothing was sent. */
+  runningElsewhere?: boolean;
 }
 
-/** "3.50" and "3.5" are the same quantity; compared as decimal texts, never as floating-point numbers. */
-function sameQuantity(a: string | undefined, b: string | undefined): boolean {
-  const norm = (t: string | undefined) => {
-    const m = /^\s*(\d*)(?:\.(\d*))?\s*$/.exec(t ?? '');
-    if (!m) return (t ?? '').trim();
-    return `${m[1].replace(/^0+(?=\d)/, '') || '0'}.${(m[2] ?? '').replace(/0+$/, '')}`;
-  };
-  return norm(a) === norm(b);
-}
+/** What a marked line's check found. */
+export type Verdict = { kind: 'arrived' } | { kind: 'notArrived' } | { kind: 'undecided'; matches: StcDetl[] };
 
-const upper = (t: string | undefined) => (t ?? '').toUpperCase();
-
-/** Whether a counted line on the service is the same line as one kept on the device. */
-function isSameLine(counted: StcDetl, line: StockCount): boolean {
-  return (
-    upper(counted.stkCode) === upper(line.stkCode) &&
-    upper(counted.batchNo) === upper(line.batchNo) &&
-    (counted.refNo ?? '') === (line.refNo ?? '') &&
-    (counted.section ?? '') === (line.sectionNo ?? '') &&
-    (counted.locCode === undefined || counted.locCode === (line.location ?? '')) &&
-    (counted.intSerialNo === undefined || counted.intSerialNo === (line.intSerialNo ?? '')) &&
-    sameQuantity(counted.countQty, line.countQty)
-  );
+/**
+ * Whether a marked line (sent, no answer) has arrived, from the service's
+ * lines of its closing period and branch, the number of lines like it that
+ * the service accepted from this device (`accepted`), and the number of
+ * marked lines like it still on the device, itself included (`marked`).
+ *
+ * The lines like it that the service holds beyond the accepted ones are the
+ * marked lines that arrived: none, and it did not; from one up to `marked`,
+ * it did (identical lines: which of them does not matter). Fewer than the
+ * accepted ones (lines deleted on the service), more than the marked ones
+ * (lines counted elsewhere), a service line that leaves out a field, or a
+ * ledger that could not be read: not certain.
+ */
+export function verdictOf(sent: SaveStkCountArgs, counted: readonly StcDetl[], accepted: number, marked: number, ledgerKept: boolean): Verdict {
+  const matches = counted.filter((c) => matchOf(sent, c) !== 'other');
+  if (matches.length === 0) return { kind: 'notArrived' };
+  const same = matches.filter((c) => matchOf(sent, c) === 'same').length;
+  const beyond = same - accepted;
+  if (!ledgerKept || same < matches.length || beyond < 0 || beyond > marked) return { kind: 'undecided', matches };
+  return beyond >= 1 ? { kind: 'arrived' } : { kind: 'notArrived' };
 }
 
 function withMark(line: StockCount, unconfirmed: string | undefined): StockCount {
   return new StockCount({ ...line, unconfirmed });
 }
 
+/** The one name under which an upload holds the app's lock. */
+const uploadLock = 'stock-count-upload';
+
 /**
  * The upload of the count lines kept on the device (box "stock_count").
  *
  * The keys of the lines are taken when the upload starts; each line is sent
  * by its key, one at a time, and removed by that key as soon as the service
- * accepts it. A line deleted meanwhile is skipped, a line added meanwhile
- * waits for the next upload, and a refused line stays with its text.
+ * accepts it, in the same write as the ledger's count of it. A line deleted
+ * meanwhile is skipped, a line added meanwhile waits for the next upload,
+ * and a refused line stays with its text.
  *
  * Before a line is sent it is marked "unconfirmed" on the device, so that a
- * reload while its answer is on the way leaves it marked. A marked line (also
- * one kept after an online save timed out) is first looked for among the
- * closing period's counted lines on the service; when it is there it leaves
- * the box without being sent again. A refusal takes the mark away (the
- * service answered: the line is not saved); a time-out or a dropped
- * connection leaves it.
+ * reload while its answer is on the way leaves it marked. A marked line
+ * (also one kept after an online save got no answer) is first checked
+ * against the closing period's lines on the service and the ledger (see
+ * `verdictOf`): arrived, it leaves without being sent again; not arrived,
+ * it is sent; not certain, it stays for staff to choose "Post again" or
+ * "Remove". A refusal or a request that never left the device takes the
+ * mark away; a time-out or a dropped connection leaves it.
  *
- * One upload runs at a time on a box: a second start while one runs gets the
- * running one.
+ * One upload runs at a time in the whole app: in this page a second start
+ * gets the running one; while another page uploads, nothing is sent.
  */
 export class OfflineCountUpload {
   private static readonly running = new WeakMap<Box<StockCount>, Promise<UploadOutcome>>();
@@ -69,93 +82,133 @@ export class OfflineCountUpload {
   }
 
   static start(box: Box<StockCount>, repo: ProductRepo = new ProductRepo()): Promise<UploadOutcome> {
+    return OfflineCountUpload.alone(box, async (upload) => upload.run(), repo);
+  }
+
+  /** Staff's choice for a line of which it was not certain whether it arrived. */
+  static decide(box: Box<StockCount>, key: BoxKey, choice: 'post' | 'remove', repo: ProductRepo = new ProductRepo()): Promise<UploadOutcome> {
+    return OfflineCountUpload.alone(box, async (upload) => upload.decide(key, choice), repo);
+  }
+
+  private static alone(
+    box: Box<StockCount>,
+    work: (upload: OfflineCountUpload) => Promise<UploadOutcome>,
+    repo: ProductRepo = new ProductRepo(),
+  ): Promise<UploadOutcome> {
     const running = OfflineCountUpload.running.get(box);
     if (running) return running;
-    const run = new OfflineCountUpload(box, repo).run().finally(() => {
-      OfflineCountUpload.running.delete(box);
-    });
+    const run = AppLock.runAlone(uploadLock, async () => work(new OfflineCountUpload(box, repo, await CountLedger.open())))
+      .then((result): UploadOutcome => (result.ran ? result.value : { ...emptyOutcome(), runningElsewhere: true, message: CountTexts.uploadRunningElsewhere }))
+      .finally(() => OfflineCountUpload.running.delete(box));
     OfflineCountUpload.running.set(box, run);
     return run;
   }
 
   private readonly box: Box<StockCount>;
   private readonly repo: ProductRepo;
-  /** Counted lines on the service already taken to confirm a kept line: each confirms one line only. */
-  private readonly confirmedBy = new Set<string>();
+  private readonly ledger: CountLedger;
+  private readonly outcome = emptyOutcome();
 
-  private constructor(box: Box<StockCount>, repo: ProductRepo) {
+  private constructor(box: Box<StockCount>, repo: ProductRepo, ledger: CountLedger) {
     this.box = box;
     this.repo = repo;
+    this.ledger = ledger;
   }
 
   private async run(): Promise<UploadOutcome> {
-    const outcome: UploadOutcome = { accepted: 0, failed: [], message: '' };
-    const fail = (key: BoxKey, message: string | undefined) => {
-      outcome.failed.push({ key, message: message ?? '' });
-      outcome.message = message ?? '';
-    };
     for (const key of this.box.keys()) {
       const line = this.box.get(key);
       if (line === undefined) continue; // deleted during the upload
       if (line.unconfirmed === '1') {
-        const check = await this.findCounted(line);
-        if (check.failure !== undefined) {
-          fail(key, CountTexts.checkFailed(check.failure));
+        const verdict = await this.check(key, line);
+        if (verdict === undefined) continue;
+        if (verdict.kind === 'arrived') {
+          await this.accept(key, line);
           continue;
         }
-        if (check.found) {
-          await this.remove(key);
-          outcome.accepted += 1;
+        if (verdict.kind === 'undecided') {
+          this.outcome.undecided.push({ key, matches: verdict.matches });
           continue;
         }
-      } else {
-        await this.write(key, withMark(line, '1'));
       }
-      const answer = await this.repo.saveStkCount(ProductRepo.saveStkCountArgsOf(line));
-      if (answer.isSuccess) {
-        await this.remove(key);
-        outcome.accepted += 1;
-        continue;
-      }
-      fail(key, answer.message);
-      const now = this.box.get(key);
-      if (now !== undefined && !CountFailures.mayHaveReached(answer.message)) await this.write(key, withMark(now, undefined));
+      await this.post(key, line);
     }
-    return outcome;
+    return this.outcome;
   }
 
-  /** Looks for the line among the counted lines of its closing period and branch. */
-  private async findCounted(line: StockCount): Promise<{ found: boolean; failure?: string }> {
-    const answer = await this.repo.getClosingPeroidItem({
+  private async decide(key: BoxKey, choice: 'post' | 'remove'): Promise<UploadOutcome> {
+    const line = this.box.get(key);
+    if (line === undefined) return this.outcome;
+    if (choice === 'remove') await this.accept(key, line);
+    else await this.post(key, line);
+    return this.outcome;
+  }
+
+  /** Sends the line, marked while its answer is on the way. */
+  private async post(key: BoxKey, line: StockCount): Promise<void> {
+    if (this.box.get(key) === undefined) return; // deleted while it was checked
+    if (line.unconfirmed !== '1') await this.write(key, withMark(line, '1'));
+    const answer = await this.repo.saveStkCount(ProductRepo.saveStkCountArgsOf(line));
+    if (answer.isSuccess) {
+      await this.accept(key, line);
+      return;
+    }
+    this.fail(key, answer.message);
+    const now = this.box.get(key);
+    if (now !== undefined && !CountFailures.mayHaveReached(answer)) await this.write(key, withMark(now, undefined));
+  }
+
+  /** The line is on the service: it leaves the box and joins the ledger, in one write. */
+  private async accept(key: BoxKey, line: StockCount): Promise<void> {
+    this.outcome.accepted += 1;
+    const counted = this.ledger.add(ProductRepo.saveStkCountArgsOf(line));
+    const removed = this.box.get(key) === undefined ? Promise.resolve() : this.box.delete(key);
+    // A write the device refuses is reported by the store itself.
+    await Promise.allSettled([counted, removed]);
+  }
+
+  private fail(key: BoxKey, message: string | undefined): void {
+    this.outcome.failed.push({ key, message: message ?? '' });
+    this.outcome.message = message ?? '';
+  }
+
+  /** Checks a marked line against the service's lines of its closing period; undefined when they could not be read. */
+  private async check(key: BoxKey, line: StockCount): Promise<Verdict | undefined> {
+    const sent = ProductRepo.saveStkCountArgsOf(line);
+    const answer: Response = await this.repo.getClosingPeroidItem({
       bgnLimit: -1,
-      branch: upper(line.branch),
+      branch: sent.branch,
       closeDateDay: line.closeDateDay,
       closeDateMonth: line.closeDateMonth,
       closeDateYear: line.closeDateYear,
       endLimit: -1,
     });
-    if (!answer.isSuccess) {
-      // "No records." is the service knowing no line of the period: the line is not there.
-      if (answer.message === 'No records.') return { found: false };
-      return { found: false, failure: answer.message ?? '' };
+    let counted: StcDetl[] = [];
+    if (answer.isSuccess) counted = (answer.data as StcDetl[] | undefined) ?? [];
+    // "No records." is the service knowing no line of the period; any other failure leaves the line unchecked.
+    else if (answer.message !== 'No records.') {
+      this.fail(key, CountTexts.checkFailed(answer.message ?? ''));
+      return undefined;
     }
-    const counted = (answer.data as StcDetl[] | undefined) ?? [];
-    const match = counted.find((c) => isSameLine(c, line) && !this.confirmedBy.has(this.idOf(c)));
-    if (match === undefined) return { found: false };
-    this.confirmedBy.add(this.idOf(match));
-    return { found: true };
+    return verdictOf(sent, counted, this.ledger.accepted(sent), this.markedLike(sent), this.ledger.persistent);
   }
 
-  private idOf(counted: StcDetl): string {
-    return `${counted.docDoc ?? ''}\u0000${counted.docRef ?? ''}\u0000${counted.key ?? ''}`;
-  }
-
-  private async remove(key: BoxKey): Promise<void> {
-    if (this.box.get(key) === undefined) return;
-    await this.box.delete(key).catch(() => undefined); // a failed write is reported by the store itself
+  /** The marked lines on the device like `sent`. */
+  private markedLike(sent: SaveStkCountArgs): number {
+    const period = periodKey(sent);
+    const identity = lineIdentity(sent);
+    return this.box.values().filter((l) => {
+      if (l.unconfirmed !== '1') return false;
+      const other = ProductRepo.saveStkCountArgsOf(l);
+      return periodKey(other) === period && lineIdentity(other) === identity;
+    }).length;
   }
 
   private async write(key: BoxKey, line: StockCount): Promise<void> {
-    await this.box.put(key, line).catch(() => undefined);
+    await this.box.put(key, line).catch(() => undefined); // reported by the store itself
   }
+}
+
+function emptyOutcome(): UploadOutcome {
+  return { accepted: 0, failed: [], undecided: [], message: '' };
 }

@@ -22,6 +22,7 @@ export default function StockCountList() {
   const [dialogs] = useState(() => new WorkshopDialogs());
 
   const askDelete = (line: StcDetl) =>
+    state.mayDelete() &&
     dialogs.question(`Are you sure you want to delete ${line.stkCode ?? ''}?`, (dialog) => {
       dialog.close();
       void state.deleteStkCount(line);

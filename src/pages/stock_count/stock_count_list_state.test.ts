@@ -3,9 +3,11 @@ import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store';
 import { today } from '../../utils/local_date';
+import { ProductRepo } from '../../services/repository/product_repository';
 import { CountHeaderState } from './count_header_state';
+import { CountLedger } from './count_ledger';
 import { StockCountListState } from './stock_count_list_state';
-import { CountServiceKit } from './testing/count_service_kit';
+import { countLine, CountServiceKit } from './testing/count_service_kit';
 
 const kit = new CountServiceKit();
 beforeAll(() => kit.start());
@@ -83,6 +85,33 @@ describe('the count list', () => {
     await state.deleteStkCount({ ...lines[0]!, key: 'no-such-key' } as typeof lines[0]);
     expect(state.message).toBe('Stock count line is not found.');
     expect(state.lines).toBe(lines);
+  });
+
+  it('a delete with the closing period cleared says "Please select the closing period." and sends nothing', async () => {
+    const state = await openedList();
+    state.setClosingPeriod('2026-11-30');
+    await expect.poll(() => state.loading).toBe(false);
+    const lines = state.lines!;
+    state.setClosingPeriod('');
+    expect(state.mayDelete()).toBe(false);
+    await state.deleteStkCount(lines[0]!);
+    expect(state.message).toBe('Please select the closing period.');
+    expect(state.lines).toBe(lines);
+    expect((await kit.log()).some((l) => l.method === 'DeleteStcDtlByDocRefKey')).toBe(false);
+  });
+
+  it('deleting a line this user counted takes it out of the ledger of accepted lines', async () => {
+    const sent = ProductRepo.saveStkCountArgsOf(countLine('OIL-5W30', { refNo: '', sectionNo: '', countQty: '1' }));
+    const ledger = await CountLedger.open();
+    for (let i = 0; i < 2; i++) {
+      expect((await new ProductRepo().saveStkCount(sent)).isSuccess).toBe(true);
+      await ledger.add(sent);
+    }
+    const state = await openedList();
+    state.setClosingPeriod('2026-12-24');
+    await expect.poll(() => state.lines?.length).toBe(2);
+    await state.deleteStkCount(state.lines![0]!);
+    expect(ledger.accepted(sent)).toBe(1);
   });
 
   it('"Add" hands on the branch and the period to the header, which proposes the description', async () => {

@@ -3,8 +3,19 @@ import { NewStockCountArgs } from '../../router/route_args';
 import type { StcDetl } from '../../services/api/model/product_model';
 import { ProductRepo } from '../../services/repository/product_repository';
 import { today } from '../../utils/local_date';
+import { Boxes } from '../../platform/box_names';
+import { BoxStore } from '../../platform/box_store';
+import { CountLedger } from './count_ledger';
 import { CountPlaces } from './count_places';
 import { dateParts } from './count_texts';
+
+export const StockCountListTexts = {
+  periodRequired: 'Please select the closing period.',
+} as const;
+
+function signedInUser(): unknown {
+  return BoxStore.isBoxOpen(Boxes.credentials) ? BoxStore.box(Boxes.credentials).get('username') : undefined;
+}
 
 /**
  * The counted lines the service holds for the user's first branch and one
@@ -67,15 +78,18 @@ export class StockCountListState extends PageState {
     this.changed();
   }
 
-  /** Deletes a line on the service; the lines load again on success, a failure shows its text. */
+  /**
+   * Deletes a line on the service; the lines load again on success, a
+   * failure shows its text. Without a closing period nothing is sent.
+   */
   async deleteStkCount(line: StcDetl): Promise<void> {
-    const answer = await this.repo.deleteStcDtlByDocRefKey({
-      branch: this.branch,
-      ...dateParts(this.closingPeriod),
-      docDoc: line.docDoc,
-      docRef: line.docRef,
-      key: line.key,
-    });
+    if (!this.mayDelete()) return;
+    const period = { branch: this.branch, ...dateParts(this.closingPeriod) };
+    const answer = await this.repo.deleteStcDtlByDocRefKey({ ...period, docDoc: line.docDoc, docRef: line.docRef, key: line.key });
+    // A line this user counted may be one the ledger counts as accepted from this device.
+    if (answer.isSuccess && (line.stcUser === undefined || line.stcUser === signedInUser())) {
+      await CountLedger.open().then((ledger) => ledger.forget(period, line)).catch(() => undefined);
+    }
     if (!this.isActive) return;
     if (answer.isSuccess) {
       this.lines = undefined;
@@ -86,6 +100,14 @@ export class StockCountListState extends PageState {
       this.message = answer.message ?? '';
       this.changed();
     }
+  }
+
+  /** A line is deleted in its closing period: with the field cleared, the message says to pick one. */
+  mayDelete(): boolean {
+    if (this.closingPeriod !== '') return true;
+    this.message = StockCountListTexts.periodRequired;
+    this.changed();
+    return false;
   }
 
   addArgs(): NewStockCountArgs {

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
+import type { StkDisplay } from '../../services/api/model/product_model';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
 import { dropFocus } from '../login/account_field';
 import { WorkshopPage } from '../vehicle/workshop_page';
@@ -37,7 +38,7 @@ export default function UpdateOffline(props: CountHeaderArgs) {
       <CustomTextFormField controller={state.sectionNo} labelText="Section no" textInputAction="next" />
       {state.errors.sectionNo && <FieldError text={state.errors.sectionNo} />}
       <div className="stock-count__scan-row">
-        <IonButton fill="outline" size="small" onClick={() => void navigator.push('JobsheetProductScan')}>
+        <IonButton fill="outline" size="small" onClick={() => void navigator.push('StockCountScan').then((stock) => state.applyScannedStock(stock as StkDisplay | undefined))}>
           Scan
         </IonButton>
         <IonButton

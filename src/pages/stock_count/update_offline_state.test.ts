@@ -1,12 +1,15 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Boxes } from '../../platform/box_names';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { UpdateOfflineArgs } from '../../router/route_args';
+import { MemberRemoval } from '../../services/repository/member_removal';
+import { LocalStorage } from '../../utils/local_storage';
 import { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import { StockCount, StockCountAdapter } from '../../services/api/model/stock_count';
 import { CountHeaderState } from './count_header_state';
+import { CountTexts } from './count_texts';
 import { readScannerText } from './ext_scanner_reading';
 import { offlineCountRefusal, offlineStorageRefused } from './offline_storage_check';
 import { CountServiceKit } from './testing/count_service_kit';
@@ -74,6 +77,28 @@ describe('offline line entry', () => {
   });
 });
 
+describe('a write the device refuses', () => {
+  it('shows the failure every time, keeps the fields as typed and keeps no line', async () => {
+    const put = vi.spyOn(box, 'put').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const state = offlineState();
+    state.refNo.text = 'R1';
+    state.sectionNo.text = 'A';
+    state.stkCode.text = 'OIL-5W30';
+    state.countQty.text = '3';
+    for (let attempt = 0; attempt < 2; attempt++) {
+      expect(await state.submit()).toBe(false);
+      expect([state.message, state.messageColor]).toEqual([CountTexts.notKept, 'red']);
+      expect([state.refNo.text, state.sectionNo.text, state.stkCode.text, state.countQty.text]).toEqual(['R1', 'A', 'OIL-5W30', '3']);
+      expect(state.saving).toBe(false);
+    }
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(box.length).toBe(0);
+    put.mockRestore();
+    expect(await state.submit()).toBe(true);
+    expect(box.length).toBe(1);
+  });
+});
+
 describe('offline work needs storage the device keeps', () => {
   it('is refused while the box store runs in memory only', async () => {
     await BoxStore.resetForTests();
@@ -118,6 +143,35 @@ describe('the offline header', () => {
     offline.activate();
     await expect.poll(() => offline.location.text).toBe('HQ');
     expect(offline.branch).toBe('HQ');
+  });
+
+  it.each([
+    ['sign-out', MemberRemoval.signOutRemovals],
+    ['the account\'s deletion', MemberRemoval.deletionRemovals],
+  ])('the lists kept for one member go at %s, and another member on the device starts without them', async (_case, removals) => {
+    const credentials = BoxStore.box(Boxes.credentials);
+    await credentials.put('userId', 'U1001');
+    const first = new CountHeaderState({ online: false });
+    first.activate();
+    await expect.poll(() => first.location.text).toBe('HQ');
+    const places = BoxStore.box(Boxes.stockCountPlaces);
+    expect(places.keys()).toEqual(['U1001:branches', 'U1001:locations:HQ']);
+
+    await MemberRemoval.run(removals(new LocalStorage()));
+    expect(places.length).toBe(0);
+
+    // Without the removal too, another member never gets the first one's lists.
+    await kit.reset();
+    await BoxStore.box(Boxes.credentials).put('userId', 'U1001');
+    const kept = new CountHeaderState({ online: false });
+    kept.activate();
+    await expect.poll(() => kept.location.text).toBe('HQ');
+    await BoxStore.box(Boxes.credentials).put('userId', 'U2002');
+    await kit.useNoService();
+    const second = new CountHeaderState({ online: false });
+    second.activate();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([second.branch, second.location.text]).toEqual(['', '']);
   });
 
   it('without the service and nothing kept, "Next" is refused: "Branch is required."', async () => {

@@ -1,10 +1,9 @@
 import { PageState } from '../../base/page_state';
-import { Boxes } from '../../platform/box_names';
-import { BoxStore } from '../../platform/box_store';
 import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import type { StockCount } from '../../services/api/model/stock_count';
 import { TextEditingController } from '../../utils/text_editing_controller';
-import { headerProblem, scannedValues, stockCountOf, type CountHeaderArgs } from './count_line_entry';
+import { headerProblem, keepOnDevice, scannedItemOf, scannedValues, stockCountOf, type CountHeaderArgs } from './count_line_entry';
+import type { StkDisplay } from '../../services/api/model/product_model';
 import { CountTexts, isQuantity } from './count_texts';
 import { offlineCountRefusal } from './offline_storage_check';
 
@@ -58,6 +57,11 @@ export class UpdateOfflineState extends PageState {
     this.changed();
   }
 
+  /** The stock the camera scan found fills the line as a scanner reading does. */
+  applyScannedStock(stock: StkDisplay | undefined): void {
+    if (stock !== undefined) this.applyScan(scannedItemOf(stock));
+  }
+
   private check(): boolean {
     const errors: UpdateOfflineState['errors'] = {};
     if (this.refNo.text === '') errors.refNo = OfflineEntryTexts.refNoRequired;
@@ -73,7 +77,7 @@ export class UpdateOfflineState extends PageState {
     return Object.keys(errors).length === 0 && problem === undefined;
   }
 
-  /** Stores the line; true when it is stored ("Save & Exit" then leaves the page). */
+  /** Stores the line; true when the device keeps it ("Save & Exit" then leaves the page), else the failure shows. */
   async submit(): Promise<boolean> {
     if (this.saving || !this.check()) return false;
     this.saving = true;
@@ -87,11 +91,15 @@ export class UpdateOfflineState extends PageState {
       intSerialNo: this.intSerialNo,
       countQty: this.countQty.text,
     });
-    // A write the device refuses leaves the line in the box in memory, and the store reports it.
-    await BoxStore.box<StockCount>(Boxes.stockCount).add(line).catch(() => undefined);
+    const kept = await keepOnDevice(line);
     this.saving = false;
+    if (!kept) {
+      // Nothing was saved: the fields stay as typed for another try.
+      this.message = CountTexts.notKept;
+      this.messageColor = 'red';
+    }
     this.changed();
-    return true;
+    return kept;
   }
 
   /** After "Save & Next": a new line with the same header; the count quantity stays. */

@@ -3,6 +3,7 @@ import { bluetooth, closeCircle, scan } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
+import type { StkDisplay } from '../../services/api/model/product_model';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
 import { UpperCaseTextFormatter } from '../../utils/upper_case_text_formatter';
 import { dropFocus } from '../login/account_field';
@@ -27,12 +28,16 @@ export default function UpdateStockCount(props: CountHeaderArgs) {
       const fallBack = outcome.kind === 'fallBack';
       CountDialogs.showOutcome(
         outcome.kind,
-        () => {
-          if (fallBack) void state.saveStockOffline();
+        async (dialog) => {
+          // A line the device refused stays on the page with the failure under it.
+          if (fallBack && !(await state.saveStockOffline())) {
+            dialog.close();
+            return;
+          }
           void navigator.popUntil('StockCountList');
         },
-        (dialog) => {
-          if (fallBack) state.nextAfterFallBack();
+        async (dialog) => {
+          if (fallBack) await state.nextAfterFallBack();
           else state.nextAfterSaved();
           dialog.close();
         },
@@ -84,7 +89,7 @@ export default function UpdateStockCount(props: CountHeaderArgs) {
       )}
       <div className="stock-count__scan-row">
         <strong>Manual input or</strong>
-        <IonButton fill="outline" size="small" onClick={() => void navigator.push('JobsheetProductScan')}>
+        <IonButton fill="outline" size="small" onClick={() => void navigator.push('StockCountScan').then((stock) => state.applyScannedStock(stock as StkDisplay | undefined))}>
           <IonIcon slot="start" icon={scan} aria-hidden="true" />
           Scan
         </IonButton>

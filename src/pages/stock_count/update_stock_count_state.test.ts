@@ -1,11 +1,12 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import type { StockCount } from '../../services/api/model/stock_count';
 import { UpdateStockCountArgs } from '../../router/route_args';
 import { CountServiceKit } from './testing/count_service_kit';
+import { CountTexts } from './count_texts';
 import { UpdateStockCountState } from './update_stock_count_state';
 
 const kit = new CountServiceKit();
@@ -40,6 +41,26 @@ function fill(state: UpdateStockCountState, values: { refNo?: string; sectionNo?
 const item = (fields: Record<string, string>) => ScannedItem.fromJson(fields);
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+describe('a line the device refuses to keep after the fall-back', () => {
+  it('shows the failure on every try, keeps the fields and keeps no line', async () => {
+    await kit.switches({ mode: 'drop' });
+    const put = vi.spyOn(box, 'put').mockRejectedValue(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const state = shownState();
+    fill(state, { refNo: 'R2', sectionNo: 'B', stkCode: 'FLT-OIL-01', uom: 'UNIT', countQty: '7' });
+    expect(await state.submit()).toEqual({ kind: 'fallBack' });
+    // "Next", then "Done": each refused write shows the failure anew.
+    for (const keep of [() => state.nextAfterFallBack(), () => state.saveStockOffline()]) {
+      state.message = '';
+      expect(await keep()).toBe(false);
+      expect([state.message, state.messageColor]).toEqual([CountTexts.notKept, 'red']);
+      expect([state.refNo.text, state.stkCode.text, state.uom.text, state.countQty.text]).toEqual(['R2', 'FLT-OIL-01', 'UNIT', '7']);
+    }
+    expect(state.lastCount).toBeUndefined();
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(box.length).toBe(0);
+  });
+});
+
 describe('saving a line online', () => {
   it('sends the line upper-cased, then "Next" starts a new line with the count back at 1', async () => {
     const state = shownState();
@@ -67,8 +88,8 @@ describe('saving a line online', () => {
     fill(state, { refNo: 'R2', sectionNo: 'B', stkCode: 'FLT-OIL-01', uom: 'unit', countQty: '7' });
     state.applyScan(undefined);
     expect(await state.submit()).toEqual({ kind: 'fallBack' });
-    state.nextAfterFallBack();
-    await expect.poll(() => box.length).toBe(1);
+    expect(await state.nextAfterFallBack()).toBe(true);
+    expect(box.length).toBe(1);
     expect(box.values()[0]).toMatchObject({
       branch: 'hq', location: 'HQ', closingType: 'MCLS', closeDateDay: '24', closeDateMonth: '12', closeDateYear: '2026',
       refNo: 'R2', sectionNo: 'B', stkCode: 'FLT-OIL-01', batchNo: '', intSerialNo: '', countQty: '7', itemUom: 'unit',
@@ -149,6 +170,64 @@ describe('the stock code', () => {
     await state.submit();
     const bodies = (await kit.log()).filter((l) => l.method === 'SaveStkCountV3').map((l) => JSON.parse(l.rawBody) as Record<string, string>);
     expect(bodies.map((b) => [b.stkCode, b.batchNo, b.intSerialNo])).toEqual([['BRK-PAD-F', 'B2311-01', 'SN-9'], ['OIL-5W30', '', '']]);
+  });
+});
+
+describe('only the newest stock-code input counts', () => {
+  const scannedBrakePad = () => item({ stk_code: 'BRK-PAD-F', batch_no: 'B2311-01', int_serial_no: 'SN-9', item_uom: 'SET' });
+  const oil = { stkCode: 'OIL-5W30', description: 'Engine oil 5W-30', batchNo: '', uom: 'LITRE' };
+  type Act = (state: UpdateStockCountState) => void;
+  const typeBr: Act = (state) => void (state.stkCode.text = 'BR');
+  const scan: Act = (state) => state.applyScan(scannedBrakePad());
+  const answered = (method: string) => (request: { url: string }) => request.url.includes(`/webapi/${method}?`);
+
+  /** Runs `act` once, when the service has answered `method` and before the screen reads that answer. */
+  function whenAnswered(method: string, act: () => void | Promise<void>): void {
+    let done = false;
+    kit.afterAnswer = async (request) => {
+      if (done || !answered(method)(request)) return;
+      done = true;
+      await act();
+    };
+  }
+
+  it.each([
+    ['newer typing', typeBr, ['BR', '', 'LITRE']],
+    ['a scan', scan, ['BRK-PAD-F', 'B2311-01', 'SET']],
+  ] as const)('suggestions asked before %s are not shown after it', async (_case, act, [code, batch, uom]) => {
+    const state = shownState();
+    state.uom.text = 'LITRE';
+    whenAnswered('GetStockSearchList', () => act(state));
+    state.stkCode.text = 'OIL';
+    await expect.poll(async () => (await kit.log()).filter((l) => l.method === 'GetStockSearchList').length, { timeout: 4000 }).toBe(1);
+    await wait(100);
+    expect(state.suggestions).toEqual([]);
+    expect([state.stkCode.text, state.batchNo.text, state.uom.text]).toEqual([code, batch, uom]);
+  }, 10_000);
+
+  it('suggestions asked before a suggestion was chosen are not shown after it', async () => {
+    const state = shownState();
+    let choosing: Promise<void> | undefined;
+    whenAnswered('GetStockSearchList', () => {
+      choosing = state.chooseSuggestion(oil);
+    });
+    state.stkCode.text = 'BRK';
+    await expect.poll(() => choosing !== undefined, { timeout: 4000 }).toBe(true);
+    await choosing;
+    await wait(100);
+    expect(state.suggestions).toEqual([]);
+    expect([state.stkCode.text, state.uom.text]).toEqual(['OIL-5W30', 'LITRE']);
+  }, 10_000);
+
+  it.each([
+    ['newer typing', typeBr, ['BR', '', '']],
+    ['a scan', scan, ['BRK-PAD-F', 'B2311-01', 'SET']],
+  ] as const)('a chosen suggestion whose look-up answers after %s leaves the newer values', async (_case, act, [code, batch, uom]) => {
+    const state = shownState();
+    whenAnswered('GetStockByScanCode', () => act(state));
+    await state.chooseSuggestion(oil);
+    expect([state.stkCode.text, state.batchNo.text, state.uom.text]).toEqual([code, batch, uom]);
+    expect(state.saving).toBe(false);
   });
 });
 

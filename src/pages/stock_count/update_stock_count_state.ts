@@ -1,13 +1,13 @@
 import { PageState } from '../../base/page_state';
-import { Boxes } from '../../platform/box_names';
-import { BoxStore } from '../../platform/box_store';
-import type { StkDisplay, StockSearchListStockOnHand } from '../../services/api/model/product_model';
+import type { SaveStkCountArgs, StkDisplay, StockSearchListStockOnHand } from '../../services/api/model/product_model';
 import type { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import type { StockCount } from '../../services/api/model/stock_count';
 import { ProductRepo } from '../../services/repository/product_repository';
+import type { Response } from '../../services/response';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { encodeUriComponent } from '../../utils/url_encoding';
-import { headerProblem, scannedValues, stockCountOf, type CountHeaderArgs, type LineValues } from './count_line_entry';
+import { CountLedger } from './count_ledger';
+import { headerProblem, keepOnDevice, scannedItemOf, scannedValues, stockCountOf, type CountHeaderArgs, type LineValues } from './count_line_entry';
 import { closingTypeCode, CountFailures, CountTexts, dateParts, isQuantity } from './count_texts';
 
 export interface Suggestion {
@@ -64,8 +64,8 @@ export class UpdateStockCountState extends PageState {
   suggestions: Suggestion[] = [];
   /** Field errors of the last check. */
   errors: Partial<Record<'batchNo' | 'uom' | 'countQty', string>> = {};
-  /** The failure text of the last save, which decided on the fall-back. */
-  private lastFailure: string | undefined = undefined;
+  /** The answer of the last save, which decided on the fall-back. */
+  private lastAnswer: Response | undefined = undefined;
   private codeSetHere = '';
   private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -120,7 +120,7 @@ export class UpdateStockCountState extends PageState {
   /** A suggestion was chosen: its stock is looked up for batches, then its code and unit fill the line. */
   async chooseSuggestion(suggestion: Suggestion): Promise<void> {
     if (this.saving) return;
-    this.beginRequest('suggestions');
+    const current = this.beginRequest('suggestions');
     clearTimeout(this.suggestionTimer);
     this.suggestions = [];
     this.saving = true;
@@ -128,6 +128,11 @@ export class UpdateStockCountState extends PageState {
     this.changed();
     const answer = await this.repo.getStockByScanCode(encodeUriComponent(suggestion.stkCode));
     this.saving = false;
+    // Typing or a scan while the stock was looked up replaced the choice.
+    if (!current()) {
+      this.changed();
+      return;
+    }
     if (!answer.isSuccess) {
       this.message = answer.message ?? '';
       this.changed();
@@ -164,6 +169,14 @@ export class UpdateStockCountState extends PageState {
     this.changed();
   }
 
+  /** The stock the camera scan found fills the line as a scanner reading does; a stock kept by batches shows its batch field. */
+  applyScannedStock(stock: StkDisplay | undefined): void {
+    if (stock === undefined) return;
+    this.applyScan(scannedItemOf(stock));
+    if (stock.useBatch === 'true' || stock.useBatch === '1') this.useBatch = true;
+    this.changed();
+  }
+
   clearStockCode(): void {
     this.stkCode.text = '';
   }
@@ -197,7 +210,7 @@ export class UpdateStockCountState extends PageState {
     this.saving = true;
     this.message = '';
     this.changed();
-    const answer = await this.repo.saveStkCount({
+    const sent: SaveStkCountArgs = {
       branch: (header.branch ?? '').toUpperCase(),
       locCode: header.location,
       closeType: closingTypeCode(header.closingType),
@@ -210,14 +223,17 @@ export class UpdateStockCountState extends PageState {
       intSerialNo: this.intSerialNo,
       itemUom: this.uom.text.toUpperCase(),
       itemQty: this.countQty.text,
-    });
+    };
+    const answer = await this.repo.saveStkCount(sent);
+    // The ledger counts the line, so that an identical line kept later is not taken for this one.
+    if (answer.isSuccess) await CountLedger.open().then((ledger) => ledger.add(sent)).catch(() => undefined);
     this.saving = false;
-    this.lastFailure = answer.isSuccess ? undefined : answer.message;
+    this.lastAnswer = answer;
     if (answer.isSuccess) {
       this.changed();
       return { kind: 'saved' };
     }
-    if (CountFailures.notReached(answer.message)) {
+    if (CountFailures.notReached(answer)) {
       this.changed();
       return { kind: 'fallBack' };
     }
@@ -243,13 +259,22 @@ export class UpdateStockCountState extends PageState {
 
   /**
    * Keeps the line on the device, with its unit and description; marked when
-   * the save may have reached the service, so that the upload looks for it first.
+   * the save may have reached the service, so that the upload looks for it
+   * first. False when the device refused it: the failure shows, the fields stay.
    */
-  saveStockOffline(): Promise<number> {
-    const line: StockCount = stockCountOf(this.header!, this.values(), CountFailures.mayHaveReached(this.lastFailure));
-    const written = BoxStore.box<StockCount>(Boxes.stockCount).add(line);
-    written.catch(() => undefined); // the store reports a write it could not make
-    return written;
+  async saveStockOffline(): Promise<boolean> {
+    if (this.saving) return false;
+    const line: StockCount = stockCountOf(this.header!, this.values(), this.lastAnswer !== undefined && CountFailures.mayHaveReached(this.lastAnswer));
+    this.saving = true;
+    this.changed();
+    const kept = await keepOnDevice(line);
+    this.saving = false;
+    if (!kept) {
+      this.message = CountTexts.notKept;
+      this.messageColor = 'red';
+    }
+    this.changed();
+    return kept;
   }
 
   private startNextLine(keepCount: boolean, text: string): void {
@@ -279,9 +304,10 @@ export class UpdateStockCountState extends PageState {
     this.startNextLine(false, CountTexts.saved);
   }
 
-  /** "Next" after the fall-back: the line is kept on the device first. */
-  nextAfterFallBack(): void {
-    void this.saveStockOffline();
+  /** "Next" after the fall-back: the line is kept on the device first; a refused write keeps it on screen. */
+  async nextAfterFallBack(): Promise<boolean> {
+    if (!(await this.saveStockOffline())) return false;
     this.startNextLine(true, CountTexts.savedLocally);
+    return true;
   }
 }

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { VehicleDisplay } from '../../services/api/model/vehicle_model';
 import { memberScreensKit, showScreen } from '../vehicle_service/testing/member_screens_test_kit';
 import Vehicle from './vehicle';
-import { vehicleRows } from './vehicle_state';
+import { VehicleState, vehicleRows } from './vehicle_state';
+
+async function until(done: () => boolean, what: string): Promise<void> {
+  await waitFor(() => {
+    if (!done()) throw new Error(`waiting for ${what}`);
+  });
+}
 
 const kit = memberScreensKit();
 
@@ -54,12 +60,29 @@ describe('the vehicle details', () => {
     expect((await kit.log()).filter((r) => r.method === 'GetVehicle')).toHaveLength(1);
   });
 
-  it('follows any failure with "Yes" and "No"', async () => {
-    await kit.useFaulty({ status: 500, text: '[BLException]Server busy' });
+  it.each([
+    ['a refusal', { status: 500, text: '[BLException]Server busy' }, 'Server busy'],
+    ['a dropped connection', { drop: true }, 'An error occurred. Please try again later.'],
+  ] as const)('shows %s without offering to register the vehicle', async (_case, answer, message) => {
+    await kit.useFaulty(answer);
     showScreen(<Vehicle vehNo="WA1234B" />);
-    expect(await screen.findByText('Server busy')).toBeTruthy();
-    expect(screen.getByText('Yes')).toBeTruthy();
-    expect(screen.getByText('No')).toBeTruthy();
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect(screen.queryByText('Yes')).toBeNull();
+    expect(screen.queryByText('No')).toBeNull();
+  });
+
+  it('looks the vehicle up again after it was registered, and not when the registration was left', async () => {
+    const state = new VehicleState('NEW 1234');
+    state.activate();
+    await until(() => state.unknownVehicle, 'the unknown vehicle');
+    state.clearMessage();
+    state.registrationEnded(undefined);
+    expect((await kit.log()).filter((r) => r.method === 'GetVehicle')).toHaveLength(1);
+    await kit.useFaulty({ json: { VehicleDisplay: [{ veh_no: 'NEW 1234', made: 'PERODUA', model: 'MYVI' }] } });
+    state.registrationEnded(true);
+    await until(() => state.vehicles !== undefined, 'the registered vehicle');
+    expect(state.vehicles?.[0].vehNo).toBe('NEW 1234');
+    state.dispose();
   });
 
   it('says so when a successful answer holds no vehicle', async () => {

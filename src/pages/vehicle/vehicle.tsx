@@ -11,19 +11,25 @@ export default function Vehicle({ vehNo }: { vehNo?: string }) {
   const state = usePageState(() => new VehicleState(vehNo));
   const navigator = useNavigator();
 
-  const register = () => {
+  const register = async () => {
     state.clearMessage();
-    void navigator.push('VehicleRegister', new VehicleRegisterArgs({ routeFrom: 'VEHICLE', vehNo: state.vehNo }));
+    state.registrationEnded(await navigator.push('VehicleRegister', new VehicleRegisterArgs({ routeFrom: 'VEHICLE', vehNo: state.vehNo })));
   };
 
   let body;
   const vehicle = state.vehicles?.[0];
-  if (state.vehicles === undefined && state.message !== '') {
+  if (state.vehicles === undefined && state.message !== '' && !state.unknownVehicle) {
+    body = (
+      <p className="member-vehicle__message" role="alert">
+        {state.message}
+      </p>
+    );
+  } else if (state.vehicles === undefined && state.message !== '') {
     body = (
       <div className="member-vehicle__message" role="alert" style={{ flexDirection: 'column' }}>
         <p>{state.message}</p>
         <div className="member-vehicle__buttons">
-          <CustomButton color={ColorConstant.primaryColor} text="Yes" onPressed={register} />
+          <CustomButton color={ColorConstant.primaryColor} text="Yes" onPressed={() => void register()} />
           <CustomButton color={ColorConstant.primaryColor} text="No" onPressed={() => state.clearMessage()} />
         </div>
       </div>

@@ -68,9 +68,9 @@ export default function VehicleRegister({ routeFrom, vehNo }: { routeFrom?: stri
           if (state.fromJobsheet) {
             void navigator.pushAndPopUntil('AddJobsheet', state.addJobsheetArgs(), 'Jobsheet');
           } else {
-            // Back to the screen that opened the registration: the dialog, then this page.
+            // Back to the screen that opened the registration: the dialog, then this page, telling it the vehicle is registered.
             void navigator.pop();
-            if (navigator.canPop()) void navigator.pop();
+            if (navigator.canPop()) void navigator.pop(true);
           }
         });
         break;

@@ -1,12 +1,15 @@
 import { PageState } from '../../base/page_state';
 import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
+import { NoRecordAnswer } from '../../services/repository/service_call_frame';
 import { VehicleRepo } from '../../services/repository/vehicle_repository';
 
 /** The member's vehicle details: one look-up of the vehicle by its number when the page opens. */
 export class VehicleState extends PageState {
   readonly vehNo: string | undefined;
-  /** The failure text of the last look-up; "Yes" and "No" follow it. */
+  /** The failure text of the last look-up. */
   message = '';
+  /** The service said it does not know the vehicle: "Yes" and "No" to registering it follow the message. */
+  unknownVehicle = false;
   loading = false;
   /** The records of the last successful look-up; the first is shown. */
   vehicles: VehicleDisplay[] | undefined = undefined;
@@ -25,11 +28,15 @@ export class VehicleState extends PageState {
     const counts = this.beginRequest();
     this.loading = true;
     this.message = '';
+    this.unknownVehicle = false;
     this.vehicles = undefined;
     this.changed();
     const answer = await this.repo.getVehicle(this.vehNo ?? '');
     if (!counts()) return;
-    if (!answer.isSuccess) this.message = answer.message ?? '';
+    if (!answer.isSuccess) {
+      this.message = answer.message ?? '';
+      this.unknownVehicle = NoRecordAnswer.isNoRecord(answer);
+    }
     else this.vehicles = Array.isArray(answer.data) ? (answer.data as VehicleDisplay[]) : [];
     this.loading = false;
     this.changed();
@@ -38,7 +45,13 @@ export class VehicleState extends PageState {
   /** "Yes" and "No" after a failure take the message away. */
   clearMessage(): void {
     this.message = '';
+    this.unknownVehicle = false;
     this.changed();
+  }
+
+  /** Back from the registration: a vehicle that was registered is looked up again and shown. */
+  registrationEnded(registered: unknown): void {
+    if (registered === true && this.isActive) void this.getVehicle();
   }
 }
 

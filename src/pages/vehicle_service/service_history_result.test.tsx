@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it } from 'vitest';
 import { PagedRows } from '../../base/paged_rows';
@@ -12,12 +12,13 @@ import ServiceHistoryDetail from './service_history_detail';
 
 const owner = OwnerDisplay.fromJson({ owner: 'FLEET45', owner_name: 'Fleet Sdn Bhd', hphone: '0312345678' });
 
-/** A first page of `count` history lines, or the failure `message`; later pages never come. */
-function lines(answer: { count: number } | { message: string }): PagedRows<InvTrn> {
+/** A first page of `count` history lines, or the failure `message`; the pages after it come back empty, or stay on their way. */
+function lines(answer: { count: number } | { message: string }, later: 'empty' | 'waiting' = 'empty'): PagedRows<InvTrn> {
   return new PagedRows<InvTrn>(async (start) =>
-    // The pages after the first stay on their way.
     start > 0
-      ? new Promise<Response>(() => {})
+      ? later === 'empty'
+        ? new Response({ isSuccess: true, data: [] })
+        : new Promise<Response>(() => {})
       : 'message' in answer
       ? new Response({ isSuccess: false, message: answer.message })
       : new Response({
@@ -43,8 +44,8 @@ async function show(props: ServiceHistoryResultProps) {
 }
 
 describe('ServiceHistoryResult', () => {
-  it('shows the owner\'s name and phone over one table per line, and the placeholder after a full page', async () => {
-    await show({ lines: lines({ count: 20 }), owners: [owner], message: '', loading: false });
+  it('shows the owner\'s name and phone over one table per line, and the placeholder while the next page is on its way', async () => {
+    await show({ lines: lines({ count: 20 }, 'waiting'), owners: [owner], message: '', loading: false });
     const head = screen.getByRole('table', { name: 'Owner' });
     expect(within(head).getAllByRole('row').map((r) => r.textContent)).toEqual(['Owner NameFleet Sdn Bhd', 'Phone0312345678']);
     expect(screen.getAllByTestId('service-line')).toHaveLength(20);
@@ -63,7 +64,7 @@ describe('ServiceHistoryResult', () => {
     if ('count' in answer) {
       expect(screen.getAllByTestId('service-line')).toHaveLength(3);
       expect(screen.queryByText('Owner not found.')).toBeNull();
-      expect(screen.queryAllByTestId('paged-list-placeholder')).toHaveLength(0);
+      await waitFor(() => expect(screen.queryAllByTestId('paged-list-placeholder')).toHaveLength(0));
     }
     expect(screen.queryByRole('table', { name: 'Owner' }) !== null).toBe(owners !== undefined);
   });

@@ -45,7 +45,7 @@ async function scrollToEnd(state: ServiceHistoryState, times: number): Promise<v
 }
 
 describe('service history', () => {
-  it('shows the owner and pages the 45 lines by 20 from 0; the short page ends the paging', async () => {
+  it('shows the owner and pages the 45 lines by 20 from 0; the empty answer after the short page ends the paging', async () => {
     await kit.useFaulty(fleetService());
     const state = shownState();
     const owner = state.search('FLEET45');
@@ -55,9 +55,11 @@ describe('service history', () => {
     expect(state.lines!.rows).toHaveLength(20);
     expect(state.lines!.hasMore).toBe(true);
     await scrollToEnd(state, 4);
-    expect(await historyCalls()).toEqual(['0', '20', '40']);
+    expect(await historyCalls()).toEqual(['0', '20', '40', '45']);
     expect(state.lines!.rows.map((l) => l.srvCode).slice(18, 22)).toEqual(['L18', 'L19', 'L20', 'L21']);
-    expect(state.lines!).toMatchObject({ hasMore: false, message: undefined });
+    expect(state.lines!.rows).toHaveLength(45);
+    // The service answers the end with no list, which the repository reads as its failure.
+    expect(state.lines!).toMatchObject({ hasMore: false, message: 'No records.' });
     expect((await kit.log(true)).find((r) => r.method === 'GetMemberVehicleServiceHistory')?.rawQuery).toMatch(/&vehNo=FLEET45&bgnLimit=0&endLimit=20$/);
   });
 
@@ -110,7 +112,10 @@ describe('service history', () => {
     const state = shownState();
     await Promise.all([state.search('WA1234B'), state.lines!.reload()]);
     expect(state.ownerMessage).toBe('Owner not found.');
-    expect(state.lines!.rows.length).toBeGreaterThan(0);
+    const shown = state.lines!.rows.length;
+    expect(shown).toBeGreaterThan(0);
+    await scrollToEnd(state, 2);
+    expect(state.lines!.rows).toHaveLength(shown);
     expect(state.lines!.hasMore).toBe(false);
   });
 });

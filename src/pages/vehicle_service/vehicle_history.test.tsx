@@ -41,7 +41,7 @@ describe('historyLineRows', () => {
 });
 
 describe('the service history', () => {
-  it('pages a vehicle of 47 lines at 20: start indexes 0, 20 and 40, and the placeholder goes with the short page', async () => {
+  it('pages a vehicle of 47 lines at 20: start indexes 0, 20, 40 and, after the short page, 47, whose empty answer ends the paging', async () => {
     const state = new VehicleHistoryState('PKR7777');
     state.activate();
     await state.lines.reload();
@@ -51,8 +51,9 @@ describe('the service history', () => {
     await state.lines.loadMore();
     expect(state.lines.rows).toHaveLength(47);
     expect(state.lines.hasMore).toBe(false);
+    await state.lines.loadMore();
     const starts = (await kit.log()).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)&endLimit=20$/.exec(r.rawQuery)?.[1]);
-    expect(starts).toEqual(['0', '20', '40']);
+    expect(starts).toEqual(['0', '20', '40', '47']);
     state.dispose();
   });
 

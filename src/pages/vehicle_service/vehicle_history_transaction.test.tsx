@@ -31,10 +31,15 @@ const ratingOf = (ref: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-/** The faulty service answers the transactions with `bills` and holds each rating query until the test releases it. */
+/**
+ * The faulty service answers the first page of transactions with `bills` (the
+ * next page is empty) and holds each rating query until the test releases it.
+ */
 function holdRatings(bills: object[]) {
   const held = new HeldAnswers<MethodAnswer>();
-  void kit.useFaulty((request) => (request.query.docRef !== undefined ? held.hold(request.query.docRef) : { json: { InvTrn: bills } }));
+  void kit.useFaulty((request) =>
+    request.query.docRef !== undefined ? held.hold(request.query.docRef) : { json: { InvTrn: request.query.bgnLimit === '0' ? bills : [] } },
+  );
   return held;
 }
 
@@ -66,8 +71,8 @@ describe('transactions with their ratings', () => {
     expect(within(rated).getByText('Comment on 000002')).toBeTruthy();
     expect(within(within(rated).getByTestId('workshop-response')).getByText('Thanks!')).toBeTruthy();
 
-    // A successful answer without this transaction's rating: loaded, with the stars to tap.
-    await act(async () => held.release('000001', { json: { Rating: [] } }));
+    // A successful answer that holds ratings of the series' other transactions only: loaded, with the stars to tap.
+    await act(async () => held.release('000001', { json: { Rating: [ratingOf('000002'), ratingOf('000003')] } }));
     await waitFor(() => expect(ratingArea('CS000001')).toBe('unrated'));
     expect(ratingArea('CS000003')).toBe('loading');
     expect(within(card('CS000001')).getByRole('radiogroup', { name: 'Rate CS000001' })).toBeTruthy();
@@ -123,17 +128,21 @@ describe('transactions with their ratings', () => {
 });
 
 describe('paging and reloading of the transactions', () => {
-  it('pages a vehicle of 25 bills at 20 and asks every rating from start index 0, later pages too', async () => {
+  it('pages a vehicle of 25 bills at 20 (0, 20, then 25, empty) and asks every rating from start index 0, later pages too', async () => {
     const state = new VehicleHistoryTransactionState('PKR7777');
     await started(state);
     expect(state.transactions.rows).toHaveLength(20);
     await state.transactions.loadMore();
     expect(state.transactions.rows).toHaveLength(25);
     await state.transactions.loadMore();
+    expect(state.transactions.hasMore).toBe(false);
+    await state.transactions.loadMore();
     const log = await kit.log();
     expect(log.filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction').map((r) => /bgnLimit=(\d+)&endLimit=(\d+)/.exec(r.rawQuery)?.slice(1))).toEqual([
       ['0', '20'],
       ['20', '20'],
+      // After the short page of 5 the next is asked from where its rows end; it is empty and ends the paging.
+      ['25', '20'],
     ]);
     await waitFor(async () => expect((await kit.log()).filter((r) => r.method === 'GetRatingByTransaction')).toHaveLength(25));
     const ratingQueries = (await kit.log()).filter((r) => r.method === 'GetRatingByTransaction');
@@ -153,8 +162,8 @@ describe('paging and reloading of the transactions', () => {
     await started(state);
     const navigator = new RecordingNavigator();
     const transaction = state.transactions.rows[0];
+    // A second tap while the entry opens is the navigator's to ignore (the journey double-taps a star).
     const rating = state.rate(navigator as unknown as Navigator<TransactionRoutes>, transaction, 3);
-    void state.rate(navigator as unknown as Navigator<TransactionRoutes>, transaction, 4);
     expect(navigator.pushes).toHaveLength(1);
     const [push] = navigator.pushes;
     expect(push.name).toBe('VehicleHistoryTransactionRating');

@@ -34,7 +34,6 @@ export class VehicleHistoryTransactionState extends PageState {
   readonly transactions: PagedRows<InvTrn>;
   private readonly vehicleRepo = new VehicleRepo();
   private readonly ratingRepo = new RatingRepo();
-  private opening = false;
 
   constructor(vehNo: string | undefined) {
     super();
@@ -72,22 +71,16 @@ export class VehicleHistoryTransactionState extends PageState {
    * again from its first page.
    */
   async rate(navigator: Navigator<TransactionRoutes>, transaction: InvTrn, stars: number): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await navigator.push(
-        'VehicleHistoryTransactionRating',
-        new VehicleHistoryTransactionRatingArgs({
-          docDoc: transaction.invDoc,
-          docRef: transaction.invRef,
-          docType: transaction.docType,
-          invTrn: transaction,
-          rating: stars,
-        }),
-      );
-    } finally {
-      this.opening = false;
-    }
+    await navigator.push(
+      'VehicleHistoryTransactionRating',
+      new VehicleHistoryTransactionRatingArgs({
+        docDoc: transaction.invDoc,
+        docRef: transaction.invRef,
+        docType: transaction.docType,
+        invTrn: transaction,
+        rating: stars,
+      }),
+    );
     if (this.isActive) await this.transactions.reload();
   }
 

@@ -134,6 +134,18 @@ export class FailedAnswerText {
     return cleaned;
   }
 
+  /**
+   * A message the service wrote into a field of an answer that succeeded (a
+   * sign-in row's "msg", a password check's "result"), by the same rule as a
+   * failed answer's text: the text when it may be shown, else nothing, so
+   * that the operation shows its own text.
+   */
+  static ofAnswerField(text: string | undefined, request: RequestValues): string | undefined {
+    if (text === undefined) return undefined;
+    const shown = FailedAnswerText.shown(text, text.trim(), request);
+    return shown === '' ? undefined : shown;
+  }
+
   private static isRefusal(raw: string): boolean {
     return !FailedAnswerText.isHtmlDocument(raw) && FailedAnswerText.refusal.test(raw);
   }

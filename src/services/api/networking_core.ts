@@ -139,7 +139,7 @@ export class NetworkingCore {
     if (FailedAnswerText.isHtmlDocument(answer.text)) {
       // A sign-in page of a public network or a proxy's error page: the service never saw the request.
       console.debug(`${logName}: 200 ${shownAddress} answer is a web page, not the service's`);
-      return make({ isSuccess: false });
+      return make({ isSuccess: false, delivery: 'notSent' });
     }
     console.debug(`${logName}: ${answer.status} ${shownAddress}`);
     try {

@@ -1,12 +1,14 @@
 import { BuildSettings } from '../../app/build_settings';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
+import { SignOutSignal } from '../../platform/sign_out_signal';
 import { LocalStorage } from '../../utils/local_storage';
 import { Parker } from '../../utils/parker';
 import { SafeAddress } from '../../utils/safe_address';
 import { encodeQueryComponent, encodeUriComponent, UrlEncoding } from '../../utils/url_encoding';
 import { AppConfig } from '../api/app_config';
 import { Networking } from '../api/networking';
+import { FailedAnswerText, RequestValues } from '../api/failed_answer_text';
 import { Response } from '../response';
 import { hasNoData } from '../response_record';
 import { DirectoryEndpoints, GetWsUrlResponse } from './auth_repository_directory';
@@ -132,7 +134,8 @@ export class AuthRepo {
         deviceBrand: device.deviceBrand,
         deviceModel: device.deviceModel,
       });
-      const answer = await this.networking.getData(`VelmorConsumerLoginResetPwd?${query.toQuery()}`);
+      const path = `VelmorConsumerLoginResetPwd?${query.toQuery()}`;
+      const answer = await this.networking.getData(path);
       if (!answer.isSuccess) {
         // No answer in time, or no connection: the client's own text says so.
         const own = answer.message;
@@ -148,8 +151,9 @@ export class AuthRepo {
       }
       if (row.msg === AuthRepo.resetAccepted) return new Response({ isSuccess: true, message: row.msg });
       if (row.msg === AuthRepo.noUserRegistered) return AuthRepo.failure(AuthRepo.invalidPhone);
-      // A row with neither a user id nor a message is a refusal without words.
-      return AuthRepo.failure(row.msg || AuthRepo.invalidLogin);
+      // A row with neither a user id nor a message is a refusal without words;
+      // a message that reads as no message (a page, a dump) is one too.
+      return AuthRepo.failure(FailedAnswerText.ofAnswerField(row.msg, RequestValues.of(path)) ?? AuthRepo.invalidLogin);
     } catch {
       console.debug('AuthRepo: the sign-in could not be completed');
       return AuthRepo.failure(AuthRepo.invalidLogin);
@@ -220,6 +224,7 @@ export class AuthRepo {
       if (!(await MemberRemoval.run(MemberRemoval.signOutRemovals(this.localStorage)))) {
         return new Response({ isSuccess: false, message: MemberRemoval.signOutRefused });
       }
+      SignOutSignal.announce();
       const query = UrlEncoding.query([
         ['wsCodeCrypt', this.appConfig.wsCodeCrypt],
         ['caUid', encodeQueryComponent(caUid)],

@@ -315,15 +315,10 @@ describe('getActiveFeed', () => {
     ['a feed text that is a number', { json: { Feed: [{ feed_text: 3 }] } }],
     ['a feed list that is a text', { json: { Feed: 'none' } }],
     ['an answer that is not an object', { json: [1, 2] }],
+    ['a page in which one record is malformed', { json: { Feed: [{ feed_text: 'First' }, { feed_text: { bold: 'x' } }, { feed_text: 'Last' }] } }],
+    ['a page in which one element is no record', { json: { Feed: [{ feed_text: 'First' }, 'not a record'] } }],
   ])('%s fails with the promotions text', async (_case, answer) => {
     await kit.useFaulty(answer);
     expect(await calls().getActiveFeed(0)).toMatchObject({ isSuccess: false, message: 'Failed to load promotions. Please try again later.' });
-  });
-
-  it('shows the readable feeds of a page in which one record is malformed, and says so', async () => {
-    await kit.useFaulty({ json: { Feed: [{ feed_text: 'First' }, { feed_text: { bold: 'x' } }, 'not a record', { feed_text: 'Last' }] } });
-    const answer = await calls().getActiveFeed(0);
-    expect(answer).toMatchObject({ isSuccess: true, message: 'Some feeds could not be shown.' });
-    expect((answer.data as FeedByLevel[]).map((f) => f.feedText)).toEqual(['First', 'Last']);
   });
 });

@@ -1,9 +1,10 @@
 import { BoxStore } from '../../platform/box_store';
 import { Boxes } from '../../platform/box_names';
+import { SignOutSignal } from '../../platform/sign_out_signal';
 import { LocalStorage } from '../../utils/local_storage';
 import { PicturePath } from '../../utils/picture_path';
 import { encodeQueryComponent } from '../../utils/url_encoding';
-import { jsonRecord, readListLeniently, RecordFormatError } from '../api/model/json_record';
+import { jsonRecord } from '../api/model/json_record';
 import {
   DeleteAppMemberAccountRequest,
   FeedByLevel,
@@ -12,6 +13,7 @@ import {
   RegisterRequest,
   SaveUserPasswordRequest,
 } from '../api/model/auth_model';
+import { FailedAnswerText, RequestValues } from '../api/failed_answer_text';
 import { Response } from '../response';
 import { Encoded, ServiceCallFrame, type Credentials } from './service_call_frame';
 import { MemberRemoval } from './member_removal';
@@ -71,7 +73,6 @@ export class SignUpAccountCalls {
   static readonly appVersion = '1.0.0';
   static readonly feedPageSize = 10;
   /** Beside the feeds of a page in which some records could not be read. */
-  static readonly feedsSkipped = 'Some feeds could not be shown.';
 
   private readonly frame: ServiceCallFrame;
   private readonly localStorage: LocalStorage;
@@ -187,6 +188,8 @@ export class SignUpAccountCalls {
   /** Has the service check the current password and, when it is right, saves the new one. */
   async verifyOldPassword(currentPassword: string, newPassword: string): Promise<Response> {
     const userId = await this.localStorage.getUserId();
+    /** The values of the request, which the service's answer may not repeat on the screen. */
+    let sent = RequestValues.of('');
     const answer = await this.frame.getList(
       {
         method: 'GetUserByUserIdPwd',
@@ -194,20 +197,25 @@ export class SignUpAccountCalls {
         rule: 'asSentOrDefault',
         credentials: 'preferences',
       },
-      () => [
-        ['appCode', this.config.appCode],
-        ['appId', this.config.appId],
-        ['userId', userId],
-        ['userPwd', currentPassword],
-      ],
+      (credentials) => {
+        sent = RequestValues.of(
+          `?caUid=${encodeURIComponent(credentials.caUid)}&caPwd=${credentials.caPwd}&userId=${encodeURIComponent(userId)}&userPwd=${encodeURIComponent(currentPassword)}`,
+        );
+        return [
+          ['appCode', this.config.appCode],
+          ['appId', this.config.appId],
+          ['userId', userId],
+          ['userPwd', currentPassword],
+        ];
+      },
       GetUserByUserIdPwdResponse.key,
       GetUserByUserIdPwdTable1,
     );
     if (!answer.isSuccess) return answer;
     const result = (answer.data as GetUserByUserIdPwdTable1[] | undefined)?.[0]?.result;
     if (result === SignUpAccountCalls.validUser) return this.saveUserPassword(newPassword, userId);
-    // The service's own words for a wrong password.
-    return ServiceCallFrame.failure(result || SignUpAccountCalls.passwordCheckFailed);
+    // The service's own words for a wrong password, when they read as a message.
+    return ServiceCallFrame.failure(FailedAnswerText.ofAnswerField(result, sent) ?? SignUpAccountCalls.passwordCheckFailed);
   }
 
   /** Stores the new password; only the answer "True" is a success. */
@@ -255,6 +263,7 @@ export class SignUpAccountCalls {
     if (!(await MemberRemoval.run(MemberRemoval.deletionRemovals(this.localStorage)))) {
       return new Response({ isSuccess: false, message: MemberRemoval.deletionRefused });
     }
+    SignOutSignal.announce();
     return new Response({ isSuccess: true, message: SignUpAccountCalls.accountDeleted });
   }
 
@@ -288,25 +297,21 @@ export class SignUpAccountCalls {
    */
   async getActiveFeed(startIndex: number, options: ActiveFeedOptions = {}): Promise<Response> {
     const op = { method: 'GetActiveFeedByLevelAppId', defaultText: SignUpAccountCalls.feedFailed, rule: 'defaultOnly' } as const;
-    const answer = await this.frame.get(op, async () => [
-      ['appId', this.config.appId],
-      ['feedType', 'MAIN'],
-      ['merchantNo', await this.localStorage.getMerchantDbCode()],
-      ['sourceDocDoc', options.sourceDocDoc ?? ''],
-      ['sourceDocRef', options.sourceDocRef ?? ''],
-      ['startIndex', startIndex],
-      ['noOfRecords', SignUpAccountCalls.feedPageSize],
-    ]);
-    if (!answer.isSuccess) return answer;
-    try {
-      const { records, skipped } = readListLeniently(answer.data, 'Feed', FeedByLevel);
-      // Nothing readable at all is a malformed answer.
-      if (skipped > 0 && records?.length === 0) return ServiceCallFrame.fail(op, op.defaultText);
-      return new Response({ isSuccess: true, data: records, message: skipped > 0 ? SignUpAccountCalls.feedsSkipped : undefined });
-    } catch (e) {
-      if (e instanceof RecordFormatError) return ServiceCallFrame.fail(op, op.defaultText);
-      throw e;
-    }
+    // Read as every other list: one malformed record fails the whole page.
+    return this.frame.getList(
+      op,
+      async () => [
+        ['appId', this.config.appId],
+        ['feedType', 'MAIN'],
+        ['merchantNo', await this.localStorage.getMerchantDbCode()],
+        ['sourceDocDoc', options.sourceDocDoc ?? ''],
+        ['sourceDocRef', options.sourceDocRef ?? ''],
+        ['startIndex', startIndex],
+        ['noOfRecords', SignUpAccountCalls.feedPageSize],
+      ],
+      'Feed',
+      FeedByLevel,
+    );
   }
 
   private static pushToken(): string {

@@ -1,5 +1,5 @@
 import { HttpFailure } from '../../platform/http_transport';
-import type { ResponseInit } from '../response_record';
+import type { Delivery, ResponseInit } from '../response_record';
 
 /** The texts in which the two `BaseRepo` copies differ. */
 export interface FailureTexts {
@@ -28,7 +28,25 @@ export class FailureTable {
   ];
 
   static describe(failure: unknown, texts: FailureTexts): ResponseInit {
-    return { isSuccess: false, message: FailureTable.message(failure, texts) };
+    const init: ResponseInit = { isSuccess: false, message: FailureTable.message(failure, texts) };
+    const delivery = FailureTable.deliveryOf(failure);
+    if (delivery !== undefined) init.delivery = delivery;
+    return init;
+  }
+
+  /** What the client knows of where the request went; undefined for a failure after the service answered. */
+  private static deliveryOf(failure: unknown): Delivery | undefined {
+    if (!(failure instanceof HttpFailure)) return undefined;
+    switch (failure.kind) {
+      case 'timeout':
+      case 'connection':
+        return 'unknown';
+      case 'notSent':
+      case 'redirect':
+        return 'notSent';
+      default:
+        return undefined;
+    }
   }
 
   private static message(failure: unknown, texts: FailureTexts): string {
@@ -37,6 +55,7 @@ export class FailureTable {
         case 'timeout':
           return FailureTable.timedOut;
         case 'connection':
+        case 'notSent':
           return FailureTable.connectionFailed;
         case 'format':
           return texts.format;

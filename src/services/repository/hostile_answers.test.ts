@@ -162,6 +162,7 @@ const answer =
   };
 const echo = (request: ReceivedRequest) => `${request.method} ${request.url} ${request.body.toString()}`;
 const html = { 'Content-Type': 'text/html; charset=utf-8' };
+const json = { 'Content-Type': 'application/json' };
 
 const stackTrace = (request: ReceivedRequest) =>
   JSON.stringify({
@@ -193,6 +194,7 @@ const failing: [string, Hostile][] = [
   ['a proxy page with status 200, after blanks, in upper case', answer(200, () => '\r\n   <HTML><BODY>ACCESS DENIED</BODY></HTML>', html)],
   ['a truncated JSON answer', answer(200, () => '{"Table1":[{"stk_code":"A1","stk_d', { 'Content-Type': 'application/json' })],
   ['an answer that is not valid UTF-8', answer(200, () => Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]), { 'Content-Type': 'application/json; charset=utf-8' })],
+  ['a refusal in UTF-8 under an unknown charset', answer(500, () => Buffer.from('[BLException]Kedai café ditutup hari ini', 'utf8'), { 'Content-Type': 'text/plain; charset=x-klingon-42' })],
   ['a connection reset before the answer', (_r, _res, socket) => socket.destroy()],
   [
     'a connection dropped half-way',
@@ -218,6 +220,13 @@ const otherAnswers: [string, Hostile][] = [
   ['a deeply nested JSON list', answer(200, () => `${'['.repeat(20_000)}${']'.repeat(20_000)}`)],
   ['a deeply nested JSON object', answer(200, () => `${'{"a":'.repeat(20_000)}null${'}'.repeat(20_000)}`)],
   ['a 1 MB text with status 200', answer(200, () => 'x'.repeat(1024 * 1024))],
+  ['a row whose message is 1 MB', answer(200, () => JSON.stringify({ Table1: [{ msg: 'M'.repeat(1024 * 1024), result: 'R'.repeat(1024 * 1024) }] }), json)],
+  [
+    'a row whose message is a page with a stack trace',
+    answer(200, (r) => JSON.stringify({ Table1: [{ msg: `<html><body>${stackTrace(r)}</body></html>`, result: 'java.lang.IllegalStateException\n\tat com.velmor.api.Users.check(Users.java:7)' }] }), json),
+  ],
+  ['a row whose message repeats the request', answer(200, (r) => JSON.stringify({ Table1: [{ msg: `No user for ${decodeURIComponent(r.url)}`, result: `Wrong: ${decodeURIComponent(r.url)}` }] }), json)],
+  ['an answer in UTF-8 under an unknown charset', answer(200, () => Buffer.from(JSON.stringify({ Table1: [{ msg: 'Kedai café ditutup', result: 'Kata laluan salah, café' }] }), 'utf8'), { 'Content-Type': 'application/json; charset=x-klingon-42' })],
 ];
 
 /** Texts no failure may show: the client account, passwords and session id, in the forms they travel in. */
@@ -249,10 +258,13 @@ function expectShowable(op: RepoOperation, result: unknown, mustFail: boolean, v
   expect(result, label).toBeInstanceOf(ResponseRecord);
   const response = result as ResponseRecord;
   if (mustFail) expect(response.isSuccess, label).toBe(false);
-  if (response.isSuccess) return;
   const message = response.message;
+  // A success may carry no message; one it carries follows the rule of failures.
+  if (response.isSuccess && (message === undefined || message === '')) return;
   expect(typeof message, label).toBe('string');
   expect((message ?? '').trim(), label).not.toBe('');
+  // Text in UTF-8 reads as written, whatever charset the answer names.
+  expect(message, label).not.toMatch(/Ã|Â/);
   expect((message ?? '').length, label).toBeLessThanOrEqual(300);
   expect(message, label).not.toMatch(/<[^>]*>/);
   for (const text of [...secrets, ...values]) expect(message, `${label} shows ${text}`).not.toContain(text);

@@ -293,7 +293,15 @@ describe('answers of every kind (scripted service)', () => {
     ['a refusal that is only the marker', () => ({ status: 500, text: '[BLException]' })],
   ];
 
-  describe.each(listGets)('%s', (_name, call, key, defaultText) => {
+  // A job sheet without lines may come as no data at all: that is no failure.
+  const noDataIsEmpty = new Set(['getPendingJobSheetDetail']);
+
+  it('reads JSON null of the pending lines as a job sheet without lines', async () => {
+    answerWith({ json: null });
+    expect(await new JobsheetRepo().getPendingJobSheetDetail({ vehNo: 'WA1234B', bgnLimit: 0 })).toMatchObject({ isSuccess: true, data: [] });
+  });
+
+  describe.each(listGets)('%s', (name, call, key, defaultText) => {
     it('reads {} as a success without a list, and an empty list as an empty list', async () => {
       answerWith({ json: {} });
       expect(await call(new JobsheetRepo())).toMatchObject({ isSuccess: true, data: undefined });
@@ -303,7 +311,7 @@ describe('answers of every kind (scripted service)', () => {
       expect(await call(new JobsheetRepo())).toMatchObject({ isSuccess: true, data: undefined });
     });
 
-    it.each(malformed)('ends %s in a failure with the default text', async (_what, answer) => {
+    it.each(malformed.filter(([what]) => !(noDataIsEmpty.has(name) && what === 'JSON null')))('ends %s in a failure with the default text', async (_what, answer) => {
       answerWith(answer(key));
       expect(await call(new JobsheetRepo())).toEqual(expect.objectContaining({ isSuccess: false, message: defaultText }));
     });

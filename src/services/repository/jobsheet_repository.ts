@@ -136,7 +136,8 @@ const op = (method: string, defaultText: string, rule: Operation['rule'] = 'asSe
 const operations = {
   registerNewJobSheet: op('RegisterNewJobSheet', 'Failed to update jobsheet, please try again later.'),
   getPendingJobSheet: op('GetPendingJobSheet', 'You have no pending jobsheet.'),
-  getPendingJobSheetDetail: op('GetPendingJobSheetDetail', tryAgainLater),
+  // An answer without data is a job sheet without lines, which the screen shows with its header.
+  getPendingJobSheetDetail: { ...op('GetPendingJobSheetDetail', tryAgainLater), noDataIsEmpty: true },
   newJobSheetDetail: op('NewJobSheetDetailV2', tryAgainLater, 'cleaned'),
   updateJobSheetDetail: op('UpdateJobSheetDetailV2', 'Failed to update jobsheet, please try again later.'),
   getJobSheetSetting: op('GetJobSheetSetting', 'Failed to load jobsheet, please try again later.'),

@@ -23,22 +23,25 @@ export class MemberRemoval {
 
   /**
    * Sign-out: the signed-in member's settings (the settings store's reset),
-   * the member's keys of the box "credentials", the workshop list, and the
-   * inbox kept on the device with its marker.
+   * the member's keys of the box "credentials", the workshop list, the
+   * branch and location lists kept for counting, and the inbox kept on the
+   * device with its marker.
    */
   static signOutRemovals(settings: LocalStorage): DeviceRemoval[] {
     return [
       () => settings.reset(),
       MemberRemoval.boxKeys(Boxes.credentials, ['username', 'companyLogo', 'customerName', 'customerDbcode']),
       MemberRemoval.wholeBox(Boxes.diList),
+      MemberRemoval.wholeBox(Boxes.stockCountPlaces),
       () => InboxStorage.clearOnDevice(),
     ];
   }
 
   /**
    * Deletion of the account: the member's settings, their sign-in values of
-   * the box "credentials", the workshop, telco and service lists, and the
-   * inbox kept on the device with its marker.
+   * the box "credentials", the workshop, telco and service lists, the branch
+   * and location lists kept for counting, and the inbox kept on the device
+   * with its marker.
    */
   static deletionRemovals(settings: LocalStorage): DeviceRemoval[] {
     return [
@@ -47,6 +50,7 @@ export class MemberRemoval {
       MemberRemoval.wholeBox(Boxes.diList),
       MemberRemoval.wholeBox(Boxes.telcoList),
       MemberRemoval.wholeBox(Boxes.serviceList),
+      MemberRemoval.wholeBox(Boxes.stockCountPlaces),
       () => InboxStorage.clearOnDevice(),
     ];
   }

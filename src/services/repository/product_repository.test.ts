@@ -369,7 +369,7 @@ describe('stock-code upkeep and pictures on the demo service', () => {
     // The service answers "False" to a key it no longer has.
     expect(await repo.removeStockPicture({ key: added.key, stkCode: 'OIL-5W30' })).toMatchObject({
       isSuccess: false,
-      message: 'Failed to upload image. Please try again later.',
+      message: 'The picture could not be removed. Please try again later.',
     });
   });
 });
@@ -494,7 +494,7 @@ describe('answers of every shape', () => {
     ['RegisterNewStock', 'Failed to create stock, please try again later.', true],
     ['UpdateStock', 'Failed to edit stock. Please try again later.', true],
     ['SaveStockPicture', 'Failed to upload image. Please try again later.', true],
-    ['RemoveStockPicture', 'Failed to upload image. Please try again later.', true],
+    ['RemoveStockPicture', 'The picture could not be removed. Please try again later.', true],
     ['SaveStkCountV3', 'Failed to save stock count, please try again later.', true],
     ['DeleteStcDtlByDocRefKey', 'Failed to delete stock, please try again later.', false],
   ];

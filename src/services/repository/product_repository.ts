@@ -158,6 +158,8 @@ const noRecordsFound = 'No records found.';
 const noRecords = 'No records.';
 const failedToLoadBranch = 'Failed to load branch, please try again later.';
 const failedToUploadImage = 'Failed to upload image. Please try again later.';
+/** A removal's own text: a refused removal is no failed upload. */
+const failedToRemoveImage = 'The picture could not be removed. Please try again later.';
 
 /** The picture calls succeed only on an answer that reads "TRUE" in any case. */
 const answersTrue = (data: unknown) => String(data).toUpperCase() === 'TRUE';
@@ -205,7 +207,7 @@ const operations = {
   },
   removeStockPicture: {
     method: 'RemoveStockPicture',
-    defaultText: failedToUploadImage,
+    defaultText: failedToRemoveImage,
     rule: 'cleanedOrDefaultWhenAbsentOrEmpty',
     sendsUsername: true,
     accepts: answersTrue,

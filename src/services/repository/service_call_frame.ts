@@ -195,7 +195,7 @@ export class ServiceCallFrame {
     });
     if (path === undefined) return ServiceCallFrame.fail(op, op.defaultText);
     const answer = await this.networking.getData(path);
-    if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
+    if (!answer.isSuccess) return ServiceCallFrame.failedCall(op, answer);
     if (hasNoData(answer.data)) {
       if (op.noDataIsEmpty) return new Response({ isSuccess: true });
       return new NoRecordAnswer(ServiceCallFrame.fail(op, op.noDataText ?? op.defaultText).message ?? '');
@@ -234,7 +234,7 @@ export class ServiceCallFrame {
     const answer = await this.networking.postData(op.method, body, {
       'Content-Type': 'application/json',
     });
-    if (!answer.isSuccess) return ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
+    if (!answer.isSuccess) return ServiceCallFrame.failedCall(op, answer);
     const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
     if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.fail(op, op.defaultText);
     return new Response({ isSuccess: true });
@@ -270,6 +270,13 @@ export class ServiceCallFrame {
    */
   static fail(op: Operation, message: string | undefined): Response {
     return ServiceCallFrame.failure(ServiceCallFrame.shown(message) ? message : op.defaultText);
+  }
+
+  /** The failure of a call the client could not complete: the operation's text, and what the client knows of its delivery. */
+  private static failedCall(op: Operation, answer: Response): Response {
+    const failure = ServiceCallFrame.fail(op, MessageRule[op.rule](answer.message, op.defaultText));
+    failure.delivery = answer.delivery;
+    return failure;
   }
 
   private static shown(message: string | undefined): message is string {

@@ -95,13 +95,14 @@ describe('registerConsumerUserToMerchant', () => {
   });
 
   it.each([
-    // The stored dialling code comes off whatever its length; a Malaysian number keeps its trunk "0".
+    // Every "+6" of the stored dialling code and phone joined is deleted, nothing else.
     ['+60', '123456789', '0123456789'],
-    ['+65', '91234567', '91234567'],
-    ['+673', '7123456', '7123456'],
-    // With no dialling code stored, the number as stored, or without its own code.
+    ['+65', '91234567', '591234567'],
+    ['+673', '7123456', '737123456'],
     [undefined, '0123456789', '0123456789'],
-    [undefined, '+6591234567', '91234567'],
+    [undefined, '+6591234567', '591234567'],
+    [undefined, '+60+6123456789', '0123456789'],
+    [undefined, '', ''],
   ])('with the dialling code %s and the phone %s the login id is %s', async (countryCode, phone, loginId) => {
     if (countryCode !== undefined) await Preference.setString('COUNTRY_CODE', countryCode);
     await Preference.setString('USER_PHONE', phone);

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../../services/api/app_config';
 import { RecordFormatError, readList } from '../../../services/api/model/json_record';
 import type { RequestBody } from '../../../services/api/model/request_record';
-import { LoginPhone } from '../../../utils/dialling_code';
+import { LoginId } from '../../../utils/login_id';
 import { encodeUriComponent, UrlEncoding } from '../../../utils/url_encoding';
 import { LocalStorage } from '../../utils/local_storage';
 import { GetPackageDetlListResponse, PackageDetl, RegisterConsumerUserToMerchantResponse, VelmorConsumerInvitationRequest } from '../model/auth_model';
@@ -75,7 +75,7 @@ export class AuthRepo {
       appId: c.appId,
       appVersion,
       merchantNo,
-      loginId: LoginPhone.of(countryCode, userPhone),
+      loginId: LoginId.ofStored(countryCode, userPhone),
       userId,
       scanCode,
       deviceRemark: empty,

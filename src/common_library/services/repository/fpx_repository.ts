@@ -1,5 +1,6 @@
 import { AppConfig } from '../../../services/api/app_config';
 import { RecordFormatError, readList } from '../../../services/api/model/json_record';
+import { NoRecordAnswer } from '../../../services/repository/service_call_frame';
 import { hasNoData } from '../../../services/response_record';
 import { encodeUriComponent, UrlEncoding } from '../../../utils/url_encoding';
 import { LocalStorage } from '../../utils/local_storage';
@@ -156,7 +157,11 @@ export class FpxRepo {
     );
   }
 
-  /** The online payment of one order; `data` is the list of `OnlinePaymentByOrderNo`. */
+  /**
+   * The online payment of one order; `data` is the list of `OnlinePaymentByOrderNo`.
+   * An answer without data (JSON null) fails as a `NoRecordAnswer`: the
+   * service reached knows no payment of the order.
+   */
   async getOnlinePaymentByOrderNo(diCode: string, docDoc: string, docRef: string, icNo: string): Promise<Response> {
     return this.get(
       'GetOnlinePaymentByOrderNo',
@@ -170,6 +175,7 @@ export class FpxRepo {
       GetOnlinePaymentByOrderNoResponse.key,
       OnlinePaymentByOrderNo,
       FpxRepo.loadPackagesFailed,
+      { noDataIsNoRecord: true },
     );
   }
 
@@ -195,6 +201,7 @@ export class FpxRepo {
     key: string,
     itemClass: C,
     failureText: string,
+    options: { noDataIsNoRecord?: boolean } = {},
   ): Promise<Response> {
     try {
       const caUid = await this.localStorage.getCaUid();
@@ -207,7 +214,8 @@ export class FpxRepo {
         ...rest.map(([k, v]): [string, string] => [k, encodeUriComponent(v)]),
       ]);
       const answer = await this.networking.getData(`${method}?${query}`);
-      if (!answer.isSuccess || hasNoData(answer.data)) return FpxRepo.failure(failureText);
+      if (!answer.isSuccess) return FpxRepo.failure(failureText);
+      if (hasNoData(answer.data)) return options.noDataIsNoRecord ? new NoRecordAnswer(failureText) : FpxRepo.failure(failureText);
       return new Response({ isSuccess: true, data: readList(answer.data, key, itemClass) });
     } catch (e) {
       if (!(e instanceof RecordFormatError)) console.debug(`FpxRepo: the answer of ${method} could not be read`);

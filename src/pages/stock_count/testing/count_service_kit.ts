@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { buildDemoServer } from '../../../../demo-server/server.ts';
 import { BuildSettings } from '../../../app/build_settings';
+import { AppLock } from '../../../platform/app_lock';
 import { Boxes, encryptedCredentialKeys } from '../../../platform/box_names';
 import { BoxStore, type Box } from '../../../platform/box_store';
 import { FetchTransport, Http, type HttpRequest, type HttpTransport } from '../../../platform/http_transport';
@@ -79,6 +80,20 @@ export class CountServiceKit {
     await BoxStore.box(Boxes.wsUrl).put('wsUrl', `http://127.0.0.1:9/ws/${BuildSettings.appCaUid}`);
   }
 
+  /** Points the app at a closed port: every request is refused before anything of it is sent. */
+  async useRefusedService(): Promise<void> {
+    const closed = net.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await BoxStore.box(Boxes.wsUrl).put('wsUrl', `http://127.0.0.1:${port}/ws/${BuildSettings.appCaUid}`);
+  }
+
+  /** Points the app back at the demo service. */
+  async useService(): Promise<void> {
+    await BoxStore.box(Boxes.wsUrl).put('wsUrl', `${this.origin}/ws/${BuildSettings.appCaUid}`);
+  }
+
   async switches(body: object): Promise<void> {
     await fetch(`${this.origin}/__demo/stockCount`, { method: 'POST', body: JSON.stringify(body) });
   }
@@ -94,14 +109,20 @@ export class CountServiceKit {
 
   /** The stock codes the service holds for HQ on 2026-12-24. */
   async counted(): Promise<string[]> {
+    return (await this.countedLines()).map((l) => l.stk_code);
+  }
+
+  /** The lines the service holds for HQ on 2026-12-24, as it lists them. */
+  async countedLines(): Promise<Array<Record<string, string>>> {
     const answer = await fetch(
       `${this.origin}/ws/${BuildSettings.appCaUid}/webapi/GetClosingPeroidItem?wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}` +
         `&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}&userId=0123456789&closeDateDay=24&closeDateMonth=12&closeDateYear=2026&branch=HQ&bgnLimit=-1&endLimit=-1`,
     );
-    return ((await answer.json()) as { StcDetl: Array<{ stk_code: string }> }).StcDetl.map((l) => l.stk_code);
+    return ((await answer.json()) as { StcDetl: Array<Record<string, string>> }).StcDetl;
   }
 
   private async openApp(): Promise<Box<StockCount>> {
+    AppLock.resetForTests();
     await BoxStore.resetForTests();
     BoxStore.registerAdapter(new StockCountAdapter());
     await BoxStore.init(this.databaseName);
