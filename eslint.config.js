@@ -3,6 +3,14 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Taken from @ionic/react, these controls would load with the first chunk.
+const lazyFormControls = {
+  name: '@ionic/react',
+  importNames: ['IonInput', 'IonTextarea', 'IonSearchbar', 'IonRange'],
+  allowTypeImports: true,
+  message: 'Import it from src/utils/ionic_form_controls, so that it loads with the page that shows it.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/'] },
   js.configs.recommended,
@@ -14,18 +22,19 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      // Taken from @ionic/react, these controls would load with the first chunk.
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [lazyFormControls] }],
+    },
+  },
+  {
+    // The layers below the pages know no page: the route table that binds pages
+    // to routes lives above them, in src/app/.
+    files: ['src/{router,utils,base,services,platform,common_library}/**/*.{ts,tsx}'],
+    rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ['IonInput', 'IonTextarea', 'IonSearchbar', 'IonRange'],
-              allowTypeImports: true,
-              message: 'Import it from src/utils/ionic_form_controls, so that it loads with the page that shows it.',
-            },
-          ],
+          paths: [lazyFormControls],
+          patterns: [{ group: ['**/pages', '**/pages/**'], message: 'A layer below the pages imports no page; pass what it needs as a prop or a callback.' }],
         },
       ],
     },

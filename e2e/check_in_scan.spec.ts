@@ -6,7 +6,7 @@ import { codesIn } from './codes.ts';
 import { browserWithCameras, pageFilmingCode } from './fake_camera.ts';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, methodsCalled, settledOn } from './helpers.ts';
-import { openMemberPages } from './outward_helpers.ts';
+import { openCheckInPages } from './outward_helpers.ts';
 
 const checkIn = (merchantNo: unknown, action: unknown, extra = '') =>
   `{"Table1":[{"merchant_no":${JSON.stringify(merchantNo)},"action":${JSON.stringify(action)},"datetime":"2026-12-26 09:00:00"}]${extra}}`;
@@ -24,7 +24,7 @@ for (const [name, text, message] of dialogCases) {
   test(`${name} gives "${message}", and after "Ok" the camera reads on`, async ({ request }, testInfo) => {
     const { browser, page, errors } = await pageFilmingCode(testInfo, text);
     try {
-      const home = await openMemberPages(page);
+      const home = await openCheckInPages(page);
       const callsBefore = await methodsCalled(request);
       await home.getByRole('button', { name: 'Check-in scan' }).click();
       const scan = await settledOn(page, 'Scan');
@@ -50,7 +50,7 @@ for (const [name, text, message] of dialogCases) {
 test('a road-test check-in of this workshop shows the member\'s queue number and its code', async ({ request }, testInfo) => {
   const { browser, page, errors } = await pageFilmingCode(testInfo, checkIn('VELM01', 'JPJ_PART2_CHECK_IN'));
   try {
-    const home = await openMemberPages(page);
+    const home = await openCheckInPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();
     // The scan page reads the code at once and gives way: wait for where it leads.
     const queue = await settledOn(page, 'QueueNumber');
@@ -73,7 +73,7 @@ test('another action of this workshop with a registration entry opens the regist
   const text = checkIn('VELM01', 'REGISTER', ',"QRCode":[{"appCode":"VELMWS","appId":"Velmor.App","merchantNo":"VELM01","merchantName":"Velmor PJ"}]');
   const { browser, page, errors } = await pageFilmingCode(testInfo, text);
   try {
-    const home = await openMemberPages(page);
+    const home = await openCheckInPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();
     // The scan page reads the code at once and gives way: wait for where it leads.
     const form = await settledOn(page, 'RegisterUserToMerchant');
@@ -95,7 +95,7 @@ test('another action of this workshop with a registration entry opens the regist
 test('a camera that may not be used says so and leads back', async ({ request }, testInfo) => {
   const { browser, page, errors } = await browserWithCameras(testInfo, 1, false);
   try {
-    const home = await openMemberPages(page);
+    const home = await openCheckInPages(page);
     await home.getByRole('button', { name: 'Check-in scan' }).click();
     const scan = await settledOn(page, 'Scan');
     await expect(scan.getByRole('alert')).toContainText('The camera permission was refused.');

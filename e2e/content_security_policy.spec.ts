@@ -26,12 +26,15 @@ interface BuiltRoute {
 
 /** The routes of the app's route table that have a page (not `noPage`). */
 function builtRoutes(): BuiltRoute[] {
-  const table = readFileSync(path.join(repoRoot, 'src/router/app_router.tsx'), 'utf8');
-  const rows = [...table.matchAll(/^\s*named\('(\w+)', '([^']*)', (noArgs|optional\(\w+\)|required\(\w+\)), (.+)\),?$/gm)];
+  const table = readFileSync(path.join(repoRoot, 'src/app/app_router.tsx'), 'utf8');
+  const records = readFileSync(path.join(repoRoot, 'src/router/app_routes.ts'), 'utf8');
+  const rules = new Map([...records.matchAll(/^\s*(\w+): (noArgs|optional\(\w+\)|required\(\w+\)),$/gm)].map(([, name, rule]) => [name!, rule!]));
+  const rows = [...table.matchAll(/^\s*route\('(\w+)', '([^']*)', (.+)\),?$/gm)];
   expect(rows.length, 'rows of the route table').toBeGreaterThan(50);
+  expect(rules.size, 'records of the routes').toBe(rows.length);
   return rows
-    .filter(([, , , , page]) => page !== 'noPage')
-    .map(([, name, routePath, args]) => ({ name: name!, path: routePath!, needsRecord: args!.startsWith('required') || !routePath!.startsWith('/') }));
+    .filter(([, , , page]) => page !== 'noPage')
+    .map(([, name, routePath]) => ({ name: name!, path: routePath!, needsRecord: rules.get(name!)!.startsWith('required') || !routePath!.startsWith('/') }));
 }
 
 /** Pages of their own in every build but production (they stand in for screens not written yet). */

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, preference, settledOn } from './helpers.ts';
-import { demoPosition, dialled, dialog, openMemberPages, recordDialler, snackbar } from './outward_helpers.ts';
+import { demoPosition, dialled, dialog, openMemberHome, recordDialler, snackbar } from './outward_helpers.ts';
 
 test.use({ geolocation: demoPosition, permissions: ['geolocation'] });
 
@@ -17,7 +17,7 @@ test('each card dials the nearest number of its kind, cleaned of dashes and blan
   await page.route(/GetSosContactSortByNearest\?.*sosContactType=BOMBA/, async (route) => {
     await route.fulfill({ response: await route.fetch(), body: 'null' });
   });
-  const home = await openMemberPages(page);
+  const home = await openMemberHome(page);
   await home.getByRole('button', { name: 'SOS' }).click();
   const sos = await settledOn(page, 'EmergencyDirectory');
   await expect(card(page, 'Bomba').getByText('No facilities nearby.')).toBeVisible();
@@ -46,7 +46,7 @@ test('each card dials the nearest number of its kind, cleaned of dashes and blan
 test('the lists by type: the police stations of subtype IPD, towing at any distance, and a contact\'s detail that dials it and shows it on a map', async ({ page, context, request }) => {
   await recordDialler(page);
   await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
-  const home = await openMemberPages(page);
+  const home = await openMemberHome(page);
   await home.getByRole('button', { name: 'SOS' }).click();
   await settledOn(page, 'EmergencyDirectory');
   await card(page, 'Police').getByRole('button', { name: 'List of Police' }).click();
@@ -105,7 +105,7 @@ test.describe('when the position may not be read', () => {
   test.use({ permissions: [] });
 
   test('the location dialog leaves the SOS page and nothing is looked up', async ({ page, request, context }) => {
-    const home = await openMemberPages(page);
+    const home = await openMemberHome(page);
     await context.clearPermissions();
     await home.getByRole('button', { name: 'SOS' }).click();
     await settledOn(page, 'EmergencyDirectory');

@@ -3,10 +3,10 @@
 
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, field, lastCall, settledOn } from './helpers.ts';
-import { openMemberPages } from './outward_helpers.ts';
+import { openMemberHome } from './outward_helpers.ts';
 
 test('a friend is invited with the number joined and the dialling code chosen when the button is pressed', async ({ page, request }, testInfo) => {
-  const home = await openMemberPages(page);
+  const home = await openMemberHome(page);
   await home.getByRole('button', { name: 'Invite' }).click();
   const invite = await settledOn(page, 'Invite');
   await expect(invite).toHaveAttribute('data-layout', testInfo.project.name);
@@ -37,7 +37,7 @@ test('a friend is invited with the number joined and the dialling code chosen wh
 });
 
 test('the number of a member is refused in red, and the fields keep their texts', async ({ page }) => {
-  const home = await openMemberPages(page);
+  const home = await openMemberHome(page);
   await home.getByRole('button', { name: 'Invite' }).click();
   const invite = await settledOn(page, 'Invite');
   await field(invite, 'phone').fill('0198765432');

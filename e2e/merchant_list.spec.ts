@@ -3,14 +3,15 @@
 
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, methodsCalled, settledOn, demoLog } from './helpers.ts';
-import { demoPosition, openMemberPages } from './outward_helpers.ts';
+import { revealFeed } from './feed_helpers.ts';
+import { demoPosition, openMemberHome } from './outward_helpers.ts';
 
 test.use({ geolocation: demoPosition, permissions: ['geolocation'] });
 
 test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with distances and the map at a merchant', async ({ page, context, request }) => {
   await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
-  const home = await openMemberPages(page);
-  await home.getByRole('button', { name: 'PELOMAR feed' }).click();
+  const home = await openMemberHome(page, '0198765432', 'VELM02');
+  await (await revealFeed(home, 'Partner workshops')).click();
   const list = await settledOn(page, 'MerchantList');
   await expect(list.getByText('Merchant List')).toBeVisible();
   const first = list.locator('[data-merchant="PEL01"]');
@@ -37,7 +38,7 @@ test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with dista
   }).toPass();
   await expect(list.locator('[data-merchant="PEL25"]').getByText('Distance: 12.51 km', { exact: true })).toBeVisible();
   await expect.poll(async () => (await calls()).map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20', '25']);
-  await expect(page.getByTestId('paged-list-placeholder')).toHaveCount(0);
+  await expect(list.getByTestId('paged-list-placeholder')).toHaveCount(0);
 });
 
 test('a TOUR feed lists the tours; the Ticket chip does nothing; a tour without a photo shows the placeholder whole', async ({ page, request }) => {
@@ -47,8 +48,8 @@ test('a TOUR feed lists the tours; the Ticket chip does nothing; a tour without 
     for (const row of body.Merchant) if (row.merchant_no === 'TOUR02') delete row.merchant_profile_photo_filename;
     await route.fulfill({ response: answer, json: body });
   });
-  const home = await openMemberPages(page);
-  await home.getByRole('button', { name: 'TOUR feed' }).click();
+  const home = await openMemberHome(page, '0198765432', 'VELM02');
+  await (await revealFeed(home, 'Touring')).click();
   const list = await settledOn(page, 'MerchantList');
   await expect(list.locator('[data-merchant]')).toHaveCount(3);
   await expect(list.locator('[data-merchant]').first()).toHaveAttribute('data-merchant', 'TOUR01');
@@ -66,9 +67,9 @@ test.describe('without the position', () => {
   test.use({ permissions: [] });
 
   test('the directory is not asked, the page says the position is needed and how to allow it, and lists once allowed', async ({ page, context, request }) => {
-    const home = await openMemberPages(page);
+    const home = await openMemberHome(page, '0198765432', 'VELM02');
     await context.clearPermissions();
-    await home.getByRole('button', { name: 'PELOMAR feed' }).click();
+    await (await revealFeed(home, 'Partner workshops')).click();
     const list = await settledOn(page, 'MerchantList');
     await expect(list.getByText('Merchant List', { exact: true })).toBeVisible();
     const said = list.getByRole('alert');

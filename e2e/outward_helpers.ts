@@ -1,6 +1,6 @@
-// Steps the journeys of the member's outward pages share: the sign-in and the
-// test page that opens them while the member home is not written, the dialler
-// seen from the page, and the demo's position.
+// Steps the journeys of the member's outward pages share: the sign-in to the
+// member home, the test page of the check-in scan, the dialler seen from the
+// page, and the demo's position.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
@@ -9,12 +9,26 @@ import { expectAccessible, memberPassword, settledOn, signIn } from './helpers.t
 /** The demo's position (Petaling Jaya): its merchants and contacts lie at known distances from it. */
 export const demoPosition = { latitude: 3.1073, longitude: 101.6067 };
 
-/** Signs the member in through the login page, then opens the test page that stands in for the member home. */
-export async function openMemberPages(page: Page, phone = '0123456789'): Promise<Locator> {
+/** Signs the member in through the login page and gives the member home; a member of several workshops picks `workshop`. */
+export async function openMemberHome(page: Page, phone = '0123456789', workshop?: string): Promise<Locator> {
+  await page.goto('/');
+  await signIn(await settledOn(page, 'Login'), phone, memberPassword);
+  if (workshop !== undefined) await (await settledOn(page, 'SelectDrivingInstitute')).locator(`[data-merchant="${workshop}"]`).click();
+  const home = await settledOn(page, 'Home');
+  await expect(home.locator('.feed-card').first()).toBeVisible();
+  return home;
+}
+
+/**
+ * Signs the member in, then opens the test page of the check-in scan: no
+ * screen of the app opens the scan, so the page stands in for its opener
+ * with the member home's reloads.
+ */
+export async function openCheckInPages(page: Page, phone = '0123456789'): Promise<Locator> {
   await page.goto('/');
   await signIn(await settledOn(page, 'Login'), phone, memberPassword);
   await settledOn(page, 'Home');
-  await page.goto('/__outward');
+  await page.goto('/__checkInScan');
   const home = await settledOn(page, 'Home');
   await expectAccessible(page);
   return home;

@@ -4,10 +4,10 @@
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, settledOn } from './helpers.ts';
 import { codesIn } from './codes.ts';
-import { openMemberPages } from './outward_helpers.ts';
+import { openCheckInPages } from './outward_helpers.ts';
 
 test('the queue number shows the turn, and its QR code holds the group, test code and identity number at level L', async ({ page }) => {
-  const home = await openMemberPages(page);
+  const home = await openCheckInPages(page);
   await home.getByRole('button', { name: 'Queue number' }).click();
   const queue = await settledOn(page, 'QueueNumber');
   await expect(queue.getByText('Nombor Giliran Anda')).toBeVisible();
@@ -27,7 +27,7 @@ test('the queue number shows the turn, and its QR code holds the group, test cod
 });
 
 test('a member without a check-in is warned and gets only the two labels and no code', async ({ page }) => {
-  const home = await openMemberPages(page, '0111111111');
+  const home = await openCheckInPages(page, '0111111111');
   await home.getByRole('button', { name: 'Queue number' }).click();
   const queue = await settledOn(page, 'QueueNumber');
   await expect(page.getByRole('dialog').getByText('Found no check in result. Unable to generate QR.')).toBeVisible();

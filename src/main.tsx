@@ -33,6 +33,8 @@ async function main(): Promise<void> {
     );
     return;
   }
+  // The journeys' test pages exist in builds other than production only.
+  if (import.meta.env.MODE !== 'production') await import('./app/test_pages');
   ScreenUtil.listenToWindow();
   const models = new AppModels();
   root.render(

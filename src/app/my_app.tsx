@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { AppRouter, AppRouterView } from '../router/app_router';
+import { AppRouter, AppRouterView } from './app_router';
 import { DialogHost } from '../utils/dialog_host';
 import { ImagesConstant } from '../utils/images_constant';
 import { LocalStorage } from '../common_library/utils/local_storage';

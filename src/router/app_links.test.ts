@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppRouter } from './app_router';
-import { AppLinks, entryScreenPaths, type AppUrlSource } from './app_links';
+import { AppLinks, type AppUrlSource } from './app_links';
 
 describe('app links of the own scheme', () => {
   it.each([
@@ -50,13 +49,6 @@ describe('app links of the own scheme', () => {
 
   it('listens to nothing where the platform has no app links', () => {
     expect(() => AppLinks.listen({ openLocation: async () => {}, openRoutes: [] }, undefined)).not.toThrow();
-  });
-
-  it('names exactly the paths of the eight entry screens of the route table', () => {
-    const router = new AppRouter();
-    expect(entryScreenPaths.map((path) => router.openLocation(path).name)).toEqual([
-      'Jobsheet', 'CashBill', 'Product', 'StockEnquiry', 'StockCountList', 'OfflineStockCount', 'PurchaseHistory', 'Owner',
-    ]);
   });
 
   describe('while a payment is open', () => {

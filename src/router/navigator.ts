@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { AppRouteArgs } from './app_router';
+import type { AppRouteArgs } from './app_routes';
 import type { OpenedRoute, RouteResolver } from './route_table';
 import { closeAllDialogs, closeTopDialog, hasOpenDialog } from './open_dialogs';
 

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { AppNavigator, type NavEntry, type Navigator, type PageView } from './navigator';
 import type { RouteResolver } from './route_table';
-import type { AppRouteArgs } from './app_router';
+import type { AppRouteArgs } from './app_routes';
 
 // The React side of the navigator: the IonNav it drives, the frame of each page
 // on the stack, and the hooks through which pages reach the navigator.

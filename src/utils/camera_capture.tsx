@@ -3,7 +3,6 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonFab, IonFabButton } from './ionic_page_components';
 import { camera as cameraIcon } from 'ionicons/icons';
 import { TakenPictures, useCameraPreview, type CameraPreview, type CameraResolution } from '../platform/camera_page';
-import { useNavigator } from '../router/navigator_view';
 import { BackBarPage } from './back_bar_page';
 import { ColorConstant } from './color_constant';
 import { CustomButton } from './custom_button';
@@ -12,7 +11,8 @@ import './camera_capture.css';
 /**
  * The body of a camera page: the live preview on black, a spinner while the
  * camera starts, a failure with a way back, and the shutter once the camera
- * runs. While `busy` the shutter shows `busyLabel` and takes nothing.
+ * runs. While `busy` the shutter shows `busyLabel` and takes nothing; the
+ * failure's "Back" runs `onBack`.
  */
 export function CameraCaptureView({
   preview,
@@ -20,14 +20,15 @@ export function CameraCaptureView({
   busy,
   busyLabel,
   onShoot,
+  onBack,
 }: {
   preview: CameraPreview;
   video: RefObject<HTMLVideoElement | null>;
   busy: boolean;
   busyLabel: string;
   onShoot: () => void;
+  onBack: () => void;
 }) {
-  const navigator = useNavigator();
   return (
     <IonContent scrollY={false}>
       <div className="camera-capture">
@@ -36,7 +37,7 @@ export function CameraCaptureView({
         {preview.status === 'failed' && (
           <div className="camera-capture__failure" role="alert">
             <p className="camera-capture__message">{preview.message}</p>
-            <CustomButton color={ColorConstant.primaryColor} text="Back" onPressed={() => void navigator.pop()} />
+            <CustomButton color={ColorConstant.primaryColor} text="Back" onPressed={onBack} />
           </div>
         )}
       </div>
@@ -62,23 +63,24 @@ export function ToggleCameraButton({ preview, disabled = false }: { preview: Cam
 }
 
 /**
- * A camera page that takes one picture and closes, handing its opener the
- * path of the still (read it with `TakenPictures.take`); left by the back
- * arrow it hands back nothing. A still that cannot be taken leaves the page
- * as it is, to try again.
+ * A camera page that takes one picture and closes: `onClose` gets the path
+ * of the still (read it with `TakenPictures.take`), or nothing when the page
+ * is left by its failure's "Back". A still that cannot be taken leaves the
+ * page as it is, to try again.
  */
 export function CameraCapturePage({
   name,
   camera,
   startAt,
   resolution,
+  onClose,
 }: {
   name: string;
   camera?: readonly unknown[];
   startAt: number;
   resolution: CameraResolution;
+  onClose: (picturePath?: string) => void;
 }) {
-  const navigator = useNavigator();
   const { preview, video } = useCameraPreview(camera, { startAt, resolution });
   const [taking, setTaking] = useState(false);
 
@@ -91,12 +93,12 @@ export function CameraCapturePage({
       setTaking(false);
       return;
     }
-    void navigator.pop(TakenPictures.keep(still));
+    onClose(TakenPictures.keep(still));
   };
 
   return (
     <BackBarPage name={name} title="Take a picture" endButtons={<ToggleCameraButton preview={preview} disabled={taking} />}>
-      <CameraCaptureView preview={preview} video={video} busy={taking} busyLabel="Taking the picture" onShoot={() => void shoot()} />
+      <CameraCaptureView preview={preview} video={video} busy={taking} busyLabel="Taking the picture" onShoot={() => void shoot()} onBack={() => onClose()} />
     </BackBarPage>
   );
 }

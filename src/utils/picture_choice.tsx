@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PicturePlatform, PictureUnavailableError } from '../platform/gallery';
 import { listCameras, TakenPictures } from '../platform/camera_page';
-import { useNavigator } from '../router/navigator_view';
-import { TakePictureArgs, TakeProfilePictureArgs } from '../router/route_args';
 import { CustomDialog, DialogOption, DialogType } from './custom_dialog';
 import { SquareCrop, SquareCropper } from './square_cropper';
 
-/** The camera pages a picture can be taken on: a stock picture's, or a profile photo's. */
-export type CameraPageRoute = 'TakePicture' | 'TakeProfilePicture';
-
 /**
- * A picture's choice: the dialog "Take photo" (the app's camera page, handed
- * the device's cameras as listed when the screen opened) or "Choose existing
+ * A picture's choice: the dialog "Take photo" (the screen's camera page,
+ * which `openCamera` opens with the device's cameras as listed when the
+ * screen opened, and which comes back with the picture's path) or "Choose existing
  * photo" (the gallery), the picture then cropped square. `cropper` is the
  * square cropper while it crops (the screen places it); `onCropped` gets the
  * crop's JPEG and its Base64 text. `onPhotoTaken` runs as soon as a camera
@@ -20,17 +16,16 @@ export type CameraPageRoute = 'TakePicture' | 'TakeProfilePicture';
  * picture, or a cancelled crop, changes nothing.
  */
 export function usePictureChoice({
-  cameraPage,
+  openCamera,
   onCropped,
   onFailure,
   onPhotoTaken,
 }: {
-  cameraPage: CameraPageRoute;
+  openCamera: (camera: readonly unknown[]) => Promise<unknown>;
   onCropped: (base64: string, jpeg: Blob) => void;
   onFailure: (message: string) => void;
   onPhotoTaken?: () => void;
 }): { chooseSource: () => void; cropper: ReactNode } {
-  const navigator = useNavigator();
   const [dialog] = useState(() => new CustomDialog());
   const [cropping, setCropping] = useState<Blob | null>(null);
   const cameras = useRef<readonly unknown[]>([]);
@@ -46,11 +41,7 @@ export function usePictureChoice({
   }, []);
 
   const takePhoto = async () => {
-    const camera = cameras.current;
-    const path =
-      cameraPage === 'TakePicture'
-        ? await navigator.push('TakePicture', new TakePictureArgs({ camera }))
-        : await navigator.push('TakeProfilePicture', new TakeProfilePictureArgs({ camera }));
+    const path = await openCamera(cameras.current);
     const picture = TakenPictures.take(path);
     if (picture === undefined) return;
     onPhotoTaken?.();

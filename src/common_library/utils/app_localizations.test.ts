@@ -62,7 +62,7 @@ describe('translate', () => {
 describe('language files', () => {
   it('hold the same keys in both languages', async () => {
     const read = async (code: string) =>
-      Object.keys(JSON.parse(await readFile(`public/assets/lang/${code}.json`, 'utf8')) as object).sort();
+      Object.keys(JSON.parse(await readFile(`src/assets/lang/${code}.json`, 'utf8')) as object).sort();
     const en = await read('en');
     expect(en).toHaveLength(47);
     expect(await read('ms')).toEqual(en);
@@ -71,7 +71,7 @@ describe('language files', () => {
 
 describe('the default language', () => {
   it('is read without fetching its file, at once for the first frame as well', async () => {
-    const english = JSON.parse(await readFile('public/assets/lang/en.json', 'utf8')) as Record<string, string>;
+    const english = JSON.parse(await readFile('src/assets/lang/en.json', 'utf8')) as Record<string, string>;
     const fetched = vi.spyOn(globalThis, 'fetch');
     const now = AppLocalizations.loadBundled(new Locale('en'));
     expect(now?.translate('inbox_lbl')).toBe(english.inbox_lbl);

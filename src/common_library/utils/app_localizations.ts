@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import englishTexts from '../../../public/assets/lang/en.json';
+import englishTexts from '../../assets/lang/en.json';
 
 /** A language of the user interface: a language code without a country. */
 export class Locale {
@@ -33,11 +33,15 @@ export type LanguageFileReader = (languageCode: string) => Promise<unknown>;
 /** The texts of the default language travel with the app's code, so that the first screen never waits for them. */
 const bundledFiles: Readonly<Record<string, unknown>> = { en: englishTexts };
 
+/** The other languages' files, each loaded when it is first chosen. */
+const laterFiles: Readonly<Record<string, () => Promise<{ default: unknown }>>> = {
+  ms: () => import('../../assets/lang/ms.json'),
+};
+
 const readAsset: LanguageFileReader = async (code) => {
   if (Object.prototype.hasOwnProperty.call(bundledFiles, code)) return bundledFiles[code];
-  const res = await fetch(`${import.meta.env.BASE_URL}assets/lang/${code}.json`);
-  if (!res.ok) throw new Error(`The language file of "${code}" could not be read.`);
-  return res.json();
+  if (!Object.prototype.hasOwnProperty.call(laterFiles, code)) throw new Error(`The language file of "${code}" could not be read.`);
+  return (await laterFiles[code]()).default;
 };
 
 let table: Record<string, string> = {};

@@ -4,7 +4,7 @@ import { PagedRows, PageSize } from '../../base/paged_rows';
 import { Boxes } from '../../platform/box_names';
 import { BoxStore } from '../../platform/box_store';
 import { SaveCashBillArgs } from '../../router/route_args';
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import type { Navigator } from '../../router/navigator';
 import type { InvTrnSlsTrnTypeAnalysis } from '../../services/api/model/jobsheet_model';
 import { Response } from '../../services/response';

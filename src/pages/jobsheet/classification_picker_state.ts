@@ -1,5 +1,5 @@
 import { PageState } from '../../base/page_state';
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import type { Navigator } from '../../router/navigator';
 import { AddJobsheetDetailServiceTypeArgs } from '../../router/route_args';
 import type { ServiceType, Stkcat, Stkgroup } from '../../services/api/model/product_model';

@@ -39,7 +39,7 @@ export default function JobsheetCamera({ camera, vehNo }: { camera?: readonly Ca
       <JobsheetAppBar title="Take a picture">
         {preview.canToggle && <ToggleCameraButton preview={preview} disabled={state.uploading} />}
       </JobsheetAppBar>
-      <CameraCaptureView preview={preview} video={video} busy={state.uploading} busyLabel="Uploading the picture" onShoot={() => void shoot()} />
+      <CameraCaptureView preview={preview} video={video} busy={state.uploading} busyLabel="Uploading the picture" onBack={() => void navigator.pop()} onShoot={() => void shoot()} />
     </IonPage>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import type { Navigator } from '../../router/navigator';
 import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { ColorConstant } from '../../utils/color_constant';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PagedRows } from '../../base/paged_rows';
 import { useReadModel } from '../../app/app_models';
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import { useNavigator } from '../../router/navigator_view';
 import { AddJobsheetDetailArgs, AddJobsheetDetailServiceTypeArgs } from '../../router/route_args';
 import type { JsDetl } from '../../services/api/model/jobsheet_model';

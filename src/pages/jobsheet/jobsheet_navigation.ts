@@ -1,4 +1,4 @@
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import type { Navigator, StackRoute } from '../../router/navigator';
 import { JobsheetDataArgs } from '../../router/route_args';
 import type { JsTrnDisplay } from '../../services/api/model/jobsheet_model';

@@ -1,6 +1,6 @@
 import { PagedRows, PageSize } from '../../base/paged_rows';
 import { PageState } from '../../base/page_state';
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import type { Navigator } from '../../router/navigator';
 import { AddJobsheetDetailArgs } from '../../router/route_args';
 import type { StockListDisplay } from '../../services/api/model/product_model';

@@ -1,5 +1,5 @@
 import { PageState } from '../../base/page_state';
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import type { Navigator } from '../../router/navigator';
 import type { TyreMan } from '../../services/api/model/jobsheet_model';
 import { JobsheetRepo, type UpdateJobSheetDetailArgs } from '../../services/repository/jobsheet_repository';

@@ -2,7 +2,7 @@ import { PageState } from '../../base/page_state';
 import type { JsDetl } from '../../services/api/model/jobsheet_model';
 import { JobsheetRepo } from '../../services/repository/jobsheet_repository';
 import { ViewPdfArgs } from '../../router/route_args';
-import type { AppRouteArgs } from '../../router/app_router';
+import type { AppRouteArgs } from '../../router/app_routes';
 import type { Navigator } from '../../router/navigator';
 
 export const PrintJobsheetTexts = {

@@ -4,6 +4,7 @@ import { calendarOutline, closeCircle, personCircle } from 'ionicons/icons';
 import { PageBaseClass } from '../../base/page_base_class';
 import { usePageState } from '../../base/page_state';
 import { BackButton, useNavigator } from '../../router/navigator_view';
+import { TakeProfilePictureArgs } from '../../router/route_args';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
@@ -53,7 +54,7 @@ export default function UpdateProfile() {
   const [dialog] = useState(() => new CustomDialog());
   const showError = (message: string) => void dialog.show({ type: DialogType.ERROR, content: message });
   const { chooseSource, cropper } = usePictureChoice({
-    cameraPage: 'TakeProfilePicture',
+    openCamera: (camera) => navigator.push('TakeProfilePicture', new TakeProfilePictureArgs({ camera })),
     onCropped: (base64) => state.pictureCropped(base64),
     onFailure: showError,
     onPhotoTaken: () => state.photoTaken(),

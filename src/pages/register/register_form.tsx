@@ -5,6 +5,7 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { cardOutline, checkmarkCircleOutline, homeOutline, lockClosedOutline, mailOutline, personCircle, personOutline, phonePortraitOutline } from 'ionicons/icons';
 import type { SignUpArguments } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
+import { TakeProfilePictureArgs } from '../../router/route_args';
 import { PageBaseClass } from '../../base/page_base_class';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomDialog, DialogType } from '../../utils/custom_dialog';
@@ -90,7 +91,7 @@ export default function RegisterForm({ data }: { data?: SignUpArguments }) {
 
   // A new photo drops the earlier one at once, before it is cropped.
   const { chooseSource: choosePhoto, cropper } = usePictureChoice({
-    cameraPage: 'TakeProfilePicture',
+    openCamera: (camera) => navigator.push('TakeProfilePicture', new TakeProfilePictureArgs({ camera })),
     onCropped: (base64, jpeg) => setPhoto(base64, jpeg),
     onFailure: showError,
     onPhotoTaken: () => setPhoto('', null),

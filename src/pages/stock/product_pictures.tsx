@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
-import { ImageViewerArgs } from '../../router/route_args';
+import { ImageViewerArgs, TakePictureArgs } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
 import type { StkmstFileAttach } from '../../services/api/model/product_model';
 import { ColorConstant } from '../../utils/color_constant';
@@ -23,7 +23,7 @@ export default function ProductPictures({ stkCode }: { stkCode?: string }) {
   const [dialogs] = useState(() => new WorkshopDialogs());
   const [dialog] = useState(() => new CustomDialog());
   const { chooseSource, cropper } = usePictureChoice({
-    cameraPage: 'TakePicture',
+    openCamera: (camera) => navigator.push('TakePicture', new TakePictureArgs({ camera })),
     onCropped: (base64) => void upload(base64),
     onFailure: (message) => dialogs.failed(message),
   });

@@ -4,6 +4,7 @@ import { cameraOutline, close } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import type { EditStockCodeArgs } from '../../router/route_args';
 import { useNavigator } from '../../router/navigator_view';
+import { TakePictureArgs } from '../../router/route_args';
 import { CurrencyInputController } from '../../utils/currency_input_controller';
 import { CustomSwitch } from '../../utils/custom_switch';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
@@ -47,7 +48,7 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
   const form = useFormState();
   const [dialogs] = useState(() => new WorkshopDialogs());
   const { chooseSource, cropper } = usePictureChoice({
-    cameraPage: 'TakePicture',
+    openCamera: (camera) => navigator.push('TakePicture', new TakePictureArgs({ camera })),
     onCropped: (base64) => state.setPicture(base64),
     onFailure: (message) => dialogs.failed(message),
   });

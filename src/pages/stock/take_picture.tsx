@@ -1,6 +1,8 @@
+import { useNavigator } from '../../router/navigator_view';
 import { CameraCapturePage } from '../../utils/camera_capture';
 
-/** The camera page of a stock picture: opens on the first camera at the high preset. */
+/** The camera page of a stock picture: opens on the first camera at the high preset; pops with the picture's path. */
 export default function TakePicture({ camera }: { camera?: readonly unknown[] }) {
-  return <CameraCapturePage name="TakePicture" camera={camera} startAt={0} resolution="high" />;
+  const navigator = useNavigator();
+  return <CameraCapturePage name="TakePicture" camera={camera} startAt={0} resolution="high" onClose={(path) => void navigator.pop(path)} />;
 }

@@ -178,7 +178,6 @@ export class SignUpAccountCalls {
         method: 'VelmorConsumerSignUp',
         defaultText: SignUpAccountCalls.signUpFailed,
         rule: 'cleaned',
-        neverEmpty: true,
         requiresData: true,
       },
       build,
@@ -196,7 +195,6 @@ export class SignUpAccountCalls {
         method: 'GetUserByUserIdPwd',
         defaultText: SignUpAccountCalls.passwordCheckFailed,
         rule: 'asSentOrDefault',
-        neverEmpty: true,
         credentials: 'preferences',
       },
       (credentials) => {

@@ -130,7 +130,6 @@ const op = (method: string, defaultText: string, rule: Operation['rule'] = 'asSe
   defaultText,
   rule,
   sendsUsername,
-  neverEmpty: true,
 });
 
 /** The web-service methods of the job-sheet screens, their default texts and message rules. */

@@ -168,9 +168,9 @@ describe('POST', () => {
 
 describe('an operation that never shows an empty text', () => {
   it.each([
-    ['an empty refusal as sent', () => frame.get(op('EmptyRefusal', { rule: 'asSentOrDefault', neverEmpty: true }), () => [])],
-    ['a refusal the cleaning empties', () => frame.get(op('MarkersOnly', { rule: 'cleaned', neverEmpty: true }), () => [])],
-    ['no data and an empty text for it', () => frame.get(op('NullData', { noDataText: '', neverEmpty: true }), () => [])],
+    ['an empty refusal as sent', () => frame.get(op('EmptyRefusal', { rule: 'asSentOrDefault' }), () => [])],
+    ['a refusal the cleaning empties', () => frame.get(op('MarkersOnly', { rule: 'cleaned' }), () => [])],
+    ['no data and an empty text for it', () => frame.get(op('NullData', { noDataText: '' }), () => [])],
   ])('shows its default text for %s', async (_case, call) => {
     expect(await call()).toEqual(expect.objectContaining({ isSuccess: false, message: 'Unable to get stock. Please try again later.' }));
   });

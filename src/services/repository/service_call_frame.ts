@@ -90,12 +90,6 @@ export interface Operation {
    * the preferences store, which always has one.
    */
   credentials?: 'box' | 'preferences';
-  /**
-   * No longer needed: every operation follows the rule of
-   * `ServiceCallFrame.fail` (a failure never shows an empty text). Kept so
-   * that declarations that set it keep compiling.
-   */
-  neverEmpty?: boolean;
 }
 
 export interface PostOperation extends Operation {

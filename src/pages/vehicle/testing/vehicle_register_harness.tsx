@@ -5,7 +5,7 @@ import { Navigator } from '../../../router/navigator';
 import { NavigatorView, TitledStackPage, useNavigator } from '../../../router/navigator_view';
 import { AddJobsheetArgs, OwnerUpdateArgs, VehicleArgs, VehicleRegisterArgs } from '../../../router/route_args';
 import { RouteTable, named, noArgs, optional, required, type NamedRoute } from '../../../router/route_table';
-import { VEHICLE_REGISTER_TEST_PATH } from '../../../router/app_router';
+import { VEHICLE_REGISTER_TEST_PATH } from '../../../app/test_pages';
 import { RegisterFrom } from '../vehicle_register_state';
 
 // The vehicle registration with stand-ins for the two screens that open it,

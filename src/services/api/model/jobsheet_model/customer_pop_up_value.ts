@@ -1,4 +1,4 @@
-import type { AppRouteArgs } from '../../../../router/app_router';
+import type { AppRouteArgs } from '../../../../router/app_routes';
 import type { StackRoute } from '../../../../router/navigator';
 
 /** One item of an app-bar menu: the route, with its record, pushed when the item is chosen. */

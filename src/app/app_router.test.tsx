@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppRouter } from './app_router';
-import { RouteFailureTexts } from './route_failure_page';
-import { ROUTE_FAILURE, RouteError, type RouteRow } from './route_table';
+import { entryScreenPaths } from '../router/app_links';
+import { RouteFailureTexts } from '../router/route_failure_page';
+import { ROUTE_FAILURE, RouteError, type RouteRow } from '../router/route_table';
 import {
   CashBillArgs,
   ClientAccountArgs,
@@ -11,7 +12,7 @@ import {
   VehicleArgs,
   VelmorHomeArgs,
   ViewPdfArgs,
-} from './route_args';
+} from '../router/route_args';
 
 // Every named route as the route table lists it: name, path, record, and
 // whether the record is required, optional or none.
@@ -237,5 +238,14 @@ describe('opening a route by name', () => {
     const opened = router.open('RegisterUserToMerchant', new RegisterUserToMerchantArgs({ barcode: '{"QRCode":[]}' }));
     expect(opened.name).toBe('RegisterUserToMerchant');
     expect(opened.path).toBe('registerUserToMerchant');
+  });
+});
+
+describe('the entry screens of the app links', () => {
+  it('names exactly the paths of the eight entry screens of the route table', () => {
+    const router = new AppRouter();
+    expect(entryScreenPaths.map((path) => router.openLocation(path).name)).toEqual([
+      'Jobsheet', 'CashBill', 'Product', 'StockEnquiry', 'StockCountList', 'OfflineStockCount', 'PurchaseHistory', 'Owner',
+    ]);
   });
 });
