@@ -1,5 +1,5 @@
 import { jsonRecord, listWrapper, RecordFormatError } from '../../services/api/model/json_record';
-import { registrationEntry } from '../register_merchant/merchant_qr_code';
+import { registrationEntry } from '../register/merchant_qr_code';
 
 /** One entry of a workshop's check-in QR code. */
 export class CheckInQRCode extends jsonRecord(['merchant_no', 'action', 'datetime'] as const) {}

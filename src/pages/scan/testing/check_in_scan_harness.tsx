@@ -23,7 +23,7 @@ const CHECK_IN_SCAN_TEST_ROUTES = [
     'RegisterUserToMerchant',
     `${CHECK_IN_SCAN_TEST_PATH}/registerUserToMerchant`,
     required(RegisterUserToMerchantArgs),
-    lazy(() => import('../../register_merchant/register_user_to_merchant')),
+    lazy(() => import('../../register/register_user_to_merchant')),
   ),
 ] as const;
 

@@ -1,7 +1,7 @@
 import { PageState } from '../../base/page_state';
 import type { StkmstFileAttach } from '../../services/api/model/product_model';
 import { ProductRepo } from '../../services/repository/product_repository';
-import type { Load } from './stock_balance_state';
+import type { Load } from '../stock_enquiry/stock_balance_state';
 
 export const PictureTexts = {
   noList: 'Failed to load product pictures.',

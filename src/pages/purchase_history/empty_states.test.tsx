@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import DbCodeSearch from './db_code_search';
-import ProductPictures from './product_pictures';
+import ProductPictures from '../picture/product_pictures';
 import PurchaseHistory from './purchase_history';
 import StockCodeSearch from './stock_code_search';
-import StockEnquiryBatch from './stock_enquiry_batch';
-import { showScreen, stockKit } from './testing/stock_test_kit';
+import StockEnquiryBatch from '../stock_enquiry/stock_enquiry_batch';
+import { showScreen, stockKit } from '../stock_enquiry/testing/stock_test_kit';
 
 const kit = stockKit();
 

@@ -6,7 +6,7 @@ import { useNavigator } from '../../router/navigator_view';
 import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
 import { WorkshopPage } from '../vehicle/workshop_page';
 import { ZoomablePicture } from './zoomable_picture';
-import './stock.css';
+import '../stock_enquiry/stock.css';
 
 /** One picture full-page with zoom; with the type "DELETE" it offers to delete the picture through its opener. */
 export default function ImageViewer({

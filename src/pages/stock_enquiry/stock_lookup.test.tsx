@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { StkBatchQty, StockBalanceOnHandDisplay } from '../../services/api/model/product_model';
-import ProductDetail from './product_detail';
+import ProductDetail from '../product/product_detail';
 import { StockCategoryState } from './stock_category_state';
 import StockEnquiryBatch from './stock_enquiry_batch';
 import StockEnquiryDetail from './stock_enquiry_detail';

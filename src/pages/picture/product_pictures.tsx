@@ -12,7 +12,7 @@ import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
 import { usePictureChoice } from '../../utils/picture_choice';
 import { WorkshopPage } from '../vehicle/workshop_page';
 import { PictureTexts, ProductPicturesState } from './product_pictures_state';
-import { CentredMessage, StockPicture } from './stock_views';
+import { CentredMessage, StockPicture } from '../stock_enquiry/stock_views';
 
 const longPressMs = 600;
 

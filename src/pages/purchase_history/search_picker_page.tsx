@@ -7,7 +7,7 @@ import { TextEditingController } from '../../utils/text_editing_controller';
 import { SearchField } from '../owner/search_field';
 import { WorkshopPage } from '../vehicle/workshop_page';
 import { PickerKinds, SearchPickerState, type PickerKind } from './search_picker_state';
-import { CentredMessage, PlaceholderRows } from './stock_views';
+import { CentredMessage, PlaceholderRows } from '../stock_enquiry/stock_views';
 
 /** A search field and the paged matches; a tap on a match closes the page with it. */
 export function SearchPickerPage<T>({ kind }: { kind: PickerKind }) {

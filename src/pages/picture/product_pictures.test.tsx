@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { postIdentity } from '../../services/repository/demo_service_test_kit';
 import { ProductPicturesState } from './product_pictures_state';
-import { stockKit } from './testing/stock_test_kit';
+import { stockKit } from '../stock_enquiry/testing/stock_test_kit';
 
 const kit = stockKit();
 

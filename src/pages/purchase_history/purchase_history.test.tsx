@@ -4,7 +4,7 @@ import { ArmasterDisplay, PriceHistory, StockSearchListStockOnHand } from '../..
 import { PurchaseHistoryState, priceHistoryRows } from './purchase_history_state';
 import { SearchPickerState } from './search_picker_state';
 import DbCodeSearch from './db_code_search';
-import { showScreen, stockKit } from './testing/stock_test_kit';
+import { showScreen, stockKit } from '../stock_enquiry/testing/stock_test_kit';
 
 const kit = stockKit();
 

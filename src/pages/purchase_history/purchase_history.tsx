@@ -9,7 +9,7 @@ import { dropFocus } from '../login/account_field';
 import { FormAction, WorkshopPage } from '../vehicle/workshop_page';
 import { PurchaseHistoryState, noPurchaseFound, priceHistoryRows } from './purchase_history_state';
 import type { PriceHistory } from '../../services/api/model/product_model';
-import { CentredMessage, PlaceholderRows } from './stock_views';
+import { CentredMessage, PlaceholderRows } from '../stock_enquiry/stock_views';
 import '../vehicle/label_table.css';
 
 /** What a customer paid for a stock code before, opened by its path. */

@@ -4,7 +4,7 @@ import { postIdentity } from '../../services/repository/demo_service_test_kit';
 import CreateStockCode from './create_stock_code';
 import EditStockCode from './edit_stock_code';
 import { StockCodeFormState, isTrueFlag, unitPriceFieldText } from './stock_code_form_state';
-import { showScreen, stockKit } from './testing/stock_test_kit';
+import { showScreen, stockKit } from '../stock_enquiry/testing/stock_test_kit';
 
 const kit = stockKit();
 

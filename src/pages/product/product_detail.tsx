@@ -1,5 +1,5 @@
 import type { ProductDetailArgs } from '../../router/route_args';
-import { StockBalancePage } from './stock_balance_page';
+import { StockBalancePage } from '../stock_enquiry/stock_balance_page';
 
 type Values = ConstructorParameters<typeof ProductDetailArgs>[0];
 
