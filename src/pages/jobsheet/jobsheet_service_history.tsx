@@ -16,7 +16,7 @@ export default function JobsheetServiceHistory({ vehNo }: { vehNo?: string }) {
       <JobsheetAppBar title="Service History" />
       <IonContent scrollY={false}>
         {/* The result is itself the column's filling area, as on the workshop's own history screen. */}
-        <div className="jobsheet-column">
+        <div className="jobsheet-column jobsheet-column--inset">
           <ServiceHistoryResult
             lines={state.lines}
             owners={state.owners}
