@@ -33,13 +33,26 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const classes = typeof element.className === 'string' && element.className !== '' ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
       return `${element.tagName.toLowerCase()}${classes}${label ? ` "${label.replace(/\s+/g, ' ')}"` : ''}`;
     };
+    // Layout stands still while this runs: each element's style and box are read once.
+    const styles = new Map<Element, CSSStyleDeclaration>();
+    const styleOf = (element: Element) => styles.get(element) ?? styles.set(element, getComputedStyle(element)).get(element)!;
+    const boxes = new Map<Element, DOMRect>();
+    const boxOf = (element: Element) => boxes.get(element) ?? boxes.set(element, element.getBoundingClientRect()).get(element)!;
+    /** Clipped away on purpose (text kept for screen readers only), by the element or a box around it. */
+    const clippedAway = new Map<Element, boolean>();
+    const isClippedAway = (element: Element): boolean => {
+      const known = clippedAway.get(element);
+      if (known !== undefined) return known;
+      const style = styleOf(element);
+      const parent = parentOf(element);
+      const away = style.clip !== 'auto' || style.clipPath !== 'none' || (parent !== null && parent !== document.documentElement && isClippedAway(parent));
+      clippedAway.set(element, away);
+      return away;
+    };
     const shown = (element: Element): boolean =>
       element.closest('.ion-page-hidden') === null &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true }) &&
-      ![...ancestors(element), element].some((e) => {
-        const style = getComputedStyle(e);
-        return style.clip !== 'auto' || style.clipPath !== 'none';
-      });
+      !isClippedAway(element);
     const clips = (style: CSSStyleDeclaration, axis: 'x' | 'y') => (axis === 'x' ? style.overflowX : style.overflowY) !== 'visible';
     const scrolls = (style: CSSStyleDeclaration, axis: 'x' | 'y') => ['auto', 'scroll'].includes(axis === 'x' ? style.overflowX : style.overflowY);
 
@@ -51,11 +64,11 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const reach = (rect: DOMRect, start: Element, ellipsisAllowed: boolean): { left: number; right: number; cutBy?: Element } => {
       let { left, right } = rect;
       for (const element of [start, ...ancestors(start)]) {
-        const style = getComputedStyle(element);
+        const style = styleOf(element);
         if (!clips(style, 'x')) continue;
         // Overflow is cut at the padding box; text that ends in an ellipsis stops at the content box.
         const ellipsis = ellipsisAllowed && style.textOverflow === 'ellipsis';
-        const box = element.getBoundingClientRect();
+        const box = boxOf(element);
         const edgeLeft = box.left + element.clientLeft + (ellipsis ? parseFloat(style.paddingLeft) : 0);
         const edgeRight = box.left + element.clientLeft + element.clientWidth - (ellipsis ? parseFloat(style.paddingRight) : 0);
         const runsPast = left < edgeLeft - 1 || right > edgeRight + 1;
@@ -73,17 +86,23 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!list.checkVisibility() || list.closest('.ion-page-hidden') !== null) continue;
       const rows = [...list.querySelectorAll('[data-index], tr, [role="listitem"], [role="row"], li, ion-item, dt, dd')];
       if (!rows.some((row) => row.getBoundingClientRect().height > 0 && (row.textContent ?? '').trim() !== '')) continue;
-      const flat = [list, ...ancestors(list)].find((e) => (e === list || clips(getComputedStyle(e), 'y')) && e.getBoundingClientRect().height < 1);
+      const flat = [list, ...ancestors(list)].find((e) => (e === list || clips(styleOf(e), 'y')) && boxOf(e).height < 1);
       if (flat) faults.push(`list ${name(list)} has rows but ${flat === list ? 'no height' : `sits in ${name(flat)} of no height`}`);
     }
 
     // Text: kept off the screen's sides, and never running past the screen or cut off by a box.
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // Whole subtrees that are not shown (pages under the top page, closed parts) are skipped.
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, (node) =>
+      node instanceof Element && (node.classList.contains('ion-page-hidden') || node.matches('script, style, template, noscript, select, svg') || !node.checkVisibility())
+        ? NodeFilter.FILTER_REJECT
+        : NodeFilter.FILTER_ACCEPT,
+    );
     const told = new Set<Element>();
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node.nodeType !== Node.TEXT_NODE) continue;
       const element = node.parentElement;
       if (element === null || told.has(element) || (node.textContent ?? '').trim() === '') continue;
-      if (element.closest('script, style, template, noscript, option, svg') !== null || !shown(element)) continue;
+      if (!shown(element)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       for (const line of range.getClientRects()) {
@@ -112,7 +131,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (seen.cutBy !== undefined) faults.push(`button ${name(button)} is cut off sideways by ${name(seen.cutBy)}`);
       else if (seen.right > seen.left && (seen.left < -0.5 || seen.right > width + 0.5)) faults.push(`button ${name(button)} is outside the screen sideways`);
       const offScreen = box.bottom > height + 0.5 || box.top < -0.5;
-      const scroller = [...ancestors(button)].some((e) => scrolls(getComputedStyle(e), 'y') && e.scrollHeight > e.clientHeight);
+      const scroller = [...ancestors(button)].some((e) => scrolls(styleOf(e), 'y') && e.scrollHeight > e.clientHeight);
       if (offScreen && !scroller && document.documentElement.scrollHeight <= height) faults.push(`button ${name(button)} is off the screen with nothing to scroll it into view`);
     }
     return [...new Set(faults)];
