@@ -19,6 +19,21 @@ const faulty: Array<[string, string, RegExp]> = [
   ],
   ['text without side room', '<p style="margin: 0">Stock Code</p>', /text of p "Stock Code" is pressed against the side of the screen \(0\.\./],
   [
+    'a label table without side room, its rows drawn through their children',
+    '<dl style="margin: 0; display: grid; grid-template-columns: 1fr 1fr"><div style="display: contents"><dt>Jobsheet No</dt><dd>JS001001</dd></div></dl>',
+    /text of dt "Jobsheet No" is pressed against the side of the screen/,
+  ],
+  [
+    'a picture narrower than the screen against its side',
+    '<img alt="Picture 1" style="display: block; width: 60vw; height: 40px; background: #0a609d">',
+    /img "Picture 1" is pressed against the side of the screen \(0\.\./,
+  ],
+  [
+    'a button against the side of the screen',
+    '<div style="display: flex; justify-content: flex-end; padding: 8px 0"><button>Save</button></div>',
+    /button "Save" is pressed against the side of the screen/,
+  ],
+  [
     'text running past the right of the screen',
     `<p style="${padded} width: 200vw; white-space: nowrap">Total Amount <span style="margin-left: 120vw">254.50</span></p>`,
     /text of span "254\.50" runs past the side of the screen/,
@@ -49,6 +64,12 @@ const sound: Array<[string, string]> = [
   [
     'a button below the screen in a box that scrolls',
     `<style>html, body { height: 100%; overflow: hidden }</style><div style="${padded} height: 100%; box-sizing: border-box; overflow-y: auto"><div style="height: 150vh"></div><button>Save</button></div>`,
+  ],
+  ['a card across the whole screen, its text kept off the sides', `<div role="button" style="${padded}">WA1234B</div>`],
+  [
+    'a banner beside its button in a bar across the screen, and two segments',
+    '<div style="display: grid; grid-template-columns: 8fr 1fr"><img alt="" style="width: 100%; height: 40px"><button aria-label="Profile">P</button></div>' +
+      '<div style="display: flex"><button style="flex: 1">Profile</button><button style="flex: 1">Settings</button></div>',
   ],
   ['a full-width picture', '<img alt="" style="display: block; width: 100vw; height: 40px; background: #0a609d">'],
   ['a hidden list with rows', '<ul style="display: none"><li>Row</li></ul>'],

@@ -29,7 +29,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       for (let at = parentOf(node); at !== null && at !== document.documentElement; at = parentOf(at)) yield at;
     };
     const name = (element: Element): string => {
-      const label = element.getAttribute('aria-label') ?? element.getAttribute('data-testid') ?? (element.textContent ?? '').trim().slice(0, 40);
+      const label = element.getAttribute('aria-label') ?? element.getAttribute('alt') ?? element.getAttribute('data-testid') ?? (element.textContent ?? '').trim().slice(0, 40);
       const classes = typeof element.className === 'string' && element.className !== '' ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
       return `${element.tagName.toLowerCase()}${classes}${label ? ` "${label.replace(/\s+/g, ' ')}"` : ''}`;
     };
@@ -91,11 +91,14 @@ export function layoutFaults(page: Page): Promise<string[]> {
     }
 
     // Text: kept off the screen's sides, and never running past the screen or cut off by a box.
-    // Whole subtrees that are not shown (pages under the top page, closed parts) are skipped.
+    // Whole subtrees that are not shown (pages under the top page, closed parts) are skipped; an
+    // element drawn as its children only (display: contents) has no box of its own but shows them.
+    const notShown = (element: Element) =>
+      element.classList.contains('ion-page-hidden') ||
+      element.matches('script, style, template, noscript, select, svg') ||
+      (!element.checkVisibility() && styleOf(element).display !== 'contents');
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, (node) =>
-      node instanceof Element && (node.classList.contains('ion-page-hidden') || node.matches('script, style, template, noscript, select, svg') || !node.checkVisibility())
-        ? NodeFilter.FILTER_REJECT
-        : NodeFilter.FILTER_ACCEPT,
+      node instanceof Element && notShown(node) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT,
     );
     const told = new Set<Element>();
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
@@ -133,6 +136,40 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const offScreen = box.bottom > height + 0.5 || box.top < -0.5;
       const scroller = [...ancestors(button)].some((e) => scrolls(styleOf(e), 'y') && e.scrollHeight > e.clientHeight);
       if (offScreen && !scroller && document.documentElement.scrollHeight <= height) faults.push(`button ${name(button)} is off the screen with nothing to scroll it into view`);
+    }
+    /**
+     * Part of a row that crosses the whole screen (a bar, a banner beside its buttons, segments):
+     * below the nearest box that spans the screen, its branch has a neighbour on the same line.
+     */
+    const inScreenRow = (element: Element): boolean => {
+      let branch = element;
+      for (const parent of ancestors(element)) {
+        const box = boxOf(parent);
+        if (box.left <= 0.5 && box.right >= width - 0.5) {
+          const own = boxOf(branch);
+          return [...parent.children].some((sibling) => {
+            const other = boxOf(sibling);
+            const beside = other.right <= own.left + 0.5 || other.left >= own.right - 0.5;
+            return sibling !== branch && other.width >= 1 && other.height >= 1 && beside && other.top < own.bottom && other.bottom > own.top;
+          });
+        }
+        branch = parent;
+      }
+      return false;
+    };
+
+    // Pictures and buttons: across the whole screen, in a row that crosses it, or kept off its
+    // sides. Toolbars and tab bars place their own buttons; one partly scrolled out of a strip is left out.
+    for (const element of document.querySelectorAll('img, video, canvas, button, ion-button, ion-fab-button, [role="button"]')) {
+      if (element.closest('ion-toolbar, ion-tab-bar') !== null || !shown(element)) continue;
+      const box = boxOf(element);
+      if (box.width < 1 || box.height < 1) continue;
+      const seen = reach(box, element, false);
+      if (seen.cutBy !== undefined || seen.left !== box.left || seen.right !== box.right) continue;
+      const across = box.left <= 0.5 && box.right >= width - 0.5;
+      if (!across && (box.left < room || box.right > width - room) && !inScreenRow(element)) {
+        faults.push(`${name(element)} is pressed against the side of the screen (${Math.round(box.left)}..${Math.round(box.right)} of ${width})`);
+      }
     }
     return [...new Set(faults)];
   }, sideRoom);
