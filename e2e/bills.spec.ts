@@ -4,6 +4,7 @@
 
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
+import { expectShown, expectShownValue } from './visible_layout.ts';
 import { dialog, openSignedIn } from './workshop_steps.ts';
 
 const WS = /^wsCodeCrypt=[^&]+&caUid=[^&]+&caPwd=[^&]+/;
@@ -57,6 +58,11 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   await expect(detail.getByRole('banner')).toContainText('Cash Bill');
   await expect(detail.getByTestId('bill-line').first()).toBeVisible();
   await expect(detail.getByTestId('footer-note-1')).toHaveText('Thank you for your business. Goods sold are not returnable.');
+  await expectShownValue(detail, 'Invoice No', 'CS000101');
+  await expectShownValue(detail.getByTestId('bill-line').first(), 'Stock Code', 'OIL-5W30');
+  await expectShown(detail.getByTestId('footer-note-1'));
+  await expectShown(detail.getByTestId('signature-pad'));
+  await expectShown(detail.getByRole('button', { name: 'Save' }));
   await expectAccessible(page);
 
   // Saving an empty pad asks for the customer's signature first and sends nothing.

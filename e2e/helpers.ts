@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
 import { expect, waitForNavSettled } from './fixtures.ts';
 import { demoServerUrl } from './servers.ts';
+import { expectVisibleLayout } from './visible_layout.ts';
 
 /** The password of the seeded demo members. */
 export const memberPassword = 'Velmor#2026';
@@ -69,8 +70,9 @@ export function preference(page: Page, key: string): Promise<string | null> {
 
 /**
  * Runs the accessibility check on the page as it stands: no serious or
- * critical violation (colour contrast included). Pages hidden under the nav's
- * top page are left out, as a person cannot reach them.
+ * critical violation (colour contrast included), and nothing shown that a
+ * person cannot see (e2e/visible_layout.ts). Pages hidden under the nav's top
+ * page are left out, as a person cannot reach them.
  */
 export async function expectAccessible(page: Page): Promise<void> {
   // The page at rest: a fading notification or the ripple a tap leaves on a
@@ -90,4 +92,5 @@ export async function expectAccessible(page: Page): Promise<void> {
     grave.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} (${(n.failureSummary ?? '').replace(/\s+/g, ' ').trim()})`)),
     'serious or critical accessibility violations',
   ).toEqual([]);
+  await expectVisibleLayout(page);
 }

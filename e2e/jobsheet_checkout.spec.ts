@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
+import { expectShown, expectShownValue } from './visible_layout.ts';
 import { dialog, expectEveryLine, expectProvokedErrors, openSignedIn, searchFor, seededLineDescriptions } from './workshop_steps.ts';
 
 async function openCheckout(page: Page, vehNo: string, item: string, pageName: string) {
@@ -24,6 +25,12 @@ const cashField = (page: Page) => page.locator('[data-field="cashAmount"] input'
 test('cash bill: the amount is required, the payment is sent once, and "Ok" returns to the list', async ({ page, request }) => {
   const bill = await openCheckout(page, 'WA1234B', 'Cash Bill', 'JobsheetCashBill');
   await expect(bill.getByTestId('document-totals')).toContainText('Service Tax');
+  // The bill as staff read it: the job sheet, its first line, the totals and the way to pay.
+  await expectShownValue(bill, 'Jobsheet No', 'JS001001');
+  await expectShownValue(bill.getByTestId('document-line').first(), 'Stock Code', 'OIL-5W30');
+  await expectShownValue(bill.getByTestId('document-totals'), 'Total Amount Due', '254.50');
+  await expectShown(cashField(page));
+  await expectShown(bill.getByRole('button', { name: 'Save' }));
   await expect.poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetJobSheetNearestRoundAmt').length).toBe(1);
   await expectAccessible(page);
 
@@ -61,6 +68,10 @@ test('cash bill: the amount is required, the payment is sent once, and "Ok" retu
 test('retail invoice: the commit, and its fixed failure text when the service refuses', async ({ page, request, pageErrors }) => {
   const invoice = await openCheckout(page, 'WMX 2525', 'Retail Invoice', 'JobsheetRetailInvoice');
   await expect(invoice.getByTestId('document-totals')).toContainText('Total Service Tax Amount');
+  await expectShownValue(invoice, 'Jobsheet No', 'JS001004');
+  await expectShownValue(invoice.getByTestId('document-line').first(), 'Stock Code', 'OIL-5W30');
+  await expectShown(invoice.getByTestId('document-totals').getByText('Total Service Tax Amount'));
+  await expectShown(invoice.getByRole('button', { name: 'Save' }));
   // The data screen showed the first 20 of its 23 lines; the invoice lists every one, in order.
   const descriptions = seededLineDescriptions('WMX 2525');
   expect(descriptions).toHaveLength(23);

@@ -14,8 +14,15 @@ test('the service history of the open job sheet\'s vehicle, the owner asked for 
   await sheet.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Service History' }).click();
   const history = await settledOn(page, 'JobsheetServiceHistory');
-  await expect(history.getByTestId('service-line').first()).toBeVisible();
+  // What a person sees on opening: the newest line, on the screen (no owner has the vehicle number for a code).
+  const first = history.getByRole('table', { name: 'Line 1' });
+  for (const row of ['Stock Code SVC-GEN', 'Description General service', 'Amount 90.00']) {
+    await expect(first.getByRole('row', { name: row })).toBeInViewport();
+  }
   await expectAccessible(page);
+  // The list scrolls to its oldest line, which then shows too.
+  await history.getByLabel('Service history').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(history.getByRole('table', { name: 'Line 6' }).getByRole('row', { name: 'Stock Code SVC-GEN' })).toBeInViewport();
   const log = await demoLog(request);
   expect(log.filter((e) => e.method === 'GetOwner').at(-1)?.rawQuery).toContain('WA1234B');
   expect(log.filter((e) => e.method === 'GetMemberVehicleServiceHistory').map((e) => /bgnLimit=(\d+)/.exec(e.rawQuery)?.[1])).toEqual(['0']);

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { browserWithCameras as cameraPage } from './fake_camera.ts';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, memberPassword, settledOn, signIn } from './helpers.ts';
+import { expectShown } from './visible_layout.ts';
 import { dialog, searchFor } from './workshop_steps.ts';
 
 async function openDataScreen(page: Page, vehNo: string) {
@@ -66,7 +67,13 @@ test('two cameras: the switch, a picture uploaded once, listed in the gallery, a
     const pictures = gallery.getByTestId('picture');
     await expect(pictures.last().locator('img')).toBeVisible();
     const count = await pictures.count();
+    // Each picture shows whole on the screen beside its delete button, the first on opening, the last once scrolled to.
+    await expect(pictures.first().locator('img')).toBeInViewport({ ratio: 1 });
+    await expect(gallery.getByRole('button', { name: 'Delete picture 1' })).toBeInViewport();
     await expectAccessible(page);
+    await expectShown(pictures.last().locator('img'));
+    await expect(pictures.last().locator('img')).toBeInViewport({ ratio: 1 });
+    await expect(gallery.getByRole('button', { name: `Delete picture ${count}` })).toBeInViewport();
     await gallery.getByRole('button', { name: `Delete picture ${count}` }).click();
     await expect(pictures).toHaveCount(count - 1);
     expect(errors).toEqual([]);

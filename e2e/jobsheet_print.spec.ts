@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
+import { expectShown, expectShownValue } from './visible_layout.ts';
 import { dialog, expectEveryLine, openSignedIn, searchFor, seededLineDescriptions } from './workshop_steps.ts';
 
 async function openPrint(page: Page, signedIn = false, vehNo = 'WA1234B') {
@@ -42,6 +43,14 @@ test('sign and print: the PNG signature, then the job sheet\'s PDF, and back lan
   await expect(print.getByTestId('footer-note-1')).toHaveText("Vehicles left over 30 days after completion are kept at the owner's risk.");
   await expect(print.getByText('Jobsheet No')).toBeVisible();
   await expect(print.getByTestId('document-totals')).toContainText('Total Amount Due');
+  // The sheet as the customer reads it before signing: header, lines, totals, notes, pad and actions.
+  await expectShownValue(print, 'Jobsheet No', 'JS001001');
+  await expectShownValue(print.getByTestId('document-line').first(), 'Stock Code', 'OIL-5W30');
+  await expectShownValue(print.getByTestId('document-totals'), 'Total Amount Due', '254.50');
+  await expectShown(print.getByTestId('footer-note-1'));
+  await expectShown(print.getByTestId('signature-pad'));
+  await expectShown(print.getByRole('button', { name: 'Save' }));
+  await expectShown(print.getByRole('button', { name: 'Clear' }));
   await expectAccessible(page);
 
   await sign(page);

@@ -22,7 +22,7 @@ function productionBuildHasNoTestHook(): number {
 }
 
 const steps: Array<{ name: string; run: () => Promise<number> }> = [
-  { name: 'lint', run: () => runCommand('npx', ['eslint', '.']) },
+  { name: 'lint', run: () => runCommand('npm', ['run', '--silent', 'lint']) },
   { name: 'type check', run: () => runCommand('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) },
   { name: 'unit tests', run: () => runCommand('npx', ['vitest', 'run']) },
   { name: 'build', run: () => buildForBudget() },

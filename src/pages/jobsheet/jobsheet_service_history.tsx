@@ -15,16 +15,15 @@ export default function JobsheetServiceHistory({ vehNo }: { vehNo?: string }) {
     <IonPage data-page="JobsheetServiceHistory">
       <JobsheetAppBar title="Service History" />
       <IonContent scrollY={false}>
-        <div className="jobsheet-column">
-          <div className="jobsheet-list-area">
-            <ServiceHistoryResult
-              lines={state.lines}
-              owners={state.owners}
-              message={state.message}
-              loading={state.loading}
-              placeholder={<LoadingShimmer height={screen.sh(350)} />}
-            />
-          </div>
+        {/* The result is itself the column's filling area, as on the workshop's own history screen. */}
+        <div className="jobsheet-column jobsheet-column--inset">
+          <ServiceHistoryResult
+            lines={state.lines}
+            owners={state.owners}
+            message={state.message}
+            loading={state.loading}
+            placeholder={<LoadingShimmer height={screen.sh(350)} />}
+          />
         </div>
       </IonContent>
     </IonPage>
