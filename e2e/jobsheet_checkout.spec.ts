@@ -76,7 +76,7 @@ test('retail invoice: the commit, and its fixed failure text when the service re
   const descriptions = seededLineDescriptions('WMX 2525');
   expect(descriptions).toHaveLength(23);
   await expectEveryLine(invoice, descriptions);
-  expect((await demoLog(request)).filter((e) => e.method === 'GetPendingJobSheetDetail').map((e) => new URLSearchParams(e.rawQuery).get('bgnLimit'))).toEqual(['0', '20']);
+  expect((await demoLog(request)).filter((e) => e.method === 'GetPendingJobSheetDetail').map((e) => new URLSearchParams(e.rawQuery).get('bgnLimit'))).toEqual(['0', '20', '23']);
   await expectAccessible(page);
   await page.route('**/webapi/JobSheetCommit', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: '[BLException]Period closed.' }));
   await invoice.getByRole('button', { name: 'Save' }).click();

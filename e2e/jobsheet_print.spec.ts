@@ -109,7 +109,8 @@ test('a job sheet of more lines than one page prints every line, in order', asyn
   const print = await openPrint(page, false, 'WMX 2525');
   await expectEveryLine(print, seededLineDescriptions('WMX 2525'));
   await expect(print.getByTestId('document-totals')).toContainText('2,451.65');
-  expect((await demoLog(request)).filter((e) => e.method === 'GetPendingJobSheetDetail')).toHaveLength(2);
+  // The first page, the remaining one, and the empty page after the last line that ends the paging.
+  expect((await demoLog(request)).filter((e) => e.method === 'GetPendingJobSheetDetail')).toHaveLength(3);
   await expectAccessible(page);
 });
 

@@ -90,7 +90,6 @@ export class PagedRows<T> extends Observable {
       }
       if (this.closed || generation !== this.listGeneration || !this.loaded || this.message !== undefined) return false;
       if (!this.hasMore) return true;
-      this.startIndex += this.pageSize;
       await this.fetch();
     }
   }

@@ -150,7 +150,11 @@ describe('the menu', () => {
     ['an empty but present debtor code', ''],
   ])('closes by retail invoice when the first line has %s', async (_case, dbcode) => {
     await kit.useFaulty((request: MethodRequest) =>
-      request.rawQuery.includes('bgnLimit') ? { json: { JsDetl: [{ veh_no: 'WMX 2525', dbcode, stk_code: 'OIL-5W30' }] } } : { json: null },
+      request.rawQuery.includes('bgnLimit=0&')
+        ? { json: { JsDetl: [{ veh_no: 'WMX 2525', dbcode, stk_code: 'OIL-5W30' }] } }
+        : request.rawQuery.includes('bgnLimit')
+          ? { json: { JsDetl: [] } }
+          : { json: null },
     );
     await open(handedIn('WMX 2525'));
     const item = state.menuItems()[1];
@@ -182,7 +186,8 @@ describe('printing and checkout', () => {
     expect(navigator.last.name).toBe(route);
     const items = (navigator.last.args as PrintJobsheetArgs).items;
     expect(codes(items)).toEqual(Array.from({ length: 23 }, (_, i) => `JSD-${i + 6}`));
-    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toEqual([0, 20].map((s) => `${kit.identityQuery}&vehNo=WMX%202525&bgnLimit=${s}&endLimit=20`));
+    // The remaining page, then the empty page after the last line that ends the paging.
+    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toEqual([0, 20, 23].map((s) => `${kit.identityQuery}&vehNo=WMX%202525&bgnLimit=${s}&endLimit=20`));
     expect(state.preparing).toBe(false);
   });
 
@@ -192,7 +197,7 @@ describe('printing and checkout', () => {
     expect(await state.print()).toBeUndefined();
     await scrolled;
     expect(codes((navigator.last.args as PrintJobsheetArgs).items)).toHaveLength(23);
-    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toHaveLength(2);
+    expect(await kit.queriesOf('GetPendingJobSheetDetail')).toHaveLength(3);
   });
 
   it('a remaining page that fails opens nothing and says why', async () => {
