@@ -6,7 +6,7 @@ import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { invalidQrText, showScanWarning } from '../../utils/scan_warning_dialog';
 import { useScreenUtil } from '../../utils/screen_util';
 import { JobsheetAppBar } from './jobsheet_views';
-import { ProductScanState, type ScanDialogs } from './jobsheet_product_scan_state';
+import { ProductScanState, type ScanDialogs, type StockFound } from './jobsheet_product_scan_state';
 
 export const scanDialogs: ScanDialogs = {
   error: async (message) => {
@@ -15,14 +15,18 @@ export const scanDialogs: ScanDialogs = {
   invalidQr: () => showScanWarning(invalidQrText),
 };
 
-/** Reads a stock item's code with the camera and opens the product list with its stock code. */
-export default function JobsheetProductScan() {
+/**
+ * A camera page that reads a stock item's code and looks it up by its scan
+ * code; `found` takes the stock found (without it, the product list opens
+ * with its stock code).
+ */
+export function ProductScanPage({ name, title, found }: { name: string; title: string; found?: StockFound }) {
   const navigator = useNavigator();
   const screen = useScreenUtil();
-  const state = usePageState(() => new ProductScanState(navigator, scanDialogs));
+  const state = usePageState(() => new ProductScanState(navigator, scanDialogs, found));
   return (
-    <IonPage data-page="JobsheetProductScan">
-      <JobsheetAppBar title="" />
+    <IonPage data-page={name}>
+      <JobsheetAppBar title={title} />
       <IonContent scrollY={false}>
         <ScannerView
           cutOut={cutOutSide(screen.screenWidth, screen.screenHeight)}
@@ -32,4 +36,9 @@ export default function JobsheetProductScan() {
       </IonContent>
     </IonPage>
   );
+}
+
+/** Reads a stock item's code with the camera and opens the product list with its stock code. */
+export default function JobsheetProductScan() {
+  return <ProductScanPage name="JobsheetProductScan" title="" />;
 }

@@ -1,9 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { PageState, usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import { AuthenticationFlow, type StartDestination } from './authentication_flow';
-import { SignInLogo } from './sign_in_logo';
-import { ThreeBounceSpinner } from './sign_in_spinners';
+import { StartSplash } from './start_splash';
 import './sign_in.css';
 
 /**
@@ -21,16 +19,7 @@ export default function Authentication() {
       ),
   );
 
-  return (
-    <IonPage data-page="Authentication">
-      <IonContent className="sign-in-splash">
-        <div className="sign-in-splash-column">
-          <SignInLogo />
-          <ThreeBounceSpinner color="#ED3833" size={30} />
-        </div>
-      </IonContent>
-    </IonPage>
-  );
+  return <StartSplash name="Authentication" />;
 }
 
 /** Runs the start-up steps once the start screen is on screen, and leaves it for where they lead. */

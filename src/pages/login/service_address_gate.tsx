@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { PageState, usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
-import { SignInLogo } from './sign_in_logo';
-import { ThreeBounceSpinner } from './sign_in_spinners';
+import { StartSplash } from './start_splash';
 import { WsUrlRefresh } from './ws_url_refresh';
 import './sign_in.css';
 
@@ -38,16 +37,7 @@ export function ServiceAddressGate({ children }: { children: ReactNode }) {
   const stage = state.stage;
   if (stage.kind === 'ready') return <>{children}</>;
   if (stage.kind === 'looking') {
-    return (
-      <IonPage data-page="ServiceAddressLookup">
-        <IonContent className="sign-in-splash">
-          <div className="sign-in-splash-column">
-            <SignInLogo />
-            <ThreeBounceSpinner color="#ED3833" size={30} />
-          </div>
-        </IonContent>
-      </IonPage>
-    );
+    return <StartSplash name="ServiceAddressLookup" />;
   }
   return (
     <IonPage data-page="ServiceAddressMissing">

@@ -1,11 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { usePageState } from '../../base/page_state';
-import { ScannerView, cutOutSide } from '../../platform/scanner_view';
 import { useNavigator } from '../../router/navigator_view';
-import { useScreenUtil } from '../../utils/screen_util';
-import { scanDialogs } from '../jobsheet/jobsheet_product_scan';
-import { ProductScanState } from '../jobsheet/jobsheet_product_scan_state';
-import { JobsheetAppBar } from '../jobsheet/jobsheet_views';
+import { ProductScanPage } from '../jobsheet/jobsheet_product_scan';
 
 /**
  * The count line's camera scan: a code read is looked up by its scan code
@@ -13,18 +7,5 @@ import { JobsheetAppBar } from '../jobsheet/jobsheet_views';
  */
 export default function StockCountScan() {
   const navigator = useNavigator();
-  const screen = useScreenUtil();
-  const state = usePageState(() => new ProductScanState(navigator, scanDialogs, (stock) => void navigator.pop(stock)));
-  return (
-    <IonPage data-page="StockCountScan">
-      <JobsheetAppBar title="Scan" />
-      <IonContent scrollY={false}>
-        <ScannerView
-          cutOut={cutOutSide(screen.screenWidth, screen.screenHeight)}
-          onCode={(code, control) => void state.onCode(code.text, control)}
-          onBack={() => void navigator.pop()}
-        />
-      </IonContent>
-    </IonPage>
-  );
+  return <ProductScanPage name="StockCountScan" title="Scan" found={(stock) => void navigator.pop(stock)} />;
 }
