@@ -25,7 +25,10 @@ test('the service history of the open job sheet\'s vehicle, the owner asked for 
   await expect(history.getByRole('table', { name: 'Line 6' }).getByRole('row', { name: 'Stock Code SVC-GEN' })).toBeInViewport();
   const log = await demoLog(request);
   expect(log.filter((e) => e.method === 'GetOwner').at(-1)?.rawQuery).toContain('WA1234B');
-  expect(log.filter((e) => e.method === 'GetMemberVehicleServiceHistory').map((e) => /bgnLimit=(\d+)/.exec(e.rawQuery)?.[1])).toEqual(['0']);
+  // At the end of the six lines the next page is asked from where they end; its empty answer ends the paging.
+  await expect
+    .poll(async () => (await demoLog(request)).filter((e) => e.method === 'GetMemberVehicleServiceHistory').map((e) => /bgnLimit=(\d+)/.exec(e.rawQuery)?.[1]))
+    .toEqual(['0', '6']);
   await history.getByRole('button', { name: 'Back' }).click();
   await settledOn(page, 'JobsheetData');
 });
