@@ -30,8 +30,20 @@ async function buildApp(startUp: string, output: Record<string, unknown> = {}): 
   writeFileSync(path.join(root, 'small.js'), 'export const small = () => 1;\n');
   writeFileSync(path.join(root, 'big_component.js'), largeComponent(30));
   const outDir = path.join(root, 'dist');
-  const code = await buildForBudget({ root, configFile: false, logLevel: 'silent', build: { outDir, emptyOutDir: true, rolldownOptions: { output } } });
+  // As under `npm test`, the build starts without NODE_ENV; the servers started
+  // after it (the journeys' development server) must not inherit "production".
+  const nodeEnv = process.env.NODE_ENV;
+  delete process.env.NODE_ENV;
+  let code: number;
+  let afterBuild: string | undefined;
+  try {
+    code = await buildForBudget({ root, configFile: false, logLevel: 'silent', build: { outDir, emptyOutDir: true, rolldownOptions: { output } } });
+    afterBuild = process.env.NODE_ENV;
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   expect(code).toBe(0);
+  expect(afterBuild).toBeUndefined();
   return outDir;
 }
 

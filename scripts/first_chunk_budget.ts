@@ -121,12 +121,19 @@ export function describeBudget(result: BudgetResult): string {
  * resolves with 0, or 1 when the build failed.
  */
 export async function buildForBudget(config: InlineConfig = {}): Promise<number> {
+  // The bundler sets NODE_ENV to "production" for the process it builds in; the
+  // servers that `npm test` starts later (the development server above all)
+  // must not inherit it, or their app takes itself for a production build.
+  const nodeEnv = process.env.NODE_ENV;
   try {
     await build({ ...config, plugins: [...(config.plugins ?? []), chunkModulesReport()], build: { ...config.build, manifest: true } });
     return 0;
   } catch (failure) {
     console.error(failure instanceof Error ? failure.message : String(failure));
     return 1;
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
   }
 }
 
