@@ -8,9 +8,6 @@ import { DevelopmentPages } from './development_pages';
 export const NAV_TEST_PATH = '/__navtest';
 /** The member's check-in scan and the pages it leads to, opened from a stand-in of its opener. */
 export const CHECK_IN_SCAN_TEST_PATH = '/__checkInScan';
-/** The vehicle registration, opened from stand-ins of its two openers. */
-export const VEHICLE_REGISTER_TEST_PATH = '/__vehicleRegister';
 
 DevelopmentPages.register(NAV_TEST_PATH, lazy(() => import('../router/testing/nav_test_harness')));
 DevelopmentPages.register(CHECK_IN_SCAN_TEST_PATH, lazy(() => import('../pages/scan/testing/check_in_scan_harness')));
-DevelopmentPages.register(VEHICLE_REGISTER_TEST_PATH, lazy(() => import('../pages/vehicle/testing/vehicle_register_harness')));
