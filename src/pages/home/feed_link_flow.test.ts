@@ -7,7 +7,7 @@ import { LocationPermission, type GeolocationFacility, type PlatformResult } fro
 import type { Navigator } from '../../router/navigator';
 import { WebviewArgs } from '../../router/route_args';
 import { FeedByLevel } from '../../services/api/model/auth_model';
-import { DemoServiceTestKit } from '../../services/repository/demo_service_test_kit';
+import { DemoServiceTestKit, saveDemoMember } from '../../services/repository/demo_service_test_kit';
 import { encodeQueryComponent } from '../../utils/url_encoding';
 import { Preference } from '../../utils/preferences';
 import { FeedLinkFlow, FeedLinkTexts } from './feed_link_flow';
@@ -16,10 +16,7 @@ const kit = new DemoServiceTestKit({
   databaseName: 'feed_link_test',
   faultyMethods: ['GetUserProfile'],
   saveSettings: async (settings) => {
-    await settings.saveCaUid(BuildSettings.appCaUid);
-    await settings.saveCaPwd(BuildSettings.appCaPwd);
-    await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-    await settings.saveUserId('U1001');
+    await saveDemoMember(settings);
     await settings.saveMerchantDbCode('VELM01');
     await settings.saveLoginDeviceId('DV00001');
   },

@@ -1,20 +1,15 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
-import { BuildSettings } from '../../app/build_settings';
 import { NotificationCount } from '../../services/provider/notification_count';
-import { DemoServiceTestKit, quietKitForTests } from '../../services/repository/demo_service_test_kit';
-import { encodeQueryComponent } from '../../utils/url_encoding';
+import { DemoServiceTestKit, quietKitForTests, saveDemoMember } from '../../services/repository/demo_service_test_kit';
 import { UnreadCount } from './unread_count';
 
 const kit = new DemoServiceTestKit({
   databaseName: 'unread_count_test',
   faultyMethods: ['GetUnreadNotificationCount'],
   saveSettings: async (settings) => {
-    await settings.saveCaUid(BuildSettings.appCaUid);
-    await settings.saveCaPwd(BuildSettings.appCaPwd);
-    await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-    await settings.saveUserId('U1001');
+    await saveDemoMember(settings);
   },
 });
 

@@ -1,11 +1,9 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it, vi } from 'vitest';
-import { BuildSettings } from '../../app/build_settings';
 import { InboxStorage } from '../../common_library/services/inbox_storage';
 import { MsgOutBoxAdapter } from '../../common_library/services/model/inbox_model';
 import { BoxStore } from '../../platform/box_store';
-import { DemoServiceTestKit, quietKitForTests } from '../../services/repository/demo_service_test_kit';
-import { encodeQueryComponent } from '../../utils/url_encoding';
+import { DemoServiceTestKit, quietKitForTests, saveDemoMember } from '../../services/repository/demo_service_test_kit';
 import { Preference } from '../../utils/preferences';
 import { InboxState } from './inbox';
 
@@ -17,10 +15,7 @@ const kit = new DemoServiceTestKit({
   databaseName: 'inbox_state_test',
   faultyMethods: ['GetNotificationListByUserIdLastMsg'],
   saveSettings: async (settings) => {
-    await settings.saveCaUid(BuildSettings.appCaUid);
-    await settings.saveCaPwd(BuildSettings.appCaPwd);
-    await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-    await settings.saveUserId('U1001');
+    await saveDemoMember(settings);
   },
 });
 quietKitForTests(kit);

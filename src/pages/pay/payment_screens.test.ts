@@ -1,11 +1,9 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BuildSettings } from '../../app/build_settings';
 import type { AppLocalizations } from '../../common_library/utils/app_localizations';
 import type { Navigator } from '../../router/navigator';
-import { DemoServiceTestKit } from '../../services/repository/demo_service_test_kit';
-import { encodeQueryComponent } from '../../utils/url_encoding';
+import { DemoServiceTestKit, saveDemoMember } from '../../services/repository/demo_service_test_kit';
 import { Preference } from '../../utils/preferences';
 import { FpxPaymentOptionState, PaymentRefusal, type PaymentOrder } from './fpx_payment_option_state';
 import type { PayDialogs } from './pay_layout';
@@ -23,10 +21,7 @@ const kit = new DemoServiceTestKit({
   databaseName: 'payment_screens_test',
   faultyMethods: ['FPX_SendB2CAuthRequestWithAmt', 'GetOnlinePaymentByOrderNo', 'FPX_SendB2CBankEnquiry', 'GetUserProfile', 'GetOrderListByIcNo'],
   saveSettings: async (settings) => {
-    await settings.saveCaUid(BuildSettings.appCaUid);
-    await settings.saveCaPwd(BuildSettings.appCaPwd);
-    await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-    await settings.saveUserId('U1001');
+    await saveDemoMember(settings);
     await Preference.setString('MERCHANT_DB_CODE', 'VELM01');
   },
 });

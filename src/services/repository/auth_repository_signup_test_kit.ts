@@ -1,6 +1,4 @@
-import { BuildSettings } from '../../app/build_settings';
-import { encodeQueryComponent } from '../../utils/url_encoding';
-import { DemoServiceTestKit } from './demo_service_test_kit';
+import { DemoServiceTestKit, saveDemoMember } from './demo_service_test_kit';
 
 // Test support of the sign-up and account calls and of the screens built on
 // them; tests import it under `// @vitest-environment node` with
@@ -30,10 +28,7 @@ export class SignUpTestKit extends DemoServiceTestKit {
         'VelmorConsumerInvitation',
       ],
       saveSettings: async (settings) => {
-        await settings.saveCaUid(BuildSettings.appCaUid);
-        await settings.saveCaPwd(BuildSettings.appCaPwd);
-        await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-        await settings.saveUserId('U1001');
+        await saveDemoMember(settings);
         await settings.saveUserPhone('0123456789');
         await settings.saveMerchantDbCode('VELM01');
         await settings.saveLoginDeviceId('DV00001');

@@ -54,6 +54,14 @@ export interface DemoServiceTestKitOptions {
   saveSettings: (settings: LocalStorage) => Promise<void>;
 }
 
+/** Saves the app's demo client account and the signed-in member `userId` (the seed's first member by default). */
+export async function saveDemoMember(settings: LocalStorage, userId = 'U1001'): Promise<void> {
+  await settings.saveCaUid(BuildSettings.appCaUid);
+  await settings.saveCaPwd(BuildSettings.appCaPwd);
+  await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
+  await settings.saveUserId(userId);
+}
+
 /**
  * Two demo web services: the real demo with its seed data, and one whose
  * methods give the answer a test chooses (malformed answers, refusals,

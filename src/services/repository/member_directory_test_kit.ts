@@ -1,6 +1,4 @@
-import { BuildSettings } from '../../app/build_settings';
-import { encodeQueryComponent } from '../../utils/url_encoding';
-import { DemoServiceTestKit } from './demo_service_test_kit';
+import { DemoServiceTestKit, saveDemoMember } from './demo_service_test_kit';
 
 // Test support of the merchant directory, the emergency contacts and the
 // road-test check-in, and of the screens built on them; tests import it under
@@ -22,10 +20,7 @@ export class MemberDirectoryTestKit extends DemoServiceTestKit {
       databaseName: 'member_directory_test',
       faultyMethods: ['GetMerchant', 'GetSosContactSortByNearest', 'GetJpjTestCheckIn'],
       saveSettings: async (settings) => {
-        await settings.saveCaUid(BuildSettings.appCaUid);
-        await settings.saveCaPwd(BuildSettings.appCaPwd);
-        await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-        await settings.saveUserId('U1001');
+        await saveDemoMember(settings);
         await settings.saveUserPhone('0123456789');
         await settings.saveMerchantDbCode('VELM01');
         await settings.saveStudentIc('880512-10-1234');

@@ -2,7 +2,7 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { BuildSettings } from '../../../app/build_settings';
-import { DemoServiceTestKit } from '../../../services/repository/demo_service_test_kit';
+import { DemoServiceTestKit, saveDemoMember } from '../../../services/repository/demo_service_test_kit';
 import { encodeQueryComponent } from '../../../utils/url_encoding';
 import { Preference } from '../../../utils/preferences';
 import { AppPaymentMenu, CreateOrderWithAmtRequest, FpxResponse, GetOrderListSlsTrn, MerchantPaymentGateway, SlsTrn } from '../model/fpx_model';
@@ -23,10 +23,7 @@ const kit = new DemoServiceTestKit({
   databaseName: 'fpx_test',
   faultyMethods: methods,
   saveSettings: async (settings) => {
-    await settings.saveCaUid(BuildSettings.appCaUid);
-    await settings.saveCaPwd(BuildSettings.appCaPwd);
-    await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-    await settings.saveUserId('U1001');
+    await saveDemoMember(settings);
     await Preference.setString('MERCHANT_DB_CODE', 'VELM01');
     await Preference.setString('EMAIL', 'tan@example.com');
   },

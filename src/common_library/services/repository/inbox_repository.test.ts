@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../../app/build_settings';
 import { BoxStore } from '../../../platform/box_store';
 import { Boxes } from '../../../platform/box_names';
-import { DemoServiceTestKit } from '../../../services/repository/demo_service_test_kit';
+import { DemoServiceTestKit, saveDemoMember } from '../../../services/repository/demo_service_test_kit';
 import { encodeQueryComponent } from '../../../utils/url_encoding';
 import { Preference } from '../../../utils/preferences';
 import { InboxStorage } from '../inbox_storage';
@@ -17,10 +17,7 @@ const kit = new DemoServiceTestKit({
   databaseName: 'inbox_test',
   faultyMethods: ['GetNotificationListByUserIdLastMsg', 'GetUnreadNotificationCount'],
   saveSettings: async (settings) => {
-    await settings.saveCaUid(BuildSettings.appCaUid);
-    await settings.saveCaPwd(BuildSettings.appCaPwd);
-    await settings.saveCaPwdEncode(encodeQueryComponent(BuildSettings.appCaPwd));
-    await settings.saveUserId('U1001');
+    await saveDemoMember(settings);
   },
 });
 const identity = `wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}`;
