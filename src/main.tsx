@@ -11,6 +11,8 @@ import '@ionic/react/css/padding.css';
 import './theme/app.css';
 import { AppModels, AppModelsProvider } from './app/app_models';
 import { MyApp } from './app/my_app';
+import { AppRouter, opensAtStartScreen } from './app/app_router';
+import { AuthenticationFlow } from './pages/login/authentication_flow';
 import { StorageNotice } from './app/storage_notice';
 import { ScreenUtil } from './utils/screen_util';
 import { AppLinks } from './router/app_links';
@@ -21,6 +23,8 @@ import { AppCache } from './platform/app_cache';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const root = createRoot(document.getElementById('root')!);
+  // The journeys' test pages exist in builds other than production only; they load beside the stores.
+  const testPages = import.meta.env.MODE !== 'production' ? import('./app/test_pages') : undefined;
   try {
     await storesReady;
   } catch (e) {
@@ -33,14 +37,16 @@ async function main(): Promise<void> {
     );
     return;
   }
-  // The journeys' test pages exist in builds other than production only.
-  if (import.meta.env.MODE !== 'production') await import('./app/test_pages');
+  await testPages;
+  const router = new AppRouter();
+  // Opened at the start screen, the app begins the start steps while it builds that screen.
+  if (opensAtStartScreen(router, window.location.pathname)) AuthenticationFlow.beginAhead((page) => router.preload(page));
   ScreenUtil.listenToWindow();
   const models = new AppModels();
   root.render(
     <StrictMode>
       <AppModelsProvider models={models}>
-        <MyApp />
+        <MyApp router={router} />
         <StorageNotice />
       </AppModelsProvider>
     </StrictMode>,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { AppRouter } from './app_router';
+import { AppRouter, opensAtStartScreen } from './app_router';
+import { DevelopmentPages } from './development_pages';
 import { entryScreenPaths } from '../router/app_links';
 import { RouteFailureTexts } from '../router/route_failure_page';
 import { ROUTE_FAILURE, RouteError, type RouteRow } from '../router/route_table';
@@ -247,5 +248,21 @@ describe('the entry screens of the app links', () => {
     expect(entryScreenPaths.map((path) => router.openLocation(path).name)).toEqual([
       'Jobsheet', 'CashBill', 'Product', 'StockEnquiry', 'StockCountList', 'OfflineStockCount', 'PurchaseHistory', 'Owner',
     ]);
+  });
+});
+
+describe('the app opened at a location', () => {
+  // Only where the start screen shows first does the app begin the start steps ahead of it.
+  DevelopmentPages.register('/__startTest', () => null);
+  it.each([
+    ['/', true],
+    ['/authentication', true],
+    ['/no-such-screen', true],
+    ['/login', false],
+    ['/home', false],
+    ['/jobsheet', false],
+    ['/__startTest', false],
+  ])('%s shows the start screen first: %s', (path, startScreen) => {
+    expect(opensAtStartScreen(new AppRouter(), path)).toBe(startScreen);
   });
 });

@@ -157,6 +157,12 @@ export class AppRouter extends RouteTable<AppNamedRoute> {
   }
 }
 
+/** Whether the app, opened at `path`, shows the start screen first. */
+export function opensAtStartScreen(router: AppRouter, path: string): boolean {
+  if (DevelopmentPages.pageAt(path) !== undefined) return false;
+  return (router.match(path)?.name ?? router.initialRoute) === 'Authentication';
+}
+
 /** The app's page stack, started at the location's route; in builds other than production a test page may stand in. */
 export function AppRouterView({ router }: { router: AppRouter }) {
   return DevelopmentPages.pageAt(window.location.pathname) ?? <NavigatorView navigator={AppNavigator.instance} routes={router} />;

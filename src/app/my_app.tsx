@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
-import { AppRouter, AppRouterView } from './app_router';
+import { AppRouterView, type AppRouter } from './app_router';
 import { DialogHost } from '../utils/dialog_host';
 import { ImagesConstant } from '../utils/images_constant';
 import { LocalStorage } from '../common_library/utils/local_storage';
@@ -14,9 +14,8 @@ import {
 const APP_TITLE = 'Velmor Admin';
 
 /** The root view: title, theme, languages and the router with its first page. */
-export function MyApp() {
+export function MyApp({ router }: { router: AppRouter }) {
   const [storage] = useState(() => new LocalStorage());
-  const [router] = useState(() => new AppRouter());
   const [delegate, setDelegate] = useState(() => new AppLocalizationsDelegate());
   // The default language's texts travel with the code: on a device in English the first frame shows at once.
   const [localizations, setLocalizations] = useState<AppLocalizations | null>(() =>

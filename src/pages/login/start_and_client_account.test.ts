@@ -57,6 +57,16 @@ describe('start screen', () => {
     expect(await demo.methods()).toEqual(methods);
   });
 
+  it('steps begun ahead of the start screen run once: the screen takes them over, and the expected page loads meanwhile', async () => {
+    const preloaded: string[] = [];
+    AuthenticationFlow.beginAhead((page) => preloaded.push(page));
+    const begun = AuthenticationFlow.takeBegun();
+    expect(AuthenticationFlow.takeBegun()).toBeUndefined();
+    expect(await begun).toBe('Login');
+    expect(preloaded).toEqual(['Login']);
+    expect(await demo.methods()).toEqual(['LoginPub']);
+  });
+
   it('a failed lookup is not shown: the decision follows, and the stored URL stays', async () => {
     await demo.wsUrl.put('wsUrl', 'http://kept.example/ws');
     await settings.saveCaPwd('wrong');
