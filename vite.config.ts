@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { eagerCompileOfEntry } from './scripts/compile_hints.ts';
 
 // Ionic's components are marked side-effect free in a nested package.json
 // (@ionic/core/components) that the bundler does not read, so without this rule
@@ -40,7 +41,7 @@ const offlineAppCache = VitePWA({
 // A production build reads them from the environment and the root .env.
 export default defineConfig(({ mode }) => ({
   // The demo web service on this device may be reached in every build but production.
-  plugins: [react(), contentSecurityPolicyPlugin({ loopback: mode !== 'production' }), offlineAppCache],
+  plugins: [react(), contentSecurityPolicyPlugin({ loopback: mode !== 'production' }), eagerCompileOfEntry(), offlineAppCache],
   envDir: mode === 'production' ? '.' : 'demo-server',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
