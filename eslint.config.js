@@ -3,12 +3,27 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Taken from @ionic/react, these controls would load with the first chunk.
+// Taken from @ionic/react, these components would load with the first chunk.
 const lazyFormControls = {
   name: '@ionic/react',
-  importNames: ['IonInput', 'IonTextarea', 'IonSearchbar', 'IonRange'],
+  importNames: [
+    'IonInput',
+    'IonTextarea',
+    'IonSearchbar',
+    'IonRange',
+    'IonBadge',
+    'IonChip',
+    'IonFab',
+    'IonFabButton',
+    'IonFooter',
+    'IonItem',
+    'IonItemDivider',
+    'IonLabel',
+    'IonRefresher',
+    'IonRefresherContent',
+  ],
   allowTypeImports: true,
-  message: 'Import it from src/utils/ionic_form_controls, so that it loads with the page that shows it.',
+  message: 'Import it from its module in src/utils/ionic/, so that it loads with the page that shows it.',
 };
 
 export default tseslint.config(

@@ -1,6 +1,7 @@
 import { useState, type RefObject } from 'react';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonFab, IonFabButton } from './ionic_page_components';
+import { IonFab } from './ionic/ion_fab';
+import { IonFabButton } from './ionic/ion_fab_button';
 import { camera as cameraIcon } from 'ionicons/icons';
 import { TakenPictures, useCameraPreview, type CameraPreview, type CameraResolution } from '../platform/camera_page';
 import { BackBarPage } from './back_bar_page';

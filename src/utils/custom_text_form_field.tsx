@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { IonInput } from './ionic_form_controls';
+import { IonInput } from './ionic/ion_input';
 import { ColorConstant } from './color_constant';
 import type { FocusNode } from './focus_node';
 import { useFormContext } from './form_state';

@@ -1,7 +1,9 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { IonItem, IonItemDivider, IonLabel } from './ionic_page_components';
-import { IonSearchbar } from './ionic_form_controls';
+import { IonItem } from './ionic/ion_item';
+import { IonItemDivider } from './ionic/ion_item_divider';
+import { IonLabel } from './ionic/ion_label';
+import { IonSearchbar } from './ionic/ion_searchbar';
 import { DiallingCodes, type DiallingCountry } from './dialling_code';
 
 export interface DiallingCodePickerProps {

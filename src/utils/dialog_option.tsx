@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonItem, IonLabel } from './ionic_page_components';
+import { IonItem } from './ionic/ion_item';
+import { IonLabel } from './ionic/ion_label';
 
 /** One option of a list dialog (the dialog host draws its look: dialog_host.css). */
 export function DialogOption({ onClick, children }: { onClick: () => void; children: ReactNode }) {

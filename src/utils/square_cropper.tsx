@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { IonButton, IonSpinner } from '@ionic/react';
-import { IonRange } from './ionic_form_controls';
+import { IonRange } from './ionic/ion_range';
 import { ColorConstant } from './color_constant';
 
 /** A picture that cannot be read as an image, or whose crop cannot be written. */

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { closeCircle } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonList, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { IonItem, IonLabel } from '../../utils/ionic_page_components';
+import { IonItem } from '../../utils/ionic/ion_item';
+import { IonLabel } from '../../utils/ionic/ion_label';
 import { call, navigate } from 'ionicons/icons';
 import { PageState, usePageState } from '../../base/page_state';
 import { Dialler, MapApps, type MapApp } from '../../platform/external_apps';

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, type RefresherEventDetail } from '@ionic/react';
-import { IonFab, IonFabButton, IonFooter, IonRefresher, IonRefresherContent } from '../../utils/ionic_page_components';
+import { IonFab } from '../../utils/ionic/ion_fab';
+import { IonFabButton } from '../../utils/ionic/ion_fab_button';
+import { IonFooter } from '../../utils/ionic/ion_footer';
+import { IonRefresher } from '../../utils/ionic/ion_refresher';
+import { IonRefresherContent } from '../../utils/ionic/ion_refresher_content';
 import { chevronDown } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { useWatchModel } from '../../app/app_models';

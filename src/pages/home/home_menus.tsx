@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { IonBadge } from '../../utils/ionic_page_components';
+import { IonBadge } from '../../utils/ionic/ion_badge';
 import {
   cardOutline,
   chevronDown,

@@ -1,6 +1,6 @@
 import { useRef, type KeyboardEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { close, search } from 'ionicons/icons';
 import { useObservable } from '../../base/observable';
 import { usePageState } from '../../base/page_state';

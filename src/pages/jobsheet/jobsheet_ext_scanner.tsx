@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { useNavigator } from '../../router/navigator_view';
 import { externalScan } from './jobsheet_product_state';
 import { JobsheetAppBar } from './jobsheet_views';

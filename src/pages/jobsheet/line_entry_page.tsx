@@ -1,6 +1,6 @@
 import { useCallback, useState, type KeyboardEvent } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { closeCircle } from 'ionicons/icons';
 import { useReadModel } from '../../app/app_models';
 import { usePageState } from '../../base/page_state';

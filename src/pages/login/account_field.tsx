@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { IonIcon, type InputCustomEvent, type TextareaCustomEvent } from '@ionic/react';
-import { IonInput, IonTextarea } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
+import { IonTextarea } from '../../utils/ionic/ion_textarea';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { FocusNode } from '../../utils/focus_node';
 import { useFormContext } from '../../utils/form_state';

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonChip, IonLabel } from '../../utils/ionic_page_components';
+import { IonChip } from '../../utils/ionic/ion_chip';
+import { IonLabel } from '../../utils/ionic/ion_label';
 import { locationSharp, ticketOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import type { Merchant } from '../../common_library/services/model/gamru_model';

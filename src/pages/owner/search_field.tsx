@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { close, search } from 'ionicons/icons';
 import type { TextEditingController, TextInputFormatter } from '../../utils/text_editing_controller';
 import { useTextFieldBinding } from '../../utils/text_field_binding';

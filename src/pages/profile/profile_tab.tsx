@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFooter } from '../../utils/ionic_page_components';
+import { IonFooter } from '../../utils/ionic/ion_footer';
 import { personCircleOutline, settingsOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { BackButton, useNavigator } from '../../router/navigator_view';

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../utils/ionic_page_components';
+import { IonRefresher } from '../../utils/ionic/ion_refresher';
+import { IonRefresherContent } from '../../utils/ionic/ion_refresher_content';
 import { PageState, usePageState } from '../../base/page_state';
 import { PagedRows, PageSize } from '../../base/paged_rows';
 import { BackButton } from '../../router/navigator_view';

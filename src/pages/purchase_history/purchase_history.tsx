@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { close } from 'ionicons/icons';
 import { useObservable } from '../../base/observable';
 import { usePageState } from '../../base/page_state';

@@ -1,4 +1,4 @@
-import { IonTextarea } from '../../utils/ionic_form_controls';
+import { IonTextarea } from '../../utils/ionic/ion_textarea';
 import { usePageState } from '../../base/page_state';
 import { CustomButton } from '../../common_library/utils/custom_button';
 import { useNavigator } from '../../router/navigator_view';

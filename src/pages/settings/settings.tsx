@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonList } from '@ionic/react';
-import { IonItem, IonLabel } from '../../utils/ionic_page_components';
+import { IonItem } from '../../utils/ionic/ion_item';
+import { IonLabel } from '../../utils/ionic/ion_label';
 import { appsOutline, codeSlashOutline, exitOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
 import { usePageState } from '../../base/page_state';

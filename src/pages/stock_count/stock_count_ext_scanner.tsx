@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { IonInput } from '../../utils/ionic_form_controls';
+import { IonInput } from '../../utils/ionic/ion_input';
 import { camera } from 'ionicons/icons';
 import { ScanFormats } from '../../platform/scanner';
 import { ScannerView } from '../../platform/scanner_view';

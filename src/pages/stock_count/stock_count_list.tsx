@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { IonFab, IonFabButton } from '../../utils/ionic_page_components';
+import { IonFab } from '../../utils/ionic/ion_fab';
+import { IonFabButton } from '../../utils/ionic/ion_fab_button';
 import { add, airplane, trashOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
