@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { Suspense, useState } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { argsRecord, typed } from './route_args';
-import { RouteTable, named, noArgs, required } from './route_table';
+import { RouteTable, lazyPage, named, noArgs, required } from './route_table';
 
 class ShowArgs extends argsRecord('ShowArgs', ['key', 'title', 'items'], typed<{ key: string; items: readonly number[] }>()) {}
 
@@ -28,5 +29,67 @@ describe('a page built from its record', () => {
     expect(table.openLocation('/').name).toBe('Start');
     render(table.openLocation('/start').element);
     expect(screen.getByText('start page')).toBeInTheDocument();
+  });
+});
+
+describe('a lazy page', () => {
+  /** A page module that arrives when `arrive` is called, counting how often it is asked for. */
+  function pageModule() {
+    let arrive: () => void = () => undefined;
+    let loads = 0;
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+    }
+    const load = () => {
+      loads++;
+      return new Promise<{ default: typeof Counter }>((resolve) => (arrive = () => resolve({ default: Counter })));
+    };
+    return { load, arrive: () => arrive(), loads: () => loads };
+  }
+
+  const shown = (Page: ReturnType<typeof lazyPage<{ label: string }>>, label: string) => (
+    <Suspense fallback={<p>waiting</p>}>
+      <Page label={label} />
+    </Suspense>
+  );
+
+  it('whose code arrived before it is shown is built at once, without the fallback', async () => {
+    const module = pageModule();
+    const Page = lazyPage(module.load);
+    Page.preload();
+    await act(async () => module.arrive());
+    render(shown(Page, 'first'));
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByRole('button').textContent).toBe('first 0');
+    expect(module.loads()).toBe(1);
+  });
+
+  it('shown before its code arrives waits, then keeps what it holds when it is built again after the code came', async () => {
+    const module = pageModule();
+    const Page = lazyPage(module.load);
+    const { rerender } = render(shown(Page, 'first'));
+    expect(screen.getByText('waiting')).toBeTruthy();
+    await act(async () => module.arrive());
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button').textContent).toBe('first 1');
+    rerender(shown(Page, 'again'));
+    expect(screen.getByRole('button').textContent).toBe('again 1');
+    expect(module.loads()).toBe(1);
+  });
+
+  it('whose load failed is loaded afresh the next time it is asked for', async () => {
+    let loads = 0;
+    const Page = lazyPage<{ label: string }>(() => {
+      loads++;
+      return loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: ({ label }) => <p>{label}</p> });
+    });
+    Page.preload();
+    await act(async () => undefined);
+    Page.preload();
+    await act(async () => undefined);
+    render(shown(Page, 'arrived'));
+    expect(screen.getByText('arrived')).toBeTruthy();
+    expect(loads).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { RouteArgs, type ArgsFields, type RecordClass } from './route_args';
 import { RouteFailurePage } from './route_failure_page';
 
@@ -30,22 +30,38 @@ export type PageProps<A> = [A] extends [undefined] ? Record<never, never> : Args
 export type PageComponent<A> = ComponentType<PageProps<A>>;
 
 /** A page whose code loads when it is first shown, or before, when the table is asked to preload it. */
-export type PreloadablePage<P> = LazyExoticComponent<ComponentType<P>> & { readonly preload: () => void };
+export type PreloadablePage<P> = ComponentType<P> & { readonly preload: () => void };
 
 /**
  * A lazy page (as `React.lazy`) whose code can also be fetched ahead of its
- * first showing. A load that failed is tried afresh the next time.
+ * first showing. A page whose code has arrived by the time it is shown is
+ * built at once, without suspending first. A load that failed is tried afresh
+ * the next time.
  */
 export function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>): PreloadablePage<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
-  return Object.assign(lazy(loadOnce), { preload: () => void loadOnce().catch(() => undefined) });
+  const Lazy = lazy(loadOnce);
+  // React takes a lazy component and the component it resolved to for one
+  // type: a page that waited for its code keeps what it holds when it is built
+  // again afterwards.
+  function LazyPage(props: P) {
+    return createElement((loaded ?? Lazy) as ComponentType<object>, props as object);
+  }
+  return Object.assign(LazyPage, { preload: () => void loadOnce().catch(() => undefined) });
 }
 
 function isPreloadable(page: unknown): page is PreloadablePage<unknown> {
