@@ -1,10 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import './star_rating_bar.css';
 
-/** The amber of a lit star. */
-export const starAmber = '#FFC107';
 const starCount = 5;
-const starPath = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
 /** How much of each of the five stars is lit for `value` (0 to 1 each); nothing is lit for a value that is no number. */
 export function litParts(value: number | undefined): number[] {
@@ -107,53 +104,27 @@ function StarInput({
   );
 }
 
-const starGap = 2;
-
 /**
- * The five stars of a shown rating as one picture: grey stars under amber ones
- * cut off where the rating ends. One picture a bar keeps long lists light.
+ * The five stars of a shown rating: one box a star, painted by the style
+ * sheet (grey, amber, or amber cut off where the rating ends inside it), so
+ * that a long list of rated rows draws no vector shapes of its own.
  */
 function ReadOnlyStars({ parts, size }: { parts: number[]; size: number }) {
-  const clipId = `stars-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const width = starCount * size + (starCount - 1) * starGap;
-  const full = parts.filter((lit) => lit >= 1).length;
-  const litWidth = full >= starCount ? width : full * (size + starGap) + (parts[full] ?? 0) * size;
-  const star = (i: number) => `translate(${i * (size + starGap)} 0) scale(${size / 24})`;
   return (
-    <svg width={width} height={size} viewBox={`0 0 ${width} ${size}`} aria-hidden="true" className="star-rating-bar__picture">
-      <defs>
-        <clipPath id={clipId}>
-          <rect x={0} y={0} width={litWidth} height={size} />
-        </clipPath>
-      </defs>
+    <>
       {parts.map((lit, i) => (
-        <path key={i} d={starPath} transform={star(i)} fill="#c4c4c4" data-lit={lit} />
+        <Star key={i} lit={lit} size={size} />
       ))}
-      {litWidth > 0 ? (
-        <g clipPath={`url(#${clipId})`} fill={starAmber}>
-          {parts.map((_, i) => (
-            <path key={i} d={starPath} transform={star(i)} />
-          ))}
-        </g>
-      ) : null}
-    </svg>
+    </>
   );
 }
 
 /** One star, lit from the left by `lit` (0 to 1). */
 function Star({ lit, size }: { lit: number; size: number }) {
+  const whole = lit >= 1;
   return (
-    <span className="star-rating-bar__star" style={{ width: size, height: size }} data-lit={lit}>
-      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="star-rating-bar__unlit">
-        <path d={starPath} />
-      </svg>
-      {lit > 0 ? (
-        <span className="star-rating-bar__lit" style={{ width: `${lit * 100}%` }}>
-          <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ fill: starAmber }}>
-            <path d={starPath} />
-          </svg>
-        </span>
-      ) : null}
+    <span className={`star-rating-bar__star${whole ? ' star-rating-bar__star--lit' : ''}`} style={{ width: size, height: size }} data-lit={lit}>
+      {lit > 0 && !whole ? <span className="star-rating-bar__lit" style={{ width: `${lit * 100}%` }} /> : null}
     </span>
   );
 }
