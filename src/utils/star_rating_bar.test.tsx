@@ -59,6 +59,24 @@ describe('StarRatingBar', () => {
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
+  it.each([
+    [4.16, 18, ['whole', 'whole', 'whole', 'whole', '16%']],
+    [2.5, 36, ['whole', 'whole', '50%', 'none', 'none']],
+    [0, 18, ['none', 'none', 'none', 'none', 'none']],
+  ])('draws %s stars of %spx lit whole, in part up to where the rating ends, or not at all', (value, size, lit) => {
+    render(<StarRatingBar value={value} size={size} />);
+    const bar = screen.getByRole('img');
+    expect(bar.style.getPropertyValue('--star-size')).toBe(`${size}px`);
+    const stars = [...bar.querySelectorAll('.star-rating-bar__star')];
+    expect(
+      stars.map((star) => {
+        if (star.classList.contains('star-rating-bar__star--lit')) return 'whole';
+        const part = star.querySelector<HTMLElement>('.star-rating-bar__lit');
+        return part ? `${Math.round(parseFloat(part.style.width))}%` : 'none';
+      }),
+    ).toEqual(lit);
+  });
+
   it('shows no star lit and "Not rated" for a rating that is no number', () => {
     render(<StarRatingBar value={starsOf('n/a')} />);
     const bar = screen.getByRole('img', { name: 'Not rated' });

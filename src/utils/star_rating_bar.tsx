@@ -1,4 +1,4 @@
-import { useId, type KeyboardEvent } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import './star_rating_bar.css';
 
 const starCount = 5;
@@ -40,27 +40,31 @@ interface StarRatingBarProps {
 export function StarRatingBar({ value, size = 18, onRate, label, centred = false }: StarRatingBarProps) {
   const parts = litParts(value);
   const className = `star-rating-bar${centred ? ' star-rating-bar--centred' : ''}`;
+  // The stars take their size from the bar, set once for all five.
+  const style = { '--star-size': `${size}px` } as CSSProperties;
   if (!onRate) {
     const shown = value !== undefined && Number.isFinite(value) ? `Rated ${Math.round(value * 10) / 10} out of 5` : 'Not rated';
     return (
-      <span className={className} role="img" aria-label={label ? `${label}: ${shown}` : shown}>
-        <ReadOnlyStars parts={parts} size={size} />
+      <span className={className} style={style} role="img" aria-label={label ? `${label}: ${shown}` : shown}>
+        {parts.map((lit, i) => (
+          <Star key={i} lit={lit} />
+        ))}
       </span>
     );
   }
-  return <StarInput parts={parts} size={size} onRate={onRate} label={label ?? 'Rating'} className={className} value={value} />;
+  return <StarInput parts={parts} onRate={onRate} label={label ?? 'Rating'} className={className} style={style} value={value} />;
 }
 
 function StarInput({
   parts,
-  size,
   onRate,
   label,
   className,
+  style,
   value,
 }: {
   parts: number[];
-  size: number;
+  style: CSSProperties;
   onRate: (stars: number) => void;
   label: string;
   className: string;
@@ -80,7 +84,7 @@ function StarInput({
     group?.querySelector<HTMLButtonElement>(`[data-stars="${next}"]`)?.focus();
   };
   return (
-    <span className={`${className} star-rating-bar--input`} role="radiogroup" aria-label={label} id={name}>
+    <span className={`${className} star-rating-bar--input`} style={style} role="radiogroup" aria-label={label} id={name}>
       {parts.map((lit, i) => {
         const stars = i + 1;
         return (
@@ -96,7 +100,7 @@ function StarInput({
             onClick={() => onRate(stars)}
             onKeyDown={(event) => onKeyDown(event, stars)}
           >
-            <Star lit={lit >= 1 ? 1 : 0} size={size} />
+            <Star lit={lit >= 1 ? 1 : 0} />
           </button>
         );
       })}
@@ -105,25 +109,14 @@ function StarInput({
 }
 
 /**
- * The five stars of a shown rating: one box a star, painted by the style
- * sheet (grey, amber, or amber cut off where the rating ends inside it), so
- * that a long list of rated rows draws no vector shapes of its own.
+ * One star, lit from the left by `lit` (0 to 1): a box the style sheet cuts to
+ * the star's outline and paints grey, amber, or amber up to where the rating
+ * ends inside it, so that a long list of rated rows draws no vector shapes.
  */
-function ReadOnlyStars({ parts, size }: { parts: number[]; size: number }) {
-  return (
-    <>
-      {parts.map((lit, i) => (
-        <Star key={i} lit={lit} size={size} />
-      ))}
-    </>
-  );
-}
-
-/** One star, lit from the left by `lit` (0 to 1). */
-function Star({ lit, size }: { lit: number; size: number }) {
+function Star({ lit }: { lit: number }) {
   const whole = lit >= 1;
   return (
-    <span className={`star-rating-bar__star${whole ? ' star-rating-bar__star--lit' : ''}`} style={{ width: size, height: size }} data-lit={lit}>
+    <span className={`star-rating-bar__star${whole ? ' star-rating-bar__star--lit' : ''}`} data-lit={lit}>
       {lit > 0 && !whole ? <span className="star-rating-bar__lit" style={{ width: `${lit * 100}%` }} /> : null}
     </span>
   );
