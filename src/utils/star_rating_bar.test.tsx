@@ -60,21 +60,21 @@ describe('StarRatingBar', () => {
   });
 
   it.each([
-    [4.16, 18, ['whole', 'whole', 'whole', 'whole', '16%']],
-    [2.5, 36, ['whole', 'whole', '50%', 'none', 'none']],
-    [0, 18, ['none', 'none', 'none', 'none', 'none']],
-  ])('draws %s stars of %spx lit whole, in part up to where the rating ends, or not at all', (value, size, lit) => {
+    [4.16, 18, '82.88px'],
+    [2.5, 36, '94px'],
+    [5, 16, '88px'],
+    [0, 18, '0px'],
+  ])('paints %s stars of %spx amber up to where the rating ends (%s), within the outline of five stars', (value, size, litWidth) => {
     render(<StarRatingBar value={value} size={size} />);
     const bar = screen.getByRole('img');
     expect(bar.style.getPropertyValue('--star-size')).toBe(`${size}px`);
-    const stars = [...bar.querySelectorAll('.star-rating-bar__star')];
-    expect(
-      stars.map((star) => {
-        if (star.classList.contains('star-rating-bar__star--lit')) return 'whole';
-        const part = star.querySelector<HTMLElement>('.star-rating-bar__lit');
-        return part ? `${Math.round(parseFloat(part.style.width))}%` : 'none';
-      }),
-    ).toEqual(lit);
+    const shown = bar.querySelector<HTMLElement>('.star-rating-bar__shown');
+    expect(shown?.style.getPropertyValue('--lit-width')).toBe(litWidth);
+    // Five star outlines, the last one ending at five stars and four gaps of 2px.
+    const outline = shown?.style.clipPath ?? '';
+    expect(outline.match(/M/g)).toHaveLength(5);
+    const xs = [...outline.matchAll(/([\d.]+) [\d.]+/g)].map((m) => Number(m[1]));
+    expect(Math.max(...xs)).toBeCloseTo(4 * (size + 2) + (22 / 24) * size, 1);
   });
 
   it('shows no star lit and "Not rated" for a rating that is no number', () => {

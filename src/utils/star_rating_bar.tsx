@@ -46,9 +46,7 @@ export function StarRatingBar({ value, size = 18, onRate, label, centred = false
     const shown = value !== undefined && Number.isFinite(value) ? `Rated ${Math.round(value * 10) / 10} out of 5` : 'Not rated';
     return (
       <span className={className} style={style} role="img" aria-label={label ? `${label}: ${shown}` : shown}>
-        {parts.map((lit, i) => (
-          <Star key={i} lit={lit} />
-        ))}
+        <ShownStars parts={parts} size={size} />
       </span>
     );
   }
@@ -108,16 +106,52 @@ function StarInput({
   );
 }
 
+const starGap = 2;
+/** The corners of the toolkit's star icon in its 24 x 24 box. */
+const starCorners = [
+  [12, 17.27], [18.18, 21], [16.54, 13.97], [22, 9.24], [14.81, 8.63],
+  [12, 2], [9.19, 8.63], [2, 9.24], [7.46, 13.97], [5.82, 21],
+] as const;
+const outlines = new Map<number, string>();
+
+/** The outline of five stars of `size` pixels side by side, as a clip path; made once for each size. */
+function fiveStarsOutline(size: number): string {
+  let outline = outlines.get(size);
+  if (outline === undefined) {
+    const scale = size / 24;
+    const round = (n: number) => Math.round(n * 100) / 100;
+    const star = (i: number) =>
+      `M${starCorners.map(([x, y]) => `${round(i * (size + starGap) + x * scale)} ${round(y * scale)}`).join('L')}Z`;
+    outline = `path('${[0, 1, 2, 3, 4].map(star).join('')}')`;
+    outlines.set(size, outline);
+  }
+  return outline;
+}
+
 /**
- * One star, lit from the left by `lit` (0 to 1): a box the style sheet cuts to
- * the star's outline and paints grey, amber, or amber up to where the rating
- * ends inside it, so that a long list of rated rows draws no vector shapes.
+ * The five stars of a shown rating as one box cut to their outlines, amber up
+ * to where the rating ends and grey after: a long list of rated rows paints
+ * one shape a row. The box holds a place for each star, marked with how much
+ * of it is lit.
  */
-function Star({ lit }: { lit: number }) {
-  const whole = lit >= 1;
+function ShownStars({ parts, size }: { parts: number[]; size: number }) {
+  const full = parts.filter((lit) => lit >= 1).length;
+  const width = parts.length * size + (parts.length - 1) * starGap;
+  const litWidth = full >= parts.length ? width : full * (size + starGap) + (parts[full] ?? 0) * size;
+  const style = { clipPath: fiveStarsOutline(size), '--lit-width': `${Math.round(litWidth * 100) / 100}px` } as CSSProperties;
   return (
-    <span className={`star-rating-bar__star${whole ? ' star-rating-bar__star--lit' : ''}`} data-lit={lit}>
-      {lit > 0 && !whole ? <span className="star-rating-bar__lit" style={{ width: `${lit * 100}%` }} /> : null}
+    <span className="star-rating-bar__shown" style={style}>
+      {parts.map((lit, i) => (
+        <span key={i} className="star-rating-bar__place" data-lit={lit} />
+      ))}
     </span>
   );
+}
+
+/**
+ * One star of the input, lit or not: a box the style sheet cuts to the star's
+ * outline and paints grey or amber.
+ */
+function Star({ lit }: { lit: 0 | 1 }) {
+  return <span className={`star-rating-bar__star${lit === 1 ? ' star-rating-bar__star--lit' : ''}`} data-lit={lit} />;
 }
