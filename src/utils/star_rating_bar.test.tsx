@@ -60,21 +60,21 @@ describe('StarRatingBar', () => {
   });
 
   it.each([
-    [4.16, 18, '82.88px'],
-    [2.5, 36, '94px'],
-    [5, 16, '88px'],
-    [0, 18, '0px'],
-  ])('paints %s stars of %spx amber up to where the rating ends (%s), within the outline of five stars', (value, size, litWidth) => {
+    { value: 4.16, size: 18, whole: 4, part: { x: 80, width: 2.88 } },
+    { value: 2.5, size: 36, whole: 2, part: { x: 76, width: 18 } },
+    { value: 5, size: 16, whole: 5, part: undefined },
+    { value: 0, size: 18, whole: 0, part: undefined },
+  ])('paints $value stars of $size px: $whole whole ones amber, and the part of the next one up to where the rating ends', ({ value, size, whole, part }) => {
     render(<StarRatingBar value={value} size={size} />);
-    const bar = screen.getByRole('img');
-    expect(bar.style.getPropertyValue('--star-size')).toBe(`${size}px`);
-    const shown = bar.querySelector<HTMLElement>('.star-rating-bar__shown');
-    expect(shown?.style.getPropertyValue('--lit-width')).toBe(litWidth);
-    // Five star outlines, the last one ending at five stars and four gaps of 2px.
-    const outline = shown?.style.clipPath ?? '';
-    expect(outline.match(/M/g)).toHaveLength(5);
-    const xs = [...outline.matchAll(/([\d.]+) [\d.]+/g)].map((m) => Number(m[1]));
-    expect(Math.max(...xs)).toBeCloseTo(4 * (size + 2) + (22 / 24) * size, 1);
+    const picture = screen.getByRole('img').querySelector('svg');
+    expect(picture?.getAttribute('width')).toBe(String(5 * size + 4 * 2));
+    const amber = [...(picture?.querySelectorAll('path[fill="#ffc107"]') ?? [])];
+    const wholeShape = amber.find((path) => !path.hasAttribute('clip-path'));
+    expect(wholeShape?.getAttribute('d')?.match(/M/g)?.length ?? 0).toBe(whole);
+    const cut = picture?.querySelector('clipPath rect');
+    expect(cut ? { x: Number(cut.getAttribute('x')), width: Number(cut.getAttribute('width')) } : undefined).toEqual(
+      part === undefined ? undefined : { x: part.x, width: expect.closeTo(part.width, 6) as number },
+    );
   });
 
   it('shows no star lit and "Not rated" for a rating that is no number', () => {

@@ -40,16 +40,16 @@ interface StarRatingBarProps {
 export function StarRatingBar({ value, size = 18, onRate, label, centred = false }: StarRatingBarProps) {
   const parts = litParts(value);
   const className = `star-rating-bar${centred ? ' star-rating-bar--centred' : ''}`;
-  // The stars take their size from the bar, set once for all five.
-  const style = { '--star-size': `${size}px` } as CSSProperties;
   if (!onRate) {
     const shown = value !== undefined && Number.isFinite(value) ? `Rated ${Math.round(value * 10) / 10} out of 5` : 'Not rated';
     return (
-      <span className={className} style={style} role="img" aria-label={label ? `${label}: ${shown}` : shown}>
+      <span className={className} role="img" aria-label={label ? `${label}: ${shown}` : shown}>
         <ShownStars parts={parts} size={size} />
       </span>
     );
   }
+  // The input's stars take their size from the bar, set once for all five.
+  const style = { '--star-size': `${size}px` } as CSSProperties;
   return <StarInput parts={parts} onRate={onRate} label={label ?? 'Rating'} className={className} style={style} value={value} />;
 }
 
@@ -112,39 +112,50 @@ const starCorners = [
   [12, 17.27], [18.18, 21], [16.54, 13.97], [22, 9.24], [14.81, 8.63],
   [12, 2], [9.19, 8.63], [2, 9.24], [7.46, 13.97], [5.82, 21],
 ] as const;
-const outlines = new Map<number, string>();
 
-/** The outline of five stars of `size` pixels side by side, as a clip path; made once for each size. */
-function fiveStarsOutline(size: number): string {
-  let outline = outlines.get(size);
+const amber = '#ffc107';
+const grey = '#c4c4c4';
+const outlines = new Map<string, string>();
+
+/** The outline of star `i` of five of `size` pixels side by side, as path data; made once for each. */
+function starOutline(size: number, i: number): string {
+  const key = `${size}/${i}`;
+  let outline = outlines.get(key);
   if (outline === undefined) {
     const scale = size / 24;
     const round = (n: number) => Math.round(n * 100) / 100;
-    const star = (i: number) =>
-      `M${starCorners.map(([x, y]) => `${round(i * (size + starGap) + x * scale)} ${round(y * scale)}`).join('L')}Z`;
-    outline = `path('${[0, 1, 2, 3, 4].map(star).join('')}')`;
-    outlines.set(size, outline);
+    outline = `M${starCorners.map(([x, y]) => `${round(i * (size + starGap) + x * scale)} ${round(y * scale)}`).join('L')}Z`;
+    outlines.set(key, outline);
   }
   return outline;
 }
 
 /**
- * The five stars of a shown rating as one box cut to their outlines, amber up
- * to where the rating ends and grey after: a long list of rated rows paints
- * one shape a row. The box holds a place for each star, marked with how much
- * of it is lit.
+ * The five stars of a shown rating as one picture: a grey star each, and over
+ * them one amber shape of the lit stars, a partly lit one cut off where the
+ * rating ends. Few shapes a bar keep long lists light.
  */
 function ShownStars({ parts, size }: { parts: number[]; size: number }) {
-  const full = parts.filter((lit) => lit >= 1).length;
+  const clipId = `stars-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const width = parts.length * size + (parts.length - 1) * starGap;
-  const litWidth = full >= parts.length ? width : full * (size + starGap) + (parts[full] ?? 0) * size;
-  const style = { clipPath: fiveStarsOutline(size), '--lit-width': `${Math.round(litWidth * 100) / 100}px` } as CSSProperties;
+  const full = parts.filter((lit) => lit >= 1).length;
+  const part = parts[full] ?? 0;
+  const lit = parts.slice(0, full).map((_, i) => starOutline(size, i)).join('');
   return (
-    <span className="star-rating-bar__shown" style={style}>
-      {parts.map((lit, i) => (
-        <span key={i} className="star-rating-bar__place" data-lit={lit} />
+    <svg width={width} height={size} viewBox={`0 0 ${width} ${size}`} aria-hidden="true" className="star-rating-bar__picture">
+      {parts.map((litPart, i) => (
+        <path key={i} d={starOutline(size, i)} fill={grey} data-lit={litPart} />
       ))}
-    </span>
+      {lit !== '' ? <path d={lit} fill={amber} /> : null}
+      {part > 0 ? (
+        <>
+          <clipPath id={clipId}>
+            <rect x={full * (size + starGap)} y={0} width={part * size} height={size} />
+          </clipPath>
+          <path d={starOutline(size, full)} fill={amber} clipPath={`url(#${clipId})`} />
+        </>
+      ) : null}
+    </svg>
   );
 }
 
