@@ -59,6 +59,24 @@ describe('StarRatingBar', () => {
     expect(screen.queryByRole('radio')).toBeNull();
   });
 
+  it.each([
+    { value: 4.16, size: 18, whole: 4, part: { x: 80, width: 2.88 } },
+    { value: 2.5, size: 36, whole: 2, part: { x: 76, width: 18 } },
+    { value: 5, size: 16, whole: 5, part: undefined },
+    { value: 0, size: 18, whole: 0, part: undefined },
+  ])('paints $value stars of $size px: $whole whole ones amber, and the part of the next one up to where the rating ends', ({ value, size, whole, part }) => {
+    render(<StarRatingBar value={value} size={size} />);
+    const picture = screen.getByRole('img').querySelector('svg');
+    expect(picture?.getAttribute('width')).toBe(String(5 * size + 4 * 2));
+    const amber = [...(picture?.querySelectorAll('path[fill="#ffc107"]') ?? [])];
+    const wholeShape = amber.find((path) => !path.hasAttribute('clip-path'));
+    expect(wholeShape?.getAttribute('d')?.match(/M/g)?.length ?? 0).toBe(whole);
+    const cut = picture?.querySelector('clipPath rect');
+    expect(cut ? { x: Number(cut.getAttribute('x')), width: Number(cut.getAttribute('width')) } : undefined).toEqual(
+      part === undefined ? undefined : { x: part.x, width: expect.closeTo(part.width, 6) as number },
+    );
+  });
+
   it('shows no star lit and "Not rated" for a rating that is no number', () => {
     render(<StarRatingBar value={starsOf('n/a')} />);
     const bar = screen.getByRole('img', { name: 'Not rated' });

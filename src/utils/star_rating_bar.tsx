@@ -1,10 +1,7 @@
-import { useId, type KeyboardEvent } from 'react';
+import { useId, type CSSProperties, type KeyboardEvent } from 'react';
 import './star_rating_bar.css';
 
-/** The amber of a lit star. */
-export const starAmber = '#FFC107';
 const starCount = 5;
-const starPath = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
 /** How much of each of the five stars is lit for `value` (0 to 1 each); nothing is lit for a value that is no number. */
 export function litParts(value: number | undefined): number[] {
@@ -47,23 +44,25 @@ export function StarRatingBar({ value, size = 18, onRate, label, centred = false
     const shown = value !== undefined && Number.isFinite(value) ? `Rated ${Math.round(value * 10) / 10} out of 5` : 'Not rated';
     return (
       <span className={className} role="img" aria-label={label ? `${label}: ${shown}` : shown}>
-        <ReadOnlyStars parts={parts} size={size} />
+        <ShownStars parts={parts} size={size} />
       </span>
     );
   }
-  return <StarInput parts={parts} size={size} onRate={onRate} label={label ?? 'Rating'} className={className} value={value} />;
+  // The input's stars take their size from the bar, set once for all five.
+  const style = { '--star-size': `${size}px` } as CSSProperties;
+  return <StarInput parts={parts} onRate={onRate} label={label ?? 'Rating'} className={className} style={style} value={value} />;
 }
 
 function StarInput({
   parts,
-  size,
   onRate,
   label,
   className,
+  style,
   value,
 }: {
   parts: number[];
-  size: number;
+  style: CSSProperties;
   onRate: (stars: number) => void;
   label: string;
   className: string;
@@ -83,7 +82,7 @@ function StarInput({
     group?.querySelector<HTMLButtonElement>(`[data-stars="${next}"]`)?.focus();
   };
   return (
-    <span className={`${className} star-rating-bar--input`} role="radiogroup" aria-label={label} id={name}>
+    <span className={`${className} star-rating-bar--input`} style={style} role="radiogroup" aria-label={label} id={name}>
       {parts.map((lit, i) => {
         const stars = i + 1;
         return (
@@ -99,7 +98,7 @@ function StarInput({
             onClick={() => onRate(stars)}
             onKeyDown={(event) => onKeyDown(event, stars)}
           >
-            <Star lit={lit >= 1 ? 1 : 0} size={size} />
+            <Star lit={lit >= 1 ? 1 : 0} />
           </button>
         );
       })}
@@ -108,52 +107,62 @@ function StarInput({
 }
 
 const starGap = 2;
+/** The corners of the toolkit's star icon in its 24 x 24 box. */
+const starCorners = [
+  [12, 17.27], [18.18, 21], [16.54, 13.97], [22, 9.24], [14.81, 8.63],
+  [12, 2], [9.19, 8.63], [2, 9.24], [7.46, 13.97], [5.82, 21],
+] as const;
+
+const amber = '#ffc107';
+const grey = '#c4c4c4';
+const outlines = new Map<string, string>();
+
+/** The outline of star `i` of five of `size` pixels side by side, as path data; made once for each. */
+function starOutline(size: number, i: number): string {
+  const key = `${size}/${i}`;
+  let outline = outlines.get(key);
+  if (outline === undefined) {
+    const scale = size / 24;
+    const round = (n: number) => Math.round(n * 100) / 100;
+    outline = `M${starCorners.map(([x, y]) => `${round(i * (size + starGap) + x * scale)} ${round(y * scale)}`).join('L')}Z`;
+    outlines.set(key, outline);
+  }
+  return outline;
+}
 
 /**
- * The five stars of a shown rating as one picture: grey stars under amber ones
- * cut off where the rating ends. One picture a bar keeps long lists light.
+ * The five stars of a shown rating as one picture: a grey star each, and over
+ * them one amber shape of the lit stars, a partly lit one cut off where the
+ * rating ends. Few shapes a bar keep long lists light.
  */
-function ReadOnlyStars({ parts, size }: { parts: number[]; size: number }) {
+function ShownStars({ parts, size }: { parts: number[]; size: number }) {
   const clipId = `stars-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const width = starCount * size + (starCount - 1) * starGap;
+  const width = parts.length * size + (parts.length - 1) * starGap;
   const full = parts.filter((lit) => lit >= 1).length;
-  const litWidth = full >= starCount ? width : full * (size + starGap) + (parts[full] ?? 0) * size;
-  const star = (i: number) => `translate(${i * (size + starGap)} 0) scale(${size / 24})`;
+  const part = parts[full] ?? 0;
+  const lit = parts.slice(0, full).map((_, i) => starOutline(size, i)).join('');
   return (
     <svg width={width} height={size} viewBox={`0 0 ${width} ${size}`} aria-hidden="true" className="star-rating-bar__picture">
-      <defs>
-        <clipPath id={clipId}>
-          <rect x={0} y={0} width={litWidth} height={size} />
-        </clipPath>
-      </defs>
-      {parts.map((lit, i) => (
-        <path key={i} d={starPath} transform={star(i)} fill="#c4c4c4" data-lit={lit} />
+      {parts.map((litPart, i) => (
+        <path key={i} d={starOutline(size, i)} fill={grey} data-lit={litPart} />
       ))}
-      {litWidth > 0 ? (
-        <g clipPath={`url(#${clipId})`} fill={starAmber}>
-          {parts.map((_, i) => (
-            <path key={i} d={starPath} transform={star(i)} />
-          ))}
-        </g>
+      {lit !== '' ? <path d={lit} fill={amber} /> : null}
+      {part > 0 ? (
+        <>
+          <clipPath id={clipId}>
+            <rect x={full * (size + starGap)} y={0} width={part * size} height={size} />
+          </clipPath>
+          <path d={starOutline(size, full)} fill={amber} clipPath={`url(#${clipId})`} />
+        </>
       ) : null}
     </svg>
   );
 }
 
-/** One star, lit from the left by `lit` (0 to 1). */
-function Star({ lit, size }: { lit: number; size: number }) {
-  return (
-    <span className="star-rating-bar__star" style={{ width: size, height: size }} data-lit={lit}>
-      <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" className="star-rating-bar__unlit">
-        <path d={starPath} />
-      </svg>
-      {lit > 0 ? (
-        <span className="star-rating-bar__lit" style={{ width: `${lit * 100}%` }}>
-          <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ fill: starAmber }}>
-            <path d={starPath} />
-          </svg>
-        </span>
-      ) : null}
-    </span>
-  );
+/**
+ * One star of the input, lit or not: a box the style sheet cuts to the star's
+ * outline and paints grey or amber.
+ */
+function Star({ lit }: { lit: 0 | 1 }) {
+  return <span className={`star-rating-bar__star${lit === 1 ? ' star-rating-bar__star--lit' : ''}`} data-lit={lit} />;
 }
