@@ -36,13 +36,11 @@ class StartState extends PageState {
   protected override onStart(): void {
     const current = this.beginRequest();
     // Begun as the app opened at this screen, or begun now.
-    let steps = AuthenticationFlow.takeBegun();
-    if (steps === undefined) {
-      const flow = new AuthenticationFlow();
-      // The page the stored sign-in points to loads while the lookup runs.
-      void flow.expectedDestination().then((destination) => current() && this.preload(destination));
-      steps = flow.run();
-    }
+    const steps =
+      AuthenticationFlow.takeBegun() ??
+      AuthenticationFlow.begin((destination) => {
+        if (current()) this.preload(destination);
+      });
     void steps.then((destination) => {
       if (current()) this.leave(destination);
     });

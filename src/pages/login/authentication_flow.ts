@@ -20,9 +20,14 @@ export class AuthenticationFlow {
    * first screen. The start screen takes the steps over (`takeBegun`).
    */
   static beginAhead(preload: (destination: StartDestination) => void): void {
+    AuthenticationFlow.begun = AuthenticationFlow.begin(preload);
+  }
+
+  /** Runs the start steps, and meanwhile starts loading the page the stored sign-in points to. */
+  static begin(preload: (destination: StartDestination) => void): Promise<StartDestination> {
     const flow = new AuthenticationFlow();
     void flow.expectedDestination().then(preload);
-    AuthenticationFlow.begun = flow.run();
+    return flow.run();
   }
 
   /** The start steps begun ahead, once; undefined when none were begun or they were taken. */
