@@ -9,7 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test, watchPolicyViolations } from './fixtures.ts';
-import { expectAccessible, settledOn } from './helpers.ts';
+import { expectAccessible, setDirectoryEndpoint, settledOn } from './helpers.ts';
 import { appUrl } from './servers.ts';
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -68,10 +68,16 @@ test.describe('the content security policy', () => {
     expect(openable.map((route) => route.name)).toEqual(expect.arrayContaining(['Login', 'ClientAccount', 'ForgotPassword']));
     for (const route of openable) {
       await test.step(route.name, async () => {
+        // The start page leaves by itself once the look-up has an answer: while it is checked, every directory
+        // endpoint holds its answer back (the look-up gives up on each after 2 seconds).
+        const start = route.name === 'Authentication';
+        const endpoints = [1, 2, 3, 4];
+        if (start) for (const endpoint of endpoints) await setDirectoryEndpoint(endpoint, 'timeout');
         await page.goto(route.path);
         await settledOn(page, route.name);
         await expectAccessible(page);
         expect(policyViolations, `violations on ${route.name}`).toEqual([]);
+        if (start) for (const endpoint of endpoints) await setDirectoryEndpoint(endpoint, 'ok');
       });
     }
   });

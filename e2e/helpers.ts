@@ -40,6 +40,20 @@ export function layoutOf(testInfo: TestInfo): 'phone' | 'tablet' {
   return layout === 'tablet' ? 'tablet' : 'phone';
 }
 
+/**
+ * Sets how the demo directory's endpoint `endpoint` (1 to 4) answers. With
+ * "timeout" on the first one, the start page stays for the app's 2-second
+ * time-out before the look-up moves on to the next endpoint.
+ */
+export async function setDirectoryEndpoint(endpoint: number, mode: 'ok' | 'timeout' | 'error'): Promise<void> {
+  const res = await fetch(`${demoServerUrl}/__demo/directory`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ endpoint, mode }),
+  });
+  expect(res.ok).toBe(true);
+}
+
 export function pageOf(page: Page, name: string): Locator {
   return page.locator(`[data-page="${name}"]`);
 }

@@ -2,22 +2,12 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import { expect, storedBoxKeys, test, waitForNavSettled } from './fixtures.ts';
-import { expectAccessible } from './helpers.ts';
-import { demoServerUrl } from './servers.ts';
-
-/** Makes the first directory endpoint hold its answer, so the start page stays for the 2-second time-out. */
-async function slowFirstDirectoryEndpoint(): Promise<void> {
-  const res = await fetch(`${demoServerUrl}/__demo/directory`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ endpoint: 1, mode: 'timeout' }),
-  });
-  expect(res.ok).toBe(true);
-}
+import { expectAccessible, setDirectoryEndpoint } from './helpers.ts';
 
 test.describe('start-up', () => {
   test('a fresh browser opens "/", the start page shows, then the login page', async ({ page }) => {
-    await slowFirstDirectoryEndpoint();
+    // The first endpoint holds its answer, so that the start page stays for the 2-second time-out.
+    await setDirectoryEndpoint(1, 'timeout');
     await page.goto('/');
     await expect(page.locator('[data-page="Authentication"]')).toBeVisible();
     await expect(page).toHaveTitle('Velmor Admin');
