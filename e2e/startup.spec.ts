@@ -1,6 +1,7 @@
 // Journey: a fresh browser opens the app for the first time.
 
 import AxeBuilder from '@axe-core/playwright';
+import type { Route } from '@playwright/test';
 import { expect, storedBoxKeys, test, waitForNavSettled } from './fixtures.ts';
 import { expectAccessible, setDirectoryEndpoint } from './helpers.ts';
 
@@ -15,6 +16,34 @@ test.describe('start-up', () => {
     await waitForNavSettled(page, page.locator('[data-page="Login"]'));
     await expect(page).toHaveURL(/\/login$/);
     await expectAccessible(page);
+  });
+
+  test('while the code loads, the page shows the start splash, and the start page takes its place without a jump', async ({ page }) => {
+    await setDirectoryEndpoint(1, 'timeout');
+    // The app's scripts are held, as on a slow connection: only the page itself and its style sheet have come.
+    const held: Route[] = [];
+    let holding = true;
+    await page.route('**/*', (route) => (holding && route.request().resourceType() === 'script' ? held.push(route) : route.continue()));
+    await page.goto('/', { waitUntil: 'commit' });
+    const splash = page.locator('.boot-splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveCSS('background-image', /radial-gradient/);
+    const bootLogo = splash.locator('img');
+    await expect.poll(() => bootLogo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const viewport = page.viewportSize()!;
+    const before = (await bootLogo.boundingBox())!;
+    // The logo's box is 1000 by 600 of the 1440 by 2960 design, in whole pixels.
+    expect(before.width).toBe(Math.round((viewport.width * 1000) / 1440));
+    expect(before.height).toBe(Math.round((viewport.height * 600) / 2960));
+    expect(before.y).toBeGreaterThan(viewport.height / 4);
+
+    holding = false;
+    for (const route of held) await route.continue();
+    const start = page.locator('[data-page="Authentication"]');
+    await expect(start).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    const after = (await start.locator('.sign-in-logo').boundingBox())!;
+    expect(after).toEqual(before);
   });
 
   test('people can zoom the app: the viewport neither forbids nor caps it', async ({ page }) => {

@@ -1,4 +1,3 @@
-import './app/first_page_images';
 import './app/database_early';
 import { storesReady } from './app/stores_early';
 import { StrictMode } from 'react';

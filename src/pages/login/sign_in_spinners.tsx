@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ColorConstant } from '../../utils/color_constant';
 import './sign_in.css';
+import './three_bounce_spinner.css';
 
 /** Three dots bouncing in turn, one cycle per 1400 ms: the start screen's loading sign. */
 export function ThreeBounceSpinner({ color, size }: { color: string; size: number }) {
