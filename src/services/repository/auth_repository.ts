@@ -22,7 +22,7 @@ import {
 import type { UserProfile } from '../api/model/profile_model';
 import { FailureTable } from './base_repository_core';
 import { ProfileRepo } from './profile_repository';
-import { SignUpAccountCalls, type ActiveFeedOptions, type SignUpValues } from './auth_repository_signup';
+import type { ActiveFeedOptions, SignUpAccountCalls, SignUpValues } from './auth_repository_signup';
 import { MemberRemoval } from './member_removal';
 
 /** The device values of a sign-in that only the phone layout sends. */
@@ -67,7 +67,8 @@ export class AuthRepo {
   /** "[" and the shortest run up to the next "]" on the same line; cleans picture file names. */
   readonly bracketPattern = /\[.*?\]/g;
   readonly localStorage = new LocalStorage();
-  private readonly signUpCalls = new SignUpAccountCalls();
+  /** The sign-up and account calls, loaded with the first of them: the start and the sign-in need none. */
+  private signUpCalls: Promise<SignUpAccountCalls> | undefined;
   /** The service call of the last logout, which runs on after the device is cleared; tests wait for it. */
   lastLogoutCall: Promise<unknown> = Promise.resolve();
 
@@ -249,36 +250,49 @@ export class AuthRepo {
 
   /** Asks the service to send a sign-up code by SMS to the number; on success `data` is the code. */
   requestVerificationCode(phone: string, countryCode: string): Promise<Response> {
-    return this.signUpCalls.requestVerificationCode(phone, countryCode);
+    return this.withSignUpCalls((calls) => calls.requestVerificationCode(phone, countryCode));
   }
 
   /** Signs a new member up with the values of the sign-up form. */
   register(values: SignUpValues): Promise<Response> {
-    return this.signUpCalls.register(values);
+    return this.withSignUpCalls((calls) => calls.register(values));
   }
 
   /** Checks the current password and, when it is right, saves the new one. */
   verifyOldPassword(currentPassword: string, newPassword: string): Promise<Response> {
-    return this.signUpCalls.verifyOldPassword(currentPassword, newPassword);
+    return this.withSignUpCalls((calls) => calls.verifyOldPassword(currentPassword, newPassword));
   }
 
   saveUserPassword(newPassword: string, userId: string): Promise<Response> {
-    return this.signUpCalls.saveUserPassword(newPassword, userId);
+    return this.withSignUpCalls((calls) => calls.saveUserPassword(newPassword, userId));
   }
 
   /** Deletes the member's account and, once the service confirms it, clears the member from the device. */
   deleteAppMemberAccount(): Promise<Response> {
-    return this.signUpCalls.deleteAppMemberAccount();
+    return this.withSignUpCalls((calls) => calls.deleteAppMemberAccount());
   }
 
   /** The chosen workshop's profile: stores its code and returns its banner address. */
   getDiProfile(): Promise<Response> {
-    return this.signUpCalls.getDiProfile();
+    return this.withSignUpCalls((calls) => calls.getDiProfile());
   }
 
   /** One page of 10 active feeds of the chosen workshop. */
   getActiveFeed(startIndex: number, options: ActiveFeedOptions = {}): Promise<Response> {
-    return this.signUpCalls.getActiveFeed(startIndex, options);
+    return this.withSignUpCalls((calls) => calls.getActiveFeed(startIndex, options));
+  }
+
+  /**
+   * Runs `call` once the sign-up calls' code has loaded. Code that could not
+   * load answers as a failed call (and is asked for again next time), so that
+   * the page shows a message instead of waiting for ever.
+   */
+  private withSignUpCalls(call: (calls: SignUpAccountCalls) => Promise<Response>): Promise<Response> {
+    this.signUpCalls ??= import('./auth_repository_signup').then((loaded) => new loaded.SignUpAccountCalls());
+    return this.signUpCalls.then(call, () => {
+      this.signUpCalls = undefined;
+      return new Response({ isSuccess: false, message: AuthRepo.tryAgainLater });
+    });
   }
 
   /** The first row of a sign-in answer, or none when the answer is not one or has no rows. */
