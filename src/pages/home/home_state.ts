@@ -6,6 +6,9 @@ import { DevicePlatform } from '../../platform/device';
 import type { FeedByLevel } from '../../services/api/model/auth_model';
 import type { VehicleDisplay } from '../../services/api/model/vehicle_model';
 import { AuthRepo } from '../../services/repository/auth_repository';
+// The home asks for the workshop's profile and feeds as it opens: the code of
+// those calls comes with the page instead of on the first of them.
+import '../../services/repository/auth_repository_signup';
 import { VehicleRepo } from '../../services/repository/vehicle_repository';
 import { LocalStorage } from '../../utils/local_storage';
 import { feedPage } from './feeds';
