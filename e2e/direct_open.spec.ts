@@ -9,7 +9,11 @@ import { expectAccessible, memberPassword, methodsCalled, pageOf, preference, se
 test('"/login" from a bookmark looks the service up first, then signs the member in', async ({ page, request }) => {
   let answer: () => void = () => {};
   const held = new Promise<void>((resolve) => (answer = resolve));
+  // The look-up moves to the next endpoint when one stays silent past its time-out,
+  // which the hold below can outlast on a busy machine.
+  const asked: string[] = [];
   await page.route('**/LoginPub?*', async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
     await held;
     await route.continue();
   });
@@ -21,13 +25,18 @@ test('"/login" from a bookmark looks the service up first, then signs the member
   await expectAccessible(page);
   answer();
   const login = await settledOn(page, 'Login');
-  expect(await methodsCalled(request)).toEqual(['LoginPub']);
+  // Only the look-up ran before the form, and no endpoint was asked twice. (A request
+  // the app gave up on while it was held may or may not reach the service.)
+  expect(new Set(asked).size).toBe(asked.length);
+  const lookUp = await methodsCalled(request);
+  expect(new Set(lookUp)).toEqual(new Set(['LoginPub']));
+  expect(lookUp.length).toBeLessThanOrEqual(asked.length);
   expect(new URL(page.url()).pathname).toBe('/login');
   await expectAccessible(page);
   await signIn(login, '0123456789', memberPassword);
   await settledOn(page, 'Home');
   expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELM01');
-  expect((await methodsCalled(request)).slice(0, 4)).toEqual(['LoginPub', 'VelmorConsumerLoginResetPwd', 'GetUserRegisteredMerchant', 'GetUserProfile']);
+  expect((await methodsCalled(request)).slice(lookUp.length - 1, lookUp.length + 3)).toEqual(['LoginPub', 'VelmorConsumerLoginResetPwd', 'GetUserRegisteredMerchant', 'GetUserProfile']);
 });
 
 test('a workshop entry screen opened first shows its list once the service is found', async ({ page, request }) => {
