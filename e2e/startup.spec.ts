@@ -1,24 +1,47 @@
 // Journey: a fresh browser opens the app for the first time.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, storedBoxKeys, test, waitForNavSettled } from './fixtures.ts';
 import { expectAccessible, setDirectoryEndpoint } from './helpers.ts';
 
 test.describe('start-up', () => {
-  test('a fresh browser opens "/", the start page shows, then the login page', async ({ page }) => {
-    // The first endpoint holds its answer, so that the start page stays for the 2-second time-out.
+  /** Records, in the page, the name of every page that comes into the document, in order. */
+  async function recordPages(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { pagesSeen: string[] }).pagesSeen = seen;
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll('[data-page]')) {
+          const name = element.getAttribute('data-page')!;
+          if (!seen.includes(name)) seen.push(name);
+        }
+      }).observe(document, { subtree: true, childList: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { pagesSeen: string[] }).pagesSeen);
+  }
+
+  test('a fresh browser opens "/": the splash stays while the service is looked up, then the login page is the first page', async ({ page }) => {
+    // The first endpoint holds its answer, so that the look-up waits for its 2-second time-out.
     await setDirectoryEndpoint(1, 'timeout');
+    const pagesSeen = await recordPages(page);
+    const lookUp = page.waitForRequest('**/LoginPub?*');
     await page.goto('/');
-    await expect(page.locator('[data-page="Authentication"]')).toBeVisible();
+    await lookUp;
+    const splash = page.locator('.boot-splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveCSS('background-image', /radial-gradient/);
     await expect(page).toHaveTitle('Velmor Admin');
     await expectAccessible(page);
     await waitForNavSettled(page, page.locator('[data-page="Login"]'));
     await expect(page).toHaveURL(/\/login$/);
+    await expect(splash).toHaveCount(0);
+    // No start page was built only to give way to the login page.
+    expect(await pagesSeen()).toEqual(['Login']);
     await expectAccessible(page);
   });
 
-  test('while the code loads, the page shows the start splash, and the start page takes its place without a jump', async ({ page }) => {
+  test('while the code loads and the service is looked up, the splash stays where it is', async ({ page }) => {
     await setDirectoryEndpoint(1, 'timeout');
     // The app's scripts are held, as on a slow connection: only the page itself and its style sheet have come.
     const held: Route[] = [];
@@ -37,13 +60,16 @@ test.describe('start-up', () => {
     expect(before.height).toBe(Math.round((viewport.height * 600) / 2960));
     expect(before.y).toBeGreaterThan(viewport.height / 4);
 
+    const lookUp = page.waitForRequest('**/LoginPub?*');
     holding = false;
     for (const route of held) await route.continue();
-    const start = page.locator('[data-page="Authentication"]');
-    await expect(start).toBeVisible();
+    // The code has run and asks the directory: the same splash is still there, unmoved.
+    await lookUp;
+    await expect(splash).toBeVisible();
+    expect(await bootLogo.boundingBox()).toEqual(before);
+    await expect(page.locator('[data-page]')).toHaveCount(0);
+    await waitForNavSettled(page, page.locator('[data-page="Login"]'));
     await expect(splash).toHaveCount(0);
-    const after = (await start.locator('.sign-in-logo').boundingBox())!;
-    expect(after).toEqual(before);
   });
 
   test('people can zoom the app: the viewport neither forbids nor caps it', async ({ page }) => {

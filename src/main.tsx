@@ -11,7 +11,7 @@ import '@ionic/react/css/padding.css';
 import './theme/app.css';
 import { AppModels, AppModelsProvider } from './app/app_models';
 import { MyApp } from './app/my_app';
-import { AppRouter, opensAtStartScreen } from './app/app_router';
+import { AppRouter, runsStartStepsFirst } from './app/app_router';
 import { AuthenticationFlow } from './pages/login/authentication_flow';
 import { StorageNotice } from './app/storage_notice';
 import { ScreenUtil } from './utils/screen_util';
@@ -39,8 +39,13 @@ async function main(): Promise<void> {
   }
   await testPages;
   const router = new AppRouter();
-  // Opened at the start screen, the app begins the start steps while it builds that screen.
-  if (opensAtStartScreen(router, window.location.pathname)) AuthenticationFlow.beginAhead((page) => router.preload(page));
+  // Opened at its address, the app shows its first page only once the start steps have chosen it and its
+  // code is in: meanwhile the page's own splash stays, and no start screen is built only to give way.
+  if (runsStartStepsFirst(window.location.pathname)) {
+    const destination = await AuthenticationFlow.begin((page) => void router.preload(page));
+    await router.preload(destination);
+    AppNavigator.instance.startAt(destination);
+  }
   ScreenUtil.listenToWindow();
   const models = new AppModels();
   root.render(

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
-import { AppRouter, opensAtStartScreen } from './app_router';
-import { DevelopmentPages } from './development_pages';
+import { AppRouter, runsStartStepsFirst } from './app_router';
 import { entryScreenPaths } from '../router/app_links';
 import { RouteFailureTexts } from '../router/route_failure_page';
 import { ROUTE_FAILURE, RouteError, type RouteRow } from '../router/route_table';
@@ -252,17 +251,14 @@ describe('the entry screens of the app links', () => {
 });
 
 describe('the app opened at a location', () => {
-  // Only where the start screen shows first does the app begin the start steps ahead of it.
-  DevelopmentPages.register('/__startTest', () => null);
+  // Only opened at its bare address does the app run the start steps before its first page.
   it.each([
     ['/', true],
-    ['/authentication', true],
-    ['/no-such-screen', true],
+    ['/authentication', false],
+    ['/no-such-screen', false],
     ['/login', false],
     ['/home', false],
-    ['/jobsheet', false],
-    ['/__startTest', false],
-  ])('%s shows the start screen first: %s', (path, startScreen) => {
-    expect(opensAtStartScreen(new AppRouter(), path)).toBe(startScreen);
+  ])('%s runs the start steps first: %s', (path, first) => {
+    expect(runsStartStepsFirst(path)).toBe(first);
   });
 });

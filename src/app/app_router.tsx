@@ -157,10 +157,15 @@ export class AppRouter extends RouteTable<AppNamedRoute> {
   }
 }
 
-/** Whether the app, opened at `path`, shows the start screen first. */
-export function opensAtStartScreen(router: AppRouter, path: string): boolean {
-  if (DevelopmentPages.pageAt(path) !== undefined) return false;
-  return (router.match(path)?.name ?? router.initialRoute) === 'Authentication';
+/**
+ * Whether the app, opened at `path`, runs its start steps before it shows any
+ * page: opened at its bare address, as the device opens it. Its first page is
+ * then the one the steps lead to, while the page's own splash (index.html, in
+ * the start screen's look) stays. Opened at the start screen's own path, or
+ * sent back to it, the start screen runs the steps itself.
+ */
+export function runsStartStepsFirst(path: string): boolean {
+  return path === '/';
 }
 
 /** The app's page stack, started at the location's route; in builds other than production a test page may stand in. */

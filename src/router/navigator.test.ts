@@ -112,6 +112,19 @@ describe('Navigator', () => {
     expect(window.location.pathname).toBe('/a');
   });
 
+  it('told where to start, opens that route in place of the location\'s, and the address follows it', async () => {
+    window.history.replaceState(null, '', '/');
+    const started = new Navigator<Args>();
+    const otherNav = new FakeNav();
+    started.startAt('C');
+    const detachOther = started.attach(new RouteTable({ routes: ROUTES, initialRoute: 'A' }), otherNav as unknown as HTMLIonNavElement, () => null as never);
+    await started.popUntil('C');
+    expect(started.pageNames).toEqual(['C']);
+    expect(otherNav.pages).toEqual(['C']);
+    expect(window.location.pathname).toBe('/c');
+    detachOther();
+  });
+
   it('push gives the value the page is popped with; the address follows the top page', async () => {
     const pushed = navigator.push('B');
     await navigator.popUntil('B');

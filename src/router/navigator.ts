@@ -93,6 +93,8 @@ export class Navigator<M extends object = AppRouteArgs> {
   private readonly tapRuns = new Set<TapRun>();
   /** The element that shows each entry's page, as the view reports it. */
   private readonly pageElements = new Map<number, Element>();
+  /** The route of the first page, when it is not the location's. */
+  private firstRoute: string | undefined;
 
   constructor() {
     this.ready = new Promise((resolve) => {
@@ -101,8 +103,16 @@ export class Navigator<M extends object = AppRouteArgs> {
   }
 
   /**
+   * The first page shows `route` (opened by its name, without a record) in
+   * place of the location's route. Set before the navigator is connected.
+   */
+  startAt(route: RouteNameOf<M>): void {
+    this.firstRoute = route as string;
+  }
+
+  /**
    * Connects the navigator to its route table and its IonNav element; the
-   * first connection opens the location's route. Returns the disconnection
+   * first connection opens the location's route (or the one of `startAt`). Returns the disconnection
    * (the stack stays, so a second connection to the same element, as React's
    * strict mode makes, changes nothing).
    */
@@ -205,7 +215,7 @@ export class Navigator<M extends object = AppRouteArgs> {
 
   /** Starts loading a page's code ahead of opening it; changes nothing on the stack. */
   preload(route: RouteNameOf<M>): void {
-    this.routes?.preload(route);
+    void this.routes?.preload(route);
   }
 
   /** True when there is a page below the top one. */
@@ -251,7 +261,8 @@ export class Navigator<M extends object = AppRouteArgs> {
   private async start(): Promise<void> {
     const nav = this.navElement();
     await navReady(nav);
-    const opened = this.resolver().openLocation(window.location.pathname);
+    const resolver = this.resolver();
+    const opened = this.firstRoute !== undefined ? resolver.open(this.firstRoute, undefined) : resolver.openLocation(window.location.pathname);
     const entry = this.newEntry(opened, () => {});
     this.stack = [entry];
     window.history.replaceState(this.mark(0), '', opened.path);

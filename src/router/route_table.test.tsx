@@ -57,7 +57,7 @@ describe('a lazy page', () => {
   it('whose code arrived before it is shown is built at once, without the fallback', async () => {
     const module = pageModule();
     const Page = lazyPage(module.load);
-    Page.preload();
+    void Page.preload();
     await act(async () => module.arrive());
     render(shown(Page, 'first'));
     expect(screen.queryByText('waiting')).toBeNull();
@@ -84,9 +84,9 @@ describe('a lazy page', () => {
       loads++;
       return loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve({ default: ({ label }) => <p>{label}</p> });
     });
-    Page.preload();
+    void Page.preload();
     await act(async () => undefined);
-    Page.preload();
+    void Page.preload();
     await act(async () => undefined);
     render(shown(Page, 'arrived'));
     expect(screen.getByText('arrived')).toBeTruthy();

@@ -29,8 +29,11 @@ export type PageProps<A> = [A] extends [undefined] ? Record<never, never> : Args
 /** A page component, eager or `React.lazy`, receiving its record's fields as props. */
 export type PageComponent<A> = ComponentType<PageProps<A>>;
 
-/** A page whose code loads when it is first shown, or before, when the table is asked to preload it. */
-export type PreloadablePage<P> = ComponentType<P> & { readonly preload: () => void };
+/**
+ * A page whose code loads when it is first shown, or before, when the table is
+ * asked to preload it; the preload ends when the code is in or its load failed.
+ */
+export type PreloadablePage<P> = ComponentType<P> & { readonly preload: () => Promise<void> };
 
 /**
  * A lazy page (as `React.lazy`) whose code can also be fetched ahead of its
@@ -61,7 +64,12 @@ export function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>):
   function LazyPage(props: P) {
     return createElement((loaded ?? Lazy) as ComponentType<object>, props as object);
   }
-  return Object.assign(LazyPage, { preload: () => void loadOnce().catch(() => undefined) });
+  // A failed load shows when the page is built (it asks for the code again then).
+  const preload = () => loadOnce().then(
+    () => undefined,
+    () => undefined,
+  );
+  return Object.assign(LazyPage, { preload });
 }
 
 function isPreloadable(page: unknown): page is PreloadablePage<unknown> {
@@ -165,7 +173,7 @@ export interface RouteResolver {
   /** Opens the route of a location's path; never throws. */
   openLocation(path: string): OpenedRoute;
   /** Starts loading the code of a route's page, when it loads lazily, so that opening it later shows it sooner. */
-  preload(name: string): void;
+  preload(name: string): Promise<void>;
 }
 
 export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver {
@@ -190,9 +198,9 @@ export class RouteTable<R extends RouteRow = RouteRow> implements RouteResolver 
     return builder({ name: route.name, path: route.path, args });
   }
 
-  preload(name: string): void {
+  preload(name: string): Promise<void> {
     const page = this.byName.get(name)?.page;
-    if (isPreloadable(page)) page.preload();
+    return isPreloadable(page) ? page.preload() : Promise.resolve();
   }
 
   /**

@@ -35,12 +35,9 @@ class StartState extends PageState {
 
   protected override onStart(): void {
     const current = this.beginRequest();
-    // Begun as the app opened at this screen, or begun now.
-    const steps =
-      AuthenticationFlow.takeBegun() ??
-      AuthenticationFlow.begin((destination) => {
-        if (current()) this.preload(destination);
-      });
+    const steps = AuthenticationFlow.begin((destination) => {
+      if (current()) this.preload(destination);
+    });
     void steps.then((destination) => {
       if (current()) this.leave(destination);
     });

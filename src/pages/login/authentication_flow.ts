@@ -11,30 +11,11 @@ export type StartDestination = 'Home' | 'Login';
  * home and the sign-in page.
  */
 export class AuthenticationFlow {
-  private static begun: Promise<StartDestination> | undefined;
-
-  /**
-   * Begins the start steps as the app opens at the start screen, before that
-   * screen is built, and starts loading the page they are expected to lead
-   * to: the look-up's wait on the network then overlaps the building of the
-   * first screen. The start screen takes the steps over (`takeBegun`).
-   */
-  static beginAhead(preload: (destination: StartDestination) => void): void {
-    AuthenticationFlow.begun = AuthenticationFlow.begin(preload);
-  }
-
   /** Runs the start steps, and meanwhile starts loading the page the stored sign-in points to. */
   static begin(preload: (destination: StartDestination) => void): Promise<StartDestination> {
     const flow = new AuthenticationFlow();
     void flow.expectedDestination().then(preload);
     return flow.run();
-  }
-
-  /** The start steps begun ahead, once; undefined when none were begun or they were taken. */
-  static takeBegun(): Promise<StartDestination> | undefined {
-    const begun = AuthenticationFlow.begun;
-    AuthenticationFlow.begun = undefined;
-    return begun;
   }
 
   private readonly authRepo: AuthRepo;

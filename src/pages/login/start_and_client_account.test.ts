@@ -57,12 +57,10 @@ describe('start screen', () => {
     expect(await demo.methods()).toEqual(methods);
   });
 
-  it('steps begun ahead of the start screen run once: the screen takes them over, and the expected page loads meanwhile', async () => {
+  it('begun, the steps load the page the stored sign-in points to while the look-up runs, then lead there', async () => {
     const preloaded: string[] = [];
-    AuthenticationFlow.beginAhead((page) => preloaded.push(page));
-    const begun = AuthenticationFlow.takeBegun();
-    expect(AuthenticationFlow.takeBegun()).toBeUndefined();
-    expect(await begun).toBe('Login');
+    const destination = AuthenticationFlow.begin((page) => preloaded.push(page));
+    expect(await destination).toBe('Login');
     expect(preloaded).toEqual(['Login']);
     expect(await demo.methods()).toEqual(['LoginPub']);
   });
