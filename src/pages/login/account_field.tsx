@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { IonIcon, type InputCustomEvent, type TextareaCustomEvent } from '@ionic/react';
+import type { InputCustomEvent, TextareaCustomEvent } from '@ionic/react';
 import { IonInput } from '../../utils/ionic/ion_input';
 import { IonTextarea } from '../../utils/ionic/ion_textarea';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { FocusNode } from '../../utils/focus_node';
+import { MaskedIcon } from '../../utils/masked_icon';
 import { useFormContext } from '../../utils/form_state';
 import { TextSelections } from '../../utils/text_editing_controller';
 import { UpperCaseTextFormatter } from '../../utils/upper_case_text_formatter';
@@ -120,7 +121,7 @@ export function AccountField(props: AccountFieldProps) {
 
   return (
     <div className="account-field" data-field={name}>
-      {icon && <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />}
+      {icon && <MaskedIcon icon={icon} size={iconSize} className="account-field__icon" />}
       {maxLines === undefined ? (
         <IonInput {...common} type={hidden ? 'password' : keyboard} autocomplete={autocomplete ?? 'off'} style={{ fontSize }}>
           {onToggleHidden && (
@@ -131,7 +132,7 @@ export function AccountField(props: AccountFieldProps) {
               aria-label={hidden ? 'Show password' : 'Hide password'}
               onClick={onToggleHidden}
             >
-              <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} style={{ fontSize: iconSize }} aria-hidden="true" />
+              <MaskedIcon icon={hidden ? eyeOffOutline : eyeOutline} size={iconSize} />
             </button>
           )}
           {end && <div slot="end">{end}</div>}
