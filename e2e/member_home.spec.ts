@@ -9,6 +9,7 @@ import { revealFeed } from './feed_helpers.ts';
 import { demoPosition } from './outward_helpers.ts';
 import { demoLog, expectAccessible, memberPassword as PASSWORD, settledOn, signIn } from './helpers.ts';
 import { expectProvokedErrors } from './workshop_steps.ts';
+import { expectDrawn } from './drawn_icons.ts';
 
 async function signInHome(page: Page, phone: string, workshop?: string): Promise<Locator> {
   await page.goto('/');
@@ -74,6 +75,13 @@ test.describe('member home', () => {
     expect(await banner.getAttribute('src')).toMatch(/\/files\/account\/velm01\.png$/);
     await expect(home.getByRole('button', { name: 'Change workshop' })).toHaveCount(0);
     await expect(home.getByRole('navigation', { name: 'Member menu' }).getByRole('button')).toHaveText(['Scan', 'Pay', 'Invite', 'ID', 'Inbox']);
+    // Each tile's icon is drawn in the menu's red.
+    const tileIcons = home.getByRole('navigation', { name: 'Member menu' }).locator('.masked-icon');
+    await expect(tileIcons).toHaveCount(5);
+    for (const icon of await tileIcons.all()) {
+      await expectDrawn(icon, { least: 0.05, most: 0.6 });
+      await expect(icon).toHaveCSS('background-color', 'rgb(183, 28, 28)');
+    }
     await expect(home.getByTestId('inbox-badge')).toHaveCount(0);
     await expectAccessible(page);
 

@@ -10,6 +10,7 @@ import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 import { watchFor } from './appearance.ts';
+import { expectDrawn } from './drawn_icons.ts';
 
 const demoEnv = parseEnv(readFileSync(path.join(import.meta.dirname, '..', 'demo-server', '.env'), 'utf8'));
 function setting(name: string): string {
@@ -24,30 +25,6 @@ const CA_PWD = setting('VITE_APP_CA_PWD');
 const homeCalls = ['GetMerchantProfile', 'GetActiveFeedByLevelAppId', 'GetMemberVehicle'];
 async function signInCalls(request: APIRequestContext): Promise<string[]> {
   return (await methodsCalled(request)).filter((method) => !homeCalls.includes(method));
-}
-
-/** The share of an icon's box that its mask draws (the mask's picture drawn at the box's size, in the page). */
-function inkedShare(icon: Element): Promise<number> {
-  const style = getComputedStyle(icon);
-  const url = /url\("(.*)"\)/.exec(style.maskImage || style.webkitMaskImage)?.[1];
-  const { width, height } = icon.getBoundingClientRect();
-  return new Promise((resolve, reject) => {
-    if (!url || width === 0) return reject(new Error('the icon has no mask or no size'));
-    const picture = new Image();
-    picture.onerror = () => reject(new Error('the mask does not load'));
-    picture.onload = () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.round(width);
-      canvas.height = Math.round(height);
-      const context = canvas.getContext('2d')!;
-      context.drawImage(picture, 0, 0, canvas.width, canvas.height);
-      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-      let drawn = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] > 128) drawn += 1;
-      resolve(drawn / (canvas.width * canvas.height));
-    };
-    picture.src = url;
-  });
 }
 
 /** A fresh start of the app at "/": the page the start steps choose. */
@@ -68,10 +45,8 @@ test.describe('first start and sign-in', () => {
       login.locator('[data-field="password"] .account-field__icon'),
       login.getByRole('button', { name: 'Show password' }).locator('.masked-icon'),
     ]) {
-      const inked = await icon.evaluate(inkedShare);
-      expect(inked, 'the share of the icon\'s box that is drawn').toBeGreaterThan(0.1);
       // Filled in, the person and the lock would cover 0.29 and 0.42 of their boxes.
-      expect(inked).toBeLessThan(0.25);
+      await expectDrawn(icon, { least: 0.1, most: 0.25 });
     }
     await expect(login.locator('.account-field__icon').first()).toHaveCSS('background-color', 'rgb(10, 96, 157)');
 

@@ -26,12 +26,12 @@ export function iconMask(icon: string): string {
 }
 
 /**
- * One of the toolkit's icons in the text colour, `size` wide and high: a box
- * the icon's drawing is cut from. It looks as the toolkit's own icon element
+ * One of the toolkit's icons in the text colour, `size` wide and high (the
+ * font size it stands in by default): a box the icon's drawing is cut from. It looks as the toolkit's own icon element
  * does, and costs a form no element of its own to set up, which matters on the
  * first page the app shows. Only for decoration: it has no name of its own.
  */
-export function MaskedIcon({ icon, size, className }: { icon: string; size: number | string; className?: string }) {
-  const style = { '--masked-icon': iconMask(icon), fontSize: size } as CSSProperties;
+export function MaskedIcon({ icon, size, className }: { icon: string; size?: number | string; className?: string }) {
+  const style = { '--masked-icon': iconMask(icon), ...(size === undefined ? {} : { fontSize: size }) } as CSSProperties;
   return <span className={`masked-icon${className ? ` ${className}` : ''}`} style={style} aria-hidden="true" />;
 }

@@ -6,7 +6,7 @@ import { IonFooter } from '../../utils/ionic/ion_footer';
 import { IonRefresher } from '../../utils/ionic/ion_refresher';
 import { IonRefresherContent } from '../../utils/ionic/ion_refresher_content';
 import { chevronDown } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { MaskedIcon } from '../../utils/masked_icon';
 import { useWatchModel } from '../../app/app_models';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
@@ -124,7 +124,7 @@ export function VehicleDropDown({
         ) : (
           <span className="vehicle-drop-down__label">Vehicle</span>
         )}
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <MaskedIcon icon={chevronDown} />
       </button>
       {open && list.length > 0 ? (
         <ul className="vehicle-drop-down__list" role="listbox" aria-label="Vehicle">

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { MaskedIcon } from '../../utils/masked_icon';
 import { IonBadge } from '../../utils/ionic/ion_badge';
 import {
   cardOutline,
@@ -53,7 +53,7 @@ export function HomePageHeader({ bannerUrl }: { bannerUrl: string }) {
             aria-label="Change workshop"
             onClick={() => void navigator.replace('SelectDrivingInstitute', new SelectDrivingInstituteArgs({ diList }))}
           >
-            <IonIcon icon={chevronDown} aria-hidden="true" />
+            <MaskedIcon icon={chevronDown} />
           </button>
         ) : null}
       </div>
@@ -73,7 +73,7 @@ function MenuTile({ icon, label, onClick, badge }: { icon: string; label: string
   return (
     <button type="button" className="home-menu__tile" onClick={onClick}>
       <span className="home-menu__icon">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <MaskedIcon icon={icon} />
       </span>
       <span className="home-menu__label">{label}</span>
       {badge !== undefined ? (
