@@ -112,9 +112,9 @@ export class Navigator<M extends object = AppRouteArgs> {
 
   /**
    * Connects the navigator to its route table and its IonNav element; the
-   * first connection opens the location's route (or the one of `startAt`). Returns the disconnection
-   * (the stack stays, so a second connection to the same element, as React's
-   * strict mode makes, changes nothing).
+   * first connection opens the location's route, or the one of `startAt`.
+   * Returns the disconnection (the stack stays, so a second connection to the
+   * same element, as React's strict mode makes, changes nothing).
    */
   attach(routes: RouteResolver, nav: HTMLIonNavElement, view: PageView): () => void {
     this.listen();

@@ -65,10 +65,7 @@ export function lazyPage<P>(load: () => Promise<{ default: ComponentType<P> }>):
     return createElement((loaded ?? Lazy) as ComponentType<object>, props as object);
   }
   // A failed load shows when the page is built (it asks for the code again then).
-  const preload = () => loadOnce().then(
-    () => undefined,
-    () => undefined,
-  );
+  const preload = () => loadOnce().then(() => undefined, () => undefined);
   return Object.assign(LazyPage, { preload });
 }
 
@@ -172,7 +169,11 @@ export interface RouteResolver {
   open(name: string, args: unknown): OpenedRoute;
   /** Opens the route of a location's path; never throws. */
   openLocation(path: string): OpenedRoute;
-  /** Starts loading the code of a route's page, when it loads lazily, so that opening it later shows it sooner. */
+  /**
+   * Starts loading the code of a route's page, when it loads lazily, so that
+   * opening it later shows it sooner; ends when the code is in (or could not
+   * be loaded, which the page shows when it is opened).
+   */
   preload(name: string): Promise<void>;
 }
 
