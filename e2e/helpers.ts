@@ -42,8 +42,8 @@ export function layoutOf(testInfo: TestInfo): 'phone' | 'tablet' {
 
 /**
  * Sets how the demo directory's endpoint `endpoint` (1 to 4) answers. With
- * "timeout" on the first one, the start page stays for the app's 2-second
- * time-out before the look-up moves on to the next endpoint.
+ * "timeout" on the first one, the look-up waits out the app's 2-second
+ * time-out (under the splash) before it moves on to the next endpoint.
  */
 export async function setDirectoryEndpoint(endpoint: number, mode: 'ok' | 'timeout' | 'error'): Promise<void> {
   const res = await fetch(`${demoServerUrl}/__demo/directory`, {
