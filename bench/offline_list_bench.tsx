@@ -62,7 +62,7 @@ async function openAndScroll(step: number): Promise<{ openMs: number; rowsShown:
     for (const entry of list.getEntries()) longTasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask', buffered: false });
-  const scroller = document.querySelector('[data-virtuoso-scroller="true"]') as HTMLElement;
+  const scroller = document.querySelector('[data-paged-list]') as HTMLElement;
   let still = 0;
   while (still < 30) {
     const before = scroller.scrollTop;

@@ -83,7 +83,7 @@ function startWatch(): void {
 
 /** The list is at its end: every row is in and the bottom is shown. */
 function atEnd(): boolean {
-  const scroller = document.querySelector<HTMLElement>('[data-virtuoso-scroller]');
+  const scroller = document.querySelector<HTMLElement>('[data-paged-list]');
   if (!scroller) return false;
   return !rows.hasMore && !rows.loading && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 }
@@ -112,7 +112,7 @@ declare global {
 }
 
 window.pagedListBench = {
-  ready: () => rows.loaded && document.querySelector('[data-virtuoso-scroller]') !== null,
+  ready: () => rows.loaded && document.querySelector('[data-paged-list]') !== null,
   startWatch,
   atEnd,
   stopWatch,

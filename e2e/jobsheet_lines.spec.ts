@@ -27,7 +27,7 @@ function card(top: Locator, text: string): Locator {
 
 /** Scrolls the job sheet's list until `target` is drawn (the list draws only the lines near the view). */
 async function scrollUntilVisible(page: Page, sheet: Locator, target: Locator): Promise<void> {
-  const scroller = sheet.locator('[data-virtuoso-scroller="true"]');
+  const scroller = sheet.locator('[data-paged-list]');
   for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
     await scroller.evaluate((el) => el.scrollBy(0, 250));
     await page.waitForTimeout(100);
@@ -111,9 +111,13 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
   await scrollUntilVisible(page, back, newLine);
   await expect(newLine).toContainText('MUTHU');
   await expect(back.getByTestId('jobsheet-header')).toContainText('318.25');
-  // The lines again from the start: the short page of four, then the empty one after it.
+  // The lines again from the start: the short page of four, then, once its end is reached, the empty one after it.
+  const lineList = back.locator('[data-paged-list]');
   await expect
-    .poll(async () => (await queriesOf(request, 'GetPendingJobSheetDetail')).slice(detailsBefore))
+    .poll(async () => {
+      await lineList.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return (await queriesOf(request, 'GetPendingJobSheetDetail')).slice(detailsBefore);
+    })
     .toEqual(['&vehNo=WA1234B&bgnLimit=0&endLimit=20', '&vehNo=WA1234B&bgnLimit=4&endLimit=20']);
   expect((await queriesOf(request, 'GetPendingJobSheet')).at(-1)).toBe('&vehNo=WA1234B&bgnLimit=0&endLimit=20');
   expect(await queriesOf(request, 'NewJobSheetDetailV2')).toHaveLength(1);

@@ -33,7 +33,7 @@ async function goBack(top: Locator, to: string): Promise<Locator> {
 
 /** Scrolls the page's list down until `target` is in it. */
 async function scrollListTo(top: Locator, target: Locator): Promise<void> {
-  const scroller = top.locator('[data-virtuoso-scroller]');
+  const scroller = top.locator('[data-paged-list]');
   for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
     await top.page().waitForTimeout(150);
@@ -77,8 +77,14 @@ test.describe('a member\'s vehicle', () => {
     await scrollListTo(history, history.locator('td', { hasText: '38,900.00' }).first());
     const starts = async () =>
       (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
-    // The short third page, then the empty one from its end.
-    await expect.poll(starts).toEqual(['0', '20', '40', '47']);
+    // The short third page, then, once its end is reached, the empty one from there.
+    const scroller = history.locator('[data-paged-list]');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return starts();
+      })
+      .toEqual(['0', '20', '40', '47']);
     await expect(history.getByTestId('paged-list-placeholder')).toHaveCount(0);
   });
 
@@ -98,7 +104,7 @@ test.describe('a member\'s vehicle', () => {
     await expectAccessible(page);
     // 25 bills at 20 a page: the full first page, the short second one, and at the end of the
     // list the empty page from 25 that ends the paging.
-    const scroller = transactions.locator('[data-virtuoso-scroller]');
+    const scroller = transactions.locator('[data-paged-list]');
     const starts = async () =>
       (await demoLog(page.request))
         .filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction')
@@ -113,7 +119,7 @@ test.describe('a member\'s vehicle', () => {
     expect((await demoLog(page.request)).filter((r) => r.method === 'GetRatingByTransaction')).toHaveLength(25);
 
     // Back from the rating entry without sending: the list starts again from 0.
-    await transactions.locator('[data-virtuoso-scroller]').evaluate((element) => element.scrollTo(0, 0));
+    await transactions.locator('[data-paged-list]').evaluate((element) => element.scrollTo(0, 0));
     // A double tap on a star opens one rating entry.
     await newest.getByRole('radio', { name: '2 stars' }).dblclick();
     const entry = await settledOn(page, 'VehicleHistoryTransactionRating');

@@ -31,7 +31,7 @@ test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with dista
   expect(decodeURI((await popup).url())).toBe('https://www.google.com/maps/search/?api=1&query=3.111800, 101.606700');
 
   // Scrolling to the end asks for the next 20 from index 20; that page is short, the one from its end empty, and paging ends.
-  const scroller = list.locator('[data-virtuoso-scroller]');
+  const scroller = list.locator('[data-paged-list]');
   await expect(async () => {
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect(list.locator('[data-merchant="PEL25"]')).toBeVisible({ timeout: 500 });

@@ -8,7 +8,7 @@ import { demoLog, expectAccessible, settledOn } from './helpers.ts';
 import { openSignedIn, searchFor } from './workshop_steps.ts';
 
 async function scrollListTo(top: Locator, target: Locator): Promise<void> {
-  const scroller = top.locator('[data-virtuoso-scroller]');
+  const scroller = top.locator('[data-paged-list]');
   for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
     await top.page().waitForTimeout(100);
@@ -57,8 +57,14 @@ test.describe('purchase history', () => {
     await expectAccessible(page);
     await scrollListTo(history, lines.filter({ hasText: '2022-01-13' }));
     const starts = async () => (await demoLog(page.request)).filter((r) => r.method === 'GetPriceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
-    // 30 lines: a full page, a short one, and the empty one from its end.
-    await expect.poll(starts).toEqual(['0', '20', '30']);
+    // 30 lines: a full page, a short one, and, once its end is reached, the empty one from there.
+    const scroller = history.locator('[data-paged-list]');
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return starts();
+      })
+      .toEqual(['0', '20', '30']);
 
     await history.getByRole('button', { name: 'Clear Dbcode' }).click();
     await expect(field(history, 'Dbcode')).toHaveValue('');

@@ -9,7 +9,7 @@ import { openSignedIn, searchFor } from './workshop_steps.ts';
 
 /** Scrolls the list of `top` a screen at a time until `target` shows. */
 async function scrollListTo(top: Locator, target: Locator): Promise<void> {
-  const scroller = top.locator('[data-virtuoso-scroller]');
+  const scroller = top.locator('[data-paged-list]');
   for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
     await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
     await top.page().waitForTimeout(100);

@@ -9,7 +9,7 @@ const padded = 'margin: 0; padding: 8px 16px;';
 const faulty: Array<[string, string, RegExp]> = [
   [
     'a virtual list whose scroller has no height',
-    `<div data-virtuoso-scroller="true" style="height: 0; overflow: auto"><div data-index="0" style="${padded}">Line 1</div></div>`,
+    `<div data-paged-list="" style="height: 0; overflow: auto"><div data-index="0" style="${padded}">Line 1</div></div>`,
     /list div "Line 1" has rows but no height/,
   ],
   [
@@ -56,7 +56,7 @@ const faulty: Array<[string, string, RegExp]> = [
 ];
 
 const sound: Array<[string, string]> = [
-  ['padded text and a list with height', `<div data-virtuoso-scroller="true" style="height: 200px; overflow: auto"><div data-index="0" style="${padded}">Line 1</div></div>`],
+  ['padded text and a list with height', `<div data-paged-list="" style="height: 200px; overflow: auto"><div data-index="0" style="${padded}">Line 1</div></div>`],
   ['a long word wrapped inside the screen', `<p style="${padded} overflow-wrap: anywhere">${'W'.repeat(200)}</p>`],
   ['text that ends in an ellipsis', `<p style="${padded} overflow: hidden; white-space: nowrap; text-overflow: ellipsis">${'Engine Service '.repeat(20)}</p>`],
   ['text kept for screen readers only', '<span style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0)">Loading more</span>'],

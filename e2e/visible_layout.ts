@@ -81,7 +81,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
     };
 
     // Lists and tables whose rows are rendered while their own box, or a box that cuts it, has no height.
-    const lists = document.querySelectorAll('[data-virtuoso-scroller], table, [role="list"], [role="table"], [role="grid"], ul, ol, dl, ion-list');
+    const lists = document.querySelectorAll('[data-paged-list], table, [role="list"], [role="table"], [role="grid"], ul, ol, dl, ion-list');
     for (const list of lists) {
       if (!list.checkVisibility() || list.closest('.ion-page-hidden') !== null) continue;
       const rows = [...list.querySelectorAll('[data-index], tr, [role="listitem"], [role="row"], li, ion-item, dt, dd')];

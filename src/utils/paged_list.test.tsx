@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { PagedListViewportMock } from './paged_list';
 import { describe, expect, it } from 'vitest';
 import { PagedRows, PageSize } from '../base/paged_rows';
 import { Response } from '../services/response';
@@ -112,11 +112,11 @@ describe('PagedList', () => {
   function show(rows: PagedRows<string>) {
     return render(
       <StrictMode>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+        <PagedListViewportMock.Provider value={{ viewportHeight: 2000, rowHeight: 40 }}>
           <div style={{ height: 2000 }}>
             <PagedList rows={rows} renderRow={(row) => <div>{row}</div>} />
           </div>
-        </VirtuosoMockContext.Provider>
+        </PagedListViewportMock.Provider>
       </StrictMode>,
     );
   }
@@ -154,7 +154,7 @@ describe('PagedList', () => {
     const { loader, calls } = service(3);
     render(
       <StrictMode>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+        <PagedListViewportMock.Provider value={{ viewportHeight: 2000, rowHeight: 40 }}>
           <div style={{ height: 2000 }}>
             <PagedList
               rows={new PagedRows<string>(loader)}
@@ -164,7 +164,7 @@ describe('PagedList', () => {
               headerWithRowsOnly
             />
           </div>
-        </VirtuosoMockContext.Provider>
+        </PagedListViewportMock.Provider>
       </StrictMode>,
     );
     expect(screen.getByText('Fetching the list')).toBeTruthy();
@@ -217,7 +217,7 @@ describe('PagedList header and footer', () => {
   function show(rows: PagedRows<string>) {
     return render(
       <StrictMode>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+        <PagedListViewportMock.Provider value={{ viewportHeight: 2000, rowHeight: 40 }}>
           <div style={{ height: 2000 }}>
             <PagedList
               rows={rows}
@@ -228,7 +228,7 @@ describe('PagedList header and footer', () => {
               renderRow={(row) => <div>{row}</div>}
             />
           </div>
-        </VirtuosoMockContext.Provider>
+        </PagedListViewportMock.Provider>
       </StrictMode>,
     );
   }
@@ -247,5 +247,44 @@ describe('PagedList header and footer', () => {
     expect(screen.getByText('Summary')).toBeTruthy();
     expect(screen.getByText('The end')).toBeTruthy();
     expect(screen.queryByTestId('paged-list-placeholder')).toBeNull();
+  });
+});
+
+describe('PagedList drawing only the rows near what shows', () => {
+  /** A list whose view is 800 tall, of rows 100 tall; `mark` goes into every row drawn. */
+  function Shown({ rows, mark }: { rows: PagedRows<string>; mark: string }) {
+    return (
+      <PagedListViewportMock.Provider value={{ viewportHeight: 800, rowHeight: 100 }}>
+        <PagedList rows={rows} renderRow={(row) => <div>{`${row} ${mark}`}</div>} />
+      </PagedListViewportMock.Provider>
+    );
+  }
+
+  it('draws the rows down to a screen under what shows, stands for the rest by their height, and asks for no page while its end is further', async () => {
+    const { loader, calls } = service(100);
+    const { container } = render(
+      <StrictMode>
+        <Shown rows={new PagedRows<string>(loader)} mark="" />
+      </StrictMode>,
+    );
+    await releaseAll(calls);
+    const drawn = [...container.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+    expect(drawn).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    // The 4 rows not drawn keep their place: the space under the drawn rows is theirs.
+    const under = container.querySelector('[data-index="15"]')!.nextElementSibling as HTMLElement;
+    expect(under.style.height).toBe('400px');
+    const starts = calls.map((c) => c.start);
+    expect(starts.slice(starts.lastIndexOf(0))).toEqual([0]);
+  });
+
+  it('draws the rows it shows again when the way rows are drawn changes', async () => {
+    const { loader, calls } = service(100);
+    const rows = new PagedRows<string>(loader);
+    const { rerender } = render(<Shown rows={rows} mark="before" />);
+    await releaseAll(calls);
+    expect(screen.getByText('row 3 before')).toBeTruthy();
+    rerender(<Shown rows={rows} mark="after" />);
+    expect(screen.getByText('row 3 after')).toBeTruthy();
+    expect(screen.queryByText(/before/)).toBeNull();
   });
 });

@@ -1,15 +1,29 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { IonSpinner } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { useObservable } from '../base/observable';
 import type { PagedRows } from '../base/paged_rows';
 import { ColorConstant } from './color_constant';
+import { ListWindow, type ListViewportMock } from './list_window';
+import type { RowWindow } from './row_window';
 import './paged_list.css';
+
+type RenderRow<T> = (row: T, index: number) => ReactNode;
 
 interface PagedListProps<T> {
   rows: PagedRows<T>;
   /** One row of the list. */
-  renderRow: (row: T, index: number) => ReactNode;
+  renderRow: RenderRow<T>;
   /** What shows when the first page failed or came back empty; the message by default. */
   renderEmpty?: (message: string | undefined) => ReactNode;
   /** What shows while the first page is on its way; one spinner by default. */
@@ -35,18 +49,21 @@ interface PagedListProps<T> {
   style?: CSSProperties;
 }
 
-/** What the list's header and footer show; handed through Virtuoso's context so that their components stay the same. */
-interface ListContext {
-  header: ReactNode;
-  footer: ReactNode;
-  hasMore: boolean;
-}
+/** In tests, where nothing is laid out, stands for the screen: how tall the list's view and its rows are. */
+export const PagedListViewportMock = createContext<ListViewportMock | undefined>(undefined);
 
 /**
- * The app's one paged list: a virtual list over `PagedRows`, asking for the
- * next page whenever its end is in sight, with a placeholder row under the
- * last row until an empty page or a failure has ended the paging. It fills the
- * height its parent gives it.
+ * The app's one paged list: a windowed list over `PagedRows`, asking for the
+ * next page whenever its last row comes near what shows, with a
+ * placeholder row under the last row until an empty page or a failure has
+ * ended the paging. It fills the height its parent gives it and scrolls
+ * itself, unless `scrollParent` scrolls it.
+ *
+ * Only the rows near what shows are drawn (`ListWindow`); the others are
+ * space of their measured height, so the rows stay in the page's flow and
+ * the browser keeps what shows in place. A scroll runs no rendering: when it
+ * nears the edge of the rows drawn, the next ones are drawn as a transition,
+ * in slices between the frames.
  */
 export function PagedList<T>({
   rows,
@@ -69,7 +86,29 @@ export function PagedList<T>({
     return () => rows.close();
   }, [rows, loadOnMount]);
 
-  if (rows.rows.length === 0) {
+  const mock = useContext(PagedListViewportMock);
+  const [window, setWindow] = useState<RowWindow>(ListWindow.first);
+  const [listWindow] = useState(
+    () =>
+      new ListWindow((moved, beforePaint) => {
+        if (beforePaint) setWindow(moved);
+        else startTransition(() => setWindow(moved));
+      }, mock),
+  );
+  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [rowsTop, setRowsTop] = useState<HTMLDivElement | null>(null);
+  const scroller = scrollParent ?? list;
+  const count = rows.rows.length;
+
+  useEffect(() => listWindow.whenEndReached(() => void rows.loadMore()), [listWindow, rows]);
+  useLayoutEffect(() => listWindow.rowsChanged(count), [listWindow, count]);
+  useLayoutEffect(() => {
+    if (!scroller || !rowsTop) return;
+    listWindow.attach(scroller, rowsTop);
+    return () => listWindow.detach();
+  }, [listWindow, scroller, rowsTop]);
+
+  if (count === 0) {
     const empty = rows.loaded;
     return (
       <div className={`paged-list paged-list--still ${className ?? ''}`} style={style}>
@@ -86,47 +125,47 @@ export function PagedList<T>({
     );
   }
   if (scrollParent === null) return null;
+  const first = Math.min(window.first, count - 1);
+  const last = Math.min(window.last, count - 1);
+  const { heights } = listWindow;
   return (
-    <Virtuoso<T, ListContext>
-      className={`paged-list ${className ?? ''}`}
-      style={scrollParent ? style : { height: '100%', ...style }}
-      customScrollParent={scrollParent}
+    <div
+      ref={setList}
+      className={`paged-list ${scrollParent ? 'paged-list--in-page' : 'paged-list--scrolls'} ${className ?? ''}`}
+      style={style}
       aria-label={label}
-      data={rows.rows}
-      context={{ header, footer, hasMore: rows.hasMore }}
-      computeItemKey={(index, row) => (rowKey ? rowKey(row, index) : index)}
-      itemContent={(index, row) => renderRow(row, index)}
-      rangeChanged={(range) => {
-        // The last row drawn is the list's last row: the end is reached. Unlike
-        // Virtuoso's own end signal, this comes again after each page that
-        // still leaves the end in sight, as short pages do.
-        if (range.endIndex >= rows.rows.length - 1) void rows.loadMore();
-      }}
-      increaseViewportBy={200}
-      // Rows are measured as the resize observer reports them, while the layout is still fresh; measured a
-      // frame later, every measure forced a layout of the whole list in the middle of the scroll.
-      skipAnimationFrameInResizeObserver
-      components={listParts}
-    />
+      tabIndex={scrollParent ? undefined : 0}
+      data-paged-list=""
+    >
+      {header}
+      <div ref={setRowsTop} style={{ height: heights.sum(0, first) }} />
+      {rows.rows.slice(first, last + 1).map((row, offset) => (
+        <ListRow<T> key={rowKey ? rowKey(row, first + offset) : first + offset} row={row} index={first + offset} draw={renderRow} window={listWindow} />
+      ))}
+      <div style={{ height: heights.sum(last + 1, count) }} />
+      {rows.hasMore ? <PagePlaceholder /> : null}
+      {footer}
+    </div>
   );
 }
 
-/** The list's header: what the owner gave. */
-function ListHeader({ context }: { context?: ListContext }) {
-  return context?.header ? <>{context.header}</> : null;
+interface ListRowProps<T> {
+  row: T;
+  index: number;
+  draw: RenderRow<T>;
+  window: ListWindow;
 }
 
-/** Under the last row: the placeholder while more rows may follow, then what the owner gave. */
-function ListFooter({ context }: { context?: ListContext }) {
+/** One drawn row, in a box the window measures. */
+const ListRow = memo(function ListRow<T>({ row, index, draw, window }: ListRowProps<T>) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => window.watchRow(box.current!, index), [window, index]);
   return (
-    <>
-      {context?.hasMore ? <PagePlaceholder /> : null}
-      {context?.footer}
-    </>
+    <div ref={box} className="paged-list__row" data-index={index}>
+      {draw(row, index)}
+    </div>
   );
-}
-
-const listParts = { Header: ListHeader, Footer: ListFooter };
+}) as <T>(props: ListRowProps<T>) => ReactNode;
 
 /** The row under the last one while more rows may follow. */
 function PagePlaceholder() {

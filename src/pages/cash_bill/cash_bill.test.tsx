@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import type { ServerResponse } from 'node:http';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { PagedListViewportMock } from '../../utils/paged_list';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../platform/box_store';
 import { Boxes, encryptedCredentialKeys } from '../../platform/box_names';
@@ -46,11 +46,11 @@ afterEach(() => BoxStore.resetForTests());
 function show() {
   return render(
     <StrictMode>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+      <PagedListViewportMock.Provider value={{ viewportHeight: 4000, rowHeight: 100 }}>
         <div style={{ height: 4000 }}>
           <CashBill />
         </div>
-      </VirtuosoMockContext.Provider>
+      </PagedListViewportMock.Provider>
     </StrictMode>,
   );
 }

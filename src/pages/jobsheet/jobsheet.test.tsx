@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { PagedListViewportMock } from '../../utils/paged_list';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppModels, AppModelsProvider } from '../../app/app_models';
 import { BoxStore } from '../../platform/box_store';
@@ -40,11 +40,11 @@ function show() {
   return render(
     <StrictMode>
       <AppModelsProvider models={new AppModels()}>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+        <PagedListViewportMock.Provider value={{ viewportHeight: 4000, rowHeight: 100 }}>
           <div style={{ height: 4000 }}>
             <Jobsheet />
           </div>
-        </VirtuosoMockContext.Provider>
+        </PagedListViewportMock.Provider>
       </AppModelsProvider>
     </StrictMode>,
   );

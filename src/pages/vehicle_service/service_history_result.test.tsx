@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { PagedListViewportMock } from '../../utils/paged_list';
 import { describe, expect, it } from 'vitest';
 import { PagedRows } from '../../base/paged_rows';
 import { OwnerDisplay } from '../../services/api/model/owner_model';
@@ -31,11 +31,11 @@ function lines(answer: { count: number } | { message: string }, later: 'empty' |
 async function show(props: ServiceHistoryResultProps) {
   render(
     <StrictMode>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 100 }}>
+      <PagedListViewportMock.Provider value={{ viewportHeight: 4000, rowHeight: 100 }}>
         <div style={{ height: 4000 }}>
           <ServiceHistoryResult {...props} />
         </div>
-      </VirtuosoMockContext.Provider>
+      </PagedListViewportMock.Provider>
     </StrictMode>,
   );
   await act(async () => {

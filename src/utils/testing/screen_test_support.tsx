@@ -1,7 +1,7 @@
 import { StrictMode, type ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { PagedListViewportMock } from '../paged_list';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { DemoServiceTestKit } from '../../services/repository/demo_service_test_kit';
 import { DialogHost } from '../dialog_host';
@@ -29,10 +29,10 @@ export function screenTestKit<K extends DemoServiceTestKit>(kit: K): K {
 export function showScreen(screen: ReactElement) {
   return render(
     <StrictMode>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 6000, itemHeight: 100 }}>
+      <PagedListViewportMock.Provider value={{ viewportHeight: 6000, rowHeight: 100 }}>
         <div style={{ height: 6000 }}>{screen}</div>
         <DialogHost />
-      </VirtuosoMockContext.Provider>
+      </PagedListViewportMock.Provider>
     </StrictMode>,
   );
 }
