@@ -87,12 +87,12 @@ export function PagedList<T>({
   }, [rows, loadOnMount]);
 
   const mock = useContext(PagedListViewportMock);
-  const [window, setWindow] = useState<RowWindow>(ListWindow.first);
+  const [drawn, setDrawn] = useState<RowWindow>(ListWindow.first);
   const [listWindow] = useState(
     () =>
       new ListWindow((moved, beforePaint) => {
-        if (beforePaint) setWindow(moved);
-        else startTransition(() => setWindow(moved));
+        if (beforePaint) setDrawn(moved);
+        else startTransition(() => setDrawn(moved));
       }, mock),
   );
   const [list, setList] = useState<HTMLDivElement | null>(null);
@@ -125,8 +125,8 @@ export function PagedList<T>({
     );
   }
   if (scrollParent === null) return null;
-  const first = Math.min(window.first, count - 1);
-  const last = Math.min(window.last, count - 1);
+  const first = Math.min(drawn.first, count - 1);
+  const last = Math.min(drawn.last, count - 1);
   const { heights } = listWindow;
   return (
     <div
@@ -140,7 +140,7 @@ export function PagedList<T>({
       {header}
       <div ref={setRowsTop} style={{ height: heights.sum(0, first) }} />
       {rows.rows.slice(first, last + 1).map((row, offset) => (
-        <ListRow<T> key={rowKey ? rowKey(row, first + offset) : first + offset} row={row} index={first + offset} draw={renderRow} window={listWindow} />
+        <ListRow<T> key={rowKey ? rowKey(row, first + offset) : first + offset} row={row} index={first + offset} draw={renderRow} listWindow={listWindow} />
       ))}
       <div style={{ height: heights.sum(last + 1, count) }} />
       {rows.hasMore ? <PagePlaceholder /> : null}
@@ -153,13 +153,13 @@ interface ListRowProps<T> {
   row: T;
   index: number;
   draw: RenderRow<T>;
-  window: ListWindow;
+  listWindow: ListWindow;
 }
 
 /** One drawn row, in a box the window measures. */
-const ListRow = memo(function ListRow<T>({ row, index, draw, window }: ListRowProps<T>) {
+const ListRow = memo(function ListRow<T>({ row, index, draw, listWindow }: ListRowProps<T>) {
   const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => window.watchRow(box.current!, index), [window, index]);
+  useLayoutEffect(() => listWindow.watchRow(box.current!, index), [listWindow, index]);
   return (
     <div ref={box} className="paged-list__row" data-index={index}>
       {draw(row, index)}
