@@ -15,7 +15,6 @@ const estimatedRowHeight = 120;
 /** The end of the rows is reached when the last row comes this near what shows. */
 const endDistance = 200;
 
-
 /**
  * Which rows of a paged list are drawn. It follows the scroller's scroll
  * and size and each drawn row's height. When what shows comes within half
@@ -110,7 +109,7 @@ export class ListWindow {
   private readonly resized = (entries: ResizeObserverEntry[]): void => {
     for (const entry of entries) {
       const index = this.rowIndex.get(entry.target);
-      if (index !== undefined) this.heights.set(index, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height);
+      if (index !== undefined) this.heights.set(index, entry.borderBoxSize[0].blockSize);
     }
     this.update(false);
   };

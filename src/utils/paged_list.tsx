@@ -131,7 +131,7 @@ export function PagedList<T>({
   return (
     <div
       ref={setList}
-      className={`paged-list ${scrollParent ? 'paged-list--in-page' : 'paged-list--scrolls'} ${className ?? ''}`}
+      className={`paged-list ${scrollParent ? '' : 'paged-list--scrolls'} ${className ?? ''}`}
       style={style}
       aria-label={label}
       tabIndex={scrollParent ? undefined : 0}
