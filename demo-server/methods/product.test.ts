@@ -178,15 +178,36 @@ describe('the switches of SaveStkCountV3', () => {
     expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000, listWithout: [] });
   });
 
-  it('"drop" closes the connection before anything is saved', async () => {
-    await app.listen({ host: '127.0.0.1', port: 0 });
+  it.each([
+    ['"drop" closes the connection before anything is saved', 'drop', []],
+    ['"lost" saves the line and closes the connection without an answer', 'lost', ['OIL-5W30']],
+  ])('%s', async (_case, mode, held) => {
+    if (!app.server.listening) await app.listen({ host: '127.0.0.1', port: 0 });
     const origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
-    await switches({ mode: 'drop' });
+    await switches({ mode });
     const sent = fetch(`${origin}/ws/zrxhel_hzm/5_0/webapi/SaveStkCountV3`, {
       method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ...bodyIdentity, ...line }),
     });
     await expect(sent).rejects.toThrow();
+    expect(await counted()).toEqual(held);
+  });
+
+  it('"late" holds the request and saves the line only when the delay is over', async () => {
+    await switches({ mode: 'late', delayMs: 1500 });
+    const answer = post('SaveStkCountV3', line);
+    const logged = () => app.inject({ method: 'GET', url: '/__demo/log' }).then((r) => r.json<Array<{ method: string }>>().some((l) => l.method === 'SaveStkCountV3'));
+    await expect.poll(logged).toBe(true);
     expect(await counted()).toEqual([]);
+    expect(await answer).toEqual({ status: 200, text: 'True' });
+    expect(await counted()).toEqual(['OIL-5W30']);
+  });
+
+  it('"gateway" saves the line and answers a 504 web page', async () => {
+    await switches({ mode: 'gateway' });
+    const answer = await post('SaveStkCountV3', line);
+    expect(answer.status).toBe(504);
+    expect(answer.text).toContain('<h1>504 Gateway Time-out</h1>');
+    expect(await counted()).toEqual(['OIL-5W30']);
   });
 
   it.each([

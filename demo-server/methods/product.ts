@@ -46,18 +46,20 @@ export interface ProductSeed {
 
 /**
  * "timeout": the line is saved, but the answer comes only after `delayMs` (later than the app waits);
- * "drop": the connection is closed before anything is saved; `refuseStkCode`: lines of that stock code
- * (in any case) are refused "Stock code … is frozen for counting."; `listWithout`: keys that
- * "GetClosingPeroidItem" leaves out of every line it lists.
+ * "drop": the connection is closed before anything is saved; "lost": the line is saved and the
+ * connection closed without an answer; "late": the request is held for `delayMs` (a queueing
+ * gateway), then the line is saved and answered; "gateway": the line is saved and a gateway's 504
+ * page answers; `refuseStkCode`: lines of that stock code (in any case) are refused "Stock code … is
+ * frozen for counting."; `listWithout`: keys that "GetClosingPeroidItem" leaves out of every line it lists.
  */
 export interface CountSwitches {
-  mode: 'normal' | 'timeout' | 'drop';
+  mode: 'normal' | 'timeout' | 'drop' | 'lost' | 'late' | 'gateway';
   refuseStkCode: string;
   delayMs: number;
   listWithout: string[];
 }
 
-const countModes: readonly CountSwitches['mode'][] = ['normal', 'timeout', 'drop'];
+const countModes: readonly CountSwitches['mode'][] = ['normal', 'timeout', 'drop', 'lost', 'late', 'gateway'];
 
 /** Sets the switches of "SaveStkCountV3"; undefined when the body is not of their form. */
 export function setCountSwitches(data: { get<T>(domain: string): T }, body: Record<string, unknown>): CountSwitches | undefined {
@@ -528,12 +530,21 @@ export function register(registry: MethodRegistry): void {
     if (switches.refuseStkCode !== '' && same(bodyText(body, 'stkCode'), switches.refuseStkCode)) {
       refuse(`Stock code ${switches.refuseStkCode.toUpperCase()} is frozen for counting.`);
     }
+    const wait = () => new Promise((resolve) => setTimeout(resolve, switches.delayMs).unref());
+    if (switches.mode === 'late') await wait();
     saveCountLine(seed, body);
-    if (switches.mode === 'timeout') {
-      await new Promise((resolve) => setTimeout(resolve, switches.delayMs).unref());
-    }
+    if (switches.mode === 'timeout') await wait();
+    if (switches.mode === 'lost') return { drop: true };
+    if (switches.mode === 'gateway') return gatewayTimeout;
     return done;
   });
+
+  /** What a gateway in front of the service answers when the service was slow: its own page, no refusal of the service. */
+  const gatewayTimeout = {
+    status: 504,
+    contentType: 'text/html; charset=utf-8',
+    text: '<!DOCTYPE html><html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>',
+  };
 
   function saveCountLine(seed: ProductSeed, body: Record<string, unknown>): void {
     const user = acting(body);
