@@ -630,12 +630,20 @@ function legacyError(value: unknown): string {
   }
 }
 
+/** Whether the browser said no when asked to keep the app's data for good; undefined until it answered. */
+let persistenceRefused: boolean | undefined;
+
 /** Asks the browser not to evict the app's data (offline count lines live here). */
 function askForPersistentStorage(): void {
   const storage = globalThis.navigator?.storage;
   if (typeof storage?.persist !== 'function') return;
   try {
-    void storage.persist().catch(() => undefined);
+    void storage.persist().then(
+      (granted) => {
+        persistenceRefused = granted === false;
+      },
+      () => undefined,
+    );
   } catch {
     // an old or restricted storage manager: the data is kept as the browser sees fit
   }
@@ -734,6 +742,14 @@ export class BoxStore {
 
   static isBoxOpen(name: string): boolean {
     return BoxStore.state.boxes.has(name);
+  }
+
+  /**
+   * Whether the browser may clear the app's data when space runs low: it
+   * refused to keep it for good. The data is kept meanwhile.
+   */
+  static storageMayBeCleared(): boolean {
+    return persistenceRefused === true;
   }
 
   /** Calls the listener whenever a problem text is added; gives the function that stops it. */

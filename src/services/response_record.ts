@@ -1,9 +1,11 @@
 /**
- * What the client knows of a failed request that got no answer of the
- * service: it never left the device, or it went out and may have been
- * handled (a time-out, a dropped connection).
+ * What the client knows of where a failed request went: it never left the
+ * device ("notSent"); the service itself refused it ("refused": a
+ * "[BLException]" answer or its plain "False"), so it was not handled; or it
+ * went out and may have been handled all the same ("unknown": a time-out, a
+ * dropped connection, a gateway's 5xx or web page in place of the service's answer).
  */
-export type Delivery = 'notSent' | 'unknown';
+export type Delivery = 'notSent' | 'refused' | 'unknown';
 
 /** What a `Response` is made from. */
 export interface ResponseInit {
@@ -34,7 +36,7 @@ export class ResponseRecord {
   message: string | undefined;
   /** On success the answer: decoded JSON, the answer's text, or records read from it. */
   data: unknown;
-  /** Set only on a failure without an answer of the service; absent when the service answered. */
+  /** Set only on a failure; absent when the service answered with a failure of another kind (a 4xx status, a text that does not decode). */
   delivery: Delivery | undefined;
 
   constructor(init: ResponseInit) {

@@ -5,9 +5,10 @@ import { IonLabel } from '../../utils/ionic/ion_label';
 import { appsOutline, codeSlashOutline, exitOutline, lockClosedOutline } from 'ionicons/icons';
 import { useNavigator } from '../../router/navigator_view';
 import { usePageState } from '../../base/page_state';
-import { CustomDialog, DialogTextButton, DialogType } from '../../utils/custom_dialog';
+import { CustomDialog, DialogTextButton, DialogType, type DialogHandle } from '../../utils/custom_dialog';
 import { LoadingModel } from '../../utils/loading_model';
 import { SettingsState } from './settings_state';
+import { waitingLineCount, WaitingLineTexts } from '../stock_count/waiting_lines';
 import '../login/account_forms.css';
 
 /**
@@ -53,11 +54,54 @@ export function Settings() {
       ],
     });
 
-  const logout = () => confirm('Confirm', 'Are you sure you want to log out?', () => void state.logout(), () => undefined);
+  /** Before the member leaves: the count lines of theirs that wait on the device, and what to do with them. */
+  const askAboutWaitingLines = (title: string, onKeep: () => void, onCancel: () => void) => {
+    const count = waitingLineCount();
+    if (count === 0) {
+      onKeep();
+      return;
+    }
+    const action = (d: DialogHandle, key: string, label: string, then: () => void) => (
+      <DialogTextButton
+        key={key}
+        onClick={() => {
+          d.close();
+          then();
+        }}
+      >
+        {label}
+      </DialogTextButton>
+    );
+    void dialog.show({
+      type: DialogType.GENERAL,
+      title,
+      content: WaitingLineTexts.question(count),
+      barrierDismissable: false,
+      customActions: (d) => [
+        action(d, 'upload', WaitingLineTexts.uploadFirst, () => {
+          onCancel();
+          void navigator.push('ScannedData');
+        }),
+        action(d, 'keep', WaitingLineTexts.keep, onKeep),
+        action(d, 'cancel', WaitingLineTexts.cancel, onCancel),
+      ],
+    });
+  };
+
+  const logout = () =>
+    askAboutWaitingLines(
+      'Confirm',
+      () => confirm('Confirm', 'Are you sure you want to log out?', () => void state.logout(), () => undefined),
+      () => undefined,
+    );
 
   const tapVersion = () => {
     if (!state.tapVersion()) return;
-    confirm('Delete account', 'Are you sure you want to remove your account?', () => void state.deleteAccount(), () => state.keepAccount());
+    askAboutWaitingLines(
+      'Delete account',
+      () => confirm('Delete account', 'Are you sure you want to remove your account?', () => void state.deleteAccount(), () => state.keepAccount()),
+      () => state.keepAccount(),
+    );
   };
 
   return (

@@ -1,22 +1,46 @@
+import { AppLock } from '../../platform/app_lock';
 import { Boxes } from '../../platform/box_names';
 import { BoxConflict, BoxStore, type Box } from '../../platform/box_store';
-import type { SaveStkCountArgs, StcDetl } from '../../services/api/model/product_model';
-import { countedIdentity, lineIdentity, periodKey } from './count_line_match';
+import type { SaveStkCountArgs } from '../../services/api/model/product_model';
+import { lineIdentity, periodKey } from './count_line_match';
+import type { CountOwner } from './count_owner';
 
-type Counts = Record<string, number>;
+/** A line the service accepted from this device: what it was, and when it was sent and answered (this device's clock). */
+export interface AcceptedSend {
+  /** The line's identity (`lineIdentity`). */
+  id: string;
+  from: number;
+  to: number;
+  /** The service's line it is, once the service's lines showed which (`serviceLineKey`). */
+  line?: string;
+  /** The send of a line kept on the device, so that the line is known to have arrived if it is still there. */
+  sendId?: string;
+}
+
+/** What the ledger keeps for one user's lines of one closing period and branch. */
+export interface LedgerPeriod {
+  sends: AcceptedSend[];
+  /** The service's lines staff judged not to be any line of this device. */
+  foreign: string[];
+}
+
+/** The lock every change of the ledger is made under, in every window of the app. */
+const ledgerLock = 'stock-count-ledger';
 
 /** How many times a change is made again over what another window wrote meanwhile. */
 const conflictAttempts = 5;
 
+export type PeriodOf = Pick<SaveStkCountArgs, 'branch' | 'closeDateDay' | 'closeDateMonth' | 'closeDateYear'>;
+
 /**
- * The ledger of accepted lines: for each closing period and branch, how many
- * lines of each kind the service accepted from this device (online saves and
- * uploads). Set against the lines the service holds, it tells whether a line
- * whose answer never came has arrived: only when the service holds more
- * identical lines than this device has had accepted.
+ * The ledger of the lines the service accepted from this device (online
+ * saves and uploads), kept per client account, user, closing period and
+ * branch in the box "stock_count_accepted". Set against the lines the service
+ * lists, it tells which of them this device sent, so that a line whose answer
+ * never came is not taken for one of them (see `count_reconciliation.ts`).
  *
- * It lives in the box "stock_count_accepted" beside the box of the lines, one
- * text per closing period and branch.
+ * Every change is made under one lock of the whole app, over the ledger as
+ * the device holds it then.
  */
 export class CountLedger {
   private readonly box: Box<string>;
@@ -29,70 +53,72 @@ export class CountLedger {
     return new CountLedger(await BoxStore.openBox<string>(Boxes.stockCountAccepted));
   }
 
-  /** false when the ledger could not be read from the device: its counts cannot be trusted. */
+  /** false when the ledger could not be read from the device: what it says cannot be trusted. */
   get persistent(): boolean {
     return this.box.persistent;
   }
 
-  /** How many lines like `sent` the service accepted from this device. */
-  accepted(sent: SaveStkCountArgs): number {
-    return this.counts(periodKey(sent))[lineIdentity(sent)] ?? 0;
+  /** What the ledger holds for the owner's lines of a period, as this page last read it. */
+  period(owner: CountOwner, period: PeriodOf): LedgerPeriod {
+    return parsePeriod(this.box.get(ledgerKey(owner, period)));
   }
 
-  /** Reads the ledger again from the device: another window of the app may have added to it. */
+  /** Reads the ledger again from the device: another window of the app may have changed it. */
   reload(): Promise<void> {
     return this.box.reload();
   }
 
-  /**
-   * One more line like `sent` accepted. The write starts at once, so that a
-   * removal started in the same step goes to the device with it.
-   */
-  add(sent: SaveStkCountArgs): Promise<void> {
-    const identity = lineIdentity(sent);
-    return this.change(periodKey(sent), (counts) => {
-      counts[identity] = (counts[identity] ?? 0) + 1;
-      return true;
-    });
-  }
-
-  /** A line of this device that was deleted on the service: one fewer of its kind, when the ledger had one. */
-  forget(sent: Pick<SaveStkCountArgs, 'branch' | 'closeDateDay' | 'closeDateMonth' | 'closeDateYear'>, counted: StcDetl): Promise<void> {
-    const identity = countedIdentity(counted);
-    return this.change(periodKey(sent), (counts) => {
-      if ((counts[identity] ?? 0) === 0) return false;
-      counts[identity] = counts[identity]! - 1;
-      if (counts[identity] === 0) delete counts[identity];
+  /** One more line accepted from this device, sent between `from` and `to`. */
+  add(owner: CountOwner, sent: SaveStkCountArgs, window: { from: number; to: number; sendId?: string }): Promise<void> {
+    const entry: AcceptedSend = { id: lineIdentity(sent), from: window.from, to: window.to };
+    if (window.sendId !== undefined) entry.sendId = window.sendId;
+    return this.change(owner, sent, (period) => {
+      period.sends.push(entry);
       return true;
     });
   }
 
   /**
-   * Changes a period's counts and writes them only over what this page read
-   * of them; when another window wrote them meanwhile, the box has been read
-   * again and the change is made once more over what it wrote.
+   * Changes what the ledger holds for a period, under the ledger's lock and
+   * over the ledger as the device holds it now; `edit` gives false when it
+   * changed nothing. `edit` may run more than once.
    */
-  private async change(period: string, edit: (counts: Counts) => boolean): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      const counts = this.counts(period);
-      if (!edit(counts)) return;
-      try {
-        await this.box.put(period, JSON.stringify(counts), { ifUnchanged: true });
-        return;
-      } catch (error) {
-        if (!(error instanceof BoxConflict) || attempt === conflictAttempts) throw error;
+  change(owner: CountOwner, of: PeriodOf, edit: (period: LedgerPeriod) => boolean): Promise<void> {
+    const key = ledgerKey(owner, of);
+    return AppLock.runInTurn(ledgerLock, async () => {
+      await this.box.reload();
+      for (let attempt = 1; ; attempt++) {
+        const period = parsePeriod(this.box.get(key));
+        if (!edit(period)) return;
+        try {
+          await this.box.put(key, JSON.stringify(period), { ifUnchanged: true });
+          return;
+        } catch (error) {
+          // Written meanwhile by a window of an older build, which takes no lock: made again over it.
+          if (!(error instanceof BoxConflict) || attempt === conflictAttempts) throw error;
+        }
       }
-    }
+    });
   }
+}
 
-  private counts(period: string): Counts {
-    const text = this.box.get(period);
-    if (text === undefined) return {};
-    try {
-      const parsed = JSON.parse(text) as unknown;
-      return typeof parsed === 'object' && parsed !== null ? (parsed as Counts) : {};
-    } catch {
-      return {};
-    }
+/** The box key of a period's entry: "client account|user|BRANCH|yyyy-MM-dd". */
+function ledgerKey(owner: CountOwner, period: PeriodOf): string {
+  return `${owner.clientAccount}|${owner.user}|${periodKey(period)}`;
+}
+
+function parsePeriod(text: string | undefined): LedgerPeriod {
+  const empty: LedgerPeriod = { sends: [], foreign: [] };
+  if (text === undefined) return empty;
+  try {
+    const parsed = JSON.parse(text) as Partial<LedgerPeriod> | null;
+    if (typeof parsed !== 'object' || parsed === null || !Array.isArray(parsed.sends)) return empty;
+    const sends = parsed.sends.filter(
+      (s): s is AcceptedSend => typeof s === 'object' && s !== null && typeof s.id === 'string' && typeof s.from === 'number' && typeof s.to === 'number',
+    );
+    const foreign = Array.isArray(parsed.foreign) ? parsed.foreign.filter((k): k is string => typeof k === 'string') : [];
+    return { sends, foreign };
+  } catch {
+    return empty;
   }
 }

@@ -4,6 +4,7 @@ import { BoxStore } from '../../platform/box_store';
 import { JSON as ScannedItem } from '../../services/api/model/jobsheet_model/ext_scanner';
 import type { StkDisplay } from '../../services/api/model/product_model';
 import { StockCount } from '../../services/api/model/stock_count';
+import { CountOwners } from './count_owner';
 import { closingTypeCode, dateParts } from './count_texts';
 
 /** The header a count line belongs to, as the header form handed it on. */
@@ -22,8 +23,14 @@ export interface LineValues {
   closeDateDesc?: string;
 }
 
-/** The record a line is kept on the device as; its texts as typed (the upload sends them as the online save does). */
-export function stockCountOf(header: CountHeaderArgs, values: LineValues, unconfirmed = false): StockCount {
+/**
+ * The record a line is kept on the device as; its texts as typed (the upload
+ * sends them as the online save does), with the user signed in now. `send`:
+ * the online save whose answer did not come, between these times; the line
+ * is marked, so that the upload looks for it on the service first.
+ */
+export function stockCountOf(header: CountHeaderArgs, values: LineValues, send?: { from: number; to: number }): StockCount {
+  const owner = CountOwners.current();
   return new StockCount({
     branch: header.branch,
     location: header.location,
@@ -41,7 +48,11 @@ export function stockCountOf(header: CountHeaderArgs, values: LineValues, unconf
     itemUom: values.itemUom,
     stkDesc: values.stkDesc,
     closeDateDesc: values.closeDateDesc,
-    unconfirmed: unconfirmed ? '1' : undefined,
+    unconfirmed: send ? '1' : undefined,
+    countedBy: owner.user,
+    clientAccount: owner.clientAccount,
+    sentAt: send ? String(send.from) : undefined,
+    sendEndedAt: send ? String(send.to) : undefined,
   });
 }
 

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { StcDetl } from '../../services/api/model/product_model';
 import type { SaveStkCountArgs } from '../../services/api/model/product_model';
 import { matchOf, type Match } from './count_line_match';
-import { verdictOf } from './offline_count_upload';
 
 const sent: SaveStkCountArgs = {
   branch: 'HQ', locCode: 'HQ', closeType: 'CADJ', closeDateDay: '24', closeDateMonth: '12', closeDateYear: '2026',
@@ -38,27 +37,12 @@ describe('whether a line the service holds is the line sent', () => {
     ['a quantity that is no number', {}, counted({ count_qty: 'n/a' }), 'unknown'],
     ['no stock code listed', {}, counted({}, ['stk_code']), 'unknown'],
     ['no stock code listed, another quantity', {}, counted({ count_qty: '5.00' }, ['stk_code']), 'other'],
+    // Past a binary number's precision the service may keep what the number reads as (0.125, so 0.13), or the decimals typed (0.12).
+    ['0.12499999999999999999 and "0.13"', { itemQty: '0.12499999999999999999' }, counted({ count_qty: '0.13' }), 'same'],
+    ['0.12499999999999999999 and "0.12"', { itemQty: '0.12499999999999999999' }, counted({ count_qty: '0.12' }), 'same'],
+    ['0.12499999999999999999 and "0.11"', { itemQty: '0.12499999999999999999' }, counted({ count_qty: '0.11' }), 'other'],
+    ['1.00 and "1"', { itemQty: '1.00' }, counted({ count_qty: '1' }), 'same'],
   ])('%s', (_case, change, line, match) => {
     expect(matchOf({ ...sent, ...change }, line)).toBe(match);
-  });
-});
-
-describe('whether a marked line arrived', () => {
-  const two = [counted(), counted()];
-  it.each<[string, StcDetl[], number, number, boolean, string]>([
-    ['nothing like it on the service', [counted({ stk_code: 'FLT-OIL-01' })], 0, 1, true, 'notArrived'],
-    ['nothing like it, the ledger unreadable', [], 0, 1, false, 'notArrived'],
-    ['one more than accepted', two, 1, 1, true, 'arrived'],
-    ['as many as accepted', two, 2, 1, true, 'notArrived'],
-    ['two more, two marked', two, 0, 2, true, 'arrived'],
-    ['one more, two marked', two, 1, 2, true, 'arrived'],
-    ['more than the marked ones (counted elsewhere too)', two, 0, 1, true, 'undecided'],
-    ['fewer than accepted (deleted on the service)', two, 3, 1, true, 'undecided'],
-    ['the ledger unreadable', two, 1, 1, false, 'undecided'],
-    ['a line that leaves out the quantity', [counted(), counted({}, ['count_qty'])], 1, 1, true, 'undecided'],
-  ])('%s', (_case, lines, accepted, marked, ledgerKept, kind) => {
-    const verdict = verdictOf(sent, lines, accepted, marked, ledgerKept);
-    expect(verdict.kind).toBe(kind);
-    if (verdict.kind === 'undecided') expect(verdict.matches).toHaveLength(lines.length);
   });
 });

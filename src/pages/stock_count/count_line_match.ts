@@ -27,13 +27,30 @@ function tenThousandths(text: string | undefined): bigint | undefined {
  * in binary). Undefined when the text is no plain decimal number.
  */
 export function serviceQuantities(text: string | undefined): bigint[] | undefined {
-  const t = tenThousandths(text);
+  const decimal = roundings(tenThousandths(text));
+  if (decimal === undefined) return undefined;
+  // A service that reads the text as a binary number first may round what that number is
+  // (0.12499999999999999999 reads as 0.125), so those roundings count too.
+  const binary = roundings(tenThousandths(asBinaryNumber(text)));
+  return [...new Set([...decimal, ...(binary ?? [])])];
+}
+
+/** The hundredths a quantity in ten-thousandths rounds to: half away from zero, and at a halfway case also down. */
+function roundings(t: bigint | undefined): bigint[] | undefined {
   if (t === undefined) return undefined;
   const rest = t % 100n;
   const down = t / 100n;
   if (rest > 50n) return [down + 1n];
   if (rest === 50n) return [down + 1n, down];
   return [down];
+}
+
+/** The shortest decimal text of the binary number nearest to `text`; undefined where it needs an exponent. */
+function asBinaryNumber(text: string | undefined): string | undefined {
+  const n = Number((text ?? '').trim());
+  if (!Number.isFinite(n) || n < 0) return undefined;
+  const shortest = String(n);
+  return /e/i.test(shortest) ? undefined : shortest;
 }
 
 /** The quantity a service line holds, in hundredths; undefined when it is no plain decimal number. */

@@ -6,7 +6,7 @@ import type { StockCount } from '../../services/api/model/stock_count';
 import { ProductRepo } from '../../services/repository/product_repository';
 import { CountLedger } from './count_ledger';
 import { OfflineCountUpload } from './offline_count_upload';
-import { countLine, CountServiceKit, isSave } from './testing/count_service_kit';
+import { countLine, CountServiceKit, isSave, kitOwner } from './testing/count_service_kit';
 
 const kit = new CountServiceKit();
 const line = countLine;
@@ -84,7 +84,7 @@ describe('the upload of the lines kept on the device', () => {
     const outcome = await OfflineCountUpload.start(box);
     expect(await kit.posts()).toEqual(posted);
     expect(codes(box)).toEqual(left);
-    expect(outcome.message).toBe(message);
+    expect(outcome.failed.map((f) => f.message)).toEqual(message === '' ? [] : [message]);
     // What the box holds on the device, after a reload.
     expect(codes(await kit.reload())).toEqual(left);
   });
@@ -95,7 +95,7 @@ describe('the upload of the lines kept on the device', () => {
     await OfflineCountUpload.start(box);
     await kit.switches({ refuseStkCode: '' });
     const outcome = await OfflineCountUpload.start(box);
-    expect(outcome).toMatchObject({ accepted: 1, message: '' });
+    expect(outcome).toMatchObject({ accepted: 1, failed: [], message: '' });
     expect(await kit.posts()).toEqual(['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR', 'FLT-OIL-01']);
     expect(box.length).toBe(0);
     expect((await kit.counted()).filter((c) => c === 'FLT-OIL-01')).toHaveLength(1);
@@ -127,9 +127,10 @@ describe('the upload of the lines kept on the device', () => {
     await box.add(line('OIL-5W30', { unconfirmed: '1' }));
     await kit.switches({ mode: 'drop' });
     const dropped = await OfflineCountUpload.start(box);
-    expect(dropped.message).toBe('An error occurred. Please try again later.');
+    expect(dropped.failed.map((f) => f.message)).toEqual(['An error occurred. Please try again later.']);
     expect(codes(box)).toEqual(['OIL-5W30']);
     await kit.switches({ mode: 'normal' });
+    kit.passInFlightTime();
     await OfflineCountUpload.start(box);
     expect(box.length).toBe(0);
     expect(await kit.counted()).toEqual(['OIL-5W30']);
@@ -219,7 +220,7 @@ describe('two tabs of the app on one device', () => {
       await OfflineCountUpload.start(box); // this tab's ledger: one OIL-5W30
       await other.accept(line('OIL-5W30'));
       await kit.reload();
-      expect((await CountLedger.open()).accepted(ProductRepo.saveStkCountArgsOf(line('OIL-5W30')))).toBe(2);
+      expect((await CountLedger.open()).period(kitOwner, ProductRepo.saveStkCountArgsOf(line('OIL-5W30'))).sends).toHaveLength(2);
     } finally {
       await other.close();
     }

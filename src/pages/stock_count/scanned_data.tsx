@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { format } from 'date-fns';
 import { IonButton, IonIcon } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { usePageState } from '../../base/page_state';
@@ -9,6 +10,7 @@ import { WorkshopPage } from '../vehicle/workshop_page';
 import { CountActions } from './count_actions';
 import type { StcDetl } from '../../services/api/model/product_model';
 import { CountTexts, twoDecimals } from './count_texts';
+import type { Decision } from './offline_count_upload';
 import { ScannedDataState, type OfflineRow } from './scanned_data_state';
 import './stock_count.css';
 
@@ -41,13 +43,22 @@ export default function ScannedData() {
 
   return (
     <WorkshopPage name="ScannedData" title="Stock Count" fill>
-      {state.isEmpty && !state.busy ? (
-        <p className="workshop-message" role="status">
-          {CountTexts.noOffline}
+      {state.storageMayBeCleared && (
+        <p className="stock-count__warning" role="status">
+          {CountTexts.storageMayBeCleared}
         </p>
+      )}
+      {state.isEmpty && !state.busy ? (
+        <>
+          <p className="workshop-message" role="status">
+            {CountTexts.noOffline}
+          </p>
+          <DoubledLines state={state} />
+        </>
       ) : (
         <>
           <OfflineLines state={state} onDelete={askDelete} onDecide={(row, choice) => void decide(row, choice)} />
+          <DoubledLines state={state} />
           {state.message !== '' && (
             <p className="stock-count__error" role="alert">
               {state.message}
@@ -57,6 +68,58 @@ export default function ScannedData() {
         </>
       )}
     </WorkshopPage>
+  );
+}
+
+/** A clock time of this device, as the lists show it. */
+function clockTime(ms: number): string {
+  return format(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** Lines the service may hold twice, for staff to delete the extra one in the count list. */
+function DoubledLines({ state }: { state: ScannedDataState }) {
+  if (state.doubled.length === 0) return null;
+  return (
+    <div className="stock-count__decision" role="group" aria-label="Lines the service may hold twice">
+      <p className="stock-count__warning">{CountTexts.doubled}</p>
+      {state.doubled.map((d, i) => (
+        <ServiceLines key={`${d.stkCode}-${i}`} label={`Lines the service holds like ${d.stkCode}`} lines={d.lines} />
+      ))}
+    </div>
+  );
+}
+
+/** The service's lines like a line of the device, the user's own marked. */
+function ServiceLines({ label, lines, user }: { label: string; lines: readonly StcDetl[]; user?: string }) {
+  const own = (line: StcDetl) => user !== undefined && (line.stcUser ?? '').trim().toLowerCase() === user.trim().toLowerCase();
+  return (
+    <table className="stock-count__matches" aria-label={label}>
+      <thead>
+        <tr>
+          <th scope="col">Stock Code</th>
+          <th scope="col">Count Qty</th>
+          <th scope="col">Ref No</th>
+          <th scope="col">Section</th>
+          <th scope="col">User</th>
+          <th scope="col">Counted at</th>
+        </tr>
+      </thead>
+      <tbody>
+        {lines.map((m, i) => (
+          <tr key={`${m.docRef ?? ''}-${m.key ?? i}`}>
+            <td>{m.stkCode ?? ''}</td>
+            <td>{twoDecimals(m.countQty)}</td>
+            <td>{m.refNo ?? ''}</td>
+            <td>{m.section ?? ''}</td>
+            <td>
+              {m.stcUser ?? ''}
+              {own(m) && <span className="stock-count__mark">{CountTexts.yours}</span>}
+            </td>
+            <td>{m.countTime ?? m.createDate ?? ''}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }
 
@@ -81,8 +144,8 @@ export function OfflineLines({ state, onDelete, onDecide }: { state: ScannedData
           renderRow={(row) => (
             <OfflineLine
               row={row}
-              failure={state.failures.get(row.key)}
-              matches={state.undecided.get(row.key)}
+              status={statusOf(state, row)}
+              decision={state.undecided.get(row.key)}
               busy={state.busy}
               onDelete={onDelete}
               onDecide={onDecide}
@@ -94,25 +157,37 @@ export function OfflineLines({ state, onDelete, onDecide }: { state: ScannedData
   );
 }
 
+/** What a row says of its line under it, when anything: one text, never two. */
+function statusOf(state: ScannedDataState, row: OfflineRow): { text: string; alert: boolean } | undefined {
+  const { key, line } = row;
+  if (state.isNotRemoved(key)) return { text: CountTexts.notRemoved, alert: false };
+  const failure = state.failures.get(key);
+  if (failure !== undefined && failure !== '') return { text: failure, alert: true };
+  const until = state.onItsWay.get(key);
+  if (until !== undefined) return { text: CountTexts.onItsWay(clockTime(until)), alert: false };
+  const other = state.otherUserOf(line);
+  if (other !== undefined) return { text: CountTexts.othersLine(other), alert: false };
+  return undefined;
+}
+
 interface OfflineLineProps {
   row: OfflineRow;
-  /** The service's refusal of the line in the last upload. */
-  failure?: string;
-  /** The service's lines like it, when it is not certain whether the line arrived. */
-  matches?: StcDetl[];
+  status: { text: string; alert: boolean } | undefined;
+  /** When it is not certain whether the line arrived: what staff decide on. */
+  decision?: Decision;
   busy: boolean;
   onDelete: (row: OfflineRow) => void;
   onDecide?: Decide;
 }
 
-function OfflineLine({ row, failure, matches, busy, onDelete, onDecide }: OfflineLineProps) {
+function OfflineLine({ row, status, decision, busy, onDelete, onDecide }: OfflineLineProps) {
   const { line } = row;
   return (
     <div className="stock-count__offline-line" data-testid="offline-line">
       <div className="stock-count__offline-row">
         <span className="stock-count__cell">
           {line.stkCode ?? ''}
-          {line.unconfirmed === '1' && matches === undefined && <span className="stock-count__mark">{CountTexts.unconfirmed}</span>}
+          {line.unconfirmed === '1' && decision === undefined && <span className="stock-count__mark">{CountTexts.unconfirmed}</span>}
         </span>
         <span className="stock-count__cell">{line.intSerialNo ?? ''}</span>
         <span className="stock-count__cell">{line.countQty ?? ''}</span>
@@ -120,45 +195,23 @@ function OfflineLine({ row, failure, matches, busy, onDelete, onDecide }: Offlin
           <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       </div>
-      {failure !== undefined && failure !== '' && (
-        <p className="stock-count__line-error">
-          {failure}
+      {status !== undefined && (
+        <p className={status.alert ? 'stock-count__line-error' : 'stock-count__line-note'} role={status.alert ? 'alert' : undefined}>
+          {status.text}
         </p>
       )}
-      {matches !== undefined && onDecide && <Decision row={row} matches={matches} busy={busy} onDecide={onDecide} />}
+      {decision !== undefined && onDecide && <DecisionPanel row={row} decision={decision} busy={busy} onDecide={onDecide} />}
     </div>
   );
 }
 
-/** A line that may have arrived: the service's lines like it, and staff's choice. */
-function Decision({ row, matches, busy, onDecide }: { row: OfflineRow; matches: StcDetl[]; busy: boolean; onDecide: Decide }) {
+/** A line that may have arrived: when this device sent it, the service's lines like it, and staff's choice. */
+function DecisionPanel({ row, decision, busy, onDecide }: { row: OfflineRow; decision: Decision; busy: boolean; onDecide: Decide }) {
   return (
     <div className="stock-count__decision" role="group" aria-label={`Decide on ${row.line.stkCode ?? ''}`}>
-      <p className="stock-count__mark">{CountTexts.undecided}</p>
-      <table className="stock-count__matches" aria-label="Lines the service holds like it">
-        <thead>
-          <tr>
-            <th scope="col">Stock Code</th>
-            <th scope="col">Count Qty</th>
-            <th scope="col">Ref No</th>
-            <th scope="col">Section</th>
-            <th scope="col">User</th>
-            <th scope="col">Counted at</th>
-          </tr>
-        </thead>
-        <tbody>
-          {matches.map((m, i) => (
-            <tr key={`${m.docRef ?? ''}-${m.key ?? i}`}>
-              <td>{m.stkCode ?? ''}</td>
-              <td>{twoDecimals(m.countQty)}</td>
-              <td>{m.refNo ?? ''}</td>
-              <td>{m.section ?? ''}</td>
-              <td>{m.stcUser ?? ''}</td>
-              <td>{m.countTime ?? ''}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <p className="stock-count__mark">{decision.changed ? CountTexts.changedSinceShown : CountTexts.undecided}</p>
+      {decision.sentAt !== undefined && <p className="stock-count__line-note">{CountTexts.sentAt(clockTime(decision.sentAt))}</p>}
+      <ServiceLines label="Lines the service holds like it" lines={decision.matches} user={decision.user} />
       <div className="stock-count__decision-actions">
         <IonButton size="small" disabled={busy} onClick={() => onDecide(row, 'post')}>
           {CountTexts.postAgain}

@@ -11,7 +11,7 @@ import { DataTable } from '../../utils/data_table';
 import { DateField } from '../../utils/date_field';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
 import { WorkshopPage } from '../vehicle/workshop_page';
-import { twoDecimals } from './count_texts';
+import { CountTexts, twoDecimals } from './count_texts';
 import { StockCountListState } from './stock_count_list_state';
 import './stock_count.css';
 
@@ -78,13 +78,25 @@ function ListArea({ state, onDelete }: { state: StockCountListState; onDelete: (
           {state.message}
         </p>
       )}
+      {state.lines.some((line) => state.mayBeDoubled(line)) && (
+        <p className="stock-count__warning" role="status">
+          {CountTexts.doubledInList}
+        </p>
+      )}
       <DataTable
         label="Counted lines"
         columns={columns}
         rows={state.lines}
         rowKey={(line, index) => `${line.docRef ?? ''}-${line.key ?? index}`}
         cells={(line) => [
-          line.stkCode ?? '',
+          state.mayBeDoubled(line) ? (
+            <span key="code">
+              {line.stkCode ?? ''}
+              <span className="stock-count__mark">{CountTexts.mayBeDoubled}</span>
+            </span>
+          ) : (
+            line.stkCode ?? ''
+          ),
           twoDecimals(line.countQty),
           line.batchNo ?? '',
           line.refNo ?? '',

@@ -7,7 +7,7 @@ import { ProductRepo } from '../../services/repository/product_repository';
 import { CountHeaderState } from './count_header_state';
 import { CountLedger } from './count_ledger';
 import { StockCountListState } from './stock_count_list_state';
-import { countLine, CountServiceKit } from './testing/count_service_kit';
+import { countLine, CountServiceKit, kitOwner } from './testing/count_service_kit';
 
 const kit = new CountServiceKit();
 beforeAll(() => kit.start());
@@ -100,18 +100,23 @@ describe('the count list', () => {
     expect((await kit.log()).some((l) => l.method === 'DeleteStcDtlByDocRefKey')).toBe(false);
   });
 
-  it('deleting a line this user counted takes it out of the ledger of accepted lines', async () => {
+  it('deleting a line the ledger knows as this device\'s takes it out of the ledger', async () => {
     const sent = ProductRepo.saveStkCountArgsOf(countLine('OIL-5W30', { refNo: '', sectionNo: '', countQty: '1' }));
     const ledger = await CountLedger.open();
     for (let i = 0; i < 2; i++) {
+      const from = Date.now();
       expect((await new ProductRepo().saveStkCount(sent)).isSuccess).toBe(true);
-      await ledger.add(sent);
+      await ledger.add(kitOwner, sent, { from, to: Date.now() });
     }
     const state = await openedList();
     state.setClosingPeriod('2026-12-24');
     await expect.poll(() => state.lines?.length).toBe(2);
+    // Listing the lines told the ledger which lines its sends are.
+    await ledger.reload();
+    expect(ledger.period(kitOwner, sent).sends.map((s) => s.line !== undefined)).toEqual([true, true]);
     await state.deleteStkCount(state.lines![0]!);
-    expect(ledger.accepted(sent)).toBe(1);
+    await ledger.reload();
+    expect(ledger.period(kitOwner, sent).sends).toHaveLength(1);
   });
 
   it('"Add" hands on the branch and the period to the header, which proposes the description', async () => {

@@ -5,17 +5,17 @@ import { ProductRepo } from '../../services/repository/product_repository';
 import { today } from '../../utils/local_date';
 import { Boxes } from '../../platform/box_names';
 import { BoxStore } from '../../platform/box_store';
+import type { StockCount } from '../../services/api/model/stock_count';
 import { CountLedger } from './count_ledger';
+import { CountOwners } from './count_owner';
+import { serviceLineKey } from './count_reconciliation';
+import { reviewPeriod } from './count_review';
 import { CountPlaces } from './count_places';
 import { dateParts } from './count_texts';
 
 export const StockCountListTexts = {
   periodRequired: 'Please select the closing period.',
 } as const;
-
-function signedInUser(): unknown {
-  return BoxStore.isBoxOpen(Boxes.credentials) ? BoxStore.box(Boxes.credentials).get('username') : undefined;
-}
 
 /**
  * The counted lines the service holds for the user's first branch and one
@@ -29,6 +29,8 @@ export class StockCountListState extends PageState {
   lines: StcDetl[] | undefined = undefined;
   message = '';
   loading = false;
+  /** Keys of the lines this device may have sent twice. */
+  private doubled = new Set<string>();
 
   constructor(repo: ProductRepo = new ProductRepo()) {
     super();
@@ -71,6 +73,8 @@ export class StockCountListState extends PageState {
     if (answer.isSuccess) {
       this.lines = (answer.data as StcDetl[] | undefined) ?? undefined;
       this.message = '';
+      this.doubled = await this.review(this.lines ?? []);
+      if (!current()) return;
     } else {
       this.message = answer.message ?? '';
     }
@@ -86,9 +90,18 @@ export class StockCountListState extends PageState {
     if (!this.mayDelete()) return;
     const period = { branch: this.branch, ...dateParts(this.closingPeriod) };
     const answer = await this.repo.deleteStcDtlByDocRefKey({ ...period, docDoc: line.docDoc, docRef: line.docRef, key: line.key });
-    // A line this user counted may be one the ledger counts as accepted from this device.
-    if (answer.isSuccess && (line.stcUser === undefined || line.stcUser === signedInUser())) {
-      await CountLedger.open().then((ledger) => ledger.forget(period, line)).catch(() => undefined);
+    // A line this device sent is gone: the ledger no longer takes it for one of the service's lines.
+    const deleted = serviceLineKey(line);
+    if (answer.isSuccess && deleted !== undefined) {
+      await CountLedger.open()
+        .then((ledger) =>
+          ledger.change(CountOwners.current(), period, (kept) => {
+            const before = kept.sends.length;
+            kept.sends = kept.sends.filter((s) => s.line !== deleted);
+            return kept.sends.length !== before;
+          }),
+        )
+        .catch(() => undefined);
     }
     if (!this.isActive) return;
     if (answer.isSuccess) {
@@ -100,6 +113,34 @@ export class StockCountListState extends PageState {
       this.message = answer.message ?? '';
       this.changed();
     }
+  }
+
+  /**
+   * The lines of this user that the service holds more often than this
+   * device sent them; the ledger learns which lines its sends are.
+   */
+  private async review(lines: readonly StcDetl[]): Promise<Set<string>> {
+    if (!BoxStore.isBoxOpen(Boxes.stockCount)) return new Set();
+    const owner = CountOwners.current();
+    const of = { branch: this.branch, ...dateParts(this.closingPeriod) };
+    let doubled = new Set<string>();
+    try {
+      const ledger = await CountLedger.open();
+      await ledger.change(owner, of, (period) => {
+        const result = reviewPeriod(BoxStore.box<StockCount>(Boxes.stockCount), owner, of, period, lines, ledger.persistent);
+        doubled = result.doubled;
+        return result.changed;
+      });
+    } catch {
+      // a ledger the device cannot read or keep: nothing is said of doubles
+    }
+    return doubled;
+  }
+
+  /** Whether the service may hold the line twice, of the lines this device sent. */
+  mayBeDoubled(line: StcDetl): boolean {
+    const key = serviceLineKey(line);
+    return key !== undefined && this.doubled.has(key);
   }
 
   /** A line is deleted in its closing period: with the field cleared, the message says to pick one. */

@@ -12,7 +12,7 @@ import { CountHeaderState } from './count_header_state';
 import { CountTexts } from './count_texts';
 import { readScannerText } from './ext_scanner_reading';
 import { offlineCountRefusal, offlineStorageRefused } from './offline_storage_check';
-import { CountServiceKit } from './testing/count_service_kit';
+import { CountServiceKit, kitOwner } from './testing/count_service_kit';
 import { UpdateOfflineState } from './update_offline_state';
 
 const kit = new CountServiceKit();
@@ -45,6 +45,7 @@ describe('offline line entry', () => {
       new StockCount({
         branch: 'HQ', location: 'HQ', closingType: 'CADJ', closeDateDay: '24', closeDateMonth: '12', closeDateYear: '2026',
         refNo: 'R1', sectionNo: 'A', stkCode: 'brk-pad-f', batchNo: 'b2311-01', intSerialNo: '12', countQty: '3',
+        countedBy: kitOwner.user, clientAccount: kitOwner.clientAccount,
       }),
     ]);
     expect([state.refNo.text, state.stkCode.text, state.countQty.text, state.batchNo, state.intSerialNo]).toEqual(['', '', '3', '', '']);

@@ -7,6 +7,7 @@ import type { Response } from '../../services/response';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { encodeUriComponent } from '../../utils/url_encoding';
 import { CountLedger } from './count_ledger';
+import { CountOwners } from './count_owner';
 import { headerProblem, keepOnDevice, scannedItemOf, scannedValues, stockCountOf, type CountHeaderArgs, type LineValues } from './count_line_entry';
 import { closingTypeCode, CountFailures, CountTexts, dateParts, isQuantity } from './count_texts';
 
@@ -66,6 +67,8 @@ export class UpdateStockCountState extends PageState {
   errors: Partial<Record<'batchNo' | 'uom' | 'countQty', string>> = {};
   /** The answer of the last save, which decided on the fall-back. */
   private lastAnswer: Response | undefined = undefined;
+  /** When the last save was sent and its answer (or failure) came. */
+  private lastSend: { from: number; to: number } | undefined = undefined;
   private codeSetHere = '';
   private suggestionTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -224,11 +227,14 @@ export class UpdateStockCountState extends PageState {
       itemUom: this.uom.text.toUpperCase(),
       itemQty: this.countQty.text,
     };
+    const from = Date.now();
     const answer = await this.repo.saveStkCount(sent);
-    // The ledger counts the line, so that an identical line kept later is not taken for this one.
-    if (answer.isSuccess) await CountLedger.open().then((ledger) => ledger.add(sent)).catch(() => undefined);
+    const to = Date.now();
+    // The ledger keeps the line, so that an identical line kept later is not taken for this one.
+    if (answer.isSuccess) await CountLedger.open().then((ledger) => ledger.add(CountOwners.current(), sent, { from, to })).catch(() => undefined);
     this.saving = false;
     this.lastAnswer = answer;
+    this.lastSend = { from, to };
     if (answer.isSuccess) {
       this.changed();
       return { kind: 'saved' };
@@ -264,7 +270,8 @@ export class UpdateStockCountState extends PageState {
    */
   async saveStockOffline(): Promise<boolean> {
     if (this.saving) return false;
-    const line: StockCount = stockCountOf(this.header!, this.values(), this.lastAnswer !== undefined && CountFailures.mayHaveReached(this.lastAnswer));
+    const mayHaveArrived = this.lastAnswer !== undefined && CountFailures.mayHaveReached(this.lastAnswer);
+    const line: StockCount = stockCountOf(this.header!, this.values(), mayHaveArrived ? this.lastSend : undefined);
     this.saving = true;
     this.changed();
     const kept = await keepOnDevice(line);

@@ -235,6 +235,33 @@ describe('a web page answered with status 200', () => {
   );
 });
 
+describe('what a failed answer says of where the request went', () => {
+  const gatewayPage = '<!DOCTYPE html><html><head><title>504 Gateway Time-out</title></head><body><h1>504 Gateway Time-out</h1></body></html>';
+  it.each<[string, number, string, 'refused' | 'unknown' | undefined]>([
+    ['the service\'s own refusal', 500, '[BLException]Stock code X is frozen for counting.', 'refused'],
+    ['a 500 without the service\'s refusal', 500, 'Internal Server Error', 'unknown'],
+    ['a gateway\'s 502', 502, 'Bad Gateway', 'unknown'],
+    ['a gateway\'s 503', 503, '', 'unknown'],
+    ['a gateway\'s 504 page', 504, gatewayPage, 'unknown'],
+    ['a web page with a refusal inside it', 500, '<html><body>[BLException]</body></html>', 'unknown'],
+    ['a time-out answered by a proxy', 408, 'Request Timeout', 'unknown'],
+    ['an address the service does not know', 404, 'Not Found', undefined],
+  ])('%s (%i)', async (_case, status, text, delivery) => {
+    server.answer('/ws/webapi/M', status, text);
+    for (const copy of ['app', 'shared'] as const) {
+      const answer = await client(copy).postData('M', '{}', json);
+      expect(answer.isSuccess).toBe(false);
+      expect(answer.delivery).toBe(delivery);
+    }
+  });
+
+  it('a web page in place of the answer of a POST may come after the service handled it; of a GET, nothing was changed', async () => {
+    server.answer('/ws/webapi/M', 200, '<!DOCTYPE html><html><body>Proxy</body></html>', { 'Content-Type': 'text/html' });
+    expect((await client('app').postData('M', '{}', json)).delivery).toBe('unknown');
+    expect((await client('app').getData('M')).delivery).toBe('notSent');
+  });
+});
+
 describe('redirects', () => {
   it.each<Copy>(['app', 'shared'])('%s: a redirect loop says that the service could not be reached', async (copy) => {
     server.on('/ws/webapi/M', (_req, res) => res.writeHead(302, { Location: '/ws/webapi/M' }).end());

@@ -134,12 +134,14 @@ export class NetworkingCore {
     if (answer.status !== 200) {
       const message = await NetworkingCore.failedAnswerMessage(answer.text, call);
       console.debug(`${logName}: ${answer.status} ${shownAddress} ${message ?? '(the answer is not a message to show)'}`);
-      return make({ isSuccess: false, message });
+      const delivery = NetworkingCore.deliveryOfFailedAnswer(answer);
+      return make(delivery === undefined ? { isSuccess: false, message } : { isSuccess: false, message, delivery });
     }
     if (FailedAnswerText.isHtmlDocument(answer.text)) {
-      // A sign-in page of a public network or a proxy's error page: the service never saw the request.
+      // A sign-in page of a public network, or a proxy's page: a GET changes nothing, but a POST may
+      // have reached the service before the proxy answered in its place.
       console.debug(`${logName}: 200 ${shownAddress} answer is a web page, not the service's`);
-      return make({ isSuccess: false, delivery: 'notSent' });
+      return make({ isSuccess: false, delivery: call.method === 'POST' ? 'unknown' : 'notSent' });
     }
     console.debug(`${logName}: ${answer.status} ${shownAddress}`);
     try {
@@ -149,6 +151,19 @@ export class NetworkingCore {
       console.debug(`${logName}: 200 ${shownAddress} answer does not decode`);
       return handleError(failure);
     }
+  }
+
+  /**
+   * Where a request went that was answered with a failure status: the
+   * service's own refusal carries "[BLException]"; a 5xx or 408 without it,
+   * or a web page, is a gateway's or a failing service's answer, after which
+   * the request may have been handled all the same. Any other status is an
+   * answer about the request itself (not found, not allowed), which was not handled.
+   */
+  private static deliveryOfFailedAnswer(answer: HttpAnswer): ResponseInit['delivery'] {
+    if (answer.text.includes('[BLException]') && !FailedAnswerText.isHtmlDocument(answer.text)) return 'refused';
+    if (answer.status >= 500 || answer.status === 408 || FailedAnswerText.isHtmlDocument(answer.text)) return 'unknown';
+    return undefined;
   }
 
   /**

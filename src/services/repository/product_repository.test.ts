@@ -584,6 +584,8 @@ describe('answers of every shape', () => {
     expect(r.isSuccess).toBe(ok);
     expect(r.data).toBeUndefined();
     if (!ok) expect(r.message).toBe(rules.find(([m]) => m === method)?.[1]);
+    // The plain "False" is the service's own refusal: whatever it was asked was not done.
+    if (answer.text === 'False' || answer.text === 'false') expect(r.delivery).toBe('refused');
   });
 
   it('a call that cannot connect ends in the client\'s text', async () => {

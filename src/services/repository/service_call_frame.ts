@@ -236,7 +236,12 @@ export class ServiceCallFrame {
     });
     if (!answer.isSuccess) return ServiceCallFrame.failedCall(op, answer);
     const accepted = op.accepts ? op.accepts(answer.data) : !isRefusalText(answer.data);
-    if (!accepted || (op.requiresData && hasNoData(answer.data))) return ServiceCallFrame.fail(op, op.defaultText);
+    if (!accepted || (op.requiresData && hasNoData(answer.data))) {
+      const refused = ServiceCallFrame.fail(op, op.defaultText);
+      // The service answered that it did not do it.
+      if (isRefusalText(answer.data)) refused.delivery = 'refused';
+      return refused;
+    }
     return new Response({ isSuccess: true });
   }
 

@@ -9,12 +9,13 @@ import { BoxStore, type Box } from '../../../platform/box_store';
 import { FetchTransport, Http, type HttpRequest, type HttpTransport } from '../../../platform/http_transport';
 import { StockCount, StockCountAdapter } from '../../../services/api/model/stock_count';
 import { encodeQueryComponent } from '../../../utils/url_encoding';
+import { CountTiming } from '../count_reconciliation';
 
 // Test support of the stock-count screens: the demo web service, the app's
-// boxes on a fake IndexedDB, and a transport that gives up after 400 ms (the
-// demo's "timeout" switch answers later than that) and lets a test act after
-// each answer. Tests import it under `// @vitest-environment node` with
-// 'fake-indexeddb/auto'.
+// boxes on a fake IndexedDB, and a transport that gives up after 400 ms while
+// the demo is told to answer late ("timeout", "late") and lets a test act
+// after each answer. The clock stands still unless a test moves it. Tests
+// import it under `// @vitest-environment node` with 'fake-indexeddb/auto'.
 
 /** Not a hook: the transport every service call of the test goes through. */
 const setTransport: (transport: HttpTransport | undefined) => void = Http.useTransportForTests.bind(Http);
@@ -30,6 +31,8 @@ export class CountServiceKit {
   origin = '';
   /** Runs after each answer (or failure) of the service, with the request. */
   afterAnswer: (request: HttpRequest) => Promise<void> = async () => undefined;
+  /** The demo service answers later than the client waits ("timeout", "late"): the client gives up after 400 ms. */
+  private answersLate = false;
   /** While set, no call gets an answer: the app has gone (a reload). */
   private appGone = false;
   private transport: HttpTransport | undefined;
@@ -37,6 +40,8 @@ export class CountServiceKit {
   private databaseName = '';
 
   async start(): Promise<void> {
+    // The clock of the app and of the demo service stands still unless a test moves it (`passTime`).
+    vi.useFakeTimers({ toFake: ['Date'] });
     this.demo = await buildDemoServer();
     await this.demo.listen({ port: 0, host: '127.0.0.1' });
     this.origin = `http://127.0.0.1:${(this.demo.server.address() as AddressInfo).port}`;
@@ -44,7 +49,9 @@ export class CountServiceKit {
     setTransport(this.transport = {
       send: async (request) => {
         if (this.appGone) return new Promise(() => undefined);
-        const answer = await real.send({ ...request, timeoutMs: Math.min(request.timeoutMs, 400) }).catch(async (failure: unknown) => {
+        // The client gives up early only while the service is told to answer late, so that a loaded machine never times out a normal answer.
+        const timeoutMs = this.answersLate ? Math.min(request.timeoutMs, 400) : request.timeoutMs;
+        const answer = await real.send({ ...request, timeoutMs }).catch(async (failure: unknown) => {
           await this.afterAnswer(request);
           throw failure;
         });
@@ -58,6 +65,17 @@ export class CountServiceKit {
   async stop(): Promise<void> {
     setTransport(undefined);
     await this.demo.close();
+    vi.useRealTimers();
+  }
+
+  /** Moves the clock of the app and of the demo service on. */
+  passTime(ms: number): void {
+    vi.setSystemTime(Date.now() + ms);
+  }
+
+  /** Moves the clock on past the time a request without an answer may still take to reach the service. */
+  passInFlightTime(): void {
+    this.passTime(CountTiming.inFlightMs + 1000);
   }
 
   /** Fresh seed and log, a new device with the app's boxes; gives the box "stock_count". */
@@ -65,6 +83,7 @@ export class CountServiceKit {
     await fetch(`${this.origin}/__demo/reset`, { method: 'POST' });
     this.afterAnswer = async () => undefined;
     this.appGone = false;
+    this.answersLate = false;
     this.databaseName = `stock_count_kit_${++this.databaseCount}`;
     return this.openApp();
   }
@@ -103,7 +122,7 @@ export class CountServiceKit {
     return {
       box,
       upload: () => upload.OfflineCountUpload.start(box),
-      accept: (line) => accepted.add(repo.ProductRepo.saveStkCountArgsOf(line)),
+      accept: (line) => accepted.add(kitOwner, repo.ProductRepo.saveStkCountArgsOf(line), { from: Date.now(), to: Date.now() }),
       close: () => store.BoxStore.resetForTests(),
     };
   }
@@ -127,8 +146,10 @@ export class CountServiceKit {
     await BoxStore.box(Boxes.wsUrl).put('wsUrl', `${this.origin}/ws/${BuildSettings.appCaUid}`);
   }
 
-  async switches(body: object): Promise<void> {
-    await fetch(`${this.origin}/__demo/stockCount`, { method: 'POST', body: JSON.stringify(body) });
+  async switches(body: { mode?: string } & Record<string, unknown>): Promise<void> {
+    const answer = await fetch(`${this.origin}/__demo/stockCount`, { method: 'POST', body: JSON.stringify(body) });
+    const set = (await answer.json()) as { mode: string };
+    this.answersLate = set.mode === 'timeout' || set.mode === 'late';
   }
 
   async log(): Promise<Logged[]> {
@@ -178,6 +199,9 @@ export interface OtherPage {
   accept(line: StockCount): Promise<void>;
   close(): Promise<void>;
 }
+
+/** The client account and user the kit signs in. */
+export const kitOwner = { clientAccount: BuildSettings.appCaUid, user: '0123456789' };
 
 /** A line of HQ's count of 2026-12-24, as the entry pages keep it. */
 export function countLine(stkCode: string, extra: Partial<StockCount> = {}): StockCount {

@@ -68,7 +68,8 @@ describe('StockCountAdapter bytes', () => {
 
 describe('StockCountAdapter reading other input', () => {
   it.each([
-    ['count 17 with a pair numbered 16 drops it', [17, ...Array.from({ length: 16 }, (_, n) => [n, 0]).flat(), ...textPair(16, 'extra')], {}],
+    ['count 22 with a pair numbered 21 drops it', [22, ...Array.from({ length: 21 }, (_, n) => [n, 0]).flat(), ...textPair(21, 'extra')], {}],
+    ['a line of the sixteen-field form reads as before', [16, ...Array.from({ length: 15 }, (_, n) => [n, 0]).flat(), ...textPair(15, '1')], { unconfirmed: '1' }],
     ['count 3 with fields 0, 8 and 11', [3, ...textPair(0, 'B1'), ...textPair(8, 'S1'), ...textPair(11, '4')], { branch: 'B1', stkCode: 'S1', countQty: '4' }],
     ['two pairs numbered 8: the later wins', [2, ...textPair(8, 'first'), ...textPair(8, 'second')], { stkCode: 'second' }],
     ['a record that lacks field 11', [11, ...Array.from({ length: 11 }, (_, n) => textPair(n, `v${n}`)).flat()], {
@@ -126,11 +127,15 @@ describe('StockCountAdapter with the fields after the twelve', () => {
     expect(write(line)).toEqual(Uint8Array.from(twelve(values)));
   });
 
-  it('writes a line with a unit, a description and the mark as sixteen fields, and reads it back byte-exactly', () => {
-    const line = new StockCount({ stkCode: 'A1', itemUom: 'SET', stkDesc: 'Pad', closeDateDesc: 'Closing Stock for 2021-03-05', unconfirmed: '1' });
+  it('writes a line with a unit, a description, its user and its send as twenty-one fields, and reads it back byte-exactly', () => {
+    const line = new StockCount({
+      stkCode: 'A1', itemUom: 'SET', stkDesc: 'Pad', closeDateDesc: 'Closing Stock for 2021-03-05', unconfirmed: '1',
+      countedBy: '0123456789', clientAccount: 'acct', sentAt: '1766541600000', sendEndedAt: '1766541630000', sendId: 's1',
+    });
     const expected = [
-      16, 0, 0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0, 6, 0, 7, 0, ...textPair(8, 'A1'), 9, 0, 10, 0, 11, 0,
+      21, 0, 0, 1, 0, 2, 0, 3, 0, 4, 0, 5, 0, 6, 0, 7, 0, ...textPair(8, 'A1'), 9, 0, 10, 0, 11, 0,
       ...textPair(12, 'SET'), ...textPair(13, 'Pad'), ...textPair(14, 'Closing Stock for 2021-03-05'), ...textPair(15, '1'),
+      ...textPair(16, '0123456789'), ...textPair(17, 'acct'), ...textPair(18, '1766541600000'), ...textPair(19, '1766541630000'), ...textPair(20, 's1'),
     ];
     const bytes = write(line);
     expect(bytes).toEqual(Uint8Array.from(expected));

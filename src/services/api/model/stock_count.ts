@@ -19,6 +19,11 @@ const fieldNames = [
   'stkDesc',
   'closeDateDesc',
   'unconfirmed',
+  'countedBy',
+  'clientAccount',
+  'sentAt',
+  'sendEndedAt',
+  'sendId',
 ] as const;
 
 /** The number of fields of the first stored form; a line without the later fields is still written in it. */
@@ -62,6 +67,16 @@ export class StockCount implements StockCountFields {
    * again the closing period's counted lines are searched for it.
    */
   unconfirmed?: string;
+  /** The user signed in when the line was counted; only that user uploads it. */
+  countedBy?: string;
+  /** The client account the line was counted under. */
+  clientAccount?: string;
+  /** When its last send began, in milliseconds on this device's clock, while it is marked. */
+  sentAt?: string;
+  /** When its last send ended without an answer; absent while a send may still be under way. */
+  sendEndedAt?: string;
+  /** Names its last send, which the ledger of accepted lines keeps once the service accepted it. */
+  sendId?: string;
 
   constructor(fields: StockCountFields = {}) {
     for (const name of fieldNames) {
