@@ -6,7 +6,7 @@ import { UpdateStockCountArgs } from '../../router/route_args';
 import type { StockCount } from '../../services/api/model/stock_count';
 import { ProductRepo } from '../../services/repository/product_repository';
 import { OfflineCountUpload } from './offline_count_upload';
-import { countLine, CountServiceKit } from './testing/count_service_kit';
+import { countLine, CountServiceKit, isSave, kitOwner } from './testing/count_service_kit';
 import { UpdateStockCountState } from './update_stock_count_state';
 
 // The same line counted more than once (one item per line, no reference or
@@ -44,15 +44,18 @@ async function countOffline(countQty = '1'): Promise<void> {
   await box.add(countLine('OIL-5W30', { closingType: 'CADJ', refNo: '', sectionNo: '', countQty, itemUom: 'LITRE' }));
 }
 
-/** The same line saved on the service from another device. */
-async function countElsewhere(): Promise<void> {
+/** The same line saved on the service from another device, by this user or another one. */
+async function countElsewhere(user = kitOwner.user): Promise<void> {
+  await kit.signInAs(user);
   const answer = await new ProductRepo().saveStkCount({
     ...ProductRepo.saveStkCountArgsOf(countLine('OIL-5W30', { closingType: 'CADJ', refNo: '', sectionNo: '', countQty: '1' })),
   });
+  await kit.signInAs(kitOwner.user);
   expect(answer.isSuccess).toBe(true);
 }
 
-const mode = (m: 'normal' | 'timeout' | 'drop') => () => kit.switches({ mode: m, delayMs: 1500 });
+type Mode = 'normal' | 'timeout' | 'drop' | 'lost' | 'late' | 'gateway';
+const mode = (m: Mode) => () => kit.switches({ mode: m, delayMs: 1500 });
 /** Later, once any request on its way has had time to arrive: "Submit". */
 const upload = () => async () => {
   kit.passInFlightTime();
@@ -189,4 +192,104 @@ describe('when it is not certain whether a marked line arrived', () => {
       expect(await posts()).toBe(1);
     },
   );
+});
+
+describe('phones, staff, slow links and gateways: each counted line reaches the service once, or staff are told', () => {
+  it('another member\'s identical line on another phone is not taken for this phone\'s lost one', async () => {
+    await kit.switches({ mode: 'drop' });
+    await countOnline(); // marked; the service holds none
+    await kit.switches({ mode: 'normal' });
+    await countElsewhere('0198765432');
+    kit.passInFlightTime();
+    const outcome = await OfflineCountUpload.start(box);
+    expect(outcome).toMatchObject({ accepted: 1, undecided: [], failed: [] });
+    expect(box.length).toBe(0);
+    expect((await kit.countedLines()).map((l) => l.stc_user).sort()).toEqual(['0123456789', '0198765432']);
+  });
+
+  it('the user\'s identical line counted long before this phone sent its own is not taken for it', async () => {
+    await countElsewhere();
+    kit.passTime(30 * 60_000);
+    await kit.switches({ mode: 'drop' });
+    await countOnline();
+    await kit.switches({ mode: 'normal' });
+    kit.passInFlightTime();
+    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 1, undecided: [] });
+    expect(await held()).toBe(2);
+  });
+
+  it('a request still on its way is not sent again: the line waits, then is found', async () => {
+    await kit.switches({ mode: 'late', delayMs: 1500 });
+    await countOnline(); // the client gave up; the service saves the line later
+    const waiting = await OfflineCountUpload.start(box);
+    expect(waiting.onItsWay).toHaveLength(1);
+    expect(waiting.onItsWay[0]!.until).toBe(Number(box.values()[0]!.sendEndedAt) + 60_000);
+    expect(await posts()).toBe(1);
+    await expect.poll(held, { timeout: 10_000 }).toBe(1);
+    await kit.switches({ mode: 'normal' });
+    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 1, onItsWay: [] });
+    expect(box.length).toBe(0);
+    expect(await held()).toBe(1);
+  });
+
+  it('a gateway\'s 504 after the service saved the line keeps the mark: the line is found, not sent again', async () => {
+    await countOffline();
+    await kit.switches({ mode: 'gateway' });
+    const first = await OfflineCountUpload.start(box);
+    expect(first.failed).toHaveLength(1);
+    expect(box.values()[0]!.unconfirmed).toBe('1');
+    await kit.switches({ mode: 'normal' });
+    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 1, failed: [] });
+    expect(await posts()).toBe(1);
+    expect(await held()).toBe(1);
+  });
+
+  it('a line the service refused loses its mark and is sent again', async () => {
+    await countOffline();
+    await kit.switches({ refuseStkCode: 'OIL-5W30' });
+    await OfflineCountUpload.start(box);
+    expect(box.values()[0]!.unconfirmed).toBeUndefined();
+    await kit.switches({ refuseStkCode: '' });
+    await OfflineCountUpload.start(box);
+    expect(await held()).toBe(1);
+  });
+
+  it('a line deleted on the service from another phone does not make a later arrived line look new', async () => {
+    await countOffline();
+    await OfflineCountUpload.start(box); // accepted; the lines read afterwards tell the ledger which one it is
+    const [saved] = await kit.countedLines();
+    expect((await new ProductRepo().deleteStcDtlByDocRefKey({
+      branch: 'HQ', closeDateDay: '24', closeDateMonth: '12', closeDateYear: '2026', docDoc: saved!.doc_doc, docRef: saved!.doc_ref, key: saved!.key,
+    })).isSuccess).toBe(true);
+    kit.passTime(5000);
+    await kit.switches({ mode: 'lost' });
+    await countOnline(); // saved, its answer lost: marked
+    await kit.switches({ mode: 'normal' });
+    kit.passInFlightTime();
+    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 1, undecided: [] });
+    expect(await posts()).toBe(2);
+    expect(await held()).toBe(1);
+  });
+
+  it('a request the network sent twice is seen: the upload shows the lines the service holds twice', async () => {
+    await countOffline();
+    kit.afterAnswer = async (request) => {
+      // The connection dropped after the service saved the line, and the browser sent it again by itself.
+      if (isSave(request) && (await held()) === 1) await fetch(request.url, { method: 'POST', headers: request.headers, body: request.body });
+    };
+    const outcome = await OfflineCountUpload.start(box);
+    expect(outcome.accepted).toBe(1);
+    expect(outcome.doubled).toHaveLength(1);
+    expect(outcome.doubled[0]!.lines).toHaveLength(2);
+    expect(await held()).toBe(2); // never deleted on the service by the app
+  });
+
+  it('a quantity past a binary number\'s precision that the service kept rounded the other way is found', async () => {
+    await kit.switches({ mode: 'lost' });
+    await countOnline('0.12499999999999999999');
+    await kit.switches({ mode: 'normal' });
+    kit.passInFlightTime();
+    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 1, undecided: [] });
+    expect((await kit.countedLines()).map((l) => l.count_qty)).toEqual(['0.13']);
+  });
 });

@@ -5,6 +5,7 @@ import { BoxStore, type Box } from '../../platform/box_store';
 import type { StockCount } from '../../services/api/model/stock_count';
 import { ProductRepo } from '../../services/repository/product_repository';
 import { CountLedger } from './count_ledger';
+import { CountTexts } from './count_texts';
 import { OfflineCountUpload } from './offline_count_upload';
 import { countLine, CountServiceKit, isSave, kitOwner } from './testing/count_service_kit';
 
@@ -221,6 +222,163 @@ describe('two tabs of the app on one device', () => {
       await other.accept(line('OIL-5W30'));
       await kit.reload();
       expect((await CountLedger.open()).period(kitOwner, ProductRepo.saveStkCountArgsOf(line('OIL-5W30'))).sends).toHaveLength(2);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+/** Makes the device refuse every write while `refusing()` says so, as a full device does. */
+function refuseWrites(refusing: () => boolean): () => void {
+  const store = globalThis.IDBObjectStore.prototype;
+  const put = store.put;
+  store.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+    if (refusing()) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return put.apply(this, args);
+  };
+  return () => {
+    store.put = put;
+  };
+}
+
+describe('a device that refuses to write', () => {
+  it('refuses the mark: nothing is posted, the failure shows, and the line goes up once the device writes again', async () => {
+    for (const code of ['OIL-5W30', 'FLT-OIL-01']) await box.add(line(code));
+    const restore = refuseWrites(() => true);
+    let outcome;
+    try {
+      outcome = await OfflineCountUpload.start(box);
+    } finally {
+      restore();
+    }
+    expect(await kit.posts()).toEqual([]);
+    expect(outcome.failed.map((f) => f.message)).toEqual([CountTexts.markNotKept]);
+    expect(outcome.message).toBe(CountTexts.markNotKept);
+    const after = await kit.reload();
+    expect(after.values().map((l) => l.unconfirmed)).toEqual([undefined, undefined]);
+    await OfflineCountUpload.start(after);
+    expect(await kit.posts()).toEqual(['OIL-5W30', 'FLT-OIL-01']);
+    expect(after.length).toBe(0);
+  });
+
+  it('refuses the removal after the service accepted the line: shown as accepted, never posted again, gone after a reload', async () => {
+    await box.add(line('OIL-5W30'));
+    let full = false;
+    kit.afterAnswer = async (request) => {
+      if (isSave(request)) full = true;
+    };
+    const restore = refuseWrites(() => full);
+    let first;
+    let second;
+    try {
+      first = await OfflineCountUpload.start(box);
+      second = await OfflineCountUpload.start(box);
+    } finally {
+      restore();
+    }
+    expect(first.notRemoved.map((n) => n.line.stkCode)).toEqual(['OIL-5W30']);
+    expect(OfflineCountUpload.notRemoved(box).size).toBe(1);
+    expect(second.accepted).toBe(0);
+    expect(await kit.posts()).toEqual(['OIL-5W30']);
+    // After a reload the device still holds the line, marked: the service has it, so it leaves unsent.
+    const after = await kit.reload();
+    expect(after.values().map((l) => l.unconfirmed)).toEqual(['1']);
+    const third = await OfflineCountUpload.start(after);
+    expect(third).toMatchObject({ accepted: 1, failed: [], undecided: [] });
+    expect(after.length).toBe(0);
+    expect(await kit.posts()).toEqual(['OIL-5W30']);
+    expect(await kit.counted()).toEqual(['OIL-5W30']);
+  });
+});
+
+describe('lines, users and windows of the app', () => {
+  it('a line deleted in another tab while the upload runs is not posted', async () => {
+    for (const code of ['OIL-5W30', 'FLT-OIL-01', 'SVC-LABOUR']) await box.add(line(code));
+    const other = await kit.otherPage();
+    try {
+      const [, second] = other.box.keys();
+      kit.afterAnswer = async (request) => {
+        if (isSave(request) && other.box.get(second!) !== undefined) await other.box.delete(second!);
+      };
+      await OfflineCountUpload.start(box);
+      expect(await kit.posts()).toEqual(['OIL-5W30', 'SVC-LABOUR']);
+      expect(codes(box)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('while another tab uploads, this tab sends nothing and says so', async () => {
+    for (const code of ['OIL-5W30', 'FLT-OIL-01']) await box.add(line(code));
+    const other = await kit.otherPage();
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let answered!: () => void;
+      const firstAnswer = new Promise<void>((resolve) => (answered = resolve));
+      kit.afterAnswer = async (request) => {
+        if (!isSave(request)) return;
+        answered();
+        await held;
+      };
+      const uploading = OfflineCountUpload.start(box);
+      await firstAnswer;
+      const elsewhere = await other.upload();
+      expect(elsewhere).toMatchObject({ accepted: 0, message: CountTexts.uploadRunningElsewhere });
+      release();
+      expect((await uploading).accepted).toBe(2);
+      expect(await kit.posts()).toEqual(['OIL-5W30', 'FLT-OIL-01']);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('with the browser offline, "Submit" says there is no connection and sends nothing', async () => {
+    await box.add(line('OIL-5W30'));
+    const before = Object.getOwnPropertyDescriptor(globalThis.navigator, 'onLine');
+    Object.defineProperty(globalThis.navigator, 'onLine', { value: false, configurable: true });
+    try {
+      expect(await OfflineCountUpload.start(box)).toMatchObject({ notSent: true, message: CountTexts.noConnection });
+    } finally {
+      if (before) Object.defineProperty(globalThis.navigator, 'onLine', before);
+      else delete (globalThis.navigator as { onLine?: boolean }).onLine;
+    }
+    expect(await kit.log()).toEqual([]);
+    expect(box.length).toBe(1);
+  });
+
+  it('only the signed-in user\'s lines go up; another user\'s wait until that user signs in', async () => {
+    await box.add(line('OIL-5W30', { countedBy: '0198765432', clientAccount: kitOwner.clientAccount }));
+    await box.add(line('FLT-OIL-01', { countedBy: kitOwner.user, clientAccount: kitOwner.clientAccount }));
+    const outcome = await OfflineCountUpload.start(box);
+    expect(outcome).toMatchObject({ accepted: 1, othersLines: 1 });
+    expect(await kit.posts()).toEqual(['FLT-OIL-01']);
+    expect(codes(box)).toEqual(['OIL-5W30']);
+
+    await kit.signInAs('0198765432');
+    await OfflineCountUpload.start(box);
+    expect(await kit.posts()).toEqual(['FLT-OIL-01', 'OIL-5W30']);
+    const users = (await kit.countedLines()).map((l) => [l.stk_code, l.stc_user]);
+    expect(users).toEqual([['FLT-OIL-01', '0123456789'], ['OIL-5W30', '0198765432']]);
+  });
+
+  it('a line counted under another client account is not sent with this one', async () => {
+    await box.add(line('OIL-5W30', { countedBy: kitOwner.user, clientAccount: 'another_account' }));
+    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 0, othersLines: 1 });
+    expect(await kit.posts()).toEqual([]);
+  });
+
+  it('two tabs adding to the ledger at once lose none of each other\'s lines', async () => {
+    const other = await kit.otherPage();
+    try {
+      const ledger = await CountLedger.open();
+      const sent = ProductRepo.saveStkCountArgsOf(line('OIL-5W30'));
+      await Promise.all([
+        ...[1, 2, 3].map(() => ledger.add(kitOwner, sent, { from: Date.now(), to: Date.now() })),
+        ...[1, 2, 3].map(() => other.accept(line('OIL-5W30'))),
+      ]);
+      await ledger.reload();
+      expect(ledger.period(kitOwner, sent).sends).toHaveLength(6);
     } finally {
       await other.close();
     }

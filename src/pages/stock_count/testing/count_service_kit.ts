@@ -127,6 +127,11 @@ export class CountServiceKit {
     };
   }
 
+  /** Another member signs in on the device: the user the calls name and the lines' owner. */
+  async signInAs(user: string): Promise<void> {
+    await BoxStore.box(Boxes.credentials).put('username', user);
+  }
+
   /** Points the app at an address where nothing answers. */
   async useNoService(): Promise<void> {
     await BoxStore.box(Boxes.wsUrl).put('wsUrl', `http://127.0.0.1:9/ws/${BuildSettings.appCaUid}`);
