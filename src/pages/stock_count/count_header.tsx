@@ -6,6 +6,7 @@ import { Form, useFormState } from '../../utils/form_state';
 import { FormSelect } from '../../utils/form_select';
 import { dropFocus } from '../login/account_field';
 import { FormAction, WorkshopPage } from '../vehicle/workshop_page';
+import { StorageMayBeClearedNotice } from './storage_notice';
 import { CountHeaderState, HeaderTexts } from './count_header_state';
 import { closingTypes } from './count_texts';
 import './stock_count.css';
@@ -29,6 +30,7 @@ export function CountHeader({ create, name, title }: { create: () => CountHeader
 
   return (
     <WorkshopPage name={name} title={title}>
+      {!state.online && <StorageMayBeClearedNotice />}
       <Form state={form} onSubmit={next}>
         <FormSelect
           name="closingType"

@@ -12,6 +12,7 @@ import type { StcDetl } from '../../services/api/model/product_model';
 import { CountTexts, twoDecimals } from './count_texts';
 import type { Decision } from './offline_count_upload';
 import { ScannedDataState, type OfflineRow } from './scanned_data_state';
+import { StorageMayBeClearedNotice } from './storage_notice';
 import './stock_count.css';
 
 /** The count lines kept on the device: delete one, or upload them all with "Submit". */
@@ -43,11 +44,7 @@ export default function ScannedData() {
 
   return (
     <WorkshopPage name="ScannedData" title="Stock Count" fill>
-      {state.storageMayBeCleared && (
-        <p className="stock-count__warning" role="status">
-          {CountTexts.storageMayBeCleared}
-        </p>
-      )}
+      <StorageMayBeClearedNotice />
       {state.isEmpty && !state.busy ? (
         <>
           <p className="workshop-message" role="status">

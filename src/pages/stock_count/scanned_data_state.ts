@@ -94,11 +94,6 @@ export class ScannedDataState extends PageState {
     return this.notice;
   }
 
-  /** The browser may clear what the app keeps (it refused to keep it for good): lines should go up soon. */
-  get storageMayBeCleared(): boolean {
-    return BoxStore.storageMayBeCleared();
-  }
-
   /** Whether the line was accepted by the service but could not be removed from the device. */
   isNotRemoved(key: BoxKey): boolean {
     return OfflineCountUpload.notRemoved(this.box).has(key);

@@ -6,6 +6,7 @@ import type { StkDisplay } from '../../services/api/model/product_model';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
 import { dropFocus } from '../login/account_field';
 import { WorkshopPage } from '../vehicle/workshop_page';
+import { StorageMayBeClearedNotice } from './storage_notice';
 import { headerOf, type CountHeaderArgs } from './count_line_entry';
 import { CountActions } from './count_actions';
 import { UpdateOfflineState } from './update_offline_state';
@@ -27,6 +28,7 @@ export default function UpdateOffline(props: CountHeaderArgs) {
 
   return (
     <WorkshopPage name="UpdateOffline" title="Offline Stock Count">
+      <StorageMayBeClearedNotice />
       <div className="stock-count__scan-row" style={{ justifyContent: 'space-between' }}>
         <span>{props.location ?? ''}</span>
         <span>{props.closingPeriod ?? ''}</span>
