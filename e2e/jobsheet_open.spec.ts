@@ -40,6 +40,15 @@ test('list, search, open a job sheet for the vehicle found, and its data screen'
   await form.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(form.getByText('Mileage is required.')).toBeVisible();
   await expectAccessible(page);
+  // Spaces, and what the decimal keyboard has no key for, are refused as they are pasted.
+  await field(form, 'mileage').fill('   ');
+  await expect(field(form, 'mileage')).toHaveValue('');
+  await form.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(form.getByText('Mileage is required.')).toBeVisible();
+  await field(form, 'mileage').fill('-1.5e3x');
+  await expect(field(form, 'mileage')).toHaveValue('');
+  await expect(form.getByText('Mileage must be a number.')).toBeVisible();
+  await form.getByRole('button', { name: 'Add', exact: true }).click();
   expect(await queriesOf(request, 'RegisterNewJobSheet')).toEqual([]);
 
   await form.locator('[data-field="serviceAdvisor"] select').selectOption('SA02');

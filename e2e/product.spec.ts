@@ -2,17 +2,29 @@
 // (the picture page follows it), a product's balance without the branches
 // that hold none, and its edit, which returns to the products.
 
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
 import { dialog, openSignedIn } from './workshop_steps.ts';
 
-/** Chooses `value` in the form's drop-down `name`. */
-async function choose(top: import('@playwright/test').Locator, name: string, value: string): Promise<void> {
-  await top.locator(`[data-field="${name}"] select`).selectOption(value);
+/** The bottom sheet of the stock-code drop-down `label` (each keeps its own, hidden while closed). */
+const sheetOf = (page: Page, label: string) => page.locator(`ion-modal.searchable-drop-down__sheet[aria-label="Choose ${label}"]`);
+
+const labels: Record<string, string> = { uom: 'UOM', stkCat: 'Category', stkGrp: 'Group', serviceType: 'Service Type', stkTrnType: 'Type' };
+
+/** Chooses `value` in the form's drop-down `name`: its sheet, the search narrowed to the code, the code tapped. */
+async function choose(top: Locator, name: string, value: string): Promise<void> {
+  const page = top.page();
+  await top.locator(`[data-field="${name}"] button`).click();
+  const sheet = sheetOf(page, labels[name]);
+  await sheet.getByRole('searchbox').fill(value);
+  await sheet.locator('.searchable-drop-down__codes').getByRole('button', { name: value, exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(top.locator(`[data-field="${name}"] button`)).toHaveText(value);
 }
 
 /** The text field labelled `label`. */
-const textField = (top: import('@playwright/test').Locator, label: string) => top.getByRole('textbox', { name: label, exact: true });
+const textField = (top: Locator, label: string) => top.getByRole('textbox', { name: label, exact: true });
 
 test.describe('products', () => {
   test('creates a stock code: the required texts, then the exact body with the unit price as a plain decimal', async ({ page }) => {
@@ -49,6 +61,49 @@ test.describe('products', () => {
     await settledOn(page, 'ProductPictures');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await settledOn(page, 'Product');
+  });
+
+  test('a stock-code drop-down of hundreds of codes: its sheet narrows them as the search is typed, and the code chosen shows', async ({ page }) => {
+    const units = Array.from({ length: 600 }, (_, i) => `U${String(i + 1).padStart(4, '0')}`);
+    await page.route('**/webapi/GetUOM?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ UOM: units.map((uom) => ({ uom })) }) }));
+    const products = await openSignedIn(page, '/product', 'Product');
+    await products.getByRole('button', { name: 'Create stock code' }).click();
+    const form = await settledOn(page, 'CreateStockCode');
+    await form.getByText('Save', { exact: true }).click();
+    await expect(form.getByText('UOM is required.')).toBeVisible();
+    await expect(form.getByText('Category is required.')).toBeVisible();
+
+    const uom = form.locator('[data-field="uom"] button');
+    await expect(uom).toHaveText('');
+    await uom.click();
+    const sheet = sheetOf(page, 'UOM');
+    const codes = sheet.locator('.searchable-drop-down__codes').getByRole('button');
+    await expect(sheet.getByRole('searchbox')).toBeVisible();
+    await expect(codes).toHaveCount(600);
+    await expect(codes.first()).toHaveText('U0001');
+    await expect(codes.first()).toBeInViewport();
+    await expectAccessible(page);
+
+    await sheet.getByRole('searchbox').fill('059');
+    await expect(codes).toHaveText(['U0059', 'U0590', 'U0591', 'U0592', 'U0593', 'U0594', 'U0595', 'U0596', 'U0597', 'U0598', 'U0599']);
+    await sheet.getByRole('searchbox').fill('059x');
+    await expect(sheet.getByRole('status')).toHaveText('No code matches “059x”.');
+    await sheet.getByRole('searchbox').fill('0595');
+    await codes.getByText('U0595', { exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(uom).toHaveText('U0595');
+    await expect(uom).toBeInViewport();
+    await expect(form.getByText('UOM is required.')).toBeHidden();
+    await expect(form.getByText('Category is required.')).toBeVisible();
+    await expectAccessible(page);
+
+    // Opened again: every code, the chosen one marked.
+    await uom.click();
+    await expect(codes).toHaveCount(600);
+    await expect(sheet.locator('[aria-current="true"]')).toHaveText('U0595');
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+    await expect(uom).toHaveText('U0595');
   });
 
   test('a product\'s balance hides the branches without stock; its edit keeps the batch flag and returns to the products', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { InputKeyboard } from './input_keyboard';
 import { TextEditingController, TextSelections } from './text_editing_controller';
 
 /**
@@ -8,7 +9,8 @@ import { TextEditingController, TextSelections } from './text_editing_controller
  *
  * Each change of the text is reformatted at once; a keystroke that would make
  * the amount longer than eleven digits, or that is not a digit, is undone, and
- * an amount of nothing empties the field. An amount of zero empties it too,
+ * an amount of nothing empties the field. Its keyboard is the money keyboard:
+ * the field refuses a typed or pasted sign, letter or blank, and says so. An amount of zero empties it too,
  * unless the controller is made with `showsZero`: then it shows "0.00" (the
  * job-sheet line fields, whose empty field means "not given" and whose zero
  * is a valid rate or price).
@@ -31,7 +33,7 @@ export class CurrencyInputController extends TextEditingController {
   }
 
   constructor({ showsZero = false }: { showsZero?: boolean } = {}) {
-    super('');
+    super('', { keyboard: InputKeyboard.money });
     this.showsZero = showsZero;
     this.stopFormatting = this.addListener(() => this.reformat());
   }

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { IonInput } from './ionic/ion_input';
 import { ColorConstant } from './color_constant';
 import type { FocusNode } from './focus_node';
 import { useFormContext } from './form_state';
+import { InputKeyboard } from './input_keyboard';
 import { useScreenUtil } from './screen_util';
 import type { TextEditingController, TextInputFormatter } from './text_editing_controller';
 import { useTextFieldBinding } from './text_field_binding';
@@ -30,7 +31,12 @@ export interface CustomTextFormFieldProps {
   keyboardType?: KeyboardType;
   onChanged?: (text: string) => void;
   textInputAction?: TextInputAction;
-  /** Returns an error text, or nothing when the text is fine; runs when the form is validated, and on each change while its text shows. */
+  /**
+   * Returns an error text, or nothing when the text is fine; runs when the
+   * form is validated, and on each change while its text shows. When the
+   * controller's keyboard refuses an edit, the field shows what the validator
+   * says of the refused text (or that the field takes numbers only).
+   */
   validator?: (text: string) => string | null | undefined;
   /** Applied to every edit (e.g. `UpperCaseTextFormatter`). */
   inputFormatters?: readonly TextInputFormatter[];
@@ -62,13 +68,14 @@ export function CustomTextFormField({
   enabled = true,
 }: CustomTextFormFieldProps) {
   const screen = useScreenUtil();
-  const { attach, value, onIonInput } = useTextFieldBinding(controller, { inputFormatters, onChanged, onElement: focusNode?.attach });
-  const form = useFormContext();
   const [error, setError] = useState<string | null>(null);
   const validatorRef = useRef(validator);
   useEffect(() => {
     validatorRef.current = validator;
   });
+  const onRefused = useCallback((text: string) => setError(validatorRef.current?.(text) || InputKeyboard.refusedText(labelText)), [labelText]);
+  const { attach, value, onIonInput } = useTextFieldBinding(controller, { inputFormatters, onChanged, onElement: focusNode?.attach, onRefused });
+  const form = useFormContext();
 
   useEffect(() => {
     if (!form) return;

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../app/change_notifier';
+import type { InputKeyboard } from './input_keyboard';
 
 /** The caret or selected range of a field, as offsets into its text. */
 export interface TextSelection {
@@ -33,11 +34,19 @@ export class TextEditingController extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * The keyboard of a numeric field: an edit by the user that brings in a
+   * character it cannot type is refused. Absent: the field takes any text.
+   * Texts the screen sets are not checked.
+   */
+  readonly keyboard: InputKeyboard | undefined;
+
   private current: TextEditingValue;
   private disposed = false;
 
-  constructor(text = '') {
+  constructor(text = '', { keyboard }: { keyboard?: InputKeyboard } = {}) {
     super();
+    this.keyboard = keyboard;
     this.current = { text, selection: TextSelections.collapsed(text.length) };
   }
 

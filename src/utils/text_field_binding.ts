@@ -9,6 +9,11 @@ export interface TextFieldBindingOptions {
   onChanged?: (text: string) => void;
   /** Also given the field's element. */
   onElement?: (element: HTMLIonInputElement | null) => void;
+  /**
+   * Called with the text the user tried to put in when the controller's
+   * keyboard refused the edit (the field kept its text).
+   */
+  onRefused?: (text: string) => void;
 }
 
 /** The props that tie an `IonInput` to a {@link TextEditingController}. */
@@ -23,11 +28,13 @@ export interface TextFieldBinding {
  * Ties an `IonInput` to a text controller in both directions: each keystroke
  * goes through the formatters into the controller, and whatever the
  * controller then holds (reformatted, or the keystroke undone) is written back
- * into the field at once, caret included.
+ * into the field at once, caret included. An edit with a character that the
+ * controller's keyboard cannot type is refused whole: the field shows its
+ * text as before.
  */
 export function useTextFieldBinding(controller: TextEditingController, options: TextFieldBindingOptions = {}): TextFieldBinding {
   const field = useRef<HTMLIonInputElement | null>(null);
-  const { inputFormatters, onChanged, onElement } = options;
+  const { inputFormatters, onChanged, onElement, onRefused } = options;
   const value = useSyncExternalStore(
     (onChange) => controller.addListener(onChange),
     () => controller.text,
@@ -43,6 +50,11 @@ export function useTextFieldBinding(controller: TextEditingController, options: 
     (event: InputCustomEvent<InputInputEventDetail>) => {
       const before = controller.value;
       const text = event.detail.value ?? '';
+      if (controller.keyboard?.refuses(before.text, text)) {
+        TextFieldWriter.write(field.current, before);
+        onRefused?.(text);
+        return;
+      }
       const native = TextFieldWriter.nativeInputOf(event.target);
       const typed: TextEditingValue = {
         text,
@@ -57,7 +69,7 @@ export function useTextFieldBinding(controller: TextEditingController, options: 
       TextFieldWriter.write(field.current, controller.value);
       if (controller.text !== before.text) onChanged?.(controller.text);
     },
-    [controller, inputFormatters, onChanged],
+    [controller, inputFormatters, onChanged, onRefused],
   );
 
   const releaseCaret = useRef<(() => void) | undefined>(undefined);

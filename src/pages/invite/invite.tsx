@@ -5,6 +5,7 @@ import { PageBaseClass } from '../../base/page_base_class';
 import { useAppLocalizations } from '../../common_library/utils/app_localizations';
 import { BackBarPage } from '../../utils/back_bar_page';
 import { DiallingCodePicker } from '../../utils/dialling_code_picker';
+import { FieldRules } from '../../utils/field_rules';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { ImagesConstant } from '../../utils/images_constant';
@@ -39,7 +40,7 @@ export default function Invite() {
     dropFocus();
     void state.invite(phone, nickName);
   };
-  const required = (key: string) => (text: string) => (text === '' ? t.translate(key) : null);
+  const required = (key: string) => FieldRules.required(t.translate(key));
 
   return (
     <BackBarPage name="Invite" title={t.translate('invite_your_friends_lbl')} layout={tablet ? 'tablet' : 'phone'}>

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { IonInput } from '../../utils/ionic/ion_input';
 import { usePageState } from '../../base/page_state';
@@ -6,8 +6,12 @@ import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomButton } from '../../utils/custom_button';
 import { showDoneDialog } from '../../utils/done_dialog';
+import { FocusNode } from '../../utils/focus_node';
 import { FormSelect } from '../../utils/form_select';
+import { InputKeyboard } from '../../utils/input_keyboard';
 import { WaveSpinner } from '../../utils/loading_veil';
+import { TextEditingController } from '../../utils/text_editing_controller';
+import { useTextFieldBinding } from '../../utils/text_field_binding';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { AddJobsheetState, AddJobsheetTexts, type Opened } from './add_jobsheet_state';
 import { JobsheetAppBar } from './jobsheet_views';
@@ -18,7 +22,13 @@ import './jobsheet.css';
 export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; vehNo?: string; dbCode?: string }) {
   const navigator = useNavigator();
   const state = usePageState(() => new AddJobsheetState({ owner, vehNo, dbCode }, navigator));
-  const mileageField = useRef<HTMLIonInputElement>(null);
+  const [mileageFocus] = useState(() => new FocusNode());
+  const [mileageController] = useState(() => new TextEditingController(state.mileage, { keyboard: InputKeyboard.decimal }));
+  const { attach: attachMileage, value: mileage, onIonInput: onMileageInput } = useTextFieldBinding(mileageController, {
+    onChanged: (text) => state.setMileage(text),
+    onRefused: (text) => state.refuseMileage(text),
+    onElement: mileageFocus.attach,
+  });
 
   const submit = async () => {
     dropFocus();
@@ -29,7 +39,7 @@ export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; 
   const toMileage = (event: KeyboardEvent<HTMLIonInputElement>) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    void mileageField.current?.setFocus();
+    mileageFocus.requestFocus();
   };
 
   return (
@@ -72,15 +82,15 @@ export default function AddJobsheet({ owner, vehNo, dbCode }: { owner?: string; 
             onChanged={(code) => state.setServiceAdvisor(code)}
           />
           <IonInput
-            ref={mileageField}
+            ref={attachMileage}
             label="Mileage"
             labelPlacement="floating"
             inputmode="decimal"
             enterkeyhint="done"
-            value={state.mileage}
+            value={mileage}
             errorText={state.errors.mileage}
             className={state.errors.mileage ? 'app-text-field ion-invalid ion-touched' : 'app-text-field'}
-            onIonInput={(event) => state.setMileage(event.detail.value ?? '')}
+            onIonInput={onMileageInput}
             data-field="mileage"
           />
           {state.message !== '' && (

@@ -55,6 +55,9 @@ describe('the form', () => {
     ['no mileage', 'JHB2020', '', { mileage: 'Mileage is required.' }],
     ['no vehicle number', '', '12', { vehNo: 'Vehicle number is required.' }],
     ['neither', '', '', { vehNo: 'Vehicle number is required.', mileage: 'Mileage is required.' }],
+    ['a mileage of blanks', 'JHB2020', ' \t ', { mileage: 'Mileage is required.' }],
+    ['a mileage that is a lone point', 'JHB2020', '.', { mileage: 'Mileage must be a number.' }],
+    ['a mileage of two points', 'JHB2020', '1.2.3', { mileage: 'Mileage must be a number.' }],
   ])('with %s sends nothing and names the field', async (_case, vehNo, mileage, errors) => {
     await open({ owner: 'OWN003', vehNo, dbCode: '' });
     state.setMileage(mileage);

@@ -1,6 +1,7 @@
 import { PageState } from '../../base/page_state';
 import type { JsTrnDisplay, Sadvisor } from '../../services/api/model/jobsheet_model';
 import { JobsheetRepo } from '../../services/repository/jobsheet_repository';
+import { FieldRules } from '../../utils/field_rules';
 import { jobsheetDataArgs, type JobsheetNavigator } from './jobsheet_navigation';
 
 export interface AddJobsheetInput {
@@ -23,6 +24,7 @@ export type Opened =
 export const AddJobsheetTexts = {
   vehNoRequired: 'Vehicle number is required.',
   mileageRequired: 'Mileage is required.',
+  mileageNotNumber: 'Mileage must be a number.',
   added: 'Jobsheet added.',
   listFailed: 'The job sheet list could not be loaded:',
 } as const;
@@ -76,7 +78,22 @@ export class AddJobsheetState extends PageState {
 
   setMileage(text: string): void {
     this.mileage = text;
+    // A shown text goes as soon as the mileage passes; a new one shows only when "Add" is pressed.
+    if (this.errors.mileage !== undefined && AddJobsheetState.mileageError(text) === undefined) this.errors = { ...this.errors, mileage: undefined };
     this.changed();
+  }
+
+  /** The mileage field refused what was typed or pasted into it (a character its keyboard lacks): it says why. */
+  refuseMileage(text: string): void {
+    this.errors = { ...this.errors, mileage: AddJobsheetState.mileageError(text) ?? AddJobsheetTexts.mileageNotNumber };
+    this.changed();
+  }
+
+  /** The mileage's check: nothing but white space, or not a number of digits with one decimal point. */
+  static mileageError(text: string): string | undefined {
+    if (FieldRules.isBlank(text)) return AddJobsheetTexts.mileageRequired;
+    if (!FieldRules.isDecimal(text)) return AddJobsheetTexts.mileageNotNumber;
+    return undefined;
   }
 
   setServiceAdvisor(code: string): void {
@@ -96,8 +113,8 @@ export class AddJobsheetState extends PageState {
   /** Checks the form; the texts show under their fields. */
   validate(): boolean {
     this.errors = {
-      vehNo: this.vehNo === '' ? AddJobsheetTexts.vehNoRequired : undefined,
-      mileage: this.mileage === '' ? AddJobsheetTexts.mileageRequired : undefined,
+      vehNo: FieldRules.isBlank(this.vehNo) ? AddJobsheetTexts.vehNoRequired : undefined,
+      mileage: AddJobsheetState.mileageError(this.mileage),
     };
     this.changed();
     return this.errors.vehNo === undefined && this.errors.mileage === undefined;

@@ -6,13 +6,13 @@ import { useReadModel } from '../../app/app_models';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import { ColorConstant } from '../../utils/color_constant';
-import type { CurrencyInputController } from '../../utils/currency_input_controller';
 import { CustomButton } from '../../utils/custom_button';
 import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { showDoneDialog } from '../../utils/done_dialog';
 import { FocusNode } from '../../utils/focus_node';
 import { FormSelect } from '../../utils/form_select';
 import { WaveSpinner } from '../../utils/loading_veil';
+import type { TextEditingController } from '../../utils/text_editing_controller';
 import { useTextFieldBinding } from '../../utils/text_field_binding';
 import { dropFocus, dropFocusOutsideFields } from '../login/account_field';
 import { PageBaseClass } from '../../base/page_base_class';
@@ -69,22 +69,41 @@ export function LineEntryPage({ kind, args }: { kind: LineKind; args: LineEntryI
         ];
 
   const quantity = (
-    <LineField
+    <NumberField
       key="qty"
       name="qty"
       label="Quantity"
-      value={state.qty}
+      controller={state.qtyField}
       error={state.errors.qty}
-      decimal
       focus={focus.qty}
-      onInput={(text) => state.setQty(text)}
       onNext={() => next('qty')}
       onClear={() => state.clearQty()}
+      onRefused={(text) => state.refuse('qty', text)}
     />
   );
   const money = [
-    <MoneyField key="unitPrice" name="unitPrice" label="Unit Price" controller={state.unitPriceField} focus={focus.unitPrice} onNext={() => next('unitPrice')} onClear={() => state.clearUnitPrice()} />,
-    <MoneyField key="discRate" name="discRate" label="Disc Rate" controller={state.discRateField} error={state.errors.discRate} focus={focus.discRate} onNext={() => next('discRate')} onClear={() => state.clearDiscRate()} />,
+    <NumberField
+      key="unitPrice"
+      name="unitPrice"
+      label="Unit Price"
+      controller={state.unitPriceField}
+      error={state.errors.unitPrice}
+      focus={focus.unitPrice}
+      onNext={() => next('unitPrice')}
+      onClear={() => state.clearUnitPrice()}
+      onRefused={(text) => state.refuse('unitPrice', text)}
+    />,
+    <NumberField
+      key="discRate"
+      name="discRate"
+      label="Disc Rate"
+      controller={state.discRateField}
+      error={state.errors.discRate}
+      focus={focus.discRate}
+      onNext={() => next('discRate')}
+      onClear={() => state.clearDiscRate()}
+      onRefused={(text) => state.refuse('discRate', text)}
+    />,
   ];
   const remark = (
     <LineField key="remark" name="remark" label="Remark" value={state.remark} error={state.errors.remark} focus={focus.remark} onInput={(text) => state.setRemark(text)} onNext={() => next('remark')} />
@@ -183,15 +202,15 @@ const enterMovesOn = (onNext: () => void) => (event: KeyboardEvent<HTMLIonInputE
   onNext();
 };
 
-/** A plain text field of the line; `decimal` asks for the number keyboard with a point and no sign. */
-function LineField({ name, label, value, error, decimal, focus, onInput, onNext, onClear }: FieldProps & { value: string; decimal?: boolean; onInput: (text: string) => void }) {
+/** A plain text field of the line. */
+function LineField({ name, label, value, error, focus, onInput, onNext, onClear }: FieldProps & { value: string; onInput: (text: string) => void }) {
   const attach = useCallback((element: HTMLIonInputElement | null) => focus.attach(element), [focus]);
   return (
     <IonInput
       ref={attach}
       label={label}
       labelPlacement="floating"
-      inputmode={decimal ? 'decimal' : 'text'}
+      inputmode="text"
       enterkeyhint="next"
       value={value}
       errorText={error}
@@ -205,9 +224,13 @@ function LineField({ name, label, value, error, decimal, focus, onInput, onNext,
   );
 }
 
-/** A money field of the line, kept formatted by its money input. */
-function MoneyField({ name, label, controller, error, focus, onNext, onClear }: FieldProps & { controller: CurrencyInputController }) {
-  const { attach, value, onIonInput } = useTextFieldBinding(controller, { onElement: focus.attach });
+/**
+ * A number field of the line on the number keyboard with a point and no sign:
+ * the quantity as typed, or a money field kept formatted by its money input.
+ * What its keyboard cannot type is refused.
+ */
+function NumberField({ name, label, controller, error, focus, onNext, onClear, onRefused }: FieldProps & { controller: TextEditingController; onRefused: (text: string) => void }) {
+  const { attach, value, onIonInput } = useTextFieldBinding(controller, { onElement: focus.attach, onRefused });
   return (
     <IonInput
       ref={attach}

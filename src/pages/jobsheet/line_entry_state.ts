@@ -4,6 +4,9 @@ import type { Navigator } from '../../router/navigator';
 import type { TyreMan } from '../../services/api/model/jobsheet_model';
 import { JobsheetRepo, type UpdateJobSheetDetailArgs } from '../../services/repository/jobsheet_repository';
 import { CurrencyInputController } from '../../utils/currency_input_controller';
+import { FieldRules } from '../../utils/field_rules';
+import { InputKeyboard } from '../../utils/input_keyboard';
+import { TextEditingController } from '../../utils/text_editing_controller';
 import { SELECT_SERVICE_TYPE, type AddJobsheetDetailArg, type ServiceTypeArg } from './jobsheet_entry_models';
 import { LineFigures } from './line_figures';
 
@@ -34,6 +37,7 @@ export interface LineEntryInput {
 
 export interface LineErrors {
   qty?: string;
+  unitPrice?: string;
   discRate?: string;
   remark?: string;
 }
@@ -79,6 +83,8 @@ export class LineEntryState extends PageState {
 
   readonly kind: LineKind;
   readonly args: LineEntryInput;
+  /** The quantity as typed, on the decimal keyboard. */
+  readonly qtyField = new TextEditingController('', { keyboard: InputKeyboard.decimal });
   readonly unitPriceField = new CurrencyInputController({ showsZero: true });
   readonly discRateField = new CurrencyInputController({ showsZero: true });
 
@@ -121,10 +127,11 @@ export class LineEntryState extends PageState {
     this.navigator = navigator;
     this.vehicle = vehicle;
     this.serviceTypeModel = serviceTypeModel;
+    this.qtyField.addListener(() => this.keepQty(this.qtyField.text));
     this.unitPriceField.addListener(() => this.setUnitPrice(this.unitPriceField.text));
     this.discRateField.addListener(() => this.setDiscRate(this.discRateField.text));
     this.mechanic = args.mechanic ?? '';
-    this.qty = args.qty === undefined ? '1' : LineFigures.quantityText(args.qty);
+    this.qtyField.text = args.qty === undefined ? '1' : LineFigures.quantityText(args.qty);
     this.unitPriceField.text = args.unitPrice === undefined ? '0.00' : LineFigures.moneyText(args.unitPrice);
     this.discRateField.text = args.discRate === undefined ? '0.00' : LineFigures.moneyText(args.discRate);
     this.remark = args.remark ?? '';
@@ -184,8 +191,39 @@ export class LineEntryState extends PageState {
   }
 
   setQty(text: string): void {
+    this.qtyField.text = text;
+  }
+
+  private keepQty(text: string): void {
     this.qty = text;
+    if (this.errors.qty !== undefined && LineEntryState.qtyError(text) === undefined) this.errors = { ...this.errors, qty: undefined };
     this.calculate();
+  }
+
+  /**
+   * A number field refused what was typed or pasted into it (a character its
+   * keyboard lacks): it says why under it and keeps its text.
+   */
+  refuse(field: 'qty' | 'unitPrice' | 'discRate', text: string): void {
+    const message =
+      field === 'qty' ? (LineEntryState.qtyError(text) ?? LineTexts.qtyNotNumber) : InputKeyboard.refusedText(field === 'unitPrice' ? 'Unit Price' : 'Disc Rate');
+    this.errors = { ...this.errors, [field]: message };
+    this.changed();
+  }
+
+  /** The discount rate's check, on its field's text: empty, or above 100. */
+  static discRateError(text: string): string | undefined {
+    if (text === '') return LineTexts.discRateRequired;
+    if (LineFigures.toCents(LineFigures.read(text) ?? { units: 0n, scale: 0 }) > 10000n) return LineTexts.discRateAbove100;
+    return undefined;
+  }
+
+  /** The quantity's check: nothing but white space, no number, or below 1. */
+  static qtyError(text: string): string | undefined {
+    if (FieldRules.isBlank(text)) return LineTexts.qtyRequired;
+    if (!isDecimal(text)) return LineTexts.qtyNotNumber;
+    if (LineFigures.isBelowOne(LineFigures.read(text)!)) return LineTexts.qtyBelowOne;
+    return undefined;
   }
 
   setRemark(text: string): void {
@@ -205,17 +243,19 @@ export class LineEntryState extends PageState {
 
   private setUnitPrice(text: string): void {
     this.unitPrice = text;
+    if (this.errors.unitPrice !== undefined) this.errors = { ...this.errors, unitPrice: undefined };
     this.calculate();
   }
 
   private setDiscRate(text: string): void {
     this.discRate = text;
+    if (this.errors.discRate !== undefined && LineEntryState.discRateError(text) === undefined) this.errors = { ...this.errors, discRate: undefined };
     this.calculate();
   }
 
   /** The clear icons: Quantity empty, Unit Price and Disc Rate back to 0.00. */
   clearQty(): void {
-    this.setQty('');
+    this.qtyField.clear();
   }
 
   clearUnitPrice(): void {
@@ -242,9 +282,8 @@ export class LineEntryState extends PageState {
    */
   validate(): boolean {
     const errors: LineErrors = {};
-    if (this.qty === '') errors.qty = LineTexts.qtyRequired;
-    else if (!isDecimal(this.qty)) errors.qty = LineTexts.qtyNotNumber;
-    else if (LineFigures.isBelowOne(LineFigures.read(this.qty)!)) errors.qty = LineTexts.qtyBelowOne;
+    const qtyError = LineEntryState.qtyError(this.qty);
+    if (qtyError !== undefined) errors.qty = qtyError;
 
     if (this.unitPriceField.text === '') {
       const handedIn = this.kind === 'stock' ? this.args.unitPrice : undefined;
@@ -252,14 +291,11 @@ export class LineEntryState extends PageState {
       this.unitPrice = isDecimal(fallBack) ? fallBack : '0';
     }
 
-    if (this.discRateField.text === '') {
-      this.discRate = '0';
-      errors.discRate = LineTexts.discRateRequired;
-    } else if (LineFigures.toCents(LineFigures.read(this.discRate) ?? { units: 0n, scale: 0 }) > 10000n) {
-      errors.discRate = LineTexts.discRateAbove100;
-    }
+    const discRateError = LineEntryState.discRateError(this.discRateField.text);
+    if (discRateError !== undefined) errors.discRate = discRateError;
+    if (this.discRateField.text === '') this.discRate = '0';
 
-    if (this.kind === 'service' && this.remark === '') errors.remark = LineTexts.remarkRequired;
+    if (this.kind === 'service' && FieldRules.isBlank(this.remark)) errors.remark = LineTexts.remarkRequired;
     this.errors = errors;
     this.calculate();
     return Object.keys(errors).length === 0;

@@ -3,6 +3,7 @@ import { usePageState } from '../../base/page_state';
 import { PageBaseClass } from '../../base/page_base_class';
 import { useNavigator } from '../../router/navigator_view';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
+import { FieldRules } from '../../utils/field_rules';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { TextEditingController } from '../../utils/text_editing_controller';
@@ -69,7 +70,7 @@ export default function OwnerUpdate(props: OwnerUpdateValues) {
           focusNode={focus.ownerCode}
           textInputAction="next"
           fieldFocusChange={next(focus.ownerCode, focus.ownerName)}
-          validator={(text) => (text === '' ? OwnerUpdateTexts.ownerCodeRequired : null)}
+          validator={FieldRules.required(OwnerUpdateTexts.ownerCodeRequired)}
         />
         <CustomTextFormField
           controller={controllers.ownerName}
@@ -78,7 +79,7 @@ export default function OwnerUpdate(props: OwnerUpdateValues) {
           textInputAction="next"
           fieldFocusChange={next(focus.ownerName, focus.phone)}
           onChanged={write('ownerName')}
-          validator={(text) => (text === '' ? OwnerUpdateTexts.ownerNameRequired : null)}
+          validator={FieldRules.required(OwnerUpdateTexts.ownerNameRequired)}
         />
         <CustomTextFormField
           controller={controllers.phone}

@@ -5,6 +5,7 @@ import { usePageState } from '../../base/page_state';
 import { useAppLocalizations } from '../../common_library/utils/app_localizations';
 import { useNavigator } from '../../router/navigator_view';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
+import { FieldRules } from '../../utils/field_rules';
 import { Form, useFormState } from '../../utils/form_state';
 import { FormSelect } from '../../utils/form_select';
 import { ImagesConstant } from '../../utils/images_constant';
@@ -36,7 +37,7 @@ export default function Pay() {
           value={state.paymentFor}
           items={menu.map((m) => ({ value: m.menuCode ?? '', label: m.codeDesc ?? m.menuCode ?? '' }))}
           onChanged={(value) => state.choosePaymentFor(value)}
-          validator={(value) => (value === '' ? t.translate('payment_for_required_msg') : null)}
+          validator={FieldRules.required(t.translate('payment_for_required_msg'))}
         />
         <CustomTextFormField
           controller={state.amountController}
@@ -55,7 +56,7 @@ export default function Pay() {
           value={state.payBy}
           items={gateways.map((g) => ({ value: g.gatewayId ?? '', label: g.gatewayId ?? '' }))}
           onChanged={(value) => state.choosePayBy(value)}
-          validator={(value) => (value === '' ? t.translate('pay_by_required_msg') : null)}
+          validator={FieldRules.required(t.translate('pay_by_required_msg'))}
         />
         {state.message !== '' && (
           <p className="pay-message" role="alert">

@@ -8,6 +8,7 @@ import { TakeProfilePictureArgs } from '../../router/route_args';
 import { ColorConstant } from '../../utils/color_constant';
 import { CustomDialog, DialogType } from '../../utils/custom_dialog';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
+import { FieldRules } from '../../utils/field_rules';
 import { FocusNode } from '../../utils/focus_node';
 import { FormSelect } from '../../utils/form_select';
 import { Form, useFormState } from '../../utils/form_state';
@@ -135,7 +136,7 @@ export default function UpdateProfile() {
               focusNode={focus.postcode}
               textInputAction="next"
               suffixIcon={<ClearButton controller={c.postcode} label="Postcode" />}
-              validator={(text) => (text === '' ? UpdateProfileTexts.postcodeRequired : null)}
+              validator={FieldRules.required(UpdateProfileTexts.postcodeRequired)}
             />
             <CustomTextFormField
               controller={c.dob}
@@ -166,7 +167,7 @@ export default function UpdateProfile() {
               value={state.raceLabel}
               items={raceItems}
               onChanged={(label) => state.chooseRace(label)}
-              validator={(label) => (label === '' ? UpdateProfileTexts.raceRequired : null)}
+              validator={FieldRules.required(UpdateProfileTexts.raceRequired)}
             />
             <fieldset className="update-profile__gender">
               <legend>Gender</legend>

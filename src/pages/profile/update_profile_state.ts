@@ -2,6 +2,7 @@ import { isMatch } from 'date-fns';
 import { PageState } from '../../base/page_state';
 import { AuthRepo } from '../../services/repository/auth_repository';
 import { ProfileRepo, type ProfileInput } from '../../services/repository/profile_repository';
+import { FieldRules } from '../../utils/field_rules';
 import { LocalStorage } from '../../utils/local_storage';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { IdentityCardRule } from './identity_card_rule';
@@ -45,7 +46,7 @@ export function storedGender(stored: string): GenderText | undefined {
  * written "yyyy-MM-dd" (four-digit year, two-digit month and day).
  */
 export function birthDateProblem(text: string): string | null {
-  if (text === '') return UpdateProfileTexts.dobRequired;
+  if (FieldRules.isBlank(text)) return UpdateProfileTexts.dobRequired;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || !isMatch(text, 'yyyy-MM-dd')) return UpdateProfileTexts.dobInvalid;
   return null;
 }

@@ -8,9 +8,10 @@ import { TakePictureArgs } from '../../router/route_args';
 import { CurrencyInputController } from '../../utils/currency_input_controller';
 import { CustomSwitch } from '../../utils/custom_switch';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
+import { FieldRules } from '../../utils/field_rules';
 import { FocusNode } from '../../utils/focus_node';
-import { FormSelect } from '../../utils/form_select';
 import { Form, useFormState } from '../../utils/form_state';
+import { SearchableDropDown } from '../../utils/searchable_drop_down';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { dropFocus } from '../login/account_field';
 import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
@@ -31,11 +32,8 @@ function setText(controller: TextEditingController, text: string): void {
 
 type TextKey = 'stkCode' | 'stkDesc1' | 'partNo' | 'brand';
 
-const required = (text: string) => (value: string) => (value === '' ? text : null);
-
 /** The drop-down's codes: the look-up's, and a chosen code the look-up does not list, so that it shows as chosen. */
-const itemsOf = (codes: readonly string[], chosen: string) =>
-  (chosen !== '' && !codes.includes(chosen) ? [chosen, ...codes] : codes).map((code) => ({ value: code, label: code }));
+const codesOf = (codes: readonly string[], chosen: string) => (chosen !== '' && !codes.includes(chosen) ? [chosen, ...codes] : codes);
 
 /**
  * The stock-code form: creation (with one picture, cropped square) or the
@@ -90,13 +88,13 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
     />
   );
   const select = (label: string, list: keyof LookUps, key: 'uom' | 'stkCat' | 'stkGrp' | 'serviceType' | 'stkTrnType', message: string) => (
-    <FormSelect
+    <SearchableDropDown
       labelText={label}
       name={key}
       value={state[key]}
-      items={itemsOf(state.lookUps[list], state[key])}
+      codes={codesOf(state.lookUps[list], state[key])}
       onChanged={(value) => state.set(key, value)}
-      validator={required(message)}
+      validator={FieldRules.required(message)}
     />
   );
 
@@ -152,14 +150,14 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
           focusNode: focus.stkCode,
           textInputAction: 'next',
           fieldFocusChange: () => focus.stkDesc1.requestFocus(),
-          validator: required(StockCodeTexts.stkCodeRequired),
+          validator: FieldRules.required(StockCodeTexts.stkCodeRequired),
           enabled: !state.codeFixed,
         })}
         {textField('stkDesc1', 'Description', {
           focusNode: focus.stkDesc1,
           textInputAction: 'done',
           fieldFocusChange: () => dropFocus(),
-          validator: required(StockCodeTexts.descRequired),
+          validator: FieldRules.required(StockCodeTexts.descRequired),
         })}
         {select('UOM', 'uom', 'uom', StockCodeTexts.uomRequired)}
         {select('Category', 'category', 'stkCat', StockCodeTexts.categoryRequired)}

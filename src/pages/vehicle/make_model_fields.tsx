@@ -1,4 +1,5 @@
 import { FormSelect, type FormSelectItem } from '../../utils/form_select';
+import { FieldRules } from '../../utils/field_rules';
 import { VehicleFormTexts, type VehicleFormState } from './vehicle_form_state';
 
 /** A make item shows and carries the record's `made`, a model item its `model` (an absent code: the empty text). */
@@ -15,7 +16,7 @@ export function MakeAndModelFields({ state }: { state: VehicleFormState }) {
         value={state.made}
         items={items(state.makes?.map((m) => m.made))}
         onChanged={(value) => void state.chooseMake(value)}
-        validator={(value) => (value === '' ? VehicleFormTexts.madeRequired : null)}
+        validator={FieldRules.required(VehicleFormTexts.madeRequired)}
       />
       <FormSelect
         name="model"
@@ -23,7 +24,7 @@ export function MakeAndModelFields({ state }: { state: VehicleFormState }) {
         value={state.model}
         items={items(state.models?.map((m) => m.model))}
         onChanged={(value) => state.chooseModel(value)}
-        validator={(value) => (value === '' ? VehicleFormTexts.modelRequired : null)}
+        validator={FieldRules.required(VehicleFormTexts.modelRequired)}
       />
     </>
   );

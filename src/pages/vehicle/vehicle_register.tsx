@@ -3,6 +3,7 @@ import { usePageState } from '../../base/page_state';
 import { PageBaseClass } from '../../base/page_base_class';
 import { useNavigator } from '../../router/navigator_view';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
+import { FieldRules } from '../../utils/field_rules';
 import { FocusNode } from '../../utils/focus_node';
 import { Form, useFormState } from '../../utils/form_state';
 import { TextEditingController } from '../../utils/text_editing_controller';
@@ -91,7 +92,7 @@ export default function VehicleRegister({ routeFrom, vehNo }: { routeFrom?: stri
           focusNode={focus.vehNo}
           textInputAction="next"
           fieldFocusChange={next(focus.vehNo, focus.year)}
-          validator={(text) => (text === '' ? VehicleFormTexts.vehNoRequired : null)}
+          validator={FieldRules.required(VehicleFormTexts.vehNoRequired)}
         />
         <CustomTextFormField controller={controllers.year} labelText="Year" focusNode={focus.year} onChanged={write('year')} />
         <MakeAndModelFields state={state} />

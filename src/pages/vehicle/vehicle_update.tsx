@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { usePageState } from '../../base/page_state';
 import { CustomTextFormField } from '../../utils/custom_text_form_field';
+import { FieldRules } from '../../utils/field_rules';
 import { Form, useFormState } from '../../utils/form_state';
 import { TextEditingController } from '../../utils/text_editing_controller';
 import { MakeAndModelFields } from './make_model_fields';
@@ -73,7 +74,7 @@ export default function VehicleUpdate(props: VehicleUpdateValues) {
           controller={controllers.vehNo}
           labelText="Vehicle No"
           enabled={false}
-          validator={(text) => (text === '' ? VehicleFormTexts.vehNoRequired : null)}
+          validator={FieldRules.required(VehicleFormTexts.vehNoRequired)}
         />
         <CustomTextFormField controller={controllers.year} labelText="Year" enabled={false} />
         <MakeAndModelFields state={state} />
