@@ -139,7 +139,7 @@ test.describe('upload of the offline lines', () => {
     await again.getByRole('button', { name: 'Submit' }).click();
     const decision = again.getByRole('group', { name: 'Decide on FLT-OIL-01' });
     await expect(decision).toContainText('Sent, but the service did not confirm it.');
-    await expect(decision.getByRole('table', { name: 'Lines the service holds like it' }).getByRole('row')).toHaveCount(2);
+    await expect(decision.getByRole('region', { name: 'Lines the service holds like it' }).getByRole('row')).toHaveCount(2);
     await expect(decision).toContainText('0123456789');
     await expectAccessible(page);
     const before = (await posted(page)).length;

@@ -166,8 +166,6 @@ const required: ReadonlyArray<readonly [string, string]> = [
   ['mileage', 'Mileage is required.'],
   ['a service line\'s remark', 'Remark is required.'],
   ['a stock line\'s quantity', 'Quantity is required.'],
-  ['a new stock code', 'Stock code is required.'],
-  ['a stock code\'s description', 'Description is required.'],
   ['the profile\'s postcode', 'Postcode is required.'],
   ['the profile\'s date of birth', 'Date of birth is required.'],
   ['the invited friend\'s phone', 'Phone is required.'],
@@ -189,6 +187,19 @@ describe('a required field left blank', () => {
       await expectNothingSent(form);
     },
   );
+});
+
+describe('a stock code\'s description of spaces', () => {
+  it('is not refused by the form, which fails only the empty text: it is sent as typed, for the service to judge', async () => {
+    const form = forms['a stock code\'s description'];
+    await open(form);
+    await enter(form.field, '   ');
+    press(form.button);
+    await vi.waitFor(async () => expect((await kit.log()).map((entry) => entry.method)).toContain('UpdateStock'));
+    const body = JSON.parse((await kit.log()).find((entry) => entry.method === 'UpdateStock')!.rawBody) as { stkDesc1: string };
+    expect(body.stkDesc1).toBe('   ');
+    expect(screen.queryByText('Description is required.')).toBeNull();
+  });
 });
 
 /**

@@ -14,6 +14,11 @@ export class FieldRules {
     return (text) => (FieldRules.isBlank(text) ? message : null);
   }
 
+  /** The validator of a field that only an empty text fails (one of white space is sent as typed). */
+  static notEmpty(message: string): (text: string) => string | null {
+    return (text) => (text === '' ? message : null);
+  }
+
   /**
    * A number as the decimal keyboard types it: digits with at most one
    * decimal point and at least one digit, no sign, no blanks ("12", "12.5",

@@ -150,14 +150,15 @@ export function StockCodeForm({ mode, values }: { mode: 'create' | 'edit'; value
           focusNode: focus.stkCode,
           textInputAction: 'next',
           fieldFocusChange: () => focus.stkDesc1.requestFocus(),
-          validator: FieldRules.required(StockCodeTexts.stkCodeRequired),
+          // A code of spaces is the service's to refuse: only the empty text fails here.
+          validator: FieldRules.notEmpty(StockCodeTexts.stkCodeRequired),
           enabled: !state.codeFixed,
         })}
         {textField('stkDesc1', 'Description', {
           focusNode: focus.stkDesc1,
           textInputAction: 'done',
           fieldFocusChange: () => dropFocus(),
-          validator: FieldRules.required(StockCodeTexts.descRequired),
+          validator: FieldRules.notEmpty(StockCodeTexts.descRequired),
         })}
         {select('UOM', 'uom', 'uom', StockCodeTexts.uomRequired)}
         {select('Category', 'category', 'stkCat', StockCodeTexts.categoryRequired)}

@@ -54,8 +54,8 @@ export default function ScannedData() {
         </>
       ) : (
         <>
-          <OfflineLines state={state} onDelete={askDelete} onDecide={(row, choice) => void decide(row, choice)} />
           <DoubledLines state={state} />
+          <OfflineLines state={state} onDelete={askDelete} onDecide={(row, choice) => void decide(row, choice)} />
           {state.message !== '' && (
             <p className="stock-count__error" role="alert">
               {state.message}
@@ -90,33 +90,35 @@ function DoubledLines({ state }: { state: ScannedDataState }) {
 function ServiceLines({ label, lines, user }: { label: string; lines: readonly StcDetl[]; user?: string }) {
   const own = (line: StcDetl) => user !== undefined && (line.stcUser ?? '').trim().toLowerCase() === user.trim().toLowerCase();
   return (
-    <table className="stock-count__matches" aria-label={label}>
-      <thead>
-        <tr>
-          <th scope="col">Stock Code</th>
-          <th scope="col">Count Qty</th>
-          <th scope="col">Ref No</th>
-          <th scope="col">Section</th>
-          <th scope="col">User</th>
-          <th scope="col">Counted at</th>
-        </tr>
-      </thead>
-      <tbody>
-        {lines.map((m, i) => (
-          <tr key={`${m.docRef ?? ''}-${m.key ?? i}`}>
-            <td>{m.stkCode ?? ''}</td>
-            <td>{twoDecimals(m.countQty)}</td>
-            <td>{m.refNo ?? ''}</td>
-            <td>{m.section ?? ''}</td>
-            <td>
-              {m.stcUser ?? ''}
-              {own(m) && <span className="stock-count__mark">{CountTexts.yours}</span>}
-            </td>
-            <td>{m.countTime ?? m.createDate ?? ''}</td>
+    <div className="stock-count__matches-scroll" role="region" aria-label={label} tabIndex={0}>
+      <table className="stock-count__matches">
+        <thead>
+          <tr>
+            <th scope="col">Stock Code</th>
+            <th scope="col">Count Qty</th>
+            <th scope="col">Ref No</th>
+            <th scope="col">Section</th>
+            <th scope="col">User</th>
+            <th scope="col">Counted at</th>
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {lines.map((m, i) => (
+            <tr key={`${m.docRef ?? ''}-${m.key ?? i}`}>
+              <td>{m.stkCode ?? ''}</td>
+              <td>{twoDecimals(m.countQty)}</td>
+              <td>{m.refNo ?? ''}</td>
+              <td>{m.section ?? ''}</td>
+              <td>
+                {m.stcUser ?? ''}
+                {own(m) && <span className="stock-count__mark">{CountTexts.yours}</span>}
+              </td>
+              <td>{m.countTime ?? m.createDate ?? ''}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
 
