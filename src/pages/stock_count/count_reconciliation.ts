@@ -150,8 +150,10 @@ export interface ReconcileInput<R> {
   /** The user whose lines these are. */
   user: string;
   sends: ReadonlyArray<DeviceSend<R>>;
-  /** Every line the service lists for the closing period and branch. */
+  /** The lines the service lists for the closing period and branch that may be like `sent` (all of them will do). */
   listed: readonly StcDetl[];
+  /** Every line the service lists for the period, when `listed` holds only some: their times tell whether the clocks agree. */
+  everything?: readonly StcDetl[];
   /** Lines staff judged not to be this device's. */
   foreign: ReadonlySet<string>;
   now: number;
@@ -197,7 +199,7 @@ export function reconcile<R>(input: ReconcileInput<R>): Reconciliation<R> {
   const candidates = mine.filter((c) => !taken.has(c)).filter((c) => windows.some((w) => serviceTime(c)! >= w.from && serviceTime(c)! <= w.to));
   const points = candidates.map((c) => serviceTime(c)!);
   // A line counted in this device's future: the two clocks disagree, and no time can be trusted.
-  const clockBehind = listed.some((c) => (serviceTime(c) ?? Number.NEGATIVE_INFINITY) > now + tolerance);
+  const clockBehind = (input.everything ?? listed).some((c) => (serviceTime(c) ?? Number.NEGATIVE_INFINITY) > now + tolerance);
 
   if (marked.length > 0 && ((!input.ledgerKept && candidates.length > 0) || (clockBehind && mine.length > 0))) return undecided();
   const pairing = pair(windows, points);

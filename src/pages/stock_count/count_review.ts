@@ -32,32 +32,92 @@ function markedSend(key: BoxKey, line: StockCount, now: number): DeviceSend<BoxK
   return { ref: key, kind: 'marked', from, to: timeOf(line.sendEndedAt) };
 }
 
-/** The owner's marked lines on the device with the content of `sent`, whose send the ledger does not hold as accepted. */
-export function markedLines(box: Box<StockCount>, owner: CountOwner, sent: SaveStkCountArgs, period: LedgerPeriod): Array<[BoxKey, StockCount]> {
-  const kept = acceptedButKept(box);
-  const identity = lineIdentity(sent);
-  const marked: Array<[BoxKey, StockCount]> = [];
-  for (const key of box.keys()) {
-    const line = box.get(key);
-    if (line === undefined || line.unconfirmed !== '1' || kept.has(key) || !CountOwners.belongsToSignedIn(line, owner)) continue;
-    const args = ProductRepo.saveStkCountArgsOf(line);
-    if (periodKey(args) !== periodKey(sent) || lineIdentity(args) !== identity) continue;
-    if (line.sendId !== undefined && period.sends.some((s) => s.sendId === line.sendId)) continue;
-    marked.push([key, line]);
+/** The group a line is reconciled in: its closing period and branch, and its content. */
+function groupOf(sent: SaveStkCountArgs): string {
+  return `${periodKey(sent)}#${lineIdentity(sent)}`;
+}
+
+/**
+ * The owner's marked lines on the device by closing period and content, read
+ * once and then kept up as the upload changes them, so that each line's check
+ * does not read every line of the box.
+ */
+export class MarkedLines {
+  private readonly groups = new Map<string, Map<BoxKey, StockCount>>();
+  private readonly groupOfKey = new Map<BoxKey, string>();
+  private readonly owner: CountOwner;
+  private readonly kept: ReadonlyMap<BoxKey, StockCount>;
+
+  constructor(box: Box<StockCount>, owner: CountOwner) {
+    this.owner = owner;
+    this.kept = acceptedButKept(box);
+    for (const key of box.keys()) this.set(key, box.get(key));
   }
-  return marked;
+
+  /** The line under `key` is now `line` (undefined: gone). */
+  set(key: BoxKey, line: StockCount | undefined): void {
+    const before = this.groupOfKey.get(key);
+    if (before !== undefined) {
+      this.groups.get(before)?.delete(key);
+      this.groupOfKey.delete(key);
+    }
+    if (line === undefined || line.unconfirmed !== '1' || this.kept.has(key) || !CountOwners.belongsToSignedIn(line, this.owner)) return;
+    const group = groupOf(ProductRepo.saveStkCountArgsOf(line));
+    let lines = this.groups.get(group);
+    if (!lines) this.groups.set(group, (lines = new Map()));
+    lines.set(key, line);
+    this.groupOfKey.set(key, group);
+  }
+
+  /** The marked lines with the content and period of `sent` whose send the ledger does not hold as accepted. */
+  like(sent: SaveStkCountArgs, period: LedgerPeriod): Array<[BoxKey, StockCount]> {
+    const lines = [...(this.groups.get(groupOf(sent)) ?? new Map<BoxKey, StockCount>())];
+    return lines.filter(([, line]) => line.sendId === undefined || !period.sends.some((s) => s.sendId === line.sendId));
+  }
+}
+
+/**
+ * The service's lines of a period by stock code, so that a line is compared
+ * only with those that may be like it (a line that leaves out its stock code may be like any).
+ */
+export class ListedLines {
+  readonly all: readonly StcDetl[];
+  private readonly byCode = new Map<string, StcDetl[]>();
+  private readonly withoutCode: StcDetl[] = [];
+
+  constructor(listed: readonly StcDetl[]) {
+    this.all = listed;
+    for (const line of listed) {
+      if (line.stkCode === undefined) {
+        this.withoutCode.push(line);
+        continue;
+      }
+      const code = line.stkCode.toUpperCase();
+      const lines = this.byCode.get(code);
+      if (lines) lines.push(line);
+      else this.byCode.set(code, [line]);
+    }
+  }
+
+  /** The lines that may be like `sent`, in the service's order among themselves. */
+  mayBeLike(sent: SaveStkCountArgs): StcDetl[] {
+    const same = this.byCode.get((sent.stkCode ?? '').toUpperCase()) ?? [];
+    if (this.withoutCode.length === 0) return same;
+    const chosen = new Set([...same, ...this.withoutCode]);
+    return this.all.filter((line) => chosen.has(line));
+  }
 }
 
 const ledgerRef = (i: number) => `ledger:${i}` as const;
 const ledgerIndex = (ref: string) => Number(ref.slice('ledger:'.length));
 
 export interface LedgerReconcileInput {
-  box: Box<StockCount>;
+  marked: MarkedLines;
   owner: CountOwner;
   sent: SaveStkCountArgs;
   /** The ledger's entry of the period; edited with what the service's lines showed. */
   period: LedgerPeriod;
-  listed: readonly StcDetl[];
+  listed: ListedLines;
   now: number;
   ledgerKept: boolean;
 }
@@ -69,14 +129,16 @@ export interface LedgerReconcileInput {
  * sends whose line was deleted. `changed`: the entry was edited.
  */
 export function reconcileWithLedger(input: LedgerReconcileInput) {
-  const { box, owner, sent, period, listed, now } = input;
+  const { owner, sent, period, listed, now } = input;
   const identity = lineIdentity(sent);
   const sends: Array<DeviceSend<BoxKey>> = [];
   period.sends.forEach((s, i) => {
     if (s.id === identity) sends.push({ ref: ledgerRef(i), kind: 'accepted', from: s.from, to: s.to, line: s.line });
   });
-  for (const [key, line] of markedLines(box, owner, sent, period)) sends.push(markedSend(key, line, now));
-  const result = reconcile({ sent, user: owner.user, sends, listed, foreign: new Set(period.foreign), now, ledgerKept: input.ledgerKept });
+  for (const [key, line] of input.marked.like(sent, period)) sends.push(markedSend(key, line, now));
+  const result = reconcile({
+    sent, user: owner.user, sends, listed: listed.mayBeLike(sent), everything: listed.all, foreign: new Set(period.foreign), now, ledgerKept: input.ledgerKept,
+  });
   let changed = false;
   for (const [ref, line] of result.bound) {
     const entry = period.sends[ledgerIndex(String(ref))]!;
@@ -112,19 +174,19 @@ function argsOfIdentity(identity: string, period: Pick<SaveStkCountArgs, 'branch
  * their upload.
  */
 export function reviewPeriod(
-  box: Box<StockCount>,
+  marked: MarkedLines,
   owner: CountOwner,
   periodOf: Pick<SaveStkCountArgs, 'branch' | 'closeDateDay' | 'closeDateMonth' | 'closeDateYear'>,
   period: LedgerPeriod,
-  listed: readonly StcDetl[],
+  listed: ListedLines,
   ledgerKept: boolean,
 ): { doubled: Set<string>; changed: boolean } {
   const doubled = new Set<string>();
   let changed = false;
   for (const identity of new Set(period.sends.map((s) => s.id))) {
     const sent = argsOfIdentity(identity, periodOf);
-    if (sent === undefined || markedLines(box, owner, sent, period).length > 0) continue;
-    const result = reconcileWithLedger({ box, owner, sent, period, listed, now: Date.now(), ledgerKept });
+    if (sent === undefined || marked.like(sent, period).length > 0) continue;
+    const result = reconcileWithLedger({ marked, owner, sent, period, listed, now: Date.now(), ledgerKept });
     changed ||= result.changed;
     if (result.extra.length === 0) continue;
     for (const line of result.like) {

@@ -7,7 +7,7 @@ import { CountLedger, type PeriodOf } from './count_ledger';
 import { lineIdentity, periodKey } from './count_line_match';
 import { CountOwners, type CountOwner } from './count_owner';
 import { linesLike, serviceLineKey, type MarkedVerdict } from './count_reconciliation';
-import { acceptedButKept, reconcileWithLedger, timeOf } from './count_review';
+import { acceptedButKept, ListedLines, MarkedLines, reconcileWithLedger, timeOf } from './count_review';
 import { CountTexts } from './count_texts';
 
 /** What staff see to decide on a line of which it is not certain whether it arrived. */
@@ -145,7 +145,9 @@ export class OfflineCountUpload {
   private readonly owner: CountOwner = CountOwners.current();
   private readonly outcome = emptyOutcome();
   /** The service's lines of each period, read once until a line is sent to it. */
-  private readonly listedCache = new Map<string, StcDetl[]>();
+  private readonly listedCache = new Map<string, ListedLines>();
+  /** The owner's marked lines, kept up as this upload marks and removes them. */
+  private readonly marked: MarkedLines;
   /** The periods and line identities accepted in this upload, to look for doubles afterwards. */
   private readonly acceptedHere = new Map<string, { period: PeriodOf; sent: Map<string, SaveStkCountArgs> }>();
 
@@ -153,6 +155,7 @@ export class OfflineCountUpload {
     this.box = box;
     this.repo = repo;
     this.ledger = ledger;
+    this.marked = new MarkedLines(box, this.owner);
   }
 
   private async run(): Promise<UploadOutcome> {
@@ -192,7 +195,7 @@ export class OfflineCountUpload {
     const sent = ProductRepo.saveStkCountArgsOf(line);
     const listed = await this.listed(key, sent);
     if (listed === undefined) return this.outcome;
-    const like = linesLike(sent, listed);
+    const like = linesLike(sent, listed.mayBeLike(sent));
     if (signature(like) !== signature(shown)) {
       this.outcome.undecided.push({ key, decision: { ...this.decisionOf(line, like), changed: true } });
       return this.outcome;
@@ -223,7 +226,7 @@ export class OfflineCountUpload {
   }
 
   /** The service's lines of the line's period; undefined (and the line's failure noted) when they could not be read. */
-  private async listed(key: BoxKey, sent: SaveStkCountArgs): Promise<StcDetl[] | undefined> {
+  private async listed(key: BoxKey, sent: SaveStkCountArgs): Promise<ListedLines | undefined> {
     const cached = this.listedCache.get(periodKey(sent));
     if (cached) return cached;
     const answer = await this.repo.getClosingPeroidItem({
@@ -234,13 +237,14 @@ export class OfflineCountUpload {
       closeDateYear: sent.closeDateYear,
       endLimit: -1,
     });
-    let listed: StcDetl[] = [];
-    if (answer.isSuccess) listed = (answer.data as StcDetl[] | undefined) ?? [];
+    let lines: StcDetl[] = [];
+    if (answer.isSuccess) lines = (answer.data as StcDetl[] | undefined) ?? [];
     // "No records." is the service knowing no line of the period; any other failure leaves the line unchecked.
     else if (answer.message !== 'No records.') {
       this.fail(key, CountTexts.checkFailed(answer.message ?? ''));
       return undefined;
     }
+    const listed = new ListedLines(lines);
     this.listedCache.set(periodKey(sent), listed);
     return listed;
   }
@@ -268,7 +272,7 @@ export class OfflineCountUpload {
         // Accepted in an upload that could not remove it: it arrived, and the ledger holds it.
         known = line.sendId !== undefined && period.sends.some((s) => s.sendId === line.sendId);
         if (known) return false;
-        const result = reconcileWithLedger({ box: this.box, owner: this.owner, sent, period, listed, now, ledgerKept: this.ledger.persistent });
+        const result = reconcileWithLedger({ marked: this.marked, owner: this.owner, sent, period, listed, now, ledgerKept: this.ledger.persistent });
         verdict = result.verdicts.get(key);
         like = result.like;
         return result.changed;
@@ -311,6 +315,7 @@ export class OfflineCountUpload {
       this.outcome.message = CountTexts.markNotKept;
       return 'stop';
     }
+    this.marked.set(key, marked);
     const sent = ProductRepo.saveStkCountArgsOf(marked);
     this.listedCache.delete(periodKey(sent));
     const answer = await this.repo.saveStkCount(sent);
@@ -329,6 +334,7 @@ export class OfflineCountUpload {
       : new StockCount({ ...now, sendEndedAt: String(to) });
     // A write the device refuses leaves the mark, which is checked before the next send.
     await this.box.put(key, after).catch(() => undefined);
+    this.marked.set(key, this.box.get(key));
     return 'next';
   }
 
@@ -342,6 +348,7 @@ export class OfflineCountUpload {
     const here = this.acceptedHere.get(periodKey(sent)) ?? { period: sent, sent: new Map() };
     here.sent.set(lineIdentity(sent), sent);
     this.acceptedHere.set(periodKey(sent), here);
+    this.marked.set(key, undefined);
     const keep = () => {
       acceptedButKept(this.box).set(key, line);
       this.outcome.notRemoved.push({ key, line });
@@ -383,19 +390,14 @@ export class OfflineCountUpload {
       this.listedCache.delete(periodText);
       const answer = await this.repo.getClosingPeroidItem({ bgnLimit: -1, ...period, endLimit: -1 });
       if (!answer.isSuccess) continue; // seen in the count list when it loads
-      const listed = (answer.data as StcDetl[] | undefined) ?? [];
+      const listed = new ListedLines((answer.data as StcDetl[] | undefined) ?? []);
       for (const args of sent.values()) {
-        const stillMarked = this.box.values().some((l) => {
-          if (l.unconfirmed !== '1') return false;
-          const other = ProductRepo.saveStkCountArgsOf(l);
-          return periodKey(other) === periodText && lineIdentity(other) === lineIdentity(args);
-        });
-        if (stillMarked) continue; // decided with that line
+        if (this.marked.like(args, { sends: [], foreign: [] }).length > 0) continue; // decided with that line
         let extra: StcDetl[] = [];
         let mine: StcDetl[] = [];
         await this.ledger
           .change(this.owner, args, (ledgerPeriod) => {
-            const result = reconcileWithLedger({ box: this.box, owner: this.owner, sent: args, period: ledgerPeriod, listed, now: Date.now(), ledgerKept: this.ledger.persistent });
+            const result = reconcileWithLedger({ marked: this.marked, owner: this.owner, sent: args, period: ledgerPeriod, listed, now: Date.now(), ledgerKept: this.ledger.persistent });
             extra = result.extra;
             mine = result.like.filter((l) => (l.stcUser ?? '').trim().toLowerCase() === this.owner.user.trim().toLowerCase());
             return result.changed;

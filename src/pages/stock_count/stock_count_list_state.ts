@@ -9,7 +9,7 @@ import type { StockCount } from '../../services/api/model/stock_count';
 import { CountLedger } from './count_ledger';
 import { CountOwners } from './count_owner';
 import { serviceLineKey } from './count_reconciliation';
-import { reviewPeriod } from './count_review';
+import { ListedLines, MarkedLines, reviewPeriod } from './count_review';
 import { CountPlaces } from './count_places';
 import { dateParts } from './count_texts';
 
@@ -124,10 +124,12 @@ export class StockCountListState extends PageState {
     const owner = CountOwners.current();
     const of = { branch: this.branch, ...dateParts(this.closingPeriod) };
     let doubled = new Set<string>();
+    const marked = new MarkedLines(BoxStore.box<StockCount>(Boxes.stockCount), owner);
+    const listed = new ListedLines(lines);
     try {
       const ledger = await CountLedger.open();
       await ledger.change(owner, of, (period) => {
-        const result = reviewPeriod(BoxStore.box<StockCount>(Boxes.stockCount), owner, of, period, lines, ledger.persistent);
+        const result = reviewPeriod(marked, owner, of, period, listed, ledger.persistent);
         doubled = result.doubled;
         return result.changed;
       });
