@@ -2,12 +2,24 @@
 // cash bills, another kind and another day, a cleared date, then one bill's
 // detail with its lines, the customer's signature and the bill's PDF.
 
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
 import { expectShown, expectShownValue } from './visible_layout.ts';
 import { dialog, openSignedIn } from './workshop_steps.ts';
 
 const WS = /^wsCodeCrypt=[^&]+&caUid=[^&]+&caPwd=[^&]+/;
+
+/** Picks `date` in the bills' date field, as the platform's date picker would. */
+async function pickDate(top: Locator, date: string): Promise<void> {
+  await top.getByTestId('Date picker').evaluate((input, value) => {
+    const field = input as HTMLInputElement;
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    setter.call(field, value);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    field.dispatchEvent(new Event('change', { bubbles: true }));
+  }, date);
+}
 
 function localDate(daysBack: number): string {
   const date = new Date();
@@ -18,8 +30,10 @@ function localDate(daysBack: number): string {
 
 test('bills of today, of another kind and day, a cleared date, and a bill\'s detail with its signature and PDF', async ({ page, request }) => {
   const bills = await openSignedIn(page, '/cashBill', 'CashBill');
-  const dateField = bills.locator('[data-field="billDate"] input');
+  const dateField = bills.getByLabel('Date', { exact: true });
+  // The field shows the date as the app writes dates ("yyyy-MM-dd"), not in the browser's own format.
   await expect(dateField).toHaveValue(localDate(0));
+  expect(await dateField.evaluate((input: HTMLInputElement) => input.type)).toBe('text');
   await expect(bills.getByText('CS000101')).toBeVisible();
   await expect(bills.getByText('CS000100')).toHaveCount(0);
   const today = localDate(0);
@@ -30,7 +44,7 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
   ]);
   await expectAccessible(page);
 
-  await dateField.fill(localDate(1));
+  await pickDate(bills, localDate(1));
   await expect(bills.getByText('CS000100')).toBeVisible();
   await expect(bills.getByText('CS000101')).toHaveCount(0);
 
@@ -41,18 +55,19 @@ test('bills of today, of another kind and day, a cleared date, and a bill\'s det
     .toEqual([`&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=0&endLimit=20`, `&bgnDate=${localDate(1)}&endDate=${localDate(1)}&bgnLimit=1&endLimit=20`]);
 
   // A day without bills says so.
-  await dateField.fill('2001-01-01');
+  await pickDate(bills, '2001-01-01');
   await expect(bills.getByText('No bills for this date.')).toBeVisible();
   await expectAccessible(page);
 
-  await bills.getByRole('button', { name: 'Clear the date' }).click();
+  await bills.getByRole('button', { name: 'Clear Date' }).click();
+  await expect(dateField).toHaveValue('');
   await bills.locator('[data-field="billType"] select').selectOption('Cash Bill');
   await expect(bills.getByText('Please select date.')).toBeVisible();
   // Today's list and yesterday's, each a short page and the empty one after it; nothing for the cleared date.
   expect((await demoLog(request)).filter((e) => e.method === 'GetCashBillList')).toHaveLength(4);
   await expectAccessible(page);
 
-  await dateField.fill(localDate(0));
+  await pickDate(bills, localDate(0));
   await bills.locator('.jobsheet-card', { hasText: 'CS000101' }).click();
   const detail = await settledOn(page, 'SaveCashBill');
   await expect(detail.getByRole('banner')).toContainText('Cash Bill');

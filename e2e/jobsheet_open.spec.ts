@@ -27,6 +27,14 @@ test('list, search, open a job sheet for the vehicle found, and its data screen'
   expect(await queriesOf(request, 'GetJobSheetSetting')).toEqual(['']);
   await expectAccessible(page);
 
+  // A vehicle with a pending job sheet: its card, and once the empty page after it has ended the list, no "none" text and no "+".
+  await searchFor(list, 'WA1234B');
+  await expect.poll(() => queriesOf(request, 'GetPendingJobSheet')).toContain('&vehNo=WA1234B&bgnLimit=1&endLimit=20');
+  await expect(list.getByTestId('paged-list-placeholder')).toHaveCount(0);
+  await expect(card(list, 'WA1234B')).toBeVisible();
+  await expect(list.getByText('You have no pending jobsheet.')).toHaveCount(0);
+  await expect(list.getByRole('button', { name: 'Add jobsheet' })).toHaveCount(0);
+
   await searchFor(list, 'JHB2020');
   await expect(list.getByText('You have no pending jobsheet.')).toBeVisible();
   await expectAccessible(page);

@@ -1,12 +1,25 @@
 // Journey: from the member home's feed cards to the directory of merchants of
 // a type near the member, 20 at a time, with the map search at a merchant.
 
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, methodsCalled, settledOn, demoLog } from './helpers.ts';
 import { revealFeed } from './feed_helpers.ts';
 import { demoPosition, openMemberHome } from './outward_helpers.ts';
 
 test.use({ geolocation: demoPosition, permissions: ['geolocation'] });
+
+/** A merchant's photo shows whole: loaded, and drawn in a box of the picture's own shape, so no part of it is cut off. */
+async function expectWholePhoto(photo: Locator): Promise<void> {
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const shape = await photo.evaluate((img: HTMLImageElement) => ({
+    shown: img.clientWidth / img.clientHeight,
+    picture: img.naturalWidth / img.naturalHeight,
+    width: img.clientWidth,
+  }));
+  expect(shape.width).toBeGreaterThan(60);
+  expect(Math.abs(shape.shown / shape.picture - 1)).toBeLessThan(0.03);
+}
 
 test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with distances and the map at a merchant', async ({ page, context, request }) => {
   await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'map', contentType: 'text/plain' }));
@@ -17,6 +30,7 @@ test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with dista
   const first = list.locator('[data-merchant="PEL01"]');
   await expect(first.getByRole('heading', { name: 'Pelomar Tyre & Service 01' })).toBeVisible();
   await expect(first.getByText('Distance: 0.50 km', { exact: true })).toBeVisible();
+  await expectWholePhoto(first.locator('img'));
   await expect(first.getByText('Address: 1, Jalan SS1/1 Taman Bahagia Subang Jaya 47300 Selangor', { exact: false })).toBeVisible();
   // The third merchant has no second address line: two blanks stand in its place.
   const third = list.locator('[data-merchant="PEL03"]');
@@ -60,7 +74,8 @@ test('a TOUR feed lists the tours; the Ticket chip does nothing; a tour without 
   const placeholder = list.locator('[data-merchant="TOUR02"] img');
   await expect(placeholder).toHaveAttribute('src', /\/velmor-logo-2\.png$/);
   await expect(placeholder).toHaveCSS('object-fit', 'contain');
-  await expect(list.locator('[data-merchant="TOUR01"] img')).toHaveCSS('object-fit', 'cover');
+  await expectWholePhoto(placeholder);
+  await expectWholePhoto(list.locator('[data-merchant="TOUR01"] img'));
 });
 
 test.describe('without the position', () => {

@@ -5,6 +5,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { settledOn } from './helpers.ts';
+import { openMemberHome } from './outward_helpers.ts';
 import { openSignedIn } from './workshop_steps.ts';
 
 /** What the list's scroller shows: the stock codes of the rows in sight, in order, and any gap between them. */
@@ -68,4 +69,47 @@ test('a long list scrolled to its end and back shows its rows in order, with no 
   }
   expect(shown.indices[0]).toBe(0);
   expect(Math.abs((await topOfFirstRow()) - startedAt)).toBeLessThanOrEqual(1);
+});
+
+test("the member home keeps its scroll height while its feeds scroll by: a row's space counts its card's margins", async ({ page }) => {
+  const home = await openMemberHome(page, '0198765432', 'VELM02');
+  const feeds = home.getByRole('region', { name: 'Feeds' });
+  await expect(feeds.locator('[data-index="0"] .feed-card')).toBeVisible();
+  const scroller = home.locator('ion-content');
+  const measure = () =>
+    scroller.evaluate(async (content: HTMLIonContentElement) => {
+      const element = await content.getScrollElement();
+      return { height: element.scrollHeight, top: element.scrollTop, room: element.scrollHeight - element.clientHeight };
+    });
+  const scrollBy = (by: number) =>
+    scroller.evaluate(async (content: HTMLIonContentElement, by) => {
+      (await content.getScrollElement()).scrollBy(0, by);
+    }, by);
+
+  // Down to the end, until every page has come and no placeholder is left: the full height of the list.
+  await expect(async () => {
+    await scrollBy(100_000);
+    await expect(feeds.getByTestId('paged-list-placeholder')).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  await scroller.evaluate(async (content: HTMLIonContentElement) => {
+    (await content.getScrollElement()).scrollTop = 0;
+  });
+  await expect.poll(async () => (await measure()).top).toBe(0);
+  await expect(feeds.locator('[data-index="0"]')).toBeVisible();
+  const full = (await measure()).height;
+
+  // A screen at a time down and back: rows leave and come back, and the height stays what it was.
+  const heights: number[] = [];
+  for (const direction of [1, -1]) {
+    for (let step = 0; step < 40; step++) {
+      const before = await measure();
+      if ((direction > 0 && before.top >= before.room - 1) || (direction < 0 && before.top === 0)) break;
+      await scrollBy(direction * 600);
+      await expect.poll(async () => (await measure()).top).not.toBe(before.top);
+      await expect(feeds.locator('.paged-list__row').first()).toBeVisible();
+      heights.push((await measure()).height);
+    }
+  }
+  expect(heights.length).toBeGreaterThan(4);
+  expect(heights.filter((height) => Math.abs(height - full) > 1)).toEqual([]);
 });

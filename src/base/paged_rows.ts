@@ -1,4 +1,5 @@
 import type { ResponseRecord } from '../services/response_record';
+import { NoRecordAnswer } from '../services/repository/service_call_frame';
 import { Observable } from './observable';
 
 /** Asks the service for one page: `pageSize` rows from `startIndex`; a success carries the page's rows as its data. */
@@ -17,7 +18,10 @@ export const PageSize = { rows: 20, feeds: 10, reviews: 6 } as const;
  * start index grown by the page size). The paging ends only on an empty page
  * or a failure: a service may answer fewer rows than asked while more follow
  * (a smaller page size of its own), so a short page ends nothing and no row is
- * skipped. A reload starts again from 0 with the rows emptied; an answer to an
+ * skipped. A later page that the service answered with no records (a
+ * `NoRecordAnswer`) is an empty page: only a first page without rows means
+ * that the list has none, so its "none" text is no failure after some rows
+ * came, and it sets no message. A reload starts again from 0 with the rows emptied; an answer to an
  * older load changes nothing.
  */
 export class PagedRows<T> extends Observable {
@@ -125,7 +129,7 @@ export class PagedRows<T> extends Observable {
     if (generation !== this.listGeneration) return;
     this.loading = false;
     this.loaded = true;
-    const page = answer.isSuccess && Array.isArray(answer.data) ? (answer.data as T[]) : undefined;
+    const page = this.rowsOf(answer);
     if (page === undefined) {
       this.message = answer.isSuccess ? undefined : answer.message ?? '';
       this.hasMore = false;
@@ -139,5 +143,11 @@ export class PagedRows<T> extends Observable {
       return;
     }
     this.changed();
+  }
+
+  /** The rows of a page's answer, or nothing when the page failed. */
+  private rowsOf(answer: ResponseRecord): T[] | undefined {
+    if (answer.isSuccess) return Array.isArray(answer.data) ? (answer.data as T[]) : undefined;
+    return this.rows.length > 0 && answer instanceof NoRecordAnswer ? [] : undefined;
   }
 }

@@ -4,6 +4,7 @@ import { PagedListViewportMock } from './paged_list';
 import { describe, expect, it } from 'vitest';
 import { PagedRows, PageSize } from '../base/paged_rows';
 import { Response } from '../services/response';
+import { NoRecordAnswer } from '../services/repository/service_call_frame';
 import { PagedList } from './paged_list';
 
 /**
@@ -11,12 +12,13 @@ import { PagedList } from './paged_list';
  * released. With `cap` it answers at most that many rows a call, whatever
  * the page size asked (a smaller page size of its own).
  */
-function service(total: number, failAt?: number, cap = Infinity) {
+function service(total: number, failAt?: number, cap = Infinity, emptyAnswer?: () => Response) {
   const calls: Array<{ start: number; size: number; release: () => void }> = [];
   const loader = (start: number, size: number) =>
     new Promise<Response>((resolve) => {
       const release = () => {
         if (start === failAt) resolve(new Response({ isSuccess: false, message: 'No records found.' }));
+        else if (emptyAnswer !== undefined && start >= total) resolve(emptyAnswer());
         else {
           const rows = Array.from({ length: Math.max(0, Math.min(size, cap, total - start)) }, (_, i) => `row ${start + i}`);
           resolve(new Response({ isSuccess: true, data: rows }));
@@ -59,8 +61,31 @@ describe('PagedRows', () => {
       rows: 20,
       why: 'a service that answers 6 of the 20 asked is asked on from where its rows end, until its empty page',
     },
-  ])('$why', async ({ total, failAt, cap, pages, rows: count, message }) => {
-    const { loader, calls } = service(total, failAt, cap);
+    {
+      total: 1,
+      emptyAnswer: () => new NoRecordAnswer('You have no pending jobsheet.'),
+      pages: [0, 1],
+      rows: 1,
+      why: 'a later page answered with no records is an empty page: it ends the list and is no failure',
+    },
+    {
+      total: 0,
+      emptyAnswer: () => new NoRecordAnswer('You have no pending jobsheet.'),
+      pages: [0],
+      rows: 0,
+      why: 'a first page answered with no records says that there are none',
+      message: 'You have no pending jobsheet.',
+    },
+    {
+      total: 1,
+      emptyAnswer: () => new Response({ isSuccess: false, message: 'Please try again later.' }),
+      pages: [0, 1],
+      rows: 1,
+      why: 'a later page that failed ends the list with its failure',
+      message: 'Please try again later.',
+    },
+  ])('$why', async ({ total, failAt, cap, emptyAnswer, pages, rows: count, message }) => {
+    const { loader, calls } = service(total, failAt, cap, emptyAnswer);
     const rows = new PagedRows<string>(loader);
     const first = rows.reload();
     calls[0].release();

@@ -1,9 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonInput } from '../../utils/ionic/ion_input';
-import { closeCircle } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { usePageState } from '../../base/page_state';
 import { useNavigator } from '../../router/navigator_view';
 import { AmountFormat } from '../../utils/amount_format';
+import { DateField } from '../../utils/date_field';
 import { FormSelect } from '../../utils/form_select';
 import { LoadingShimmer } from '../../utils/loading_shimmer';
 import { PagedList } from '../../utils/paged_list';
@@ -33,21 +32,9 @@ export default function CashBill() {
               items={billKinds.map((kind) => ({ value: kind.label, label: kind.label }))}
               onChanged={(label) => state.setBillType(label)}
             />
-            <IonInput
-              className="app-text-field"
-              label="Date"
-              labelPlacement="stacked"
-              type="date"
-              min="1970-01-01"
-              max="2100-01-01"
-              value={state.billDate}
-              onIonInput={(event) => state.setBillDate(event.detail.value ?? '')}
-              data-field="billDate"
-            >
-              <IonButton slot="end" fill="clear" aria-label="Clear the date" onClick={() => state.setBillDate('')}>
-                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
-              </IonButton>
-            </IonInput>
+            <div data-field="billDate">
+              <DateField labelText="Date" value={state.billDate} onChanged={(text) => state.setBillDate(text)} firstDate="1970-01-01" lastDate="2100-01-01" />
+            </div>
           </div>
           <div className="jobsheet-list-area">
             <PagedList

@@ -87,6 +87,9 @@ describe('a search by vehicle number', () => {
     expect(vehicles()).toEqual(['WA1234B']);
     expect(state.rows.rows[0]).toMatchObject({ ownerName: 'Tan Ah Kow', model: 'Toyota Vios 1.5', jobSheet: 'JS001001' });
     expect([state.message, state.addAction]).toEqual(['', undefined]);
+    // The empty page after it ends the list; it does not say that none is pending.
+    await state.rows.loadMore();
+    expect([vehicles(), state.rows.hasMore, state.message, state.addAction]).toEqual([['WA1234B'], false, '', undefined]);
   });
 
   it('that finds a vehicle without a pending job sheet offers "+", which opens a job sheet for it', async () => {
@@ -172,6 +175,26 @@ describe('a search by vehicle number', () => {
     expect([state.rows.rows.length, state.rows.hasMore, state.message, state.addAction]).toEqual([20, false, 'No more.', 'open']);
     await state.rows.loadMore();
     expect((await kit.queriesOf('GetPendingJobSheet', true)).filter((q) => q.includes('vehNo=FLEET'))).toHaveLength(2);
+  });
+});
+
+describe('a list whose first page holds one job sheet', () => {
+  it.each([
+    { vehNo: 'WA1234B', later: { json: { JsTrnDisplay: [] } }, why: 'a found vehicle, its next page empty' },
+    { vehNo: 'WA1234B', later: { json: null }, why: 'a found vehicle, its next page without data' },
+    { vehNo: '', later: { json: { JsTrnDisplay: [] } }, why: 'every vehicle, the next page empty' },
+    { vehNo: '', later: { json: null }, why: 'every vehicle, the next page without data' },
+  ])('shows the row and neither the "none" text nor "+": $why', async ({ vehNo, later }) => {
+    await kit.useFaulty((request: MethodRequest) => {
+      if (request.rawQuery.includes('onlyEnterpriceUse')) return { json: { VehicleDisplay: [{ veh_no: 'WA1234B', owner: 'OWN001' }] } };
+      if (request.query.bgnLimit === '0') return { json: { JsTrnDisplay: [{ veh_no: 'WA1234B', job_sheet: 'JS001001' }] } };
+      return later;
+    });
+    await open();
+    if (vehNo !== '') await search(vehNo);
+    await state.rows.loadMore();
+    expect((await kit.queriesOf('GetPendingJobSheet', true)).at(-1)).toContain('&bgnLimit=1&');
+    expect([vehicles(), state.rows.hasMore, state.message, state.addAction]).toEqual([['WA1234B'], false, '', undefined]);
   });
 });
 

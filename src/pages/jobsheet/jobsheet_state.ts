@@ -149,9 +149,9 @@ export class JobsheetState extends PageState {
 
   /**
    * One page of the current search. Its first page looks the vehicle up
-   * first; a vehicle that is not found ends the list with that text. A page
-   * that comes back empty is reported as "no pending job sheet", which is
-   * what the "+" button waits for.
+   * first; a vehicle that is not found ends the list with that text. A first
+   * page that comes back empty is reported as "no pending job sheet", which
+   * is what the "+" button waits for; an empty later page only ends the list.
    */
   private async page(start: number): Promise<Response> {
     const search = this.search;
@@ -168,8 +168,9 @@ export class JobsheetState extends PageState {
       this.vehiclesFound = vehicles;
     }
     const answer = await this.jobsheetRepo.getPendingJobSheet({ vehNo: search.vehNo, bgnLimit: start });
+    if (start > 0) return answer;
     const noneOnService = answer.isSuccess ? !(Array.isArray(answer.data) && answer.data.length > 0) : NoRecordAnswer.isNoRecord(answer);
-    if (search.isCurrent() && search.vehNo === '' && start === 0) this.registrationOffered = noneOnService;
+    if (search.isCurrent() && search.vehNo === '') this.registrationOffered = noneOnService;
     if (answer.isSuccess && noneOnService) return failure(noPendingJobsheet);
     return answer;
   }

@@ -21,7 +21,7 @@ function fleetService(options: { failFrom?: number; owner?: 'known' | 'unknown' 
       return options.owner === 'unknown' ? { json: null } : { json: { OwnerDisplay: [{ owner: 'FLEET45', owner_name: 'Fleet Sdn Bhd', hphone: '0312345678' }] } };
     }
     const start = Number(query.bgnLimit);
-    if (options.failFrom !== undefined && start >= options.failFrom) return { json: null };
+    if (options.failFrom !== undefined && start >= options.failFrom) return { status: 500, text: '[BLException]History is being rebuilt.' };
     const lines = Array.from({ length: Math.max(0, Math.min(20, 45 - start)) }, (_, i) => ({ srv_code: `L${start + i}`, srv_desc1: 'Service' }));
     return lines.length === 0 ? { json: null } : { json: { InvDetl: lines } };
   };
@@ -58,8 +58,8 @@ describe('service history', () => {
     expect(await historyCalls()).toEqual(['0', '20', '40', '45']);
     expect(state.lines!.rows.map((l) => l.srvCode).slice(18, 22)).toEqual(['L18', 'L19', 'L20', 'L21']);
     expect(state.lines!.rows).toHaveLength(45);
-    // The service answers the end with no list, which the repository reads as its failure.
-    expect(state.lines!).toMatchObject({ hasMore: false, message: 'No records.' });
+    // The service answers the end with no data: after rows have come that ends the list, and it is no failure.
+    expect(state.lines!).toMatchObject({ hasMore: false, message: undefined });
     expect((await kit.log(true)).find((r) => r.method === 'GetMemberVehicleServiceHistory')?.rawQuery).toMatch(/&vehNo=FLEET45&bgnLimit=0&endLimit=20$/);
   });
 
@@ -69,7 +69,7 @@ describe('service history', () => {
     await Promise.all([state.search('FLEET45'), state.lines!.reload()]);
     await scrollToEnd(state, 3);
     expect(await historyCalls()).toEqual(['0', '20']);
-    expect(state.lines!).toMatchObject({ hasMore: false, message: 'No records.' });
+    expect(state.lines!).toMatchObject({ hasMore: false, message: 'History is being rebuilt.' });
     expect(state.lines!.rows).toHaveLength(20);
   });
 
