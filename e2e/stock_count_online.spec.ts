@@ -91,6 +91,15 @@ test.describe('online stock count', () => {
     await expect(rows.first()).toContainText('2.5');
     await expect(rows.first()).toContainText('Sent, not confirmed');
     await expectAccessible(page);
+    // Its request may still be on its way: it is not sent again yet, and the row says until when.
+    const savesSoFar = async () => (await demoLog(page.request)).filter((l) => l.method === 'SaveStkCountV3').length;
+    const before = await savesSoFar();
+    await offline.getByRole('button', { name: 'Submit' }).click();
+    await expect(rows.first()).toContainText('Its last send may still be on its way to the service. Submit again after');
+    await expect(rows.first()).toContainText('Sent, not confirmed');
+    expect(await savesSoFar()).toBe(before);
+    // A minute later on the device's clock (the service never saw it: nothing to tell the clocks apart).
+    await page.clock.setFixedTime(Date.now() + 61_000);
     await offline.getByRole('button', { name: 'Submit' }).click();
     await settledOn(page, 'StockCountList');
 

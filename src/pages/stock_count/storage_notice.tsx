@@ -5,7 +5,7 @@ import { CountTexts } from './count_texts';
 export function StorageMayBeClearedNotice() {
   if (!BoxStore.storageMayBeCleared()) return null;
   return (
-    <p className="stock-count__warning" role="status">
+    <p className="stock-count__warning" role="note">
       {CountTexts.storageMayBeCleared}
     </p>
   );
