@@ -1,7 +1,7 @@
 // Stylelint's standard rules, tuned to how this app names and writes its styles.
 export default {
   extends: ['stylelint-config-standard'],
-  ignoreFiles: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'],
+  ignoreFiles: ['dist/**', 'dist-next/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'],
   rules: {
     // Class names are kebab-case blocks with optional __element and --modifier parts.
     'selector-class-pattern': [

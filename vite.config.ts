@@ -15,24 +15,23 @@ const ionicComponentsHaveNoSideEffects = {
 };
 
 // Built apps (production and demo) keep every file of their build in the
-// browser through a service worker, so that a page whose code loads lazily
-// opens with no connection once the app has been opened; src/platform/app_cache.ts
-// registers it after the page has loaded. A new build's worker takes over at
-// once and drops the files of the old one. The development server has none.
+// browser through a service worker (src/platform/sw.ts, written out as sw.js),
+// so that a page whose code loads lazily opens with no connection once the app
+// has been opened; src/platform/app_cache.ts registers it after the page has
+// loaded. A new build's worker waits until no open tab runs the old build, or
+// until the user of a tab chooses to reload. The development server has none.
 const offlineAppCache = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
   injectRegister: false,
   manifest: false,
-  workbox: {
+  injectManifest: {
     globPatterns: ['**/*.{html,js,mjs,css,wasm,json,png,svg,ico,woff2}'],
     // The PDF viewer's worker is the largest file of the build, and a PDF comes
     // from the web service: it loads when a PDF is opened, as without the cache.
     globIgnores: ['**/pdf.worker*'],
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-    // Every path of the app is its one page.
-    navigateFallback: 'index.html',
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
   },
 });
 

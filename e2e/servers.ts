@@ -14,6 +14,17 @@ export const devAppUrl = `http://127.0.0.1:${devAppPort}`;
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 
+/** The app as `npm run test:e2e` builds it for the journeys, which `vite preview` serves at {@link appUrl}. */
+export const builtAppDir = path.join(repoRoot, 'dist');
+
+/**
+ * A later build of the same app, as the next deploy brings it: `npm run
+ * test:e2e` builds it once per run beside the first, with one build setting
+ * changed (the built-in directory endpoints, which the journeys replace and
+ * never reach), so that every script of it has a file name of its own.
+ */
+export const nextBuildDir = path.join(repoRoot, 'dist-next');
+
 /** The demo web service's entry point, started by the test run when it is in the tree. */
 export const demoServerMain = path.join(repoRoot, 'demo-server', 'main.ts');
 export const hasDemoServer = existsSync(demoServerMain);
@@ -44,6 +55,9 @@ export function directoryEndpointsOf(url: string): string {
  * its worker's demo service fails at once instead of reaching a stray server.
  */
 export const unreachableDirectoryEndpoints = directoryEndpointsOf('http://127.0.0.1:9');
+
+/** The directory endpoints built into the next build: as unreachable, only written otherwise. */
+export const nextBuildDirectoryEndpoints = directoryEndpointsOf('http://127.0.0.1:9/next');
 
 /**
  * The name of the setting through which a page learns its worker's directory

@@ -4,25 +4,14 @@
 // the scanner input page and the offline list; the lines are sent once the
 // connection is back.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { appFilesKept } from './app_cache_steps.ts';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, settledOn } from './helpers.ts';
 import { openSignedIn } from './workshop_steps.ts';
 
 function input(top: Locator, label: string): Locator {
   return top.locator('ion-input').filter({ hasText: label }).locator('input');
-}
-
-/** Waits until the app's service worker is active and controls the page (its files are then kept). */
-async function appFilesKept(page: Page): Promise<void> {
-  const state = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated') await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done(undefined)));
-    if (navigator.serviceWorker.controller === null) await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-    return `${worker.state} ${navigator.serviceWorker.controller?.scriptURL ?? 'none'}`;
-  });
-  expect(state).toMatch(/^activated .*\/sw\.js$/);
 }
 
 /** The console lines of the requests that could not go out for want of a connection. */

@@ -22,6 +22,8 @@ const types: Record<string, string> = {
 
 export interface StaticServer {
   url: string;
+  /** Answers every request from now on from `root` instead, at the same address (as a deploy does). */
+  serveFrom(root: string): void;
   close(): Promise<void>;
 }
 
@@ -38,7 +40,7 @@ async function fileOf(root: string, urlPath: string, fallback: string): Promise<
 
 /** Serves `root` on 127.0.0.1 at a port the system picks; `fallback` answers paths that are not files. */
 export async function serveDirectory(root: string, fallback = 'index.html'): Promise<StaticServer> {
-  const base = path.resolve(root);
+  let base = path.resolve(root);
   const server: Server = createServer((request, response) => {
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     void fileOf(base, urlPath, fallback).then((file) => {
@@ -59,6 +61,9 @@ export async function serveDirectory(root: string, fallback = 'index.html'): Pro
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    serveFrom: (other) => {
+      base = path.resolve(other);
+    },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }

@@ -14,6 +14,7 @@ import { MyApp } from './app/my_app';
 import { AppRouter, runsStartStepsFirst } from './app/app_router';
 import { AuthenticationFlow } from './pages/login/authentication_flow';
 import { StorageNotice } from './app/storage_notice';
+import { UpdateNotice } from './app/update_notice';
 import { ScreenUtil } from './utils/screen_util';
 import { AppLinks } from './router/app_links';
 import { AppNavigator } from './router/navigator';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
       <AppModelsProvider models={models}>
         <MyApp router={router} />
         <StorageNotice />
+        <UpdateNotice />
       </AppModelsProvider>
     </StrictMode>,
   );

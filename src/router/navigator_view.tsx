@@ -11,6 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { AppCache } from '../platform/app_cache';
 import { AppNavigator, type NavEntry, type Navigator, type PageView } from './navigator';
 import type { RouteResolver } from './route_table';
 import type { AppRouteArgs } from './app_routes';
@@ -136,16 +137,28 @@ export function TitledStackPage({ name, children }: { name: string; children: Re
 /**
  * A page that could not be loaded or failed while it was shown: it says so and
  * offers the way back, so that one broken page does not blank the whole app.
+ * A page whose code could not be loaded offers a reload of the app instead, at
+ * the same address: going back and trying again would meet the same gap.
  */
-class PageErrorBoundary extends Component<{ routeName: string; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+type PageFailure = 'none' | 'code' | 'page';
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+class PageErrorBoundary extends Component<{ routeName: string; children: ReactNode }, { failed: PageFailure }> {
+  state: { failed: PageFailure } = { failed: 'none' };
+
+  static getDerivedStateFromError(error: unknown): { failed: PageFailure } {
+    return { failed: AppCache.isCodeLoadFailure(error) ? 'code' : 'page' };
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    if (this.state.failed === 'none') return this.props.children;
+    if (this.state.failed === 'code') {
+      return (
+        <TitledStackPage name={this.props.routeName}>
+          <p>This page could not be loaded. Check the connection, then reload the app.</p>
+          <IonButton onClick={() => window.location.reload()}>Reload</IonButton>
+        </TitledStackPage>
+      );
+    }
     return (
       <TitledStackPage name={this.props.routeName}>
         <p>This page could not be shown. Please go back and try again.</p>
