@@ -68,10 +68,11 @@ export class CountLedger {
     return this.box.reload();
   }
 
-  /** One more line accepted from this device, sent between `from` and `to`. */
-  add(owner: CountOwner, sent: SaveStkCountArgs, window: { from: number; to: number; sendId?: string }): Promise<void> {
+  /** One more line accepted from this device, sent between `from` and `to`; `line`: the service's line it is, when known. */
+  add(owner: CountOwner, sent: SaveStkCountArgs, window: { from: number; to: number; sendId?: string; line?: string }): Promise<void> {
     const entry: AcceptedSend = { id: lineIdentity(sent), from: window.from, to: window.to };
     if (window.sendId !== undefined) entry.sendId = window.sendId;
+    if (window.line !== undefined) entry.line = window.line;
     return this.change(owner, sent, (period) => {
       period.sends.push(entry);
       return true;

@@ -355,16 +355,7 @@ export class OfflineCountUpload {
     };
     if (!send.known) {
       try {
-        await this.ledger.add(this.owner, sent, { from: send.from, to: send.to, sendId: line.sendId });
-        if (send.line !== undefined) {
-          const bound = send.line;
-          await this.ledger.change(this.owner, sent, (period) => {
-            const entry = period.sends.find((s) => s.sendId !== undefined && s.sendId === line.sendId);
-            if (!entry || entry.line === bound) return false;
-            entry.line = bound;
-            return true;
-          });
-        }
+        await this.ledger.add(this.owner, sent, { from: send.from, to: send.to, sendId: line.sendId, line: send.line });
       } catch {
         keep();
         return;
