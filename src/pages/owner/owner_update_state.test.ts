@@ -46,7 +46,7 @@ describe('owner add and update', () => {
   });
 
   it.each<[string, OwnerUpdateValues, string]>([
-    ['an add of a code already filed', { module: 'ADD', ownerCode: 'own001' }, 'Owner code OWN001 already exists.'],
+    ['an add of a code already filed', { module: 'ADD', ownerCode: 'wa1234b' }, 'Owner code WA1234B already exists.'],
     ['an update of an unknown owner ("False")', { module: 'UPDATE', ownerCode: 'NOPE1' }, 'Failed to update owner, please try again later.'],
   ])('%s fails with its text for the error dialog', async (_case, values, text) => {
     const state = new OwnerUpdateState(values);
