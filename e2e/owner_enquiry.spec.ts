@@ -15,7 +15,7 @@ test.describe('owner enquiry', () => {
     await searchFor(owner, 'ow');
     await expect(owner.getByRole('alert')).toHaveText('Search value must not be less than three.');
 
-    await searchFor(owner, 'own003');
+    await searchFor(owner, 'jhb2020');
     await expect(owner.getByRole('alert')).toHaveCount(0);
     const details = owner.getByRole('table', { name: 'Owner' });
     await expect(details).toContainText('Rajesh Kumar');

@@ -79,7 +79,7 @@ describe('makes and models', () => {
 
 describe('registration', () => {
   it('registers the number without blanks in upper case and hands that number on to the job sheet', async () => {
-    const state = await filled('wxy 1234', 'own002');
+    const state = await filled('wxy 1234', 'wxy8899');
     expect(state.vehNo).toBe('wxy 1234');
     expect(await state.register()).toEqual({ kind: 'registered' });
     const sent = await kit.lastRequest();

@@ -22,7 +22,7 @@ describe('look-ups', () => {
     ['an owner', () => repo.getOwner('WA1234B'), 'GetOwner', 'ownerCode=WA1234B'],
     ['no owner code', () => repo.getOwner(), 'GetOwner', 'ownerCode='],
     ['a code with a blank, "&" and "#", unchanged and encoded once', () => repo.getOwner('ab 1&2#'), 'GetOwner', 'ownerCode=ab%201%262%23'],
-    ['an owner\'s vehicles', () => repo.getOwnerVehicle('own003'), 'GetOwnerVehicle', 'ownerCode=own003'],
+    ['an owner\'s vehicles', () => repo.getOwnerVehicle('jhb2020'), 'GetOwnerVehicle', 'ownerCode=jhb2020'],
   ])('%s', async (_case, call, method, query) => {
     await call();
     expect(await kit.lastRequest()).toMatchObject({ method, httpMethod: 'GET', rawQuery: `${getIdentity}&${query}` });

@@ -125,7 +125,7 @@ describe('registerNewVehicle', () => {
   const form = { capacity: '1496', color: 'Red', dbCode: 'CASH', made: 'PERODUA', model: 'MYVI', vehYear: '2024' };
 
   it('sends "wa 12 b" as WA12B and the owner code in upper case, the rest as typed', async () => {
-    const r = await repo.registerNewVehicle({ ...form, vehNo: 'wa 12 b', ownerCode: 'own004' });
+    const r = await repo.registerNewVehicle({ ...form, vehNo: 'wa 12 b', ownerCode: 'pkr7777' });
     expect(r).toEqual(expect.objectContaining({ isSuccess: true }));
     expect((await kit.lastRequest()).rawBody).toBe(
       `{${postIdentity},"vehNo":"WA12B","model":"MYVI","made":"PERODUA","capacity":"1496","vehYear":"2024","color":"Red","ownerCode":"PKR7777","dbCode":"CASH"}`,
