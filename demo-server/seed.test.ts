@@ -64,6 +64,24 @@ describe('seed data of the domains', () => {
     for (const { header } of vehicle.transactions) expect([header.tyre_man, mechanics.has(header.tyre_man), advisors.has(header.sadvisor)]).toEqual([header.tyre_man, true, true]);
   });
 
+  it('gives each member an identity-card number that agrees with their gender and birth date', () => {
+    // The number's first six digits are the birth date (YYMMDD); its last digit is odd for a man, even for a woman.
+    for (const { profile } of account.members) {
+      const digits = (profile.ic_no ?? '').replaceAll('-', '');
+      const gender = Number(digits.at(-1)) % 2 === 1 ? 'M' : 'F';
+      const born = (profile.birth_date ?? '').slice(2, 10).replaceAll('-', '');
+      expect([profile.user_id, digits.length, gender, digits.slice(0, 6)]).toEqual([profile.user_id, 12, profile.gender, born]);
+    }
+  });
+
+  it('files each owner under the number of a vehicle of theirs, which also serves as the owner code', () => {
+    for (const owner of vehicle.owners) {
+      const own = vehicle.vehicles.find((v) => v.veh_no === owner.owner);
+      expect([owner.owner, own?.owner]).toEqual([owner.owner, owner.owner]);
+    }
+    for (const v of vehicle.vehicles) expect([v.veh_no, vehicle.owners.some((o) => o.owner === v.owner)]).toEqual([v.veh_no, true]);
+  });
+
   it('gives the price history\'s vehicles the owner of the vehicle data', () => {
     for (const line of product.priceHistory.filter((l) => l.veh_no)) {
       expect([line.veh_no, vehicle.vehicles.find((v) => v.veh_no === line.veh_no)?.owner]).toEqual([line.veh_no, line.owner]);

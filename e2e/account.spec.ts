@@ -183,6 +183,38 @@ test.describe('settings', () => {
     await expectAccessible(page);
   });
 
+  test('while the deletion runs, the veil covers the whole screen: taps on the tab bar and the back arrow do nothing', async ({ page }) => {
+    const tab = await openSettings(page);
+    let release: (() => void) | undefined;
+    await page.route('**/webapi/DeleteAppMemberAccount*', (route) => {
+      release = () => void route.continue();
+    });
+    const version = row(tab, 'Version');
+    for (let i = 0; i < 4; i++) await version.click();
+    await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to remove your account?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+    const veil = page.getByTestId('loading-veil');
+    await expect(veil).toBeVisible();
+    await expect.poll(() => release !== undefined).toBe(true);
+
+    // The veil lies over every part of the screen, the bars included.
+    const viewport = page.viewportSize()!;
+    expect(await veil.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    const profileTab = tab.getByRole('tab', { name: 'Profile' });
+    const back = tab.getByRole('button', { name: 'Back' });
+    for (const target of [profileTab, back]) {
+      const box = (await target.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await expect(tab.getByRole('tab', { name: 'Settings' })).toHaveAttribute('aria-selected', 'true');
+    await expect(profileTab).toHaveAttribute('aria-selected', 'false');
+    await expect(page).toHaveURL(/\/profileTab$/);
+    await expect(tab).toBeVisible();
+
+    release!();
+    await settledOn(page, 'Login');
+    await expect(veil).toHaveCount(0);
+  });
+
   test('a deletion the service refuses shows its message, stays signed in, and the count starts again', async ({ page }) => {
     const settings = await openSettings(page);
     await page.route('**/webapi/DeleteAppMemberAccount*', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'False' }));

@@ -58,7 +58,7 @@ test('a road-test check-in of this workshop shows the member\'s queue number and
     expect(await methodsCalled(request)).toContain('GetJpjTestCheckIn');
     const code = queue.getByRole('img', { name: 'qr code' });
     expect((await codesIn(await code.screenshot())).map((c) => c.text)).toEqual([
-      '{"Table1":[{"group_id": "D2", "test_code": "JPJ-P2-0457", "nric_no": "880512-10-1234"}]}',
+      '{"Table1":[{"group_id": "D2", "test_code": "JPJ-P2-0457", "nric_no": "880512-10-1235"}]}',
     ]);
     // The scan page gave way: back leads to the member home.
     await page.getByRole('button', { name: 'Back' }).last().click();

@@ -14,7 +14,11 @@ test('the service history of the open job sheet\'s vehicle, the owner asked for 
   await sheet.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Service History' }).click();
   const history = await settledOn(page, 'JobsheetServiceHistory');
-  // What a person sees on opening: the newest line, on the screen (no owner has the vehicle number for a code).
+  // What a person sees on opening: the owner, whose code is the vehicle number, above the newest line, on the screen.
+  const owner = history.getByRole('table', { name: 'Owner' });
+  await expect(owner).toContainText('Tan Ah Kow');
+  await expect(owner).toContainText('0123456700');
+  await expect(owner).toBeInViewport();
   const first = history.getByRole('table', { name: 'Line 1' });
   for (const row of ['Stock Code SVC-GEN', 'Description General service', 'Amount 90.00']) {
     await expect(first.getByRole('row', { name: row })).toBeInViewport();

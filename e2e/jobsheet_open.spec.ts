@@ -42,7 +42,7 @@ test('list, search, open a job sheet for the vehicle found, and its data screen'
 
   const form = await settledOn(page, 'AddJobsheet');
   await expect(field(form, 'vehNo')).toHaveValue('JHB2020');
-  await expect(field(form, 'owner')).toHaveValue('OWN003');
+  await expect(field(form, 'owner')).toHaveValue('JHB2020');
   await expect(field(form, 'customerCode')).toHaveValue('DB-0003');
   await expect(form.locator('[data-field="serviceAdvisor"] option')).toHaveText(['Select', 'SA01', 'SA02']);
   await form.getByRole('button', { name: 'Add', exact: true }).click();
@@ -65,7 +65,7 @@ test('list, search, open a job sheet for the vehicle found, and its data screen'
   await expect(dialog(page)).toContainText('Jobsheet added.');
   const body = JSON.parse((await lastCall(request, 'RegisterNewJobSheet')).rawBody) as Record<string, string>;
   expect(Object.entries(body).slice(3)).toEqual([
-    ['vehNo', 'JHB2020'], ['ownerCode', 'OWN003'], ['dbCode', 'DB-0003'], ['jobSheet', ''], ['saCode', 'SA02'], ['mileage', '61000.5'],
+    ['vehNo', 'JHB2020'], ['ownerCode', 'JHB2020'], ['dbCode', 'DB-0003'], ['jobSheet', ''], ['saCode', 'SA02'], ['mileage', '61000.5'],
   ]);
   // A tap outside does not close it.
   await page.mouse.click(5, 5);

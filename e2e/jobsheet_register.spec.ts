@@ -20,7 +20,7 @@ test('register an unknown vehicle from the list, open its job sheet and see it',
   await expect(made.locator('option')).toHaveCount(6);
   await made.selectOption('PERODUA');
   await form.locator('[data-field="model"] select').selectOption('MYVI');
-  await form.getByLabel('Owner code').fill('OWN004');
+  await form.getByLabel('Owner code').fill('PKR7777');
   await form.getByLabel('Account code').fill('CASH');
   await form.getByRole('button', { name: 'Add', exact: true }).click();
   await expect(dialog(page)).toContainText('Vehicle registered.');
@@ -28,7 +28,7 @@ test('register an unknown vehicle from the list, open its job sheet and see it',
 
   const opening = await settledOn(page, 'AddJobsheet');
   await expect(field(opening, 'vehNo')).toHaveValue('QAA12B');
-  await expect(field(opening, 'owner')).toHaveValue('OWN004');
+  await expect(field(opening, 'owner')).toHaveValue('PKR7777');
   await expect(field(opening, 'customerCode')).toHaveValue('CASH');
   await expectAccessible(page);
   await field(opening, 'mileage').fill('120');
@@ -43,7 +43,7 @@ test('register an unknown vehicle from the list, open its job sheet and see it',
   await expect(sheet.getByText('You have no pending job sheet detail.')).toBeVisible();
   await expectAccessible(page);
   const body = JSON.parse((await lastCall(request, 'RegisterNewJobSheet')).rawBody) as Record<string, string>;
-  expect(body).toMatchObject({ vehNo: 'QAA12B', ownerCode: 'OWN004', dbCode: 'CASH', jobSheet: '', saCode: '', mileage: '120' });
+  expect(body).toMatchObject({ vehNo: 'QAA12B', ownerCode: 'PKR7777', dbCode: 'CASH', jobSheet: '', saCode: '', mileage: '120' });
 
   // Under it, only the list: the registration and the opening have left the stack.
   await sheet.getByRole('button', { name: 'Back' }).click();

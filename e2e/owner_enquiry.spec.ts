@@ -15,7 +15,7 @@ test.describe('owner enquiry', () => {
     await searchFor(owner, 'ow');
     await expect(owner.getByRole('alert')).toHaveText('Search value must not be less than three.');
 
-    await searchFor(owner, 'own003');
+    await searchFor(owner, 'jhb2020');
     await expect(owner.getByRole('alert')).toHaveCount(0);
     const details = owner.getByRole('table', { name: 'Owner' });
     await expect(details).toContainText('Rajesh Kumar');
@@ -30,7 +30,7 @@ test.describe('owner enquiry', () => {
     await owner.getByRole('button', { name: 'Edit', exact: true }).click();
     const form = await settledOn(page, 'OwnerUpdate');
     await expect(form.getByText('Add Owner')).toBeVisible();
-    await expect(form.getByLabel('Owner Code')).toHaveValue('OWN003');
+    await expect(form.getByLabel('Owner Code')).toHaveValue('JHB2020');
     await expect(form.getByLabel('Owner Name')).toHaveValue('Rajesh Kumar');
     await form.getByLabel('Phone').fill('0179990000');
     await expectAccessible(page);
@@ -43,7 +43,7 @@ test.describe('owner enquiry', () => {
     await expect(vehicles).toHaveCount(2);
 
     const update = await lastCall(request, 'UpdateOwner');
-    expect(update.rawBody).toContain(`"ownerCode":"OWN003","ownerName":"Rajesh Kumar",${emptyKeys}"hphone":"0179990000",`);
+    expect(update.rawBody).toContain(`"ownerCode":"JHB2020","ownerName":"Rajesh Kumar",${emptyKeys}"hphone":"0179990000",`);
     expect(update.rawBody).toContain('"eMail":"rajesh.k@example.com","add1":"7, Jalan Sultan Ismail","add2":""');
   });
 
@@ -79,7 +79,7 @@ test.describe('owner enquiry', () => {
   test('a look-up that cannot reach the service shows its text and offers no adding', async ({ page, pageErrors }) => {
     const owner = await openSignedIn(page, '/owner', 'Owner');
     await page.route('**/webapi/GetOwner?**', (route) => route.abort('connectionrefused'));
-    await searchFor(owner, 'OWN001');
+    await searchFor(owner, 'WA1234B');
     await expect(owner.getByRole('status')).toHaveText('An error occurred. Please try again later.');
     await expect(owner.getByRole('button', { name: 'Yes', exact: true })).toHaveCount(0);
     await expectAccessible(page);

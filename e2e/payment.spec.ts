@@ -92,7 +92,7 @@ test.describe('online payment', () => {
     await expect(bank.getByText('1234.56', { exact: true })).toBeVisible();
     const created = (await demoLog(page.request)).filter((e) => e.method === 'CreateOrderWithAmt');
     expect(created).toHaveLength(1);
-    expect(JSON.parse(created[0].rawBody)).toMatchObject({ diCode: 'VELM01', userId: 'U1001', icNo: '880512-10-1234', packageCode: 'PURCHASE', amountString: '1234.56' });
+    expect(JSON.parse(created[0].rawBody)).toMatchObject({ diCode: 'VELM01', userId: 'U1001', icNo: '880512-10-1235', packageCode: 'PURCHASE', amountString: '1234.56' });
     await bank.getByRole('button', { name: 'Proceed' }).click();
     await expect(bank.getByText('Agree and select bank')).toBeVisible();
     await bank.locator('.pay-bank-field').click();

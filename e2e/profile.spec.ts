@@ -20,12 +20,13 @@ test('home → profile tab → update → save', async ({ page, request }) => {
   await tab.getByRole('button', { name: 'Edit profile' }).click();
   const form = await settledOn(page, 'UpdateProfile');
   const ic = form.getByRole('textbox', { name: 'IC/Passport*', exact: true });
-  await expect(ic).toHaveValue('880512-10-1234');
+  await expect(ic).toHaveValue('880512-10-1235');
   await expect(form.getByRole('textbox', { name: 'Name on IC/Passport', exact: true })).toHaveValue('TAN WEI MING');
   await expect(form.getByRole('textbox', { name: 'Date of birth*', exact: true })).toHaveValue('1988-05-12');
   await expect(form.getByRole('combobox', { name: 'Race' })).toHaveValue('Chinese');
-  // The identity number's even last digit.
-  await expect(form.getByLabel('Female')).toBeChecked();
+  // The identity number's odd last digit: a man.
+  await expect(form.getByLabel('Male', { exact: true })).toBeChecked();
+  await expect(form.getByLabel('Female')).not.toBeChecked();
   await expectAccessible(page);
 
   await form.getByRole('textbox', { name: 'Postcode', exact: true }).fill('');
@@ -36,6 +37,7 @@ test('home → profile tab → update → save', async ({ page, request }) => {
   await form.getByRole('textbox', { name: 'Postcode', exact: true }).fill('50450');
   await form.getByRole('textbox', { name: 'Nick name', exact: true }).fill('Ming');
   await form.getByRole('textbox', { name: 'Name on IC/Passport', exact: true }).fill('tan wei ming bin ali');
+  await form.getByLabel('Female').check();
   await form.getByLabel('Male', { exact: true }).check();
   await page.route('**/webapi/SaveUserProfile', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'False' }));
   await form.getByRole('button', { name: 'SAVE', exact: true }).click();
@@ -56,7 +58,7 @@ test('home → profile tab → update → save', async ({ page, request }) => {
     userId: 'U1001',
     name: 'TAN WEI MING BIN ALI',
     nickName: 'Ming',
-    icNo: '880512101234',
+    icNo: '880512101235',
     dateOfBirthString: '1988-05-12',
     gender: 'MALE',
     race: 'C',

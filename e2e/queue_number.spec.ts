@@ -22,7 +22,7 @@ test('the queue number shows the turn, and its QR code holds the group, test cod
   await expectAccessible(page);
   const read = await codesIn(await code.screenshot());
   expect(read).toEqual([
-    { text: '{"Table1":[{"group_id": "D2", "test_code": "JPJ-P2-0457", "nric_no": "880512-10-1234"}]}', ecLevel: 'L' },
+    { text: '{"Table1":[{"group_id": "D2", "test_code": "JPJ-P2-0457", "nric_no": "880512-10-1235"}]}', ecLevel: 'L' },
   ]);
 });
 

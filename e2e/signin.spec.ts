@@ -7,7 +7,7 @@ import path from 'node:path';
 import { parseEnv } from 'node:util';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
+import { demoLog, expectAccessible, field, memberPassword as PASSWORD, methodsCalled, preference, setDirectoryEndpoint, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 import { watchFor } from './appearance.ts';
 import { expectDrawn } from './drawn_icons.ts';
@@ -165,6 +165,28 @@ test.describe('first start and sign-in', () => {
     await expect(field(login, 'phone')).toHaveValue('0123456789');
     await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await settledOn(page, 'Home');
+  });
+
+  test('first start with the directory out of reach: the sign-in says so, and with the directory back the next attempt signs in', async ({ page, request, pageErrors }) => {
+    for (const endpoint of [1, 2, 3, 4]) await setDirectoryEndpoint(endpoint, 'error');
+    const login = await start(page, 'Login');
+    await signIn(login, '0123456789', PASSWORD);
+    await expect(login.getByRole('alert')).toHaveText('The service could not be reached. Please try again later.');
+    await expect(login.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await expectAccessible(page);
+    // The start and the attempt each asked the four endpoints; no password was sent anywhere.
+    expect(await methodsCalled(request)).toEqual(Array(8).fill('LoginPub'));
+    // The browser reports each refusal of the directory itself.
+    const refusals = pageErrors.filter((error) => error.includes('status of 500') && error.includes('/LoginPub'));
+    expect(refusals).toHaveLength(8);
+    pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((error) => !refusals.includes(error)));
+
+    for (const endpoint of [1, 2, 3, 4]) await setDirectoryEndpoint(endpoint, 'ok');
+    await expect(field(login, 'password')).toHaveValue(PASSWORD);
+    await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await settledOn(page, 'Home');
+    expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELM01');
+    expect((await signInCalls(request)).slice(8)).toEqual(['LoginPub', 'VelmorConsumerLoginResetPwd', 'GetUserRegisteredMerchant', 'GetUserProfile']);
   });
 });
 

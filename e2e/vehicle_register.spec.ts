@@ -112,7 +112,7 @@ test.describe('vehicle registration', () => {
     const { form } = await registerFromVehicleScreen(page, 'WA1234B', true);
     await select(form, 'made').selectOption('PERODUA');
     await select(form, 'model').selectOption('MYVI');
-    await form.getByLabel('Owner code').fill('own001');
+    await form.getByLabel('Owner code').fill('wa1234b');
     await form.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(dialog(page)).toContainText('Vehicle WA1234B is already registered.');
     await expectAccessible(page);
@@ -129,7 +129,7 @@ test.describe('vehicle registration', () => {
     const { form } = await registerFromVehicleScreen(page, 'VBN5566');
     await select(form, 'made').selectOption('PROTON');
     await select(form, 'model').selectOption('SAGA');
-    await form.getByLabel('Owner code').fill('OWN004');
+    await form.getByLabel('Owner code').fill('PKR7777');
     await form.getByRole('button', { name: 'Add', exact: true }).click();
     await dialog(page).getByRole('button', { name: 'Ok' }).click();
     // Back on the vehicle screen, which looks the vehicle up again: now the service knows it.

@@ -105,13 +105,13 @@ describe('SaveUserProfile and GetMerchantProfile', () => {
   it('stores what the form sent, and the next profile read gives it back', async () => {
     const sent = {
       appId: 'Velmor.App', userId: 'U1001', name: 'TAN WEI MING BIN ALI', nickName: 'Ming',
-      icNo: '880512101234', nationality: 'WARGANEGARA', dateOfBirthString: '1988-05-12', gender: 'MALE', race: 'C',
+      icNo: '880512101235', nationality: 'WARGANEGARA', dateOfBirthString: '1988-05-12', gender: 'MALE', race: 'C',
       postcode: '50450', email: 'ming@example.com', ldlEnqGroup: 'B2', cdlGroup: 'D', userProfileImageBase64String: null,
     };
     expect(await save(sent)).toBe('True');
     const profile = JSON.parse((await call('GetUserProfile', 'appCode=VELMWS&appId=Velmor.App&userId=U1001')).text).UserProfile[0];
     expect(profile).toMatchObject({
-      name: 'TAN WEI MING BIN ALI', nick_name: 'Ming', ic_no: '880512101234', birth_date: '1988-05-12', gender: 'MALE', race: 'C',
+      name: 'TAN WEI MING BIN ALI', nick_name: 'Ming', ic_no: '880512101235', birth_date: '1988-05-12', gender: 'MALE', race: 'C',
       postcode: '50450', e_mail: 'ming@example.com', enq_ldl_group: 'B2', cdl_group: 'D', phone: '0123456789',
     });
     expect(Object.keys(profile)).toHaveLength(25);

@@ -68,13 +68,13 @@ describe('job sheets', () => {
   });
 
   it('opens a job sheet for a vehicle registered since the seed, with the owner of the vehicle data', async () => {
-    const vehicle = { vehNo: 'QAA 1 A', ownerCode: 'OWN005', dbCode: 'DB-0005', vehYear: '2024', made: 'PERODUA', model: 'BEZZA', capacity: '1329', color: 'RED' };
+    const vehicle = { vehNo: 'QAA 1 A', ownerCode: 'JQR3456', dbCode: 'DB-0005', vehYear: '2024', made: 'PERODUA', model: 'BEZZA', capacity: '1329', color: 'RED' };
     expect((await post('RegisterNewVehicleV2', vehicle)).text).toBe('True');
-    expect((await post('RegisterNewJobSheet', { vehNo: 'QAA 1 A', ownerCode: 'OWN005', dbCode: 'DB-0005', jobSheet: '', saCode: '', mileage: '10' })).text).toBe('True');
+    expect((await post('RegisterNewJobSheet', { vehNo: 'QAA 1 A', ownerCode: 'JQR3456', dbCode: 'DB-0005', jobSheet: '', saCode: '', mileage: '10' })).text).toBe('True');
     const { JsTrnDisplay: [header] } = (await get('GetPendingJobSheet', '&vehNo=QAA%201%20A&bgnLimit=0&endLimit=20')).body as {
       JsTrnDisplay: Record<string, string>[];
     };
-    expect(header).toMatchObject({ veh_no: 'QAA 1 A', owner: 'OWN005', owner_name: 'Siti Latifah binti Omar', dbcode: 'DB-0005', job_sheet: 'JS001046' });
+    expect(header).toMatchObject({ veh_no: 'QAA 1 A', owner: 'JQR3456', owner_name: 'Siti Latifah binti Omar', dbcode: 'DB-0005', job_sheet: 'JS001046' });
   });
 
   it('totals the lines into the header and gives today\'s date to a sheet opened today', async () => {
@@ -87,7 +87,7 @@ describe('job sheets', () => {
   });
 
   it('opens a job sheet, adds a line, is paid by cash and becomes a cash bill of today', async () => {
-    expect((await post('RegisterNewJobSheet', { vehNo: 'JHB2020', ownerCode: 'OWN003', dbCode: 'DB-0003', jobSheet: '', saCode: 'SA02', mileage: '61000' })).text).toBe('True');
+    expect((await post('RegisterNewJobSheet', { vehNo: 'JHB2020', ownerCode: 'JHB2020', dbCode: 'DB-0003', jobSheet: '', saCode: 'SA02', mileage: '61000' })).text).toBe('True');
     expect((await post('NewJobSheetDetailV2', { ...line, vehNo: 'JHB2020', qty: 1.5 })).text).toBe('True');
     const round = (await get('GetJobSheetNearestRoundAmt', '&vehNo=JHB2020&discAmt=0.03&discAmtIncludeExcludeGST=EXCLUDE')).body as {
       JsTrnDisplay: Record<string, string>[];

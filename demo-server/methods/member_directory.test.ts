@@ -57,13 +57,13 @@ describe('GetSosContactSortByNearest', () => {
 
 describe('GetJpjTestCheckIn', () => {
   it('gives the member\'s check-in at the workshop, registered today', async () => {
-    const answer = (await get('GetJpjTestCheckIn', 'diCode=VELM01&userId=U1001&icNo=880512-10-1234')).body as Rows;
+    const answer = (await get('GetJpjTestCheckIn', 'diCode=VELM01&userId=U1001&icNo=880512-10-1235')).body as Rows;
     expect(answer.JpjTestTrn[0]).toMatchObject({ group_id: 'D2', queue_no: '017', test_code: 'JPJ-P2-0457' });
     expect(answer.JpjTestTrn[0].reg_date).toMatch(/^\d{4}-\d\d-\d\d 08:45:12$/);
   });
 
   it.each([
-    ['another workshop', 'diCode=VELM02&userId=U1001&icNo=880512-10-1234'],
+    ['another workshop', 'diCode=VELM02&userId=U1001&icNo=880512-10-1235'],
     ['another member', 'diCode=VELM01&userId=U1002&icNo='],
     ['another identity card', 'diCode=VELM01&userId=U1001&icNo=1'],
   ])('answers null for %s', async (_case, query) => {

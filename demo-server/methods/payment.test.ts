@@ -9,15 +9,15 @@ const get = async (method: string, query: string) => {
   return { status: response.status, text: await response.text() };
 };
 const json = async (method: string, query: string) => JSON.parse((await get(method, query)).text);
-const createOrder = async (amountString: string, icNo = '880512-10-1234', packageCode = 'PURCHASE') => {
+const createOrder = async (amountString: string, icNo = '880512-10-1235', packageCode = 'PURCHASE') => {
   const body = { wsCodeCrypt: 'VELMWS', caUid: 'zrxhel_hzm', caPwd: '246810', diCode: 'VELM01', userId: 'U1001', icNo, packageCode, amountString };
   const response = await fetch(`${demo.origin}${webApi}/CreateOrderWithAmt`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
   return { status: response.status, text: await response.text() };
 };
 const authorise = (docRef: string, bankId: string, amount: string) =>
-  get('FPX_SendB2CAuthRequestWithAmt', `diCode=VELM01&userId=U1001&icNo=880512-10-1234&docDoc=SO&docRef=${docRef}&email=&bankId=${encodeURIComponent(bankId)}&callbackUrl=&appCode=VELMWS&amountString=${amount}`);
+  get('FPX_SendB2CAuthRequestWithAmt', `diCode=VELM01&userId=U1001&icNo=880512-10-1235&docDoc=SO&docRef=${docRef}&email=&bankId=${encodeURIComponent(bankId)}&callbackUrl=&appCode=VELMWS&amountString=${amount}`);
 const paymentsOf = async (docRef: string) =>
-  (await json('GetOnlinePaymentByOrderNo', `diCode=VELM01&userId=U1001&icNo=880512-10-1234&docDoc=SO&docRef=${docRef}`)).OnlinePayment;
+  (await json('GetOnlinePaymentByOrderNo', `diCode=VELM01&userId=U1001&icNo=880512-10-1235&docDoc=SO&docRef=${docRef}`)).OnlinePayment;
 
 describe('payment menu, gateways and bank list', () => {
   it('answers the menu, the merchant gateways with their minimums, and the bank list in the second record', async () => {
@@ -49,7 +49,7 @@ describe('orders and authorisation', () => {
     const approved = await fetch(`${demo.origin}/bank/approve?trans=5002`, { method: 'POST' });
     expect(await approved.text()).toContain('Payment successful');
     expect((await paymentsOf('000122'))[0]).toMatchObject({ status: 'PAID', receipt_url: `${demo.origin}/bank/receipt?trans=5002` });
-    const orders = (await json('GetOrderListByIcNo', 'diCode=VELM01&userId=U1001&icNo=880512-10-1234&startIndex=-1&noOfRecords=-1')).SlsTrn;
+    const orders = (await json('GetOrderListByIcNo', 'diCode=VELM01&userId=U1001&icNo=880512-10-1235&startIndex=-1&noOfRecords=-1')).SlsTrn;
     expect(orders.find((o: { doc_ref: string }) => o.doc_ref === '000122').trn_status).toBe('PAID');
     expect((await authorise('000122', 'TEST0021', '250.5')).text).toBe('[BLException]This order has been paid.');
     expect((await fetch(`${demo.origin}/bank/approve?trans=5002`, { method: 'POST' })).status).toBe(409);
@@ -60,7 +60,7 @@ describe('orders and authorisation', () => {
     expect(await (await fetch(`${demo.origin}/bank/decline?trans=5002`, { method: 'POST' })).text()).toContain('Payment declined');
     expect((await paymentsOf('000123'))[0]).toMatchObject({ status: 'FAILED', receipt_url: null, bank_id: 'ABB&0233' });
     expect(JSON.parse((await authorise('000123', 'TEST0021', '80')).text).Response[0].responseData).toContain('trans=5003');
-    const list = (await json('GetOnlinePaymentListByIcNo', 'userId=U1001&icNo=880512-10-1234&startIndex=-1&noOfRecords=-1')).OnlinePayment;
+    const list = (await json('GetOnlinePaymentListByIcNo', 'userId=U1001&icNo=880512-10-1235&startIndex=-1&noOfRecords=-1')).OnlinePayment;
     expect(list.map((p: { status: string }) => p.status)).toEqual(['PAID', 'PAID', 'FAILED', 'PENDING']);
   });
 

@@ -179,11 +179,11 @@ describe('makes, models and registration', () => {
       status: 500,
       text: '[BLException]Invalid Owner Code\\u000d\\u000a',
     });
-    expect(await post('RegisterNewVehicleV2', { ...vehicle, ownerCode: 'OWN004' })).toEqual({ status: 200, text: 'True' });
-    expect((await post('RegisterNewVehicleV2', { ...vehicle, ownerCode: 'OWN004' })).status).toBe(500);
+    expect(await post('RegisterNewVehicleV2', { ...vehicle, ownerCode: 'PKR7777' })).toEqual({ status: 200, text: 'True' });
+    expect((await post('RegisterNewVehicleV2', { ...vehicle, ownerCode: 'PKR7777' })).status).toBe(500);
     expect(((await get('GetVehicle', `${U1001}&vehNo=WA12B&onlyEnterpriceUse=false`)).json as Rows).VehicleDisplay[0]).toMatchObject({
       veh_no: 'WA12B',
-      owner: 'OWN004',
+      owner: 'PKR7777',
       year: '2024',
     });
     await demo.reset();
@@ -193,7 +193,7 @@ describe('makes, models and registration', () => {
 
 describe('owners', () => {
   it('lists an owner\'s vehicles with "owmer"', async () => {
-    const { json } = await get('GetOwnerVehicle', 'ownerCode=OWN003');
+    const { json } = await get('GetOwnerVehicle', 'ownerCode=JHB2020');
     const rows = (json as Rows).VehicleDisplay;
     expect(rows.map((v) => v.veh_no)).toEqual(['JHB2020', 'WC5521K']);
     expect(Object.keys(rows[0])[9]).toBe('owmer');

@@ -1,14 +1,24 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import './loading.css';
 
 /**
  * The full-screen veil while a service call runs: it takes every tap, so the
  * page below cannot be used. With `visible` false nothing is drawn and the page
  * takes input as usual. Both copies of `LoadingModel` draw through it.
+ *
+ * The veil is drawn as the last layer of the page it is in, not where it is
+ * placed: placed inside the page's content, it would lie in the content's
+ * layer, under the page's header and footer (a tab bar, a back arrow), which
+ * would stay tappable.
  */
 export function LoadingVeil({ visible, spinner }: { visible: boolean; spinner: ReactNode }) {
-  if (!visible) return null;
-  return (
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [page, setPage] = useState<Element | null>(null);
+  useLayoutEffect(() => {
+    setPage(anchor.current?.closest('.ion-page') ?? null);
+  }, []);
+  const veil = visible ? (
     <div
       className="app-loading-veil"
       role="progressbar"
@@ -18,6 +28,12 @@ export function LoadingVeil({ visible, spinner }: { visible: boolean; spinner: R
     >
       {spinner}
     </div>
+  ) : null;
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {veil !== null && page !== null ? createPortal(veil, page) : veil}
+    </>
   );
 }
 

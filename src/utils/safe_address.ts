@@ -12,6 +12,9 @@ export class SafeAddress {
   /** Shown wherever an address is refused by this rule. */
   static readonly unsafeMessage = 'This address is not secure. Use an address that starts with https://.';
 
+  /** Shown where a typed address is no web address at all (no scheme, spaces, another scheme). */
+  static readonly notAnAddressMessage = 'This is not a web address. Type the whole address, starting with https://.';
+
   /** Hosts of this device, as the URL parser writes them. */
   static readonly loopbackHosts: ReadonlySet<string> = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -39,5 +42,25 @@ export class SafeAddress {
   /** Whether `text` passes the rule (see {@link parse}). */
   static isSafe(text: string, loopback: boolean = SafeAddress.loopbackAllowed): boolean {
     return SafeAddress.parse(text, loopback) !== undefined;
+  }
+
+  /**
+   * Why `text` fails the rule, as the text to show; undefined when it passes.
+   * Text that is no `http:` or `https:` address with a host is told that it is
+   * no address; an address that is one but would travel in the clear (or
+   * carries credentials) is told that it is not secure.
+   */
+  static refusal(text: string, loopback: boolean = SafeAddress.loopbackAllowed): string | undefined {
+    if (SafeAddress.isSafe(text, loopback)) return undefined;
+    return SafeAddress.isWebAddress(text) ? SafeAddress.unsafeMessage : SafeAddress.notAnAddressMessage;
+  }
+
+  private static isWebAddress(text: string): boolean {
+    try {
+      const url = new URL(text);
+      return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+    } catch {
+      return false;
+    }
   }
 }

@@ -1,9 +1,12 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppModels, AppModelsProvider } from '../../app/app_models';
-import { AppNavigator } from '../../router/navigator';
+import { AppNavigator, Navigator } from '../../router/navigator';
+import { NavigatorView } from '../../router/navigator_view';
+import { RouteTable, named, noArgs, required } from '../../router/route_table';
+import { WebviewArgs } from '../../router/route_args';
 import { DialogHost } from '../../utils/dialog_host';
 import { OverlayStore } from '../../utils/overlay_store';
 import { toasterText, WebViewAddress } from '../../platform/web_view';
@@ -57,6 +60,42 @@ describe('Webview opened with the kind "HOME"', () => {
     expect(models.callStatusModel.status).toBe(false);
     expect(popUntil).toHaveBeenCalledWith('Home');
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('asks the same question on the browser\'s back, and "NO" keeps the page and its address', async () => {
+    // The page on a stack of its own, over a stand-in for the member home, as the navigator shows it.
+    const routes = new RouteTable({
+      routes: [
+        named('Home', '/home', noArgs, () => <div>The member home</div>),
+        named('Webview', '/webview', required(WebviewArgs), Webview),
+      ] as const,
+      initialRoute: 'Home',
+    });
+    const navigator = new Navigator<{ Home: undefined; Webview: WebviewArgs }>();
+    window.history.replaceState(null, '', '/home');
+    render(
+      <StrictMode>
+        <AppModelsProvider models={models}>
+          <IonApp>
+            <NavigatorView navigator={navigator as unknown as Navigator<object>} routes={routes} />
+          </IonApp>
+          <DialogHost />
+        </AppModelsProvider>
+      </StrictMode>,
+    );
+    await screen.findByText('The member home');
+    void navigator.push('Webview', new WebviewArgs({ url: 'https://www.velmor.example/pay', backType: 'HOME' }));
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/webview'));
+    await vi.waitFor(() => expect(document.querySelector('[data-page="Webview"]')).not.toBeNull());
+
+    await act(async () => window.history.back());
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('Are you sure you want to go back?')).toBeInTheDocument();
+    await act(async () => fireEvent.click(within(ask).getByText('NO')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(window.location.pathname).toBe('/webview');
+    expect(navigator.canPop()).toBe(true);
+    expect(models.callStatusModel.status).toBe(true);
   });
 
   it.each([undefined, 'DI_ENROLLMENT'])('with the kind %s a back before the page has loaded closes the page', async (backType) => {

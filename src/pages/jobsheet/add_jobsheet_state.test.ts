@@ -24,7 +24,7 @@ afterEach(async () => {
   await kit.cleanUp();
 });
 
-async function open(args = { owner: 'OWN003', vehNo: 'JHB2020', dbCode: 'DB-0003' }): Promise<AddJobsheetState> {
+async function open(args = { owner: 'JHB2020', vehNo: 'JHB2020', dbCode: 'DB-0003' }): Promise<AddJobsheetState> {
   state = new AddJobsheetState(args, navigator);
   state.activate();
   await until(async () => (await kit.log()).some((e) => e.method === 'GetServiceAdvisor') || (await kit.log(true)).length > 0, 'the advisors');
@@ -38,7 +38,7 @@ describe('the form', () => {
   it('offers the workshop\'s service advisors and starts with the vehicle\'s number and customer code', async () => {
     await open();
     expect(state.advisors.map((a) => a.sadvisor)).toEqual(['SA01', 'SA02']);
-    expect([state.vehNo, state.ownerCode, state.customerCode, state.mileage, state.serviceAdvisor]).toEqual(['JHB2020', 'OWN003', 'DB-0003', '', '']);
+    expect([state.vehNo, state.ownerCode, state.customerCode, state.mileage, state.serviceAdvisor]).toEqual(['JHB2020', 'JHB2020', 'DB-0003', '', '']);
     expect(state.message).toBe('');
   });
 
@@ -59,7 +59,7 @@ describe('the form', () => {
     ['a mileage that is a lone point', 'JHB2020', '.', { mileage: 'Mileage must be a number.' }],
     ['a mileage of two points', 'JHB2020', '1.2.3', { mileage: 'Mileage must be a number.' }],
   ])('with %s sends nothing and names the field', async (_case, vehNo, mileage, errors) => {
-    await open({ owner: 'OWN003', vehNo, dbCode: '' });
+    await open({ owner: 'JHB2020', vehNo, dbCode: '' });
     state.setMileage(mileage);
     expect(await state.submit()).toBeUndefined();
     expect(Object.fromEntries(Object.entries(state.errors).filter(([, v]) => v !== undefined))).toEqual(errors);
@@ -76,7 +76,7 @@ describe('"Add"', () => {
     const opened = await state.submit();
     const [call] = await registrations();
     expect(call.rawBody).toBe(
-      `{${postIdentity},"vehNo":"JHB2020","ownerCode":"OWN003","dbCode":"","jobSheet":"","saCode":"SA02","mileage":"61000.5"}`,
+      `{${postIdentity},"vehNo":"JHB2020","ownerCode":"JHB2020","dbCode":"","jobSheet":"","saCode":"SA02","mileage":"61000.5"}`,
     );
     expect(opened?.kind).toBe('shown');
     expect([state.loading, state.accepted]).toEqual([false, true]);
@@ -89,7 +89,7 @@ describe('"Add"', () => {
   });
 
   it('shows the service\'s refusal in red and keeps the form; a second failure replaces the first text', async () => {
-    await open({ owner: 'OWN001', vehNo: 'WA1234B', dbCode: 'CASH' });
+    await open({ owner: 'WA1234B', vehNo: 'WA1234B', dbCode: 'CASH' });
     state.setMileage('100');
     expect(await state.submit()).toBeUndefined();
     expect([state.message, state.loading, state.accepted]).toEqual(['Vehicle WA1234B already has a pending jobsheet.', false, false]);

@@ -140,7 +140,7 @@ describe('the menu', () => {
     expect(navigator.last.args).toEqual(
       new JobsheetCashBillArgs({
         jobsheetNo: 'JS-HANDED', jobsheetDate: '2026-12-20', vehNo: 'WA1234B', discAmt: '12.34', dbcodeName: 'Handed In',
-        ownerName: '', items: state.lines.rows, totalQty: '1.00', totalAmt: '9.00', totalSerTax: '0.00', totalAmtDue: '9.00',
+        ownerName: 'Tan Ah Kow', items: state.lines.rows, totalQty: '1.00', totalAmt: '9.00', totalSerTax: '0.00', totalAmtDue: '9.00',
       }),
     );
   });

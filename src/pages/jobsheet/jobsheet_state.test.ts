@@ -98,7 +98,7 @@ describe('a search by vehicle number', () => {
     expect([state.rows.rows.length, state.message, state.addAction]).toEqual([0, noPending, 'open']);
     const adding = state.add();
     expect(navigator.last.name).toBe('AddJobsheet');
-    expect(navigator.last.args).toEqual(new AddJobsheetArgs({ owner: 'OWN003', vehNo: 'JHB2020', dbCode: 'DB-0003' }));
+    expect(navigator.last.args).toEqual(new AddJobsheetArgs({ owner: 'JHB2020', vehNo: 'JHB2020', dbCode: 'DB-0003' }));
     expect(state.addAction).toBeUndefined();
     navigator.last.release();
     await adding;

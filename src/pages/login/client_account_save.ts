@@ -36,12 +36,14 @@ export class ClientAccountSave {
   /**
    * URL mode: the URL as typed (its "_wsver_" replaced), no lookup; the start
    * screen then keeps it. A URL that fails the address rule (`https:`, or this
-   * device in development) is refused with its message and nothing is stored,
-   * as the credentials would travel to it in the clear.
+   * device in development) is refused and nothing is stored, as the
+   * credentials would travel to it in the clear; text that is no address at
+   * all is told so.
    */
   async saveUrl(id: string, password: string, url: string): Promise<Response> {
     const userDefinedUrl = url.replaceAll('_wsver_', ClientAccountSave.userDefinedVersion);
-    if (!SafeAddress.isSafe(userDefinedUrl)) return new Response({ isSuccess: false, message: SafeAddress.unsafeMessage });
+    const refusal = SafeAddress.refusal(userDefinedUrl);
+    if (refusal !== undefined) return new Response({ isSuccess: false, message: refusal });
     const box = ClientAccountSave.wsUrlBox();
     await ClientAccountSave.settled(box?.put('userDefinedUrl', userDefinedUrl));
     await ClientAccountSave.settled(box?.put('getWsUrl', '0'));

@@ -9,6 +9,12 @@ import { LoginSubmission, type LoginFormValues } from './login_submission';
 import { LoginValidators } from './login_validators';
 import { DemoSession, memberPassword } from './testing/demo_session';
 
+// The directory's answer is XML: the parser of the platform, which Node lacks.
+type JsdomModule = { JSDOM: new () => { window: { DOMParser: typeof DOMParser } } };
+const jsdomName: string = 'jsdom';
+const { JSDOM } = (await import(/* @vite-ignore */ jsdomName)) as JsdomModule;
+globalThis.DOMParser ??= new JSDOM().window.DOMParser;
+
 const demo = new DemoSession();
 const settings = new LocalStorage();
 const phoneForm = (phone: string, password: string): LoginFormValues => ({
@@ -119,6 +125,56 @@ describe('where a sign-in leads', () => {
     ['an unknown phone', '0100000000', memberPassword, 'Invalid phone number.'],
   ])('%s: the message', async (_case, phone, password, message) => {
     expect(await new LoginSubmission().submit(phoneForm(phone, password))).toEqual({ kind: 'failed', message });
+  });
+});
+
+describe('without a web-service URL (the directory was out of reach at start)', () => {
+  const originalEndpoints = BuildSettings.directoryEndpoints;
+  beforeEach(async () => {
+    Object.defineProperty(BuildSettings, 'directoryEndpoints', { value: demo.directoryEndpoints, configurable: true });
+    await demo.freshDevice();
+    for (const endpoint of [1, 2, 3, 4]) await demo.setDirectoryEndpoint(endpoint, 'error');
+  });
+  afterEach(() => {
+    Object.defineProperty(BuildSettings, 'directoryEndpoints', { value: originalEndpoints, configurable: true });
+  });
+
+  it('says the service cannot be reached, not that the password is wrong, and sends no sign-in', async () => {
+    expect(await new LoginSubmission().submit(phoneForm('0123456789', memberPassword))).toEqual({
+      kind: 'failed',
+      message: 'The service could not be reached. Please try again later.',
+    });
+    expect(await demo.methods()).toEqual(['LoginPub', 'LoginPub', 'LoginPub', 'LoginPub']);
+    expect(demo.wsUrl.get('wsUrl')).toBeUndefined();
+  });
+
+  it('the next attempt asks the directory again: with it back, the URL is stored and the member signs in', async () => {
+    const submission = new LoginSubmission();
+    await submission.submit(phoneForm('0123456789', memberPassword));
+    for (const endpoint of [1, 2, 3, 4]) await demo.setDirectoryEndpoint(endpoint, 'ok');
+    expect(await submission.submit(phoneForm('0123456789', memberPassword))).toEqual({ kind: 'home' });
+    expect(demo.wsUrl.get('wsUrl')).toBe(demo.accountWsUrl);
+    expect((await demo.methods()).slice(4)).toEqual(['LoginPub', 'VelmorConsumerLoginResetPwd', 'GetUserRegisteredMerchant', 'GetUserProfile']);
+  });
+
+  it('with the URL found, a refused password keeps its own text', async () => {
+    for (const endpoint of [1, 2, 3, 4]) await demo.setDirectoryEndpoint(endpoint, 'ok');
+    expect(await new LoginSubmission().submit(phoneForm('0123456789', 'Velmor#2025'))).toEqual({
+      kind: 'failed',
+      message: 'Invalid phone and/or password.',
+    });
+    // Once stored, the URL is not looked up again.
+    await new LoginSubmission().submit(phoneForm('0123456789', 'Velmor#2025'));
+    expect(await demo.methods()).toEqual(['LoginPub', 'VelmorConsumerLoginResetPwd', 'VelmorConsumerLoginResetPwd']);
+  });
+
+  it('with a user-defined URL in force, nothing is looked up and the service cannot be reached', async () => {
+    await demo.wsUrl.put('getWsUrl', '0');
+    expect(await new LoginSubmission().submit(phoneForm('0123456789', memberPassword))).toEqual({
+      kind: 'failed',
+      message: 'The service could not be reached. Please try again later.',
+    });
+    expect(await demo.methods()).toEqual([]);
   });
 });
 

@@ -4,6 +4,7 @@ import type { RegisteredMerchantProfile } from '../../services/api/model/auth_mo
 import type { Response } from '../../services/response';
 import { LocalStorage } from '../../utils/local_storage';
 import { encodeUriComponent } from '../../utils/url_encoding';
+import { WsUrlRefresh } from './ws_url_refresh';
 
 /** What a sign-in form has gathered when LOGIN is pressed. */
 export interface LoginFormValues {
@@ -30,6 +31,10 @@ export type LoginOutcome =
  * The sign-in of the login forms: the call, then the workshop. One workshop
  * is stored and leads home; several lead to the selection; an "empty" answer
  * is looked up once more and then leads home with the first workshop listed.
+ * While no web-service URL is stored (the directory could not be reached at
+ * start), each attempt first runs the directory look-up again; when that
+ * still gives none, the form says that the service cannot be reached, as no
+ * password was ever checked.
  */
 export class LoginSubmission {
   /** A sign-in whose answers name no workshop at all. */
@@ -37,12 +42,17 @@ export class LoginSubmission {
   /** What the phone layout sends for each coordinate. */
   static readonly phoneCoordinate = '999';
 
+  /** No web-service URL is stored, and the directory look-up found none again. */
+  static readonly unreachable = FailureTable.unreachable;
+
   private readonly authRepo: AuthRepo;
   private readonly localStorage: LocalStorage;
+  private readonly refresh: WsUrlRefresh;
 
   constructor(authRepo: AuthRepo = new AuthRepo(), localStorage: LocalStorage = new LocalStorage()) {
     this.authRepo = authRepo;
     this.localStorage = localStorage;
+    this.refresh = new WsUrlRefresh(authRepo, localStorage);
   }
 
   /** OS name, one blank, OS version: a single blank while both are unknown. */
@@ -57,6 +67,7 @@ export class LoginSubmission {
   }
 
   async submit(values: LoginFormValues): Promise<LoginOutcome> {
+    if (!(await this.serviceAddressKnown())) return { kind: 'failed', message: LoginSubmission.unreachable };
     const device: LoginDeviceOptions =
       values.manufacturer === undefined && values.model === undefined
         ? {}
@@ -76,6 +87,17 @@ export class LoginSubmission {
     const list = LoginSubmission.workshops(signIn);
     if (list.length > 1) return { kind: 'selectWorkshop', diList: list };
     return this.home(list[0]);
+  }
+
+  /** True once a web-service URL is stored; without one, the directory is asked again first. */
+  private async serviceAddressKnown(): Promise<boolean> {
+    if (WsUrlRefresh.storedUrl() !== undefined) return true;
+    try {
+      await this.refresh.run();
+    } catch {
+      console.debug('Login: the client account could not be read for the directory look-up');
+    }
+    return WsUrlRefresh.storedUrl() !== undefined;
   }
 
   /** No selection here, however many workshops the second answer lists. */

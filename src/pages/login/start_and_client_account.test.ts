@@ -110,17 +110,23 @@ describe('client-account page', () => {
     expect(await demo.methods()).toEqual([]);
   });
 
+  const notSecure = 'This address is not secure. Use an address that starts with https://.';
+  const notAnAddress = 'This is not a web address. Type the whole address, starting with https://.';
   it.each([
-    ['plain HTTP elsewhere', 'http://a/_wsver_'],
-    ['a host that only begins like this device', 'http://127.0.0.1.evil.com/ws'],
-    ['a host that only begins like localhost', 'http://localhost.evil/ws'],
-    ['spaces only', '   '],
-    ['no scheme', 'ws.example/ws'],
-  ])('URL mode, %s: refused with the address message, nothing stored', async (_case, typed) => {
+    ['plain HTTP elsewhere', 'http://a/_wsver_', notSecure],
+    ['a host that only begins like this device', 'http://127.0.0.1.evil.com/ws', notSecure],
+    ['a host that only begins like localhost', 'http://localhost.evil/ws', notSecure],
+    ['a user name and password in the address', 'https://me:pw@ws.example/ws', notSecure],
+    ['words', 'hello world', notAnAddress],
+    ['spaces only', '   ', notAnAddress],
+    ['no scheme', 'ws.example/ws', notAnAddress],
+    ['another scheme', 'ftp://ws.example/ws', notAnAddress],
+    ['a scheme without a host', 'https://', notAnAddress],
+  ])('URL mode, %s: refused with its message, nothing stored', async (_case, typed, message) => {
     await demo.wsUrl.put('userDefinedUrl', 'https://mine/6_1');
     await demo.wsUrl.put('getWsUrl', '1');
     const r = await new ClientAccountSave().saveUrl('ab', 'pw', typed);
-    expect([r.isSuccess, r.message]).toEqual([false, 'This address is not secure. Use an address that starts with https://.']);
+    expect([r.isSuccess, r.message]).toEqual([false, message]);
     expect([demo.wsUrl.get('userDefinedUrl'), demo.wsUrl.get('getWsUrl')]).toEqual(['https://mine/6_1', '1']);
     expect([await settings.getCaUid(), await settings.getCaPwd()]).toEqual([BuildSettings.appCaUid, BuildSettings.appCaPwd]);
   });

@@ -22,7 +22,7 @@ function shownState(): OwnerEnquiryState {
 describe('owner enquiry', () => {
   it('finds an owner with both vehicles and hands the first owner to "Edit"', async () => {
     const state = shownState();
-    await state.search('OWN003');
+    await state.search('JHB2020');
     expect(state).toMatchObject({ message: '', ownerNotFound: false, loading: false, validationText: '' });
     expect(state.owners?.[0]).toMatchObject({ ownerName: 'Rajesh Kumar', hphone: '0172233445' });
     expect(state.vehicles?.map((v) => [v.vehNo, v.made, v.model])).toEqual([
@@ -31,7 +31,7 @@ describe('owner enquiry', () => {
     ]);
     expect(state.editOwnerArgs()).toMatchObject({
       module: 'UPDATE',
-      ownerCode: 'OWN003',
+      ownerCode: 'JHB2020',
       ownerName: 'Rajesh Kumar',
       phone: '0172233445',
       email: 'rajesh.k@example.com',
@@ -58,7 +58,7 @@ describe('owner enquiry', () => {
     await breakService();
     try {
       const state = shownState();
-      await state.search('OWN001');
+      await state.search('WA1234B');
       expect(state).toMatchObject({ ownerNotFound: false, message: text, loading: false });
     } finally {
       if (!kit.faulty.server.listening) await kit.restartFaulty();
@@ -75,13 +75,13 @@ describe('owner enquiry', () => {
 
   it('refuses a text of two characters and keeps the earlier result; a valid search clears the red text', async () => {
     const state = shownState();
-    await state.search('OWN001');
+    await state.search('WA1234B');
     const before = (await kit.log()).length;
     await state.search('AB');
     expect(state.validationText).toBe('Search value must not be less than three.');
-    expect(state.owners?.[0].owner).toBe('OWN001');
+    expect(state.owners?.[0].owner).toBe('WA1234B');
     expect(await kit.log()).toHaveLength(before);
-    await state.search('OWN002');
+    await state.search('WXY8899');
     expect(state.validationText).toBe('');
   });
 
@@ -111,9 +111,9 @@ describe('owner enquiry', () => {
 describe('owner enquiry after "Edit"', () => {
   it('looks the shown owner up again once the owner was saved, and not when the owner screen was left', async () => {
     const state = shownState();
-    await state.search('OWN003');
+    await state.search('JHB2020');
     state.setSearchText('OWN0');
-    const saved = await new OwnerRepo().updateOwner({ ownerCode: 'OWN003', ownerName: 'Rajesh Kumar a/l Muthu', hphone: '0199988776' });
+    const saved = await new OwnerRepo().updateOwner({ ownerCode: 'JHB2020', ownerName: 'Rajesh Kumar a/l Muthu', hphone: '0199988776' });
     expect(saved.isSuccess).toBe(true);
     await state.ownerEdited(undefined);
     expect(state.owners?.[0]).toMatchObject({ ownerName: 'Rajesh Kumar', hphone: '0172233445' });

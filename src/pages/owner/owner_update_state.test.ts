@@ -17,7 +17,7 @@ describe('owner add and update', () => {
   it.each<[string, OwnerUpdateValues, { button: string; saved: string; start: [string, string, string, string] }]>([
     ['ADD', { module: 'ADD', ownerCode: 'ab12', ...found }, { button: 'Add', saved: 'Owner has been added.', start: ['', '', '', ''] }],
     ['ADDFROMVEHICLE', { module: 'ADDFROMVEHICLE', ownerCode: 'ab12' }, { button: 'Add', saved: 'Owner has been added.', start: ['', '', '', ''] }],
-    ['UPDATE', { module: 'UPDATE', ownerCode: 'own002', ...found }, { button: 'Update', saved: 'Your detail has been updated.', start: [found.ownerName, found.phone, '', found.address] }],
+    ['UPDATE', { module: 'UPDATE', ownerCode: 'wxy8899', ...found }, { button: 'Update', saved: 'Your detail has been updated.', start: [found.ownerName, found.phone, '', found.address] }],
   ])('%s starts with the right values, names its button and saved text', (_module, values, expected) => {
     const state = new OwnerUpdateState(values);
     expect([state.ownerName, state.phone, state.email, state.address]).toEqual(expected.start);
@@ -37,16 +37,16 @@ describe('owner add and update', () => {
   });
 
   it('updates under the code as given, with an empty e-mail sent as the empty text', async () => {
-    const state = new OwnerUpdateState({ module: 'UPDATE', ownerCode: 'own002', ...found });
+    const state = new OwnerUpdateState({ module: 'UPDATE', ownerCode: 'wxy8899', ...found });
     state.phone = '0130000000';
     expect((await state.save())?.isSuccess).toBe(true);
     const sent = await kit.lastRequest();
     expect(sent.method).toBe('UpdateOwner');
-    expect(sent.rawBody).toBe(body('own002', { ownerName: found.ownerName, hphone: '0130000000', eMail: '', add1: found.address }));
+    expect(sent.rawBody).toBe(body('wxy8899', { ownerName: found.ownerName, hphone: '0130000000', eMail: '', add1: found.address }));
   });
 
   it.each<[string, OwnerUpdateValues, string]>([
-    ['an add of a code already filed', { module: 'ADD', ownerCode: 'own001' }, 'Owner code OWN001 already exists.'],
+    ['an add of a code already filed', { module: 'ADD', ownerCode: 'wa1234b' }, 'Owner code WA1234B already exists.'],
     ['an update of an unknown owner ("False")', { module: 'UPDATE', ownerCode: 'NOPE1' }, 'Failed to update owner, please try again later.'],
   ])('%s fails with its text for the error dialog', async (_case, values, text) => {
     const state = new OwnerUpdateState(values);

@@ -33,7 +33,7 @@ afterEach(async () => {
 function show() {
   return render(
     <StrictMode>
-      <FpxPaymentOption icNo="880512-10-1234" docDoc="SO" docRef="000122" merchant="VELM01" packageCode="PURCHASE" packageDesc="Four tyres" diCode="VELM01" totalAmount="250.50" amountString="250.5" />
+      <FpxPaymentOption icNo="880512-10-1235" docDoc="SO" docRef="000122" merchant="VELM01" packageCode="PURCHASE" packageDesc="Four tyres" diCode="VELM01" totalAmount="250.50" amountString="250.5" />
       <DialogHost />
     </StrictMode>,
   );

@@ -69,7 +69,7 @@ class RecordingDialogs {
 }
 
 const t = { translate: (key: string) => key } as AppLocalizations;
-const ic = '880512-10-1234';
+const ic = '880512-10-1235';
 const order: PaymentOrder = { icNo: ic, docDoc: 'SO', docRef: '000122', merchant: 'VELM01', packageCode: 'PURCHASE', packageDesc: 'Tyres', diCode: 'VELM01', totalAmount: '250.50', amountString: '250.5' };
 
 function bankScreen(o: PaymentOrder = order) {

@@ -79,27 +79,27 @@ describe('makes and models', () => {
 
 describe('registration', () => {
   it('registers the number without blanks in upper case and hands that number on to the job sheet', async () => {
-    const state = await filled('wxy 1234', 'own002');
+    const state = await filled('wxy 1234', 'wxy8899');
     expect(state.vehNo).toBe('wxy 1234');
     expect(await state.register()).toEqual({ kind: 'registered' });
     const sent = await kit.lastRequest();
     expect(sent.method).toBe('RegisterNewVehicleV2');
     expect(sent.rawBody).toBe(
-      `{${postIdentity},"vehNo":"WXY1234","model":"CITY","made":"HONDA","capacity":"1.5","vehYear":"2024","color":"GREY","ownerCode":"OWN002","dbCode":"DB-0001"}`,
+      `{${postIdentity},"vehNo":"WXY1234","model":"CITY","made":"HONDA","capacity":"1.5","vehYear":"2024","color":"GREY","ownerCode":"WXY8899","dbCode":"DB-0001"}`,
     );
     expect(state.fromJobsheet).toBe(true);
-    expect(state.addJobsheetArgs()).toMatchObject({ owner: 'OWN002', vehNo: 'WXY1234', dbCode: 'DB-0001' });
+    expect(state.addJobsheetArgs()).toMatchObject({ owner: 'WXY8899', vehNo: 'WXY1234', dbCode: 'DB-0001' });
     expect(state.loading).toBe(false);
   });
 
   it('sends a number with "&", "+", "#" and a non-ASCII letter whole', async () => {
-    const state = await filled('ab & + # ü', 'OWN002');
+    const state = await filled('ab & + # ü', 'WXY8899');
     await state.register();
     expect(JSON.parse((await kit.lastRequest()).rawBody).vehNo).toBe('AB&+#Ü');
   });
 
   it.each<[string, string, string, object]>([
-    ['a number already registered', 'wa 1234b', 'OWN001', { kind: 'failed', message: 'Vehicle WA1234B is already registered.' }],
+    ['a number already registered', 'wa 1234b', 'WA1234B', { kind: 'failed', message: 'Vehicle WA1234B is already registered.' }],
     ['an owner code the service does not know', 'WNEW1', 'NOPE1', { kind: 'unknownOwner' }],
     ['an empty owner code', 'WNEW1', '', { kind: 'unknownOwner' }],
   ])('%s', async (_case, vehNo, ownerCode, outcome) => {
@@ -113,7 +113,7 @@ describe('registration', () => {
     ['the words followed by the code', { status: 500, text: '[BLException]Invalid Owner Code NOPE1\\u000d\\u000a' }, { kind: 'unknownOwner' }],
     ['a plain "False"', { text: 'False' }, { kind: 'failed', message: 'Failed to register vehicle, please try again later.' }],
   ])('a refusal with %s', async (_case, answer, outcome) => {
-    const state = await filled('WNEW1', 'OWN001');
+    const state = await filled('WNEW1', 'WA1234B');
     await kit.useFaulty(answer);
     expect(await state.register()).toEqual(outcome);
   });

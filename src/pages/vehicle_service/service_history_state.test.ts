@@ -108,10 +108,11 @@ describe('service history', () => {
     expect(await kit.log()).toEqual([]);
   });
 
-  it('the demo history of a member\'s vehicle without an owner record shows its lines', async () => {
+  it('the demo history of a member\'s vehicle shows the owner filed under its number, and its lines', async () => {
     const state = shownState();
     await Promise.all([state.search('WA1234B'), state.lines!.reload()]);
-    expect(state.ownerMessage).toBe('Owner not found.');
+    expect(state.ownerMessage).toBe('');
+    expect(state.owners?.map((owner) => [owner.owner, owner.ownerName, owner.hphone])).toEqual([['WA1234B', 'Tan Ah Kow', '0123456700']]);
     const shown = state.lines!.rows.length;
     expect(shown).toBeGreaterThan(0);
     await scrollToEnd(state, 2);

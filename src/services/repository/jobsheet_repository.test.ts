@@ -117,8 +117,8 @@ const lineBody =
 const sourceKeys = '"sourceDocType":"","sourceDoc":"","sourceRef":"","sourceKey":""';
 
 const posts: [string, Call, string, () => string][] = [
-  ['registerNewJobSheet', (r) => r.registerNewJobSheet({ vehNo: 'JHB2020', ownerCode: 'OWN003', dbCode: 'DB-0003', saCode: 'SA02', mileage: '61000' }), 'RegisterNewJobSheet',
-    () => `{${identityBody()},"vehNo":"JHB2020","ownerCode":"OWN003","dbCode":"DB-0003","jobSheet":"","saCode":"SA02","mileage":"61000"}`],
+  ['registerNewJobSheet', (r) => r.registerNewJobSheet({ vehNo: 'JHB2020', ownerCode: 'JHB2020', dbCode: 'DB-0003', saCode: 'SA02', mileage: '61000' }), 'RegisterNewJobSheet',
+    () => `{${identityBody()},"vehNo":"JHB2020","ownerCode":"JHB2020","dbCode":"DB-0003","jobSheet":"","saCode":"SA02","mileage":"61000"}`],
   ['registerNewJobSheet, nothing given', (r) => r.registerNewJobSheet({}), 'RegisterNewJobSheet',
     () => `{${identityBody()},"vehNo":null,"ownerCode":null,"dbCode":null,"jobSheet":"","saCode":null,"mileage":null}`],
   ['newJobSheetDetail', (r) => r.newJobSheetDetail(line), 'NewJobSheetDetailV2', () => `{${identityBody()},${lineBody},${sourceKeys}}`],
@@ -193,7 +193,7 @@ describe('the demo workshop', () => {
 
   it('opens a job sheet, adds and changes a line, rounds and takes the cash payment', async () => {
     const repo = new JobsheetRepo();
-    expect((await repo.registerNewJobSheet({ vehNo: 'JHB2020', ownerCode: 'OWN003', dbCode: 'DB-0003', saCode: 'SA02', mileage: '61000' })).isSuccess).toBe(true);
+    expect((await repo.registerNewJobSheet({ vehNo: 'JHB2020', ownerCode: 'JHB2020', dbCode: 'DB-0003', saCode: 'SA02', mileage: '61000' })).isSuccess).toBe(true);
     const [opened] = (await repo.getPendingJobSheet({ vehNo: 'JHB2020', bgnLimit: 0 })).data as JsTrnDisplay[];
     expect(opened).toMatchObject({ vehNo: 'JHB2020', dbcode: 'DB-0003', sadvisor: 'SA02', mileage: '61000' });
 

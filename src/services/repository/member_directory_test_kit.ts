@@ -23,7 +23,7 @@ export class MemberDirectoryTestKit extends DemoServiceTestKit {
         await saveDemoMember(settings);
         await settings.saveUserPhone('0123456789');
         await settings.saveMerchantDbCode('VELM01');
-        await settings.saveStudentIc('880512-10-1234');
+        await settings.saveStudentIc('880512-10-1235');
         await settings.saveUserLatitude(String(demoPosition.latitude));
         await settings.saveUserLongitude(String(demoPosition.longitude));
       },

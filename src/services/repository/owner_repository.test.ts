@@ -19,22 +19,22 @@ afterEach(() => kit.cleanUp());
 
 describe('look-ups', () => {
   it.each<[string, () => Promise<Response>, string, string]>([
-    ['an owner', () => repo.getOwner('OWN001'), 'GetOwner', 'ownerCode=OWN001'],
+    ['an owner', () => repo.getOwner('WA1234B'), 'GetOwner', 'ownerCode=WA1234B'],
     ['no owner code', () => repo.getOwner(), 'GetOwner', 'ownerCode='],
     ['a code with a blank, "&" and "#", unchanged and encoded once', () => repo.getOwner('ab 1&2#'), 'GetOwner', 'ownerCode=ab%201%262%23'],
-    ['an owner\'s vehicles', () => repo.getOwnerVehicle('own003'), 'GetOwnerVehicle', 'ownerCode=own003'],
+    ['an owner\'s vehicles', () => repo.getOwnerVehicle('jhb2020'), 'GetOwnerVehicle', 'ownerCode=jhb2020'],
   ])('%s', async (_case, call, method, query) => {
     await call();
     expect(await kit.lastRequest()).toMatchObject({ method, httpMethod: 'GET', rawQuery: `${getIdentity}&${query}` });
   });
 
   it('reads the owner and the owner\'s vehicles with "owmer"', async () => {
-    const owner = (await repo.getOwner('OWN002')).data as OwnerDisplay[];
+    const owner = (await repo.getOwner('WXY8899')).data as OwnerDisplay[];
     expect(owner[0]).toMatchObject({ ownerName: 'Siti Aminah binti Yusof', hphone: '0136677889', eMail: 'siti.aminah@example.com' });
-    const vehicles = (await repo.getOwnerVehicle('OWN003')).data as VehicleDisplay[];
+    const vehicles = (await repo.getOwnerVehicle('JHB2020')).data as VehicleDisplay[];
     expect(vehicles.map((v) => [v.vehNo, v.owmer])).toEqual([
-      ['JHB2020', 'OWN003'],
-      ['WC5521K', 'OWN003'],
+      ['JHB2020', 'JHB2020'],
+      ['WC5521K', 'JHB2020'],
     ]);
   });
 
@@ -53,7 +53,7 @@ describe('look-ups', () => {
     ['a refusal, as sent', { status: 500, text: '[BLException]Owner locked\\u000d\\u000a' }, { isSuccess: false, message: 'Owner locked\\u000d\\u000a' }],
   ])('getOwner answered with %s', async (_case, answer, expected) => {
     await kit.useFaulty(answer);
-    expect(await repo.getOwner('OWN001')).toEqual(expect.objectContaining(expected));
+    expect(await repo.getOwner('WA1234B')).toEqual(expect.objectContaining(expected));
   });
 });
 

@@ -76,7 +76,7 @@ describe('answers of the demo service', () => {
   it('finds a vehicle; an unknown one (the answer null) asks to register it', async () => {
     const found = await repo.getVehicle('WA1234B');
     expect(found.isSuccess).toBe(true);
-    expect((found.data as VehicleDisplay[])[0]).toMatchObject({ vehNo: 'WA1234B', made: 'TOYOTA', model: 'VIOS', owner: 'OWN001' });
+    expect((found.data as VehicleDisplay[])[0]).toMatchObject({ vehNo: 'WA1234B', made: 'TOYOTA', model: 'VIOS', owner: 'WA1234B' });
     expect(await repo.getVehicle('ZZZ0000')).toMatchObject({ isSuccess: false, message: notRegistered });
   });
 
@@ -125,12 +125,12 @@ describe('registerNewVehicle', () => {
   const form = { capacity: '1496', color: 'Red', dbCode: 'CASH', made: 'PERODUA', model: 'MYVI', vehYear: '2024' };
 
   it('sends "wa 12 b" as WA12B and the owner code in upper case, the rest as typed', async () => {
-    const r = await repo.registerNewVehicle({ ...form, vehNo: 'wa 12 b', ownerCode: 'own004' });
+    const r = await repo.registerNewVehicle({ ...form, vehNo: 'wa 12 b', ownerCode: 'pkr7777' });
     expect(r).toEqual(expect.objectContaining({ isSuccess: true }));
     expect((await kit.lastRequest()).rawBody).toBe(
-      `{${postIdentity},"vehNo":"WA12B","model":"MYVI","made":"PERODUA","capacity":"1496","vehYear":"2024","color":"Red","ownerCode":"OWN004","dbCode":"CASH"}`,
+      `{${postIdentity},"vehNo":"WA12B","model":"MYVI","made":"PERODUA","capacity":"1496","vehYear":"2024","color":"Red","ownerCode":"PKR7777","dbCode":"CASH"}`,
     );
-    expect(((await repo.getVehicle('WA12B')).data as VehicleDisplay[])[0]).toMatchObject({ owner: 'OWN004', color: 'Red' });
+    expect(((await repo.getVehicle('WA12B')).data as VehicleDisplay[])[0]).toMatchObject({ owner: 'PKR7777', color: 'Red' });
   });
 
   it('gives the refusal "Invalid Owner Code" cleaned of the service\'s markers', async () => {
@@ -147,7 +147,7 @@ describe('registerNewVehicle', () => {
     ['a quoted refusal', { status: 500, text: '"[BLException]Vehicle \\u000aexists\\u000d"' }, 'Vehicle exists'],
   ])('fails on %s', async (_case, answer, message) => {
     await kit.useFaulty(answer);
-    expect(await repo.registerNewVehicle({ ...form, vehNo: 'WA12B', ownerCode: 'OWN004' })).toEqual(
+    expect(await repo.registerNewVehicle({ ...form, vehNo: 'WA12B', ownerCode: 'PKR7777' })).toEqual(
       expect.objectContaining({ isSuccess: false, message }),
     );
   });

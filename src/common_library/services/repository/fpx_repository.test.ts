@@ -29,7 +29,7 @@ const kit = new DemoServiceTestKit({
   },
 });
 const identity = `wsCodeCrypt=${BuildSettings.wsCode}&caUid=${BuildSettings.appCaUid}&caPwd=${encodeQueryComponent(BuildSettings.appCaPwd)}`;
-const ic = '880512-10-1234';
+const ic = '880512-10-1235';
 const repo = () => new FpxRepo();
 
 quietKitForTests(kit);

@@ -23,8 +23,8 @@ describe('SorvinRepo.getJpjTestCheckIn', () => {
     expect(answer.isSuccess).toBe(true);
     const [record] = answer.data as GetJpjTestTrn[];
     expect(record).toBeInstanceOf(GetJpjTestTrn);
-    expect(record).toMatchObject({ groupId: 'D2', testCode: 'JPJ-P2-0457', nricNo: '880512-10-1234', queueNo: '017' });
-    expect((await kit.lastRequest()).rawQuery).toBe(`${identity}&diCode=VELM01&userId=U1001&icNo=880512-10-1234`);
+    expect(record).toMatchObject({ groupId: 'D2', testCode: 'JPJ-P2-0457', nricNo: '880512-10-1235', queueNo: '017' });
+    expect((await kit.lastRequest()).rawQuery).toBe(`${identity}&diCode=VELM01&userId=U1001&icNo=880512-10-1235`);
   });
 
   it('has 36 keys', () => {

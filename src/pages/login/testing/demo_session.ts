@@ -72,6 +72,16 @@ export class DemoSession {
     }
   }
 
+  /** How directory endpoint `endpoint` (1 to 4) answers until the next fresh device. */
+  async setDirectoryEndpoint(endpoint: number, mode: 'ok' | 'timeout' | 'error'): Promise<void> {
+    const answer = await fetch(`${this.origin}/__demo/directory`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ endpoint, mode }),
+    });
+    if (!answer.ok) throw new Error(`The demo refused the directory mode ${mode} for endpoint ${endpoint}.`);
+  }
+
   async log(): Promise<LoggedRequest[]> {
     return (await fetch(`${this.origin}/__demo/log`)).json() as Promise<LoggedRequest[]>;
   }
