@@ -51,7 +51,13 @@ test('a PELOMAR feed lists its merchants nearest first, 20 at a time, with dista
     await expect(list.locator('[data-merchant="PEL25"]')).toBeVisible({ timeout: 500 });
   }).toPass();
   await expect(list.locator('[data-merchant="PEL25"]').getByText('Distance: 12.51 km', { exact: true })).toBeVisible();
-  await expect.poll(async () => (await calls()).map((q) => /startIndex=(\d+)/.exec(q)?.[1])).toEqual(['0', '20', '25']);
+  // The short page's rows may push the end beyond the list's reach again: the person scrolls to it while the next page is asked.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return (await calls()).map((q) => /startIndex=(\d+)/.exec(q)?.[1]);
+    })
+    .toEqual(['0', '20', '25']);
   await expect(list.getByTestId('paged-list-placeholder')).toHaveCount(0);
 });
 
