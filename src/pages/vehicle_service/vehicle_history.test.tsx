@@ -91,11 +91,16 @@ describe('the service history', () => {
   });
 
   it('opened without a vehicle number asks for an empty one and shows no header', async () => {
-    await kit.useFaulty({ json: { InvDetl: [{ stk_code: 'OIL-5W30' }] } });
+    // One line, then the empty page that ends the list; its end shows at once, so that page is asked without a scroll.
+    await kit.useFaulty(({ query }) => ({ json: { InvDetl: query.bgnLimit === '0' ? [{ stk_code: 'OIL-5W30' }] : [] } }));
     showScreen(<VehicleHistory />);
     expect(await screen.findByText('OIL-5W30')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('paged-list-placeholder')).toBeNull());
     expect(screen.queryByText('Vehicle No')).toBeNull();
-    expect((await kit.lastRequest(true)).rawQuery).toContain('&vehNo=&bgnLimit=0&endLimit=20');
+    const queries = (await kit.requests('GetMemberVehicleServiceHistory', true)).map((r) => /&vehNo=.*$/.exec(r.rawQuery)?.[0]);
+    expect(queries[0]).toBe('&vehNo=&bgnLimit=0&endLimit=20');
+    expect(queries.at(-1)).toBe('&vehNo=&bgnLimit=1&endLimit=20');
+    expect(queries.filter((query) => !/^&vehNo=&bgnLimit=\d+&endLimit=20$/.test(query ?? ''))).toEqual([]);
   });
 });
 
