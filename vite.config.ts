@@ -56,6 +56,8 @@ export default defineConfig(({ mode }) => ({
     // Many tests talk to a real local service; a loaded machine must not fail them (src/test_limits.ts).
     testTimeout: testTimeoutMs,
     expect: { poll: { timeout: stateWaitMs } },
+    // A failed run says how to run its order again (the seed of a shuffled run).
+    reporters: ['default', './scripts/run_order_reporter.ts'],
     // The app's users are in Malaysia (UTC+8): dates taken from the clock are tested in their zone,
     // where before 08:00 the UTC date is still yesterday.
     env: { TZ: 'Asia/Kuala_Lumpur' },
