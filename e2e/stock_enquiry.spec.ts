@@ -39,8 +39,10 @@ test.describe('stock enquiry', () => {
     await showAll.click();
     await expect(showAll).toHaveAttribute('aria-checked', 'false');
     await expect(list.getByRole('button', { name: /^ACC-CHG-001/ })).toBeVisible();
-    const last = (await demoLog(page.request)).filter((r) => r.method === 'GetStockListV2').at(-1);
-    expect(last?.rawQuery).toMatch(/isGetAvailableQtyOnly=true&stkCat=ACC&stkGrp=&bgnLimit=0&endLimit=20$/);
+    // The list again from 0, of the available stock only (its next page may follow at once).
+    const availableOnly = async () =>
+      (await demoLog(page.request)).filter((r) => r.method === 'GetStockListV2' && r.rawQuery.includes('isGetAvailableQtyOnly=true')).map((r) => r.rawQuery);
+    await expect.poll(async () => (await availableOnly())[0]).toMatch(/isGetAvailableQtyOnly=true&stkCat=ACC&stkGrp=&bgnLimit=0&endLimit=20$/);
 
     await list.getByRole('button', { name: /^ACC-CHG-001/ }).click();
     const balance = await settledOn(page, 'StockEnquiryDetail');
