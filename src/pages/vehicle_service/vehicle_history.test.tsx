@@ -52,7 +52,8 @@ describe('the service history', () => {
     expect(state.lines.rows).toHaveLength(47);
     expect(state.lines.hasMore).toBe(false);
     await state.lines.loadMore();
-    const starts = (await kit.log()).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)&endLimit=20$/.exec(r.rawQuery)?.[1]);
+    // This vehicle's requests: a page that a screen of the test before asked may reach the service after its reset.
+    const starts = (await kit.requests('GetMemberVehicleServiceHistory')).map((r) => /&vehNo=PKR7777&bgnLimit=(\d+)&endLimit=20$/.exec(r.rawQuery)?.[1]).filter((start) => start !== undefined);
     expect(starts).toEqual(['0', '20', '40', '47']);
     state.dispose();
   });
