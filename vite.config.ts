@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { eagerCompileOfEntry } from './scripts/compile_hints.ts';
+import { stateWaitMs, testTimeoutMs } from './src/test_limits.ts';
 
 // Ionic's components are marked side-effect free in a nested package.json
 // (@ionic/core/components) that the bundler does not read, so without this rule
@@ -52,8 +53,11 @@ export default defineConfig(({ mode }) => ({
   },
   resolve: mode === 'test' ? { conditions: ['browser'] } : undefined,
   test: {
-    // Many tests talk to a real local service; a loaded machine must not fail them.
-    testTimeout: 20_000,
+    // Many tests talk to a real local service; a loaded machine must not fail them (src/test_limits.ts).
+    testTimeout: testTimeoutMs,
+    expect: { poll: { timeout: stateWaitMs } },
+    // A failed run says how to run its order again (the seed of a shuffled run).
+    reporters: ['default', './scripts/run_order_reporter.ts'],
     // The app's users are in Malaysia (UTC+8): dates taken from the clock are tested in their zone,
     // where before 08:00 the UTC date is still yesterday.
     env: { TZ: 'Asia/Kuala_Lumpur' },

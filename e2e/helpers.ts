@@ -108,3 +108,23 @@ export async function expectAccessible(page: Page): Promise<void> {
   ).toEqual([]);
   await expectVisibleLayout(page);
 }
+
+/**
+ * Scrolls a list until `target` shows: `scroll` moves it one step on, and the
+ * next step comes only while `target` is still not drawn, for as long as the
+ * test may take (a page of the list may be on its way). `scroll` is the list's
+ * own step by default: one screen of its `[data-paged-list]` under `top`.
+ */
+export async function scrollUntilVisible(top: Locator, target: Locator, scroll?: () => Promise<void>): Promise<void> {
+  const step = scroll ?? (() => top.locator('[data-paged-list]').evaluate((element) => element.scrollBy(0, element.clientHeight)));
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await step();
+        return false;
+      },
+      { timeout: 0, intervals: [100] },
+    )
+    .toBe(true);
+}

@@ -6,7 +6,7 @@
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, expectAccessible, field, lastCall, settledOn } from './helpers.ts';
+import { demoLog, expectAccessible, field, lastCall, scrollUntilVisible, settledOn } from './helpers.ts';
 import { dialog, openSignedIn, searchFor } from './workshop_steps.ts';
 
 const WS = /^wsCodeCrypt=[^&]+&caUid=[^&]+&caPwd=[^&]+/;
@@ -23,16 +23,6 @@ async function bodyAfterIdentity(request: APIRequestContext, method: string): Pr
 
 function card(top: Locator, text: string): Locator {
   return top.locator('.jobsheet-card', { hasText: text });
-}
-
-/** Scrolls the job sheet's list until `target` is drawn (the list draws only the lines near the view). */
-async function scrollUntilVisible(page: Page, sheet: Locator, target: Locator): Promise<void> {
-  const scroller = sheet.locator('[data-paged-list]');
-  for (let i = 0; i < 20 && !(await target.isVisible()); i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, 250));
-    await page.waitForTimeout(100);
-  }
-  await expect(target).toBeVisible();
 }
 
 /** Signs in, opens the job sheet of `vehNo` from the list and waits for its lines. */
@@ -108,7 +98,7 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
 
   const back = await settledOn(page, 'JobsheetData');
   const newLine = card(back, 'FLT-OIL-01').filter({ hasText: '11.25' });
-  await scrollUntilVisible(page, back, newLine);
+  await scrollUntilVisible(back, newLine);
   await expect(newLine).toContainText('MUTHU');
   await expect(back.getByTestId('jobsheet-header')).toContainText('318.25');
   // The lines again from the start: the short page of four, then, once its end is reached, the empty one after it.
@@ -126,7 +116,7 @@ test('data screen, keyword search, product list, a stock-item line, and back to 
 
 test('a stored line with a fractional quantity is shown and sent back as stored', async ({ page, request }) => {
   const sheet = await openJobsheet(page, 'WMX 2525');
-  await scrollUntilVisible(page, sheet, card(sheet, 'SVC-LABOUR').first());
+  await scrollUntilVisible(sheet, card(sheet, 'SVC-LABOUR').first());
   await card(sheet, 'SVC-LABOUR').first().click();
   const line = await settledOn(page, 'AddJobsheetDetail');
   await expect(field(line, 'qty')).toHaveValue('1.5');
@@ -260,7 +250,7 @@ test('a money field types at the end wherever it is tapped', async ({ page }) =>
 test('a stored line with a fixed discount keeps it unless its figures change', async ({ page, request }) => {
   const sheet = await openJobsheet(page, 'WMX 2525');
   const engine = card(sheet, 'Engine Service').filter({ hasText: '3.33' });
-  await scrollUntilVisible(page, sheet, engine);
+  await scrollUntilVisible(sheet, engine);
   await engine.click();
   const line = await settledOn(page, 'AddJobsheetDetailServiceType');
   await expect(line.getByTestId('discount')).toHaveText('Discount Amount: RM3.33');

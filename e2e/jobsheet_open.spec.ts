@@ -110,10 +110,6 @@ test('a job sheet of many lines: totals, the next page of lines, the menu, and t
 
   // The whole job sheet scrolls as one list; its end asks for the lines from 20.
   const scroller = sheet.locator('[data-paged-list]');
-  for (let i = 0; i < 20 && (await queriesOf(request, 'GetPendingJobSheetDetail')).length < 2; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(100);
-  }
   // The short second page, then, once its end is reached, the empty one from there.
   await expect.poll(async () => {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));

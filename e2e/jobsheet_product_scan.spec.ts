@@ -53,7 +53,8 @@ test('a known code opens the product list once, with its stock code; back, the c
   // The frame keeps showing the code; it was read once.
   await page.waitForTimeout(1500);
   expect(await scanLookUps(request)).toEqual(['9551000007915']);
-  // One list asked for: its first page once, then the empty page after its rows.
+  // One list asked for: its first page once, then (asked once its end shows) the empty page after its rows.
+  await expect(list.getByTestId('paged-list-placeholder')).toHaveCount(0);
   const cards = await list.locator('.jobsheet-card').count();
   expect((await demoLog(request)).filter((e) => e.method === 'GetStockSearchList').map((e) => e.rawQuery.replace(/^.*&searchCode=/, ''))).toEqual([
     'OIL-5W30&bgnLimit=0&endLimit=20',

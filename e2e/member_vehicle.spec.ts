@@ -5,7 +5,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, expectAccessible, memberPassword, settledOn, signIn } from './helpers.ts';
+import { demoLog, expectAccessible, memberPassword, scrollUntilVisible, settledOn, signIn } from './helpers.ts';
 
 /** Signs U1001 in through the login page; gives the member home. */
 async function openVehicles(page: Page): Promise<Locator> {
@@ -29,16 +29,6 @@ async function goBack(top: Locator, to: string): Promise<Locator> {
   // The toolkit's button hands its label to the button inside it, so the label may sit on either.
   await top.locator('ion-toolbar').getByRole('button', { name: 'Back' }).first().click();
   return settledOn(top.page(), to);
-}
-
-/** Scrolls the page's list down until `target` is in it. */
-async function scrollListTo(top: Locator, target: Locator): Promise<void> {
-  const scroller = top.locator('[data-paged-list]');
-  for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
-    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
-    await top.page().waitForTimeout(150);
-  }
-  await expect(target).toBeVisible();
 }
 
 function rowValue(table: Locator, label: string): Locator {
@@ -74,7 +64,7 @@ test.describe('a member\'s vehicle', () => {
     await expect(rowValue(history.getByRole('table').first(), 'Mileage')).toHaveText('61,020.00');
     await expectAccessible(page);
     // The oldest bill's lines come on the third page.
-    await scrollListTo(history, history.locator('td', { hasText: '38,900.00' }).first());
+    await scrollUntilVisible(history, history.locator('td', { hasText: '38,900.00' }).first());
     const starts = async () =>
       (await demoLog(page.request)).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
     // The short third page, then, once its end is reached, the empty one from there.
@@ -98,7 +88,7 @@ test.describe('a member\'s vehicle', () => {
 
     // The second page: a rated bill with the workshop's response.
     const rated = transactions.getByRole('article', { name: 'CS000027' });
-    await scrollListTo(transactions, rated);
+    await scrollUntilVisible(transactions, rated);
     await expect(rated.getByRole('img', { name: 'Rated 2 out of 5' })).toBeVisible();
     await expect(rated.getByTestId('workshop-response')).toBeVisible();
     await expectAccessible(page);

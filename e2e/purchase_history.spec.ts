@@ -4,17 +4,8 @@
 
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, expectAccessible, settledOn } from './helpers.ts';
+import { demoLog, expectAccessible, scrollUntilVisible, settledOn } from './helpers.ts';
 import { openSignedIn, searchFor } from './workshop_steps.ts';
-
-async function scrollListTo(top: Locator, target: Locator): Promise<void> {
-  const scroller = top.locator('[data-paged-list]');
-  for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
-    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
-    await top.page().waitForTimeout(100);
-  }
-  await expect(target).toBeVisible();
-}
 
 const field = (top: Locator, label: string) => top.getByLabel(label, { exact: true });
 
@@ -55,7 +46,7 @@ test.describe('purchase history', () => {
     const lines = history.getByRole('table', { name: 'Invoice line' });
     await expect(lines.first()).toContainText('DB-0002');
     await expectAccessible(page);
-    await scrollListTo(history, lines.filter({ hasText: '2022-01-13' }));
+    await scrollUntilVisible(history, lines.filter({ hasText: '2022-01-13' }));
     const starts = async () => (await demoLog(page.request)).filter((r) => r.method === 'GetPriceHistory').map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1]);
     // 30 lines: a full page, a short one, and, once its end is reached, the empty one from there.
     const scroller = history.locator('[data-paged-list]');

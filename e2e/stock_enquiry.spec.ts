@@ -2,20 +2,9 @@
 // refused, a keyword search, a category paged as it scrolls with "Show all"
 // switched, an item's balance per branch and its batches.
 
-import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { demoLog, expectAccessible, settledOn } from './helpers.ts';
+import { demoLog, expectAccessible, scrollUntilVisible, settledOn } from './helpers.ts';
 import { openSignedIn, searchFor } from './workshop_steps.ts';
-
-/** Scrolls the list of `top` a screen at a time until `target` shows. */
-async function scrollListTo(top: Locator, target: Locator): Promise<void> {
-  const scroller = top.locator('[data-paged-list]');
-  for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
-    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight));
-    await top.page().waitForTimeout(100);
-  }
-  await expect(target).toBeVisible();
-}
 
 test.describe('stock enquiry', () => {
   test('categories, a keyword, a category paged with "Show all", a balance and its batches', async ({ page }) => {
@@ -41,7 +30,7 @@ test.describe('stock enquiry', () => {
     await expect(list.getByText('Stock Enquiry List')).toBeVisible();
     await expect(list.getByRole('button', { name: /^ACC-CHG-001/ })).toBeVisible();
     await expectAccessible(page);
-    await scrollListTo(list, list.getByRole('button', { name: /^ACC-CHG-025/ }));
+    await scrollUntilVisible(list, list.getByRole('button', { name: /^ACC-CHG-025/ }));
     const pages = (await demoLog(page.request)).filter((r) => r.method === 'GetStockListV2').map((r) => /isGetAvailableQtyOnly=(\w+)&stkCat=ACC&stkGrp=&bgnLimit=(\d+)/.exec(r.rawQuery)?.slice(1).join(' '));
     expect(pages.slice(0, 2)).toEqual(['false 0', 'false 20']);
 
@@ -50,8 +39,10 @@ test.describe('stock enquiry', () => {
     await showAll.click();
     await expect(showAll).toHaveAttribute('aria-checked', 'false');
     await expect(list.getByRole('button', { name: /^ACC-CHG-001/ })).toBeVisible();
-    const last = (await demoLog(page.request)).filter((r) => r.method === 'GetStockListV2').at(-1);
-    expect(last?.rawQuery).toMatch(/isGetAvailableQtyOnly=true&stkCat=ACC&stkGrp=&bgnLimit=0&endLimit=20$/);
+    // The list again from 0, of the available stock only (its next page may follow at once).
+    const availableOnly = async () =>
+      (await demoLog(page.request)).filter((r) => r.method === 'GetStockListV2' && r.rawQuery.includes('isGetAvailableQtyOnly=true')).map((r) => r.rawQuery);
+    await expect.poll(async () => (await availableOnly())[0]).toMatch(/isGetAvailableQtyOnly=true&stkCat=ACC&stkGrp=&bgnLimit=0&endLimit=20$/);
 
     await list.getByRole('button', { name: /^ACC-CHG-001/ }).click();
     const balance = await settledOn(page, 'StockEnquiryDetail');

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import http from 'node:http';
 import net from 'node:net';
 import { FetchTransport, HttpCharset, HttpFailure, NativeHttpTransport, RedirectPolicy } from './http_transport';
@@ -15,6 +15,30 @@ afterAll(async () => {
   await server.stop();
 });
 beforeEach(() => server.reset());
+afterEach(() => vi.useRealTimers());
+
+/** Until the server has received `count` requests (vi.waitFor would move a faked clock on while it waits). */
+async function received(count: number): Promise<void> {
+  while (server.received.length < count) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * A send with the clock in the test's hand, however slow the machine is:
+ * `whileAsked` moves the clock on as the request goes (by default it waits for
+ * the server to receive it); then nothing has ended until `timeoutMs` - 1 ms
+ * after the send, and a time-out has 2 ms later.
+ */
+async function endsAtItsTimeOut(send: () => Promise<unknown>, timeoutMs: number, whileAsked: () => Promise<number> = async () => (await received(1), 0)): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  let failure: HttpFailure | undefined;
+  const sent = failureOf(send()).then((f) => (failure = f));
+  const passed = await whileAsked();
+  await vi.advanceTimersByTimeAsync(timeoutMs - 1 - passed);
+  expect(failure).toBeUndefined();
+  await vi.advanceTimersByTimeAsync(2);
+  await sent;
+  expect(failure?.kind).toBe('timeout');
+}
 
 async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
   try {
@@ -81,10 +105,7 @@ describe('failures while sending or reading', () => {
       res.writeHead(200, { 'Content-Length': '100' });
       res.write('partial');
     });
-    const started = Date.now();
-    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 300 }));
-    expect(failure.kind).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(2000);
+    await endsAtItsTimeOut(() => transport.send({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 300 }), 300);
   });
 
   it('no answer at all within the time-out', async () => {
@@ -221,12 +242,20 @@ describe('redirects', () => {
   });
 
   it('the time-out covers every hop together', async () => {
-    redirect('/r', 302, '/slow');
+    // The redirect comes 200 ms after the send: the next hop has the 100 ms left, not 300 ms of its own.
+    let answerRedirect = () => {};
+    server.on('/r', (_req, res) => {
+      answerRedirect = () => res.writeHead(302, { Location: '/slow' }).end();
+    });
     server.hang('/slow');
-    const started = Date.now();
-    const failure = await failureOf(transport.send({ method: 'GET', url: `${server.origin}/r`, timeoutMs: 300 }));
-    expect(failure.kind).toBe('timeout');
-    expect(Date.now() - started).toBeLessThan(1500);
+    const redirectLate = async () => {
+      await received(1);
+      await vi.advanceTimersByTimeAsync(200);
+      answerRedirect();
+      await received(2);
+      return 200;
+    };
+    await endsAtItsTimeOut(() => transport.send({ method: 'GET', url: `${server.origin}/r`, timeoutMs: 300 }), 300, redirectLate);
   });
 
   it('the native client reads the Location of a redirect', () => {

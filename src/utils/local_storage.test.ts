@@ -42,12 +42,13 @@ describe('defaults per copy', () => {
     expect(await shared.getCaPwd()).toBe(BuildSettings.libCaPwd);
     expect(await shared.getCaPwdEncode()).toBe(BuildSettings.libCaPwdEncode);
 
-    void app.saveCaUid('acme_ws');
-    void app.saveCaPwd('pw 1');
-    void app.saveCaPwdEncode('pw%201');
+    // Read without waiting for the saves, which end before the test does (a write still on
+    // its way would land in the next test's device).
+    const saves = [app.saveCaUid('acme_ws'), app.saveCaPwd('pw 1'), app.saveCaPwdEncode('pw%201')];
     expect(await shared.getCaUid()).toBe('acme_ws');
     expect(await shared.getCaPwd()).toBe('pw 1');
     expect(await shared.getCaPwdEncode()).toBe('pw%201');
+    expect(await Promise.all(saves)).toEqual([true, true, true]);
   });
 
   it('reads a stored empty text as empty, not as the default', async () => {
@@ -67,12 +68,11 @@ describe('defaults per copy', () => {
 
 describe('order of operations', () => {
   it('sees a save through one copy in a read through the other without waiting', async () => {
-    void app.saveUserId('u1');
-    void app.saveMerchantDbCode('M01');
-    void app.saveCaUid('ca9');
+    const saves = [app.saveUserId('u1'), app.saveMerchantDbCode('M01'), app.saveCaUid('ca9')];
     expect(await shared.getUserId()).toBe('u1');
     expect(await shared.getMerchantDbCode()).toBe('M01');
     expect(await shared.getCaUid()).toBe('ca9');
+    expect(await Promise.all(saves)).toEqual([true, true, true]);
   });
 
   it('keeps the last of many saves started without waiting, also after a restart', async () => {

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import type { ServerResponse } from 'node:http';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { PagedListViewportMock } from '../../utils/paged_list';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxStore } from '../../platform/box_store';
 import { Boxes, encryptedCredentialKeys } from '../../platform/box_names';
 import { TestHttpServer } from '../../platform/http_transport_test_server';
@@ -57,8 +57,9 @@ function show() {
 
 const calls = (method: string) => server.received.filter((r) => r.url.startsWith(`${webApi}${method}?`));
 
+/** Waits until `condition` holds; fails the test when it never does. */
 async function waitFor(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  await vi.waitUntil(condition);
 }
 
 describe('the bills list screen', () => {
@@ -88,9 +89,9 @@ describe('the bills list screen', () => {
     ['an empty list', { InvTrnSlsTrnTypeAnalysis: [] }],
     ['an answer without a list', {}],
   ])('says so for a day without bills (%s)', async (_name, body) => {
+    // Every cash-bill request gets the answer, whichever of them the screen waits for.
+    server.on(`${webApi}GetCashBillList`, (_request, response) => response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body)));
     show();
-    await waitFor(() => heldCash.length > 0);
-    heldCash[0].writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
     expect(await screen.findByText('No bills for this date.')).toBeInTheDocument();
   });
 });

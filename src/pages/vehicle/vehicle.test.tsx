@@ -37,7 +37,9 @@ describe('the vehicle details', () => {
       ['Capacity', '1496'],
       ['Color', 'SILVER'],
     ]);
-    expect((await kit.lastRequest()).rawQuery).toContain('&vehNo=WA1234B&onlyEnterpriceUse=false');
+    const lookUps = (await kit.requests('GetVehicle')).map((r) => r.rawQuery);
+    expect(lookUps.length).toBeGreaterThan(0);
+    for (const query of lookUps) expect(query).toContain('&vehNo=WA1234B&onlyEnterpriceUse=false');
   });
 
   it('shows only the first of several vehicles', async () => {

@@ -52,7 +52,8 @@ describe('the service history', () => {
     expect(state.lines.rows).toHaveLength(47);
     expect(state.lines.hasMore).toBe(false);
     await state.lines.loadMore();
-    const starts = (await kit.log()).filter((r) => r.method === 'GetMemberVehicleServiceHistory').map((r) => /bgnLimit=(\d+)&endLimit=20$/.exec(r.rawQuery)?.[1]);
+    // This vehicle's requests: a page that a screen of the test before asked may reach the service after its reset.
+    const starts = (await kit.requests('GetMemberVehicleServiceHistory')).map((r) => /&vehNo=PKR7777&bgnLimit=(\d+)&endLimit=20$/.exec(r.rawQuery)?.[1]).filter((start) => start !== undefined);
     expect(starts).toEqual(['0', '20', '40', '47']);
     state.dispose();
   });
@@ -91,11 +92,16 @@ describe('the service history', () => {
   });
 
   it('opened without a vehicle number asks for an empty one and shows no header', async () => {
-    await kit.useFaulty({ json: { InvDetl: [{ stk_code: 'OIL-5W30' }] } });
+    // One line, then the empty page that ends the list; its end shows at once, so that page is asked without a scroll.
+    await kit.useFaulty(({ query }) => ({ json: { InvDetl: query.bgnLimit === '0' ? [{ stk_code: 'OIL-5W30' }] : [] } }));
     showScreen(<VehicleHistory />);
     expect(await screen.findByText('OIL-5W30')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('paged-list-placeholder')).toBeNull());
     expect(screen.queryByText('Vehicle No')).toBeNull();
-    expect((await kit.lastRequest(true)).rawQuery).toContain('&vehNo=&bgnLimit=0&endLimit=20');
+    const queries = (await kit.requests('GetMemberVehicleServiceHistory', true)).map((r) => /&vehNo=.*$/.exec(r.rawQuery)?.[0]);
+    expect(queries[0]).toBe('&vehNo=&bgnLimit=0&endLimit=20');
+    expect(queries.at(-1)).toBe('&vehNo=&bgnLimit=1&endLimit=20');
+    expect(queries.filter((query) => !/^&vehNo=&bgnLimit=\d+&endLimit=20$/.test(query ?? ''))).toEqual([]);
   });
 });
 

@@ -305,16 +305,6 @@ describe('charsets', () => {
 });
 
 describe('failures while sending or reading', () => {
-  it('a GET on the directory base with 2,000 ms times out after 2 seconds', async () => {
-    server.hang('/dir/LoginPub');
-    const started = Date.now();
-    const r = await new AppNetworking({ customUrl: `${server.origin}/dir`, milliseconds: 2000 }).getData('LoginPub');
-    const elapsed = Date.now() - started;
-    expect(r).toEqual(expect.objectContaining({ isSuccess: false, message: TIMED_OUT }));
-    expect(elapsed).toBeGreaterThanOrEqual(1900);
-    expect(elapsed).toBeLessThan(4000);
-  });
-
   it('the time-out covers the body too', async () => {
     server.on('/dir/LoginPub', (_req, res) => {
       res.writeHead(200, { 'Content-Length': '1000' });
@@ -328,6 +318,7 @@ describe('failures while sending or reading', () => {
     ['app GET on the stored URL', 30_000, () => new AppNetworking().getData('M')],
     ['app GET on a custom base', 10_000, () => new AppNetworking({ customUrl: `${server.origin}/ws` }).getData('webapi/M')],
     ['app GET with its own time-out', 5_000, () => new AppNetworking({ milliseconds: 5_000 }).getData('M')],
+    ['app GET on the directory base with its 2,000 ms', 2_000, () => new AppNetworking({ customUrl: `${server.origin}/ws`, milliseconds: 2_000 }).getData('webapi/M')],
     ['app POST, whatever the GET time-out', 30_000, () => new AppNetworking({ milliseconds: 5_000 }).postData('M', '{}', json)],
     ['shared GET', 30_000, () => new SharedNetworking().getData('M')],
     ['shared POST', 30_000, () => new SharedNetworking().postData('M', '{}', json)],

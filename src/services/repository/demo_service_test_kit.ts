@@ -135,9 +135,19 @@ export class DemoServiceTestKit {
     return (await (await fetch(`${origin}/__demo/log`)).json()) as LoggedRequest[];
   }
 
+  /**
+   * The request received last. Only for a call the test has just awaited with
+   * nothing else asking meanwhile: a screen may still be asking (a list's next
+   * page, a look-up per row), so a screen's test reads `requests` of the method it means.
+   */
   async lastRequest(faulty = false): Promise<LoggedRequest> {
     const log = await this.log(faulty);
     return log[log.length - 1];
+  }
+
+  /** The requests of one method the demo (or the faulty service) received so far, in order. */
+  async requests(method: string, faulty = false): Promise<LoggedRequest[]> {
+    return (await this.log(faulty)).filter((request) => request.method === method);
   }
 
   private async startFaulty(port: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { stateWaitMs } from '../../../test_limits';
 import { DemoServiceTestKit, getIdentity } from '../../../services/repository/demo_service_test_kit';
 
 // Test support of the job-sheet screens' states; tests import it under
@@ -39,11 +40,11 @@ export class JobsheetScreenTestKit extends DemoServiceTestKit {
   }
 }
 
-/** Lets every answer that has arrived be applied: waits until `condition` holds (two seconds at most). */
+/** Lets every answer that has arrived be applied: waits until `condition` holds (at most the limit of every wait for a state). */
 export async function until(condition: () => boolean | Promise<boolean>, what = 'the condition'): Promise<void> {
   const start = Date.now();
   while (!(await condition())) {
-    if (Date.now() - start > 2000) throw new Error(`Timed out waiting for ${what}.`);
+    if (Date.now() - start > stateWaitMs) throw new Error(`Timed out waiting for ${what}.`);
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
