@@ -133,17 +133,26 @@ describe('saving a line online', () => {
 
 describe('the stock code', () => {
   it('asks for suggestions only from three characters, two seconds after the last change', async () => {
+    // Only this test's searches count: a search an earlier test's page sent may still reach the service.
+    const searches = async (text: string) =>
+      (await kit.log()).filter((l) => l.method === 'GetStockSearchList' && new RegExp(`[?&]searchCode=${text}(&|$)`).test(l.rawQuery));
     const state = shownState();
-    state.stkCode.text = 'OI';
-    await wait(2200);
-    expect((await kit.log()).filter((l) => l.method === 'GetStockSearchList')).toHaveLength(0);
-    state.stkCode.text = 'OIL';
-    await wait(1500);
-    expect((await kit.log()).filter((l) => l.method === 'GetStockSearchList')).toHaveLength(0);
-    await expect.poll(() => state.suggestions.length, { timeout: 3000 }).toBeGreaterThan(0);
-    expect((await kit.log()).filter((l) => l.method === 'GetStockSearchList')).toHaveLength(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      state.stkCode.text = 'OI';
+      vi.advanceTimersByTime(5000);
+      state.stkCode.text = 'OIL';
+      vi.advanceTimersByTime(1999);
+      expect(await searches('OI')).toHaveLength(0);
+      expect(await searches('OIL')).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.poll(() => state.suggestions.length).toBeGreaterThan(0);
+    expect(await searches('OIL')).toHaveLength(1);
     expect(state.suggestions.every((s) => s.stkCode.includes('OIL') || s.description.toUpperCase().includes('OIL'))).toBe(true);
-  }, 10_000);
+  });
 
   it('a chosen stock kept by batches shows the batch field and requires it for every later line', async () => {
     const state = shownState();
@@ -199,7 +208,7 @@ describe('only the newest stock-code input counts', () => {
     state.uom.text = 'LITRE';
     whenAnswered('GetStockSearchList', () => act(state));
     state.stkCode.text = 'OIL';
-    await expect.poll(async () => (await kit.log()).filter((l) => l.method === 'GetStockSearchList').length, { timeout: 4000 }).toBe(1);
+    await expect.poll(async () => (await kit.log()).filter((l) => l.method === 'GetStockSearchList' && /[?&]searchCode=OIL(&|$)/.test(l.rawQuery)).length).toBe(1);
     await wait(100);
     expect(state.suggestions).toEqual([]);
     expect([state.stkCode.text, state.batchNo.text, state.uom.text]).toEqual([code, batch, uom]);
