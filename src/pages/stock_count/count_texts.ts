@@ -72,6 +72,7 @@ export const CountTexts = {
   changedElsewhere: 'This line was changed in another window of the app, so it was not sent. Submit again to send it as it is now.',
   onItsWay: (until: string) => `Its last send may still be on its way to the service. Submit again after ${until}.`,
   notRemoved: 'Uploaded, but this device could not remove it. It will not be sent again; it goes when the app can write again.',
+  onlyOthersLines: 'Nothing was sent: the lines here were counted by other users, and wait for them to sign in and submit them.',
   othersLine: (user: string) => `Counted by ${user === '' ? 'another user' : user}. It waits for that user to sign in and submit it.`,
   doubled:
     'The service holds this line more often than this device sent it: the network may have sent it twice. Check these lines in the count list and delete the extra one there.',

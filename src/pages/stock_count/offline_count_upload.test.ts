@@ -252,8 +252,10 @@ describe('a device that refuses to write', () => {
       restore();
     }
     expect(await kit.posts()).toEqual([]);
-    expect(outcome.failed.map((f) => f.message)).toEqual([CountTexts.markNotKept]);
+    // Said once, for the upload as a whole; the page shows the line as the device holds it, unmarked.
+    expect(outcome.failed).toEqual([]);
     expect(outcome.message).toBe(CountTexts.markNotKept);
+    expect(box.values().map((l) => l.unconfirmed)).toEqual([undefined, undefined]);
     const after = await kit.reload();
     expect(after.values().map((l) => l.unconfirmed)).toEqual([undefined, undefined]);
     await OfflineCountUpload.start(after);
@@ -351,7 +353,7 @@ describe('lines, users and windows of the app', () => {
     await box.add(line('OIL-5W30', { countedBy: '0198765432', clientAccount: kitOwner.clientAccount }));
     await box.add(line('FLT-OIL-01', { countedBy: kitOwner.user, clientAccount: kitOwner.clientAccount }));
     const outcome = await OfflineCountUpload.start(box);
-    expect(outcome).toMatchObject({ accepted: 1, othersLines: 1 });
+    expect(outcome).toMatchObject({ accepted: 1, othersLines: 1, message: '' });
     expect(await kit.posts()).toEqual(['FLT-OIL-01']);
     expect(codes(box)).toEqual(['OIL-5W30']);
 
@@ -364,7 +366,7 @@ describe('lines, users and windows of the app', () => {
 
   it('a line counted under another client account is not sent with this one', async () => {
     await box.add(line('OIL-5W30', { countedBy: kitOwner.user, clientAccount: 'another_account' }));
-    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 0, othersLines: 1 });
+    expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 0, othersLines: 1, message: CountTexts.onlyOthersLines });
     expect(await kit.posts()).toEqual([]);
   });
 

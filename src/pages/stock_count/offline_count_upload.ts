@@ -186,6 +186,9 @@ export class OfflineCountUpload {
       if ((await this.post(key, line)) === 'stop') break;
     }
     await this.lookForDoubles();
+    if (this.outcome.othersLines > 0 && this.outcome.accepted === 0 && this.outcome.failed.length === 0 && this.outcome.message === '') {
+      this.outcome.message = CountTexts.onlyOthersLines;
+    }
     return this.outcome;
   }
 
@@ -311,7 +314,8 @@ export class OfflineCountUpload {
         if (this.box.get(key) !== undefined) this.fail(key, CountTexts.changedElsewhere);
         return 'next';
       }
-      this.fail(key, CountTexts.markNotKept);
+      // The device holds the line as it was: so does this page, which shows it unmarked.
+      await this.box.reload().catch(() => undefined);
       this.outcome.message = CountTexts.markNotKept;
       return 'stop';
     }
