@@ -198,7 +198,7 @@ test('a choice made on lines that changed since they were shown is not carried o
   const decision = offline.getByRole('group', { name: `Decide on ${lineX.stkCode}` });
   await expect(decision).toContainText(texts.undecided);
   await expect(decision).toContainText(/This device sent it at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\./);
-  const matches = decision.getByRole('table', { name: 'Lines the service holds like it' });
+  const matches = decision.getByRole('region', { name: 'Lines the service holds like it' });
   await expect(matches.getByRole('row')).toHaveCount(3);
   await expect(matches.getByRole('row').filter({ hasText: 'yours' })).toHaveCount(2);
   await expect(rows(offline).first()).not.toContainText(texts.unconfirmed);
