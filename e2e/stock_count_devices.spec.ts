@@ -1,0 +1,385 @@
+// Journeys of the count lines kept on a device in the real world: a device
+// that refuses writes, a line deleted in another tab during an upload, a
+// decision taken on lines that changed meanwhile, an online save during
+// another tab's upload, lines that outlive a sign-out, and no connection.
+// Each ends with the lines the demo web service holds and what the screen said.
+
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, watchPageErrors } from './fixtures.ts';
+import { expectAccessible, lastCall, methodsCalled, preference, settledOn, signIn, memberPassword } from './helpers.ts';
+import { openSettingsTab } from './profile_steps.ts';
+import { dialog } from './workshop_steps.ts';
+import {
+  anotherPhone,
+  confirmDelete,
+  countListRows,
+  countSwitches,
+  expectFailedSaves,
+  fillLineX,
+  heldLines,
+  holdNextSave,
+  keepLines,
+  lineX,
+  memberA,
+  memberB,
+  offlineList,
+  openOnlineEntry,
+  expectChoices,
+  refusableWrites,
+  rows,
+  saveOnline,
+  saveAddress,
+  saves,
+  setRefuseWrites,
+  signInAs,
+} from './count_device_steps.ts';
+
+const X = [lineX.stkCode, lineX.qty] as const;
+
+const texts = {
+  markNotKept:
+    'This device could not note that the line is being sent (its storage may be full), so it was not sent, nor were the lines after it. Free some space on the device, then submit again.',
+  notRemoved: 'Uploaded, but this device could not remove it. It will not be sent again; it goes when the app can write again.',
+  unconfirmed: 'Sent, not confirmed',
+  undecided: 'Sent, but the service did not confirm it. Check the lines the service holds like it, then choose.',
+  changed: 'The service’s lines changed since they were shown. Check them again, then choose.',
+  remove: 'It arrived, remove from this device',
+  noConnection: 'There is no connection, so nothing was sent. Connect to the internet, then submit again.',
+  waiting: (n: number) =>
+    `${n} counted stock lines wait on this device to be uploaded. They stay on the device for you when you sign out, and only you can upload them.`,
+  othersLine: `Counted by ${memberA}. It waits for that user to sign in and submit it.`,
+};
+
+const submit = (offline: Locator) => offline.getByRole('button', { name: 'Submit' }).click();
+
+test.describe('a device that refuses writes', () => {
+  test('the mark refused: nothing is posted and the list says so; after a reload the line goes up once', async ({ page, request }) => {
+    await refusableWrites(page);
+    await signInAs(page, memberA);
+    await keepLines(page, [X]);
+    const offline = await offlineList(page);
+    await setRefuseWrites(page, true);
+    await submit(offline);
+
+    const line = rows(offline).first();
+    await expect(line.getByRole('alert')).toHaveText(texts.markNotKept);
+    await expect(offline.getByRole('button', { name: 'Submit' })).toBeEnabled();
+
+    expect(await saves(request)).toEqual([]);
+    await expectAccessible(page);
+
+    // The device takes writes again: the line is there as it was, and goes up once.
+    await page.reload();
+    const again = await offlineList(page);
+    await expect(rows(again)).toHaveCount(1);
+    await expect(rows(again).first()).toContainText(lineX.stkCode);
+    await expect(rows(again).first()).not.toContainText(texts.unconfirmed);
+    await submit(again);
+    await settledOn(page, 'StockCountList');
+    expect((await saves(request)).map((s) => s.stkCode)).toEqual([lineX.stkCode]);
+    expect(await heldLines(request)).toHaveLength(1);
+    await expect(await countListRows(page)).toHaveCount(1);
+  });
+
+  // Known faults, left to the app's owner: after the refused mark the line still shows "Sent, not
+  // confirmed" (the page keeps the mark it could not store until the list is read again), and the
+  // storage text shows twice, under the line and under the list.
+  for (const [fault, expectation] of [
+    ['the line is shown as sent', (offline: Locator) => expect(rows(offline).first()).not.toContainText(texts.unconfirmed, { timeout: 2000 })],
+    ['the storage text shows twice', (offline: Locator) => expect(offline.getByRole('alert')).toHaveCount(1, { timeout: 2000 })],
+  ] as const) {
+    test(`the mark refused: known fault, ${fault}`, async ({ page }) => {
+      test.fail();
+      await refusableWrites(page);
+      await signInAs(page, memberA);
+      await keepLines(page, [X]);
+      const offline = await offlineList(page);
+      await setRefuseWrites(page, true);
+      await submit(offline);
+      await expect(rows(offline).first().getByRole('alert')).toHaveText(texts.markNotKept);
+      await expectation(offline);
+    });
+  }
+
+  test('the removal refused after an accepted post: shown as uploaded, never posted again, removed later without a post', async ({ page, request }) => {
+    await refusableWrites(page);
+    await signInAs(page, memberA);
+    await keepLines(page, [X]);
+    const offline = await offlineList(page);
+    // The service accepts the line; by the time its answer comes the device is full.
+    await page.route(saveAddress, async (route) => {
+      const answer = await route.fetch();
+      await setRefuseWrites(page, true);
+      await route.fulfill({ response: answer });
+    });
+    await submit(offline);
+    const line = rows(offline).first();
+    await expect(line).toContainText(texts.notRemoved);
+    await expect(line.getByRole('alert')).toHaveCount(0);
+    await expectAccessible(page);
+    expect(await saves(request)).toHaveLength(1);
+
+    // A second Submit posts nothing: the line stays shown as uploaded.
+    await submit(offline);
+    await expect(offline.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await expect(rows(offline).first()).toContainText(texts.notRemoved);
+    expect(await saves(request)).toHaveLength(1);
+
+    // The device writes again: after a reload the line is found on the service and removed without a post.
+    await page.unroute(saveAddress);
+    await page.reload();
+    const again = await offlineList(page);
+    await expect(rows(again)).toHaveCount(1);
+    await expect(rows(again).first()).toContainText(texts.unconfirmed);
+    await submit(again);
+    await settledOn(page, 'StockCountList');
+    expect(await saves(request)).toHaveLength(1);
+    expect(await heldLines(request)).toHaveLength(1);
+    await expect(await countListRows(page)).toHaveCount(1);
+  });
+});
+
+test('a line deleted in another tab while the upload runs is not posted', async ({ page, context, request }) => {
+  await signInAs(page, memberA);
+  await keepLines(page, [X, ['FLT-OIL-01', '3']]);
+  const other = await context.newPage();
+  const otherErrors = watchPageErrors(other);
+  const offline = await offlineList(page);
+  await expect(rows(offline)).toHaveCount(2);
+
+  // The first line's request is held on its way; meanwhile the other tab deletes the second line.
+  const save = await holdNextSave(page);
+  await submit(offline);
+  await save.held;
+  const elsewhere = await offlineList(other);
+  await expect(rows(elsewhere)).toHaveCount(2);
+  await rows(elsewhere).nth(1).getByRole('button', { name: 'Delete FLT-OIL-01' }).click();
+  await confirmDelete(other);
+  await expect(rows(elsewhere)).toHaveCount(1);
+  save.release();
+
+  await settledOn(page, 'StockCountList');
+  expect((await saves(request)).map((s) => s.stkCode)).toEqual([lineX.stkCode]);
+  expect(await heldLines(request)).toHaveLength(1);
+  expect(await heldLines(request, 'FLT-OIL-01')).toEqual([]);
+  const reopened = await offlineList(page);
+  await expect(reopened.getByRole('status').filter({ hasText: 'No offline stock count.' })).toBeVisible();
+  await expect(rows(reopened)).toHaveCount(0);
+  expect(otherErrors).toEqual([]);
+});
+
+test('a choice made on lines that changed since they were shown is not carried out; chosen again, it is', async ({ page, browser, request, pageErrors }, testInfo) => {
+  await signInAs(page, memberA);
+  await keepLines(page, [X]);
+  const offline = await offlineList(page);
+  // The service saves the line, but its answer is lost on the way back.
+  await page.route(saveAddress, async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await submit(offline);
+  await expect(rows(offline).first()).toContainText(texts.unconfirmed);
+  await page.unroute(saveAddress);
+  expectFailedSaves(pageErrors, 'ERR_CONNECTION_RESET');
+
+  // The same member counts the same line on another phone at that moment.
+  const phone = await anotherPhone(browser, testInfo);
+  await signInAs(phone.page, memberA);
+  const entry = await openOnlineEntry(phone.page);
+  const countElsewhere = async () => {
+    await fillLineX(entry);
+    await saveOnline(phone.page, entry);
+  };
+  await countElsewhere();
+  expect(await heldLines(request)).toHaveLength(2);
+
+  // Two lines of this member like it: staff decide.
+  await submit(offline);
+  const decision = offline.getByRole('group', { name: `Decide on ${lineX.stkCode}` });
+  await expect(decision).toContainText(texts.undecided);
+  await expect(decision).toContainText(/This device sent it at \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\./);
+  const matches = decision.getByRole('region', { name: 'Lines the service holds like it' });
+  await expect(matches.getByRole('row')).toHaveCount(3);
+  await expect(matches.getByRole('row').filter({ hasText: 'yours' })).toHaveCount(2);
+  await expect(rows(offline).first()).not.toContainText(texts.unconfirmed);
+  await expectAccessible(page);
+
+  // Before staff choose, another line like it is counted on the other phone.
+  await countElsewhere();
+  const before = (await saves(request)).length;
+  await decision.getByRole('button', { name: texts.remove }).click();
+  await expect(decision).toContainText(texts.changed);
+  await expect(matches.getByRole('row')).toHaveCount(4);
+  await expect(rows(offline)).toHaveCount(1);
+  expect(await saves(request)).toHaveLength(before);
+  await expectAccessible(page);
+
+  // Chosen again on the lines shown now, it is carried out: removed, without a post.
+  await decision.getByRole('button', { name: texts.remove }).click();
+  await settledOn(page, 'StockCountList');
+  expect(await saves(request)).toHaveLength(before);
+  expect((await heldLines(request)).map((l) => l.stc_user)).toEqual([memberA, memberA, memberA]);
+  await expect(await countListRows(page)).toHaveCount(3);
+  expect(phone.errors).toEqual([]);
+  await phone.context.close();
+});
+
+test('an online save in one tab during another tab\'s upload: each line reaches the service once, and a later dropped one is still posted', async ({ page, context, request, pageErrors }) => {
+  await signInAs(page, memberA);
+  await keepLines(page, [X]);
+  const other = await context.newPage();
+  const otherErrors = watchPageErrors(other);
+  const entry = await openOnlineEntry(other);
+  await fillLineX(entry);
+
+  // This tab's upload holds its line on the way while the other tab saves the same line online.
+  const offline = await offlineList(page);
+  const save = await holdNextSave(page);
+  await submit(offline);
+  await save.held;
+  await saveOnline(other, entry);
+  save.release();
+  await settledOn(page, 'StockCountList');
+  expect(await saves(request)).toHaveLength(2);
+  expect(await heldLines(request)).toHaveLength(2);
+  await page.unroute(saveAddress);
+
+  // The same line again online; its request is dropped before the service saves it.
+  await countSwitches(request, { mode: 'drop' });
+  await fillLineX(entry);
+  await entry.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog(other)).toContainText('Unstable internet connection detected, we will save your stocks locally.');
+  await dialog(other).getByRole('button', { name: 'Next' }).click();
+  await expect(entry.getByRole('status').filter({ hasText: 'Stock saved locally.' })).toBeVisible();
+  await countSwitches(request, { mode: 'normal' });
+  expectFailedSaves(otherErrors, 'ERR_EMPTY_RESPONSE');
+
+  // Once any answer of that send would have come (this tab's clock moved on), it is posted: the two lines held are the device's own.
+  await page.clock.install({ time: Date.now() + 3 * 60_000 });
+  const again = await offlineList(page);
+  await expect(rows(again).first()).toContainText(texts.unconfirmed);
+  const sentBefore = (await saves(request)).length;
+  await submit(again);
+  await settledOn(page, 'StockCountList');
+  expect(await saves(request)).toHaveLength(sentBefore + 1);
+  expect(await heldLines(request)).toHaveLength(3);
+  expect(pageErrors).toEqual([]);
+  expect(otherErrors).toEqual([]);
+});
+
+/** From the member home: "Logout" in the settings; gives the settings tab. */
+async function askToSignOut(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const settings = await openSettingsTab(page);
+  await settings.locator('[data-row="Logout"]').click();
+  return settings;
+}
+
+function waitingQuestion(page: Page, n: number): Locator {
+  return page.getByRole('dialog').filter({ hasText: texts.waiting(n) });
+}
+
+test('lines outlive a sign-out: the question, each choice, another member who does not send them, and their own member who does', async ({ page, request }, testInfo) => {
+  await signInAs(page, memberA);
+  await keepLines(page, [X, ['FLT-OIL-01', '3']]);
+
+  // "Cancel": still signed in.
+  const settings = await askToSignOut(page);
+  const question = waitingQuestion(page, 2);
+  await expect(question).toBeVisible();
+  await expectChoices(question, ['Upload first', 'Sign out and keep them', 'Cancel']);
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath('sign-out-question.png') });
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  await expect(settings).toBeVisible();
+  expect(await preference(page, 'USER_ID')).not.toBeNull();
+
+  // "Upload first": the offline list with the lines.
+  await settings.locator('[data-row="Logout"]').click();
+  await question.getByRole('button', { name: 'Upload first' }).click();
+  const offline = await settledOn(page, 'ScannedData');
+  await expect(rows(offline)).toHaveCount(2);
+  expect(await preference(page, 'USER_ID')).not.toBeNull();
+
+  // "Sign out and keep them": the usual question, then the sign-in page.
+  await askToSignOut(page);
+  await question.getByRole('button', { name: 'Sign out and keep them' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });
+  await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
+  await settledOn(page, 'Login');
+  expect(await saves(request)).toEqual([]);
+
+  // Another member on the same device sees them waiting, and does not send them.
+  await signInAs(page, memberB);
+  const theirs = await offlineList(page);
+  await expect(rows(theirs)).toHaveCount(2);
+  for (const i of [0, 1]) await expect(rows(theirs).nth(i)).toContainText(texts.othersLine);
+  await expectAccessible(page);
+  await page.screenshot({ path: testInfo.outputPath('offline-list-other-member.png') });
+  await submit(theirs);
+  await expect(theirs.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  await expect(rows(theirs)).toHaveCount(2);
+  await expect(rows(theirs).first()).toContainText(texts.othersLine);
+  expect(await saves(request)).toEqual([]);
+  // Their own sign-out asks nothing about lines that are not theirs.
+  await askToSignOut(page);
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+  const login = await settledOn(page, 'Login');
+
+  // Their own member signs in again and uploads them, as that member.
+  await signIn(login, memberA, memberPassword);
+  await settledOn(page, 'Home');
+  const own = await offlineList(page);
+  await expect(rows(own)).toHaveCount(2);
+  await expect(own).not.toContainText('Counted by');
+  await submit(own);
+  await settledOn(page, 'StockCountList');
+  expect((await saves(request)).map((s) => [s.stkCode, s.userId])).toEqual([
+    [lineX.stkCode, memberA],
+    ['FLT-OIL-01', memberA],
+  ]);
+  expect((await heldLines(request)).map((l) => l.stc_user)).toEqual([memberA]);
+  expect((await heldLines(request, 'FLT-OIL-01')).map((l) => l.stc_user)).toEqual([memberA]);
+});
+
+test('the account deletion with lines waiting asks the same question; "Cancel" keeps the account', async ({ page, request }) => {
+  await signInAs(page, memberA);
+  await keepLines(page, [X]);
+  await page.goto('/');
+  const settings = await openSettingsTab(page);
+  const version = settings.locator('[data-row="Version"]');
+  for (let i = 0; i < 4; i++) await version.click();
+  const question = page.getByRole('dialog').filter({ hasText: '1 counted stock line waits on this device to be uploaded.' });
+  await expect(question).toBeVisible();
+  await expectChoices(question, ['Upload first', 'Sign out and keep them', 'Cancel']);
+  await expectAccessible(page);
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(question).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await methodsCalled(request)).not.toContain('DeleteAppMemberAccount');
+  expect(await preference(page, 'USER_ID')).not.toBeNull();
+  // The taps count from 0 again: the fourth asks again.
+  for (let i = 0; i < 4; i++) await version.click();
+  await expect(question).toBeVisible();
+});
+
+test('with no connection, Submit says so and posts nothing; connected again, it uploads', async ({ page, context, request }) => {
+  await signInAs(page, memberA);
+  await keepLines(page, [X]);
+  const offline = await offlineList(page);
+  await context.setOffline(true);
+  await submit(offline);
+  await expect(offline.getByRole('alert')).toHaveText(texts.noConnection);
+  await expect(rows(offline)).toHaveCount(1);
+  await expect(rows(offline).first()).not.toContainText(texts.unconfirmed);
+  await expectAccessible(page);
+  expect(await saves(request)).toEqual([]);
+
+  await context.setOffline(false);
+  await submit(offline);
+  await settledOn(page, 'StockCountList');
+  expect((await saves(request)).map((s) => s.stkCode)).toEqual([lineX.stkCode]);
+  expect(await lastCall(request, 'GetClosingPeroidItem')).toBeDefined();
+  expect(await heldLines(request)).toHaveLength(1);
+});
