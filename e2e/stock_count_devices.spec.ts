@@ -48,6 +48,7 @@ const texts = {
   waiting: (n: number) =>
     `${n} counted stock lines wait on this device to be uploaded. They stay on the device for you when you sign out, and only you can upload them.`,
   othersLine: `Counted by ${memberA}. It waits for that user to sign in and submit it.`,
+  onlyOthersLines: 'Nothing was sent: the lines here were counted by other users, and wait for them to sign in and submit them.',
 };
 
 const submit = (offline: Locator) => offline.getByRole('button', { name: 'Submit' }).click();
@@ -61,9 +62,10 @@ test.describe('a device that refuses writes', () => {
     await setRefuseWrites(page, true);
     await submit(offline);
 
-    const line = rows(offline).first();
-    await expect(line.getByRole('alert')).toHaveText(texts.markNotKept);
+    // Said once, for the upload; the line shows as the device holds it, not sent.
+    await expect(offline.getByRole('alert')).toHaveText(texts.markNotKept);
     await expect(offline.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await expect(rows(offline).first()).not.toContainText(texts.unconfirmed);
 
     expect(await saves(request)).toEqual([]);
     await expectAccessible(page);
@@ -80,26 +82,6 @@ test.describe('a device that refuses writes', () => {
     expect(await heldLines(request)).toHaveLength(1);
     await expect(await countListRows(page)).toHaveCount(1);
   });
-
-  // Known faults, left to the app's owner: after the refused mark the line still shows "Sent, not
-  // confirmed" (the page keeps the mark it could not store until the list is read again), and the
-  // storage text shows twice, under the line and under the list.
-  for (const [fault, expectation] of [
-    ['the line is shown as sent', (offline: Locator) => expect(rows(offline).first()).not.toContainText(texts.unconfirmed, { timeout: 2000 })],
-    ['the storage text shows twice', (offline: Locator) => expect(offline.getByRole('alert')).toHaveCount(1, { timeout: 2000 })],
-  ] as const) {
-    test(`the mark refused: known fault, ${fault}`, async ({ page }) => {
-      test.fail();
-      await refusableWrites(page);
-      await signInAs(page, memberA);
-      await keepLines(page, [X]);
-      const offline = await offlineList(page);
-      await setRefuseWrites(page, true);
-      await submit(offline);
-      await expect(rows(offline).first().getByRole('alert')).toHaveText(texts.markNotKept);
-      await expectation(offline);
-    });
-  }
 
   test('the removal refused after an accepted post: shown as uploaded, never posted again, removed later without a post', async ({ page, request }) => {
     await refusableWrites(page);
@@ -318,6 +300,7 @@ test('lines outlive a sign-out: the question, each choice, another member who do
   await expectAccessible(page);
   await page.screenshot({ path: testInfo.outputPath('offline-list-other-member.png') });
   await submit(theirs);
+  await expect(theirs.getByRole('alert')).toHaveText(texts.onlyOthersLines);
   await expect(theirs.getByRole('button', { name: 'Submit' })).toBeEnabled();
   await expect(rows(theirs)).toHaveCount(2);
   await expect(rows(theirs).first()).toContainText(texts.othersLine);
