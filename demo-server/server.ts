@@ -135,7 +135,7 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
     const set = isJsonObject(body) ? setCountSwitches(data, body) : undefined;
     if (set === undefined) {
       return reply.code(400).type('text/plain; charset=utf-8')
-        .send('Expected {"mode": "normal" | "timeout" | "drop" | "lost" | "late" | "gateway", "refuseStkCode"?: text, "delayMs"?: number, "listWithout"?: [key, …]}.');
+        .send('Expected {"mode": "normal" | "timeout" | "drop" | "lost" | "late" | "gateway", "refuseStkCode"?: text, "delayMs"?: number, "listWithout"?: [key, …], "clockOffsetMs"?: integer}.');
     }
     return set;
   });

@@ -151,7 +151,7 @@ describe('the switches of SaveStkCountV3', () => {
       .json().StcDetl!.map((l) => l.stk_code);
 
   it('refuses the lines of the stock code named, in any case, and saves the others', async () => {
-    expect((await switches({ refuseStkCode: 'oil-5w30' })).json()).toEqual({ mode: 'normal', refuseStkCode: 'oil-5w30', delayMs: 35000, listWithout: [] });
+    expect((await switches({ refuseStkCode: 'oil-5w30' })).json()).toEqual({ mode: 'normal', refuseStkCode: 'oil-5w30', delayMs: 35000, listWithout: [], clockOffsetMs: 0 });
     expect(await post('SaveStkCountV3', line)).toEqual({ status: 500, text: '[BLException]Stock code OIL-5W30 is frozen for counting.' });
     expect(await post('SaveStkCountV3', { ...line, stkCode: 'FLT-OIL-01' })).toEqual({ status: 200, text: 'True' });
     expect(await counted()).toEqual(['FLT-OIL-01']);
@@ -175,7 +175,7 @@ describe('the switches of SaveStkCountV3', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(await counted()).toEqual(['OIL-5W30']);
     await app.inject({ method: 'POST', url: '/__demo/reset' });
-    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000, listWithout: [] });
+    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000, listWithout: [], clockOffsetMs: 0 });
   });
 
   it.each([
@@ -210,15 +210,47 @@ describe('the switches of SaveStkCountV3', () => {
     expect(await counted()).toEqual(['OIL-5W30']);
   });
 
+  it('"clockOffsetMs" stamps the lines saved by a clock that far ahead (or behind), until it is changed or reset', async () => {
+    const hour = 3_600_000;
+    /** The count time and creation time of the last line saved, in milliseconds of the machine's local time. */
+    const lastStamps = async () => {
+      const lines = (await get('GetClosingPeroidItem', 'userId=0123456789&closeDateDay=24&closeDateMonth=12&closeDateYear=2026&branch=HQ&bgnLimit=-1&endLimit=-1'))
+        .json().StcDetl!;
+      const last = lines.at(-1)!;
+      return [last.count_time, last.create_date].map((t) => new Date((t ?? '').replace(' ', 'T')).getTime());
+    };
+    const saveWithin = async (offset: number) => {
+      const before = Date.now();
+      expect(await post('SaveStkCountV3', line)).toEqual({ status: 200, text: 'True' });
+      const after = Date.now();
+      for (const stamp of await lastStamps()) {
+        // The service writes whole seconds.
+        expect(stamp).toBeGreaterThanOrEqual(before + offset - 1000);
+        expect(stamp).toBeLessThanOrEqual(after + offset);
+      }
+    };
+
+    expect((await switches({ clockOffsetMs: hour })).json()).toMatchObject({ mode: 'normal', clockOffsetMs: hour });
+    expect((await switches({ mode: 'normal' })).json()).toMatchObject({ clockOffsetMs: hour });
+    await saveWithin(hour);
+    await switches({ clockOffsetMs: -hour });
+    await saveWithin(-hour);
+    await app.inject({ method: 'POST', url: '/__demo/reset' });
+    expect((await switches({})).json()).toMatchObject({ clockOffsetMs: 0 });
+    await saveWithin(0);
+  });
+
   it.each([
     ['an unknown mode', { mode: 'slow' }],
     ['a delay that is not a whole number', { delayMs: 1.5 }],
     ['a delay over two minutes', { delayMs: 120_001 }],
     ['a stock code that is not a text', { refuseStkCode: 7 }],
     ['keys to leave out that are not texts', { listWithout: [1] }],
+    ['a clock offset that is not a whole number', { clockOffsetMs: 1.5 }],
+    ['a clock offset that is not a number', { clockOffsetMs: '60000' }],
     ['no JSON object', []],
   ])('%s is refused with 400 and changes nothing', async (_case, body) => {
     expect((await switches(body)).statusCode).toBe(400);
-    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000, listWithout: [] });
+    expect((await switches({})).json()).toEqual({ mode: 'normal', refuseStkCode: '', delayMs: 35000, listWithout: [], clockOffsetMs: 0 });
   });
 });

@@ -50,13 +50,16 @@ export interface ProductSeed {
  * connection closed without an answer; "late": the request is held for `delayMs` (a queueing
  * gateway), then the line is saved and answered; "gateway": the line is saved and a gateway's 504
  * page answers; `refuseStkCode`: lines of that stock code (in any case) are refused "Stock code … is
- * frozen for counting."; `listWithout`: keys that "GetClosingPeroidItem" leaves out of every line it lists.
+ * frozen for counting."; `listWithout`: keys that "GetClosingPeroidItem" leaves out of every line it lists;
+ * `clockOffsetMs`: how far the service's clock, by which it stamps the lines it saves, is ahead of the
+ * machine's (behind when negative).
  */
 export interface CountSwitches {
   mode: 'normal' | 'timeout' | 'drop' | 'lost' | 'late' | 'gateway';
   refuseStkCode: string;
   delayMs: number;
   listWithout: string[];
+  clockOffsetMs: number;
 }
 
 const countModes: readonly CountSwitches['mode'][] = ['normal', 'timeout', 'drop', 'lost', 'late', 'gateway'];
@@ -68,12 +71,14 @@ export function setCountSwitches(data: { get<T>(domain: string): T }, body: Reco
   const refuseStkCode = body.refuseStkCode ?? switches.refuseStkCode;
   const delayMs = body.delayMs ?? switches.delayMs;
   const listWithout = body.listWithout ?? switches.listWithout ?? [];
+  const clockOffsetMs = body.clockOffsetMs ?? switches.clockOffsetMs ?? 0;
   if (!countModes.includes(mode as CountSwitches['mode']) || typeof refuseStkCode !== 'string' ||
     typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 120_000 ||
-    !Array.isArray(listWithout) || !listWithout.every((k) => typeof k === 'string')) {
+    !Array.isArray(listWithout) || !listWithout.every((k) => typeof k === 'string') ||
+    typeof clockOffsetMs !== 'number' || !Number.isSafeInteger(clockOffsetMs)) {
     return undefined;
   }
-  Object.assign(switches, { mode, refuseStkCode, delayMs, listWithout });
+  Object.assign(switches, { mode, refuseStkCode, delayMs, listWithout, clockOffsetMs });
   return { ...switches };
 }
 
@@ -569,7 +574,7 @@ export function register(registry: MethodRegistry): void {
       bodyText(body, key);
     }
     const n = ++seed.counters.stockCount;
-    const now = dateTimeText();
+    const now = dateTimeText(new Date(Date.now() + (seed.countSwitches.clockOffsetMs ?? 0)));
     const docRef = `STC-${branch}-${year}${month}${day}`;
     const count = qtyText(qty);
     seed.stockCounts.push({
