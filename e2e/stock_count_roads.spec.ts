@@ -44,7 +44,6 @@ interface Journey {
 }
 
 interface Road {
-  road: number;
   title: string;
   /** The lines of X the service holds at the end, each as its user and quantity, sorted. */
   held: Array<[string, string]>;
@@ -93,7 +92,6 @@ async function sendWithoutAnswer(journey: Journey, mode: 'drop' | 'lost', qty = 
 
 const roads: Road[] = [
   {
-    road: 1,
     title: "another member's identical line on another phone is not taken for this phone's line that never arrived",
     held: [[memberA, '1.00'], [memberB, '1.00']],
     posted: 2,
@@ -114,7 +112,6 @@ const roads: Road[] = [
     },
   },
   {
-    road: 2,
     title: 'a request still on its way is not sent again: the row says until when, then the line is found',
     held: [[memberA, '1.00']],
     posted: 1,
@@ -164,7 +161,6 @@ const roads: Road[] = [
     },
   },
   {
-    road: 3,
     title: 'a request the network sent twice is shown in the offline list and the count list, and staff delete the extra line there',
     held: [[memberA, '1.00']],
     posted: 1,
@@ -210,7 +206,6 @@ const roads: Road[] = [
     },
   },
   {
-    road: 4,
     title: "a gateway's 504 page after the service saved the line keeps the mark; the next Submit finds the line and sends nothing",
     held: [[memberA, '1.00']],
     posted: 1,
@@ -235,7 +230,6 @@ const roads: Road[] = [
     },
   },
   {
-    road: 5,
     title: 'a line deleted on another phone does not make the same line, counted again and saved without an answer, look new',
     held: [[memberA, '1.00']],
     posted: 2,
@@ -264,7 +258,6 @@ const roads: Road[] = [
     },
   },
   {
-    road: 10,
     title: 'a quantity past a binary number\'s precision, saved without an answer, is found as the service rounded it',
     held: [[memberA, '0.13']],
     posted: 1,
@@ -298,7 +291,7 @@ async function withPhones(browser: Browser, testInfo: TestInfo, body: (phone: (m
 
 test.describe('the offline count on several phones and a network that loses, delays or doubles requests', () => {
   for (const road of roads) {
-    test(`road ${road.road}: ${road.title}`, async ({ page, pageErrors, request, browser }, testInfo) => {
+    test(road.title, async ({ page, pageErrors, request, browser }, testInfo) => {
       await withPhones(browser, testInfo, async (phone) => {
         const savesSent = countSavesSent(page);
         await signInAs(page, memberA);
