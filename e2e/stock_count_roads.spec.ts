@@ -183,7 +183,7 @@ const roads: Road[] = [
       const lines = doubled.getByRole('region', { name: 'Lines the service holds like OIL-5W30' }).locator('tbody tr');
       await expect(lines).toHaveCount(2);
       for (const line of await lines.all()) {
-        await expect(line.locator('td')).toHaveText(['OIL-5W30', '1.00', 'R1', 'A1', memberA, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/]);
+        await expect(line.locator('td')).toHaveText([memberA, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/, '1.00', 'R1', 'A1']);
       }
       // The page stays open; the line itself left the device.
       await expect(offline.getByRole('status').filter({ hasText: 'No offline stock count.' })).toBeVisible();

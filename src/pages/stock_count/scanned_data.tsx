@@ -80,7 +80,10 @@ function DoubledLines({ state }: { state: ScannedDataState }) {
     <div className="stock-count__decision" role="group" aria-label="Lines the service may hold twice">
       <p className="stock-count__warning">{CountTexts.doubled}</p>
       {state.doubled.map((d, i) => (
-        <ServiceLines key={`${d.stkCode}-${i}`} label={`Lines the service holds like ${d.stkCode}`} lines={d.lines} />
+        <div key={`${d.stkCode}-${i}`}>
+          <p className="stock-count__doubled-code">{d.stkCode}</p>
+          <ServiceLines label={`Lines the service holds like ${d.stkCode}`} lines={d.lines} />
+        </div>
       ))}
     </div>
   );
@@ -94,26 +97,24 @@ function ServiceLines({ label, lines, user }: { label: string; lines: readonly S
       <table className="stock-count__matches">
         <thead>
           <tr>
-            <th scope="col">Stock Code</th>
+            <th scope="col">User</th>
+            <th scope="col">Counted at</th>
             <th scope="col">Count Qty</th>
             <th scope="col">Ref No</th>
             <th scope="col">Section</th>
-            <th scope="col">User</th>
-            <th scope="col">Counted at</th>
           </tr>
         </thead>
         <tbody>
           {lines.map((m, i) => (
             <tr key={`${m.docRef ?? ''}-${m.key ?? i}`}>
-              <td>{m.stkCode ?? ''}</td>
-              <td>{twoDecimals(m.countQty)}</td>
-              <td>{m.refNo ?? ''}</td>
-              <td>{m.section ?? ''}</td>
               <td>
                 {m.stcUser ?? ''}
                 {own(m) && <span className="stock-count__mark">{CountTexts.yours}</span>}
               </td>
               <td>{m.countTime ?? m.createDate ?? ''}</td>
+              <td>{twoDecimals(m.countQty)}</td>
+              <td>{m.refNo ?? ''}</td>
+              <td>{m.section ?? ''}</td>
             </tr>
           ))}
         </tbody>
