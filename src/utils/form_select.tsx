@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef, useState } from 'react';
-import { useFormContext } from './form_state';
+import { useId } from 'react';
+import { useFormFieldError } from './form_state';
 import './form_select.css';
 
 export interface FormSelectItem {
@@ -29,24 +29,7 @@ export interface FormSelectProps {
  */
 export function FormSelect({ labelText, value, items, onChanged, validator, name }: FormSelectProps) {
   const id = useId();
-  const form = useFormContext();
-  const [error, setError] = useState<string | null>(null);
-  const current = useRef({ value, validator });
-  useEffect(() => {
-    current.current = { value, validator };
-  });
-
-  useEffect(() => {
-    if (!form) return;
-    return form.register({
-      validate: () => {
-        const message = current.current.validator?.(current.current.value) ?? null;
-        setError(message || null);
-        return !message;
-      },
-      reset: () => setError(null),
-    });
-  }, [form]);
+  const [error, setError] = useFormFieldError(value, validator);
 
   const known = items.some((item) => item.value === value);
   return (

@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 
 /** One field as a form validates it: runs its validator, shows the result, tells whether it passed. */
 export interface FormField {
@@ -37,6 +37,32 @@ const FormContext = createContext<FormState | null>(null);
 /** The form the calling field belongs to, if any. */
 export function useFormContext(): FormState | null {
   return useContext(FormContext);
+}
+
+/**
+ * A field's part in its form: when the form is validated, `validator` runs
+ * on the field's `value` and its message (none when it passes) is the error
+ * shown under the field; the form's reset takes it away.
+ */
+export function useFormFieldError(value: string, validator: ((value: string) => string | null | undefined) | undefined): [string | null, (error: string | null) => void] {
+  const form = useFormContext();
+  const [error, setError] = useState<string | null>(null);
+  const current = useRef({ value, validator });
+  useEffect(() => {
+    current.current = { value, validator };
+  });
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate: () => {
+        const message = current.current.validator?.(current.current.value) ?? null;
+        setError(message || null);
+        return !message;
+      },
+      reset: () => setError(null),
+    });
+  }, [form]);
+  return [error, setError];
 }
 
 /** A form state that lives as long as the calling component. */

@@ -1,7 +1,7 @@
-import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
-import { useFormContext } from './form_state';
+import { useFormFieldError } from './form_state';
 import { IonSearchbar } from './ionic/ion_searchbar';
 import './searchable_drop_down.css';
 
@@ -40,26 +40,9 @@ export class CodeSearch {
  */
 export function SearchableDropDown({ labelText, value, codes, onChanged, validator, name }: SearchableDropDownProps) {
   const id = useId();
-  const form = useFormContext();
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useFormFieldError(value, validator);
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
-  const current = useRef({ value, validator });
-  useEffect(() => {
-    current.current = { value, validator };
-  });
-
-  useEffect(() => {
-    if (!form) return;
-    return form.register({
-      validate: () => {
-        const message = current.current.validator?.(current.current.value) ?? null;
-        setError(message || null);
-        return !message;
-      },
-      reset: () => setError(null),
-    });
-  }, [form]);
 
   const shown = useMemo(() => CodeSearch.matching(codes, search), [codes, search]);
 

@@ -26,8 +26,13 @@ export const CountOwners = {
     return { clientAccount: line.clientAccount ?? '', user: line.countedBy };
   },
 
+  /** One user, however the service writes the name's case or blanks around it. */
+  sameUser(a: string | undefined, b: string | undefined): boolean {
+    return (a ?? '').trim().toLowerCase() === (b ?? '').trim().toLowerCase();
+  },
+
   same(a: CountOwner, b: CountOwner): boolean {
-    return a.clientAccount === b.clientAccount && a.user.trim().toLowerCase() === b.user.trim().toLowerCase();
+    return a.clientAccount === b.clientAccount && CountOwners.sameUser(a.user, b.user);
   },
 
   /** Whether the signed-in user may upload the line. */

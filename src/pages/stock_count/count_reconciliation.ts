@@ -1,6 +1,7 @@
 import { NetworkingCore } from '../../services/api/networking_core';
 import type { SaveStkCountArgs, StcDetl } from '../../services/api/model/product_model';
 import { matchOf } from './count_line_match';
+import { CountOwners } from './count_owner';
 
 /**
  * Which of the lines the service holds are lines this device sent.
@@ -87,8 +88,6 @@ export function serviceTime(line: StcDetl): number | undefined {
 export function linesLike(sent: SaveStkCountArgs, listed: readonly StcDetl[]): StcDetl[] {
   return listed.filter((c) => matchOf(sent, c) !== 'other');
 }
-
-const sameUser = (a: string | undefined, b: string) => (a ?? '').trim().toLowerCase() === b.trim().toLowerCase();
 
 /** The most windows and lines paired exactly; beyond it the check gives up and asks. */
 const largestPairing = 14;
@@ -177,7 +176,7 @@ export function reconcile<R>(input: ReconcileInput<R>): Reconciliation<R> {
   const unclear = like.some((c) => matchOf(sent, c) === 'unknown' || c.stcUser === undefined || serviceTime(c) === undefined);
   if (unclear && marked.length > 0) return undecided();
   const theirs = like.filter((c) => !unclear || (c.stcUser !== undefined && serviceTime(c) !== undefined));
-  const mine = theirs.filter((c) => sameUser(c.stcUser, user) && !foreign.has(serviceLineKey(c) ?? ''));
+  const mine = theirs.filter((c) => CountOwners.sameUser(c.stcUser, user) && !foreign.has(serviceLineKey(c) ?? ''));
 
   // Accepted sends already known to be a line take that line, or explain nothing once it is gone.
   const listedKeys = new Map(mine.map((c) => [serviceLineKey(c), c] as const));

@@ -191,7 +191,7 @@ export function reviewPeriod(
     if (result.extra.length === 0) continue;
     for (const line of result.like) {
       const key = serviceLineKey(line);
-      if (key !== undefined && (line.stcUser ?? '').trim().toLowerCase() === owner.user.trim().toLowerCase()) doubled.add(key);
+      if (key !== undefined && CountOwners.sameUser(line.stcUser, owner.user)) doubled.add(key);
     }
   }
   return { doubled, changed };

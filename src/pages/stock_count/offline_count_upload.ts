@@ -203,7 +203,7 @@ export class OfflineCountUpload {
       this.outcome.undecided.push({ key, decision: { ...this.decisionOf(line, like), changed: true } });
       return this.outcome;
     }
-    const shownKeys = like.filter((l) => (l.stcUser ?? '').trim().toLowerCase() === this.owner.user.trim().toLowerCase()).map(serviceLineKey);
+    const shownKeys = like.filter((l) => CountOwners.sameUser(l.stcUser, this.owner.user)).map(serviceLineKey);
     let theLine: string | undefined;
     await this.ledger
       .change(this.owner, sent, (period) => {
@@ -394,7 +394,7 @@ export class OfflineCountUpload {
           .change(this.owner, args, (ledgerPeriod) => {
             const result = reconcileWithLedger({ marked: this.marked, owner: this.owner, sent: args, period: ledgerPeriod, listed, now: Date.now(), ledgerKept: this.ledger.persistent });
             extra = result.extra;
-            mine = result.like.filter((l) => (l.stcUser ?? '').trim().toLowerCase() === this.owner.user.trim().toLowerCase());
+            mine = result.like.filter((l) => CountOwners.sameUser(l.stcUser, this.owner.user));
             return result.changed;
           })
           .catch(() => undefined);

@@ -9,6 +9,7 @@ import { WorkshopDialogs } from '../vehicle/workshop_dialogs';
 import { WorkshopPage } from '../vehicle/workshop_page';
 import { CountActions } from './count_actions';
 import type { StcDetl } from '../../services/api/model/product_model';
+import { CountOwners } from './count_owner';
 import { CountTexts, twoDecimals } from './count_texts';
 import type { Decision } from './offline_count_upload';
 import { ScannedDataState, type OfflineRow } from './scanned_data_state';
@@ -91,7 +92,7 @@ function DoubledLines({ state }: { state: ScannedDataState }) {
 
 /** The service's lines like a line of the device, the user's own marked. */
 function ServiceLines({ label, lines, user }: { label: string; lines: readonly StcDetl[]; user?: string }) {
-  const own = (line: StcDetl) => user !== undefined && (line.stcUser ?? '').trim().toLowerCase() === user.trim().toLowerCase();
+  const own = (line: StcDetl) => user !== undefined && CountOwners.sameUser(line.stcUser, user);
   return (
     <div className="stock-count__matches-scroll" role="region" aria-label={label} tabIndex={0}>
       <table className="stock-count__matches">
