@@ -4,14 +4,14 @@
 // service's switches and its clock moved along with the pages' clocks, and
 // the lines the service holds as it lists them.
 
-import type { APIRequestContext, Browser, Locator, Page, TestInfo } from '@playwright/test';
-import { expect, pointAtDemoService, watchPageErrors } from './fixtures.ts';
-import { demoLog, memberPassword, settledOn, signIn, type LoggedRequest } from './helpers.ts';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { countSwitches, input } from './count_device_steps.ts';
+import { expect } from './fixtures.ts';
+import { demoLog, settledOn, type LoggedRequest } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
-/** The two staff members of workshop VELM01, both at branch HQ. */
-export const memberA = '0123456789';
-export const memberB = '0198765432';
+// The members, their sign-in, the demo's switches and a second phone are the device journeys' steps.
+export { anotherPhone as otherPhone, countSwitches, memberA, memberB, signInAs } from './count_device_steps.ts';
 
 /** Line X: its stock code, reference and section. */
 export const lineX = { stkCode: 'OIL-5W30', refNo: 'R1', section: 'A1' } as const;
@@ -24,30 +24,6 @@ export const inFlightMs = 60_000;
 
 /** The address of the service's method that saves a count line, with or without a query. */
 export const saveCountLineUrl = /\/webapi\/SaveStkCountV3(\?|$)/;
-
-function input(top: Locator, label: string): Locator {
-  return top.locator('ion-input').filter({ hasText: label }).locator('input');
-}
-
-/** A phone of its own: a new browser context of the test project's size, pointed at the worker's demo service. */
-export async function otherPhone(browser: Browser, testInfo: TestInfo): Promise<{ page: Page; errors: string[] }> {
-  const { viewport, isMobile, hasTouch, deviceScaleFactor, baseURL } = testInfo.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL });
-  await pointAtDemoService(context);
-  const page = await context.newPage();
-  return { page, errors: watchPageErrors(page) };
-}
-
-/** Signs `member` in on the phone and waits for the home page; member B works for several workshops and picks VELM01, A's. */
-export async function signInAs(page: Page, member: string): Promise<void> {
-  await page.goto('/');
-  await signIn(await settledOn(page, 'Login'), member, memberPassword);
-  if (member === memberB) {
-    const selection = await settledOn(page, 'SelectDrivingInstitute');
-    await selection.locator('[data-merchant="VELM01"]').click();
-  }
-  await settledOn(page, 'Home');
-}
 
 /** Counts line X with `qty` on the offline pages: kept on the device, for branch HQ, today. */
 export async function keepLineX(page: Page, qty = '1'): Promise<void> {
@@ -105,11 +81,6 @@ export async function countListLinesOfX(list: Locator): Promise<Array<[string, s
     );
 }
 
-/** Sets the switches of the demo's "SaveStkCountV3". */
-export async function countSwitches(request: APIRequestContext, body: object): Promise<void> {
-  const answer = await request.post(`${demoServerUrl}/__demo/stockCount`, { data: JSON.stringify(body) });
-  expect(answer.ok(), `the demo took the switches ${JSON.stringify(body)}`).toBe(true);
-}
 
 /** Counts from now on the saves of count lines that `page` sends (its own requests, whatever becomes of them). */
 export function countSavesSent(page: Page): () => number {
