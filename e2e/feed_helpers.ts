@@ -1,6 +1,7 @@
 // Steps the feed journeys share.
 
 import type { Locator } from '@playwright/test';
+import { scrollUntilVisible } from './helpers.ts';
 
 /**
  * The open button of a feed card, brought into the rendered part of the
@@ -15,10 +16,6 @@ export async function revealFeed(home: Locator, name: string): Promise<Locator> 
       else scroller.scrollTop = target;
     }, to);
   await scroll(0);
-  await home.page().waitForTimeout(200);
-  for (let step = 0; step < 60 && !(await button.isVisible()); step++) {
-    await scroll('by');
-    await home.page().waitForTimeout(100);
-  }
+  await scrollUntilVisible(home, button, () => scroll('by'));
   return button;
 }

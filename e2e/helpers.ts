@@ -110,17 +110,53 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /**
- * Scrolls a list until `target` shows: `scroll` moves it one step on, and the
- * next step comes only while `target` is still not drawn, for as long as the
- * test may take (a page of the list may be on its way). `scroll` is the list's
- * own step by default: one screen of its `[data-paged-list]` under `top`.
+ * The paged list `list` has drawn what shows of it: no stand-in space of rows
+ * not drawn is in sight. After a scroll the list draws the rows of the new
+ * place as a transition, so until then it may still show the rows of the old
+ * place, or space where the new rows come.
+ */
+function drawnWhereShown(list: Element): boolean {
+  const flatParent = (element: Element): Element | null =>
+    element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+  let scroller: Element | null = list;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = flatParent(scroller);
+  const rows = list.querySelectorAll(':scope > .paged-list__row');
+  if (!scroller || rows.length === 0) return true;
+  const view = scroller.getBoundingClientRect();
+  const above = rows[0].previousElementSibling!.getBoundingClientRect();
+  const below = rows[rows.length - 1].nextElementSibling!.getBoundingClientRect();
+  return (above.height === 0 || above.bottom <= view.top + 1) && (below.height === 0 || below.top >= view.bottom - 1);
+}
+
+/** `element` is within what its scrolling ancestor shows. */
+function inSight(element: Element): boolean {
+  const flatParent = (at: Element): Element | null =>
+    at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host as Element | undefined) ?? null;
+  let scroller = flatParent(element);
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = flatParent(scroller);
+  const box = element.getBoundingClientRect();
+  const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: innerHeight };
+  return box.bottom > view.top && box.top < view.bottom;
+}
+
+/**
+ * Scrolls a list until `target` shows: `scroll` moves it one step on. Each
+ * step waits until the paged list under `top` has drawn the rows of the
+ * place it was scrolled to; `target` counts only when it is drawn there and
+ * within what shows, never as a row of an earlier place that the list is
+ * about to take away. The next step comes only while `target` is still not
+ * shown, for as long as the test may take (a page of the list may be on its
+ * way). `scroll` is the list's own step by default: one screen of its
+ * `[data-paged-list]` under `top`.
  */
 export async function scrollUntilVisible(top: Locator, target: Locator, scroll?: () => Promise<void>): Promise<void> {
-  const step = scroll ?? (() => top.locator('[data-paged-list]').evaluate((element) => element.scrollBy(0, element.clientHeight)));
+  const list = top.locator('[data-paged-list]');
+  const step = scroll ?? (() => list.evaluate((element) => element.scrollBy(0, element.clientHeight)));
   await expect
     .poll(
       async () => {
-        if (await target.isVisible()) return true;
+        if ((await list.count()) > 0 && !(await list.evaluate(drawnWhereShown))) return false;
+        if ((await target.isVisible()) && (await target.evaluate(inSight))) return true;
         await step();
         return false;
       },

@@ -34,6 +34,15 @@ async function opensAndReturns(page: Page, tap: () => Promise<void>, route: stri
   await settledOn(page, 'Home');
 }
 
+/** Chooses `vehNo` in the home's vehicle drop-down (its button named `current` now); its menu shows. */
+async function chooseVehicle(home: Locator, vehNo: string, current: string | RegExp): Promise<Locator> {
+  await home.getByRole('button', { name: current, exact: typeof current === 'string' }).click();
+  await home.getByRole('listbox', { name: 'Vehicle' }).getByRole('option').filter({ hasText: vehNo }).click();
+  const menu = home.getByRole('navigation', { name: `Vehicle ${vehNo}` });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
 /** The start indexes of the feed pages asked for, in order. */
 async function feedStarts(page: Page): Promise<string[]> {
   return (await demoLog(page.request))
@@ -65,10 +74,7 @@ async function scrollToEnd(home: Locator): Promise<void> {
 }
 
 test.describe('member home', () => {
-  test('one workshop: banner, menu, vehicles and every tile lead to their pages', async ({ page }) => {
-    // The emergency directory asks for the position as it opens.
-    await page.context().grantPermissions(['geolocation']);
-    await page.context().setGeolocation(demoPosition);
+  test('one workshop: banner, menu, and the vehicle drop-down with its menu', async ({ page }) => {
     const home = await signInHome(page, '0123456789');
     const banner = home.getByRole('button', { name: 'Workshop profile' }).locator('img');
     await expect(banner).toHaveJSProperty('complete', true);
@@ -93,29 +99,38 @@ test.describe('member home', () => {
     await expect(options.first()).toContainText('WA1234B');
     await options.filter({ hasText: 'PKR7777' }).click();
     await expect(home.getByRole('navigation', { name: 'Vehicle PKR7777' })).toBeVisible();
-    await home.getByRole('button', { name: /^Vehicle PKR7777/ }).click();
-    await options.filter({ hasText: 'WA1234B' }).click();
-    const vehicleMenu = home.getByRole('navigation', { name: 'Vehicle WA1234B' });
+    const vehicleMenu = await chooseVehicle(home, 'WA1234B', /^Vehicle PKR7777/);
     await expect(vehicleMenu.getByRole('button')).toHaveText(['Vehicle', 'Reminder', 'Svc History', 'Rating Trans']);
     await expectAccessible(page);
-
-    const tiles: [Locator, string, string][] = [
-      [vehicleMenu.getByRole('button', { name: 'Vehicle' }), 'Vehicle', '/vehicle'],
-      [vehicleMenu.getByRole('button', { name: 'Reminder' }), 'ServiceReminder', '/serviceReminder'],
-      [vehicleMenu.getByRole('button', { name: 'Svc History' }), 'VehicleHistory', '/vehicleHistory'],
-      [vehicleMenu.getByRole('button', { name: 'Rating Trans' }), 'VehicleHistoryTransaction', '/vehicleHistoryTransaction'],
-      [home.getByRole('button', { name: 'Scan' }), 'RegisterUserToMerchantScan', '/registerUserToMerchantScan'],
-      [home.getByRole('button', { name: 'Pay' }), 'Pay', '/pay'],
-      [home.getByRole('button', { name: 'Invite' }), 'Invite', '/invite'],
-      [home.getByRole('button', { name: 'ID' }), 'IdentityBarcode', '/identityBarcode'],
-      [home.getByRole('button', { name: 'Workshop profile' }), 'MerchantProfile', '/merchantProfile'],
-      [home.getByRole('button', { name: 'Profile', exact: true }), 'ProfileTab', '/profileTab'],
-      [page.getByRole('button', { name: 'SOS' }), 'EmergencyDirectory', '/emergencyDirectory'],
-    ];
-    for (const [tile, route, path] of tiles) await opensAndReturns(page, () => tile.click(), route, path);
-    // The choice survives the pages opened over the home.
-    await expect(vehicleMenu).toBeVisible();
   });
+
+  // Every tile, each in a journey of its own: the tile of the vehicle menu
+  // (with WA1234B chosen), of the member menu, the banner, the profile and SOS.
+  const tiles: [name: string, tile: (home: Locator, page: Page) => Locator, route: string, path: string][] = [
+    ['Vehicle', (home) => home.getByRole('navigation', { name: 'Vehicle WA1234B' }).getByRole('button', { name: 'Vehicle' }), 'Vehicle', '/vehicle'],
+    ['Reminder', (home) => home.getByRole('navigation', { name: 'Vehicle WA1234B' }).getByRole('button', { name: 'Reminder' }), 'ServiceReminder', '/serviceReminder'],
+    ['Svc History', (home) => home.getByRole('navigation', { name: 'Vehicle WA1234B' }).getByRole('button', { name: 'Svc History' }), 'VehicleHistory', '/vehicleHistory'],
+    ['Rating Trans', (home) => home.getByRole('navigation', { name: 'Vehicle WA1234B' }).getByRole('button', { name: 'Rating Trans' }), 'VehicleHistoryTransaction', '/vehicleHistoryTransaction'],
+    ['Scan', (home) => home.getByRole('button', { name: 'Scan' }), 'RegisterUserToMerchantScan', '/registerUserToMerchantScan'],
+    ['Pay', (home) => home.getByRole('button', { name: 'Pay' }), 'Pay', '/pay'],
+    ['Invite', (home) => home.getByRole('button', { name: 'Invite' }), 'Invite', '/invite'],
+    ['ID', (home) => home.getByRole('button', { name: 'ID' }), 'IdentityBarcode', '/identityBarcode'],
+    ['Workshop profile', (home) => home.getByRole('button', { name: 'Workshop profile' }), 'MerchantProfile', '/merchantProfile'],
+    ['Profile', (home) => home.getByRole('button', { name: 'Profile', exact: true }), 'ProfileTab', '/profileTab'],
+    ['SOS', (_home, page) => page.getByRole('button', { name: 'SOS' }), 'EmergencyDirectory', '/emergencyDirectory'],
+  ];
+  for (const [name, tile, route, path] of tiles) {
+    test(`the "${name}" tile leads to ${path} and back; the chosen vehicle stays`, async ({ page }) => {
+      // The emergency directory asks for the position as it opens.
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation(demoPosition);
+      const home = await signInHome(page, '0123456789');
+      const vehicleMenu = await chooseVehicle(home, 'WA1234B', 'Vehicle');
+      await opensAndReturns(page, () => tile(home, page).click(), route, path);
+      // The choice survives the page opened over the home.
+      await expect(vehicleMenu).toBeVisible();
+    });
+  }
 
   test('three workshops: the arrow, feeds ten at a time, and a refresh that reloads everything', async ({ page }) => {
     const home = await signInHome(page, '0198765432', 'VELM02');
