@@ -11,7 +11,7 @@ describe('the storage notice', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     for (let time = 0; time < 2; time++) {
       act(() => BoxStore.addProblem(StorageProblems.notSaved('stock_count')));
-      expect(screen.getByRole('alert')).toHaveTextContent('Some changes to “stock_count” could not be saved on this device.');
+      expect(screen.getByRole('alert')).toHaveTextContent('Some changes to the counted stock lines could not be saved on this device.');
       expect(screen.getAllByRole('listitem')).toHaveLength(1);
       fireEvent.click(screen.getByRole('button', { name: 'OK' }));
       expect(screen.queryByRole('alert')).toBeNull();

@@ -17,6 +17,26 @@ export const Boxes = {
 
 export type BoxName = (typeof Boxes)[keyof typeof Boxes];
 
+/** What a person calls the data of each box, as the messages about keeping it name it. */
+const boxTitles: Record<BoxName, string> = {
+  ws_url: 'the web-service address',
+  credentials: 'the sign-in details',
+  location: 'the last known position',
+  stock_count: 'the counted stock lines',
+  stock_count_places: 'the branches and stock locations for counting',
+  stock_count_accepted: 'the record of stock lines uploaded',
+  di_list: 'the list of your workshops',
+  jobsheetSetting: 'the job sheet settings',
+  telcoList: 'the list of mobile networks',
+  serviceList: 'the list of services',
+  inboxStorage: 'the inbox',
+};
+
+/** The data of box `name` in a message; a box the app does not name is quoted by its name. */
+export function boxTitle(name: string): string {
+  return Object.hasOwn(boxTitles, name) ? boxTitles[name as BoxName] : `“${name}”`;
+}
+
 /** The boxes opened at start-up, in this order, each awaited before the next. */
 export const startUpBoxes: readonly BoxName[] = [Boxes.wsUrl, Boxes.credentials, Boxes.location, Boxes.stockCount, Boxes.diList];
 

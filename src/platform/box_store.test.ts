@@ -312,7 +312,7 @@ describe('damaged entries', () => {
     expect(box.values()).toEqual([good, good]);
     expect(box.keys()).toEqual([0, 7]);
     expect(box.damagedEntries).toEqual([{ key: 5, error: expect.stringContaining(error) }]);
-    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 1 entry of “stock_count”.']);
+    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 1 entry of the counted stock lines.']);
     expect(await box.add(good)).toBe(8);
     await box.clear();
     const onDisk = await rawEntry(Boxes.stockCount, 5);
@@ -376,7 +376,7 @@ describe('damaged entries', () => {
     expect(box.get('caUid')).toBe('account-1');
     expect(box.get('caPwd')).toBeUndefined();
     expect(box.damagedEntries.map((d) => d.key).sort()).toEqual(['caPwd', 'sessionId']);
-    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 2 entries of “credentials”.']);
+    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 2 entries of the sign-in details.']);
   });
 
   it('forgets a damaged entry once it is overwritten', async () => {
@@ -400,7 +400,7 @@ describe('damaged entries', () => {
     });
     const box = await BoxStore.openBox<string>(Boxes.wsUrl);
     vi.restoreAllMocks();
-    expect(BoxStore.problems).toEqual([StorageProblems.unreadable(Boxes.wsUrl)]);
+    expect(BoxStore.problems).toEqual(['The web-service address could not be read from this device. Work entered there now is kept only until the app is closed.']);
     await box.put('wsUrl', 'http://typed-now');
     expect(box.get('wsUrl')).toBe('http://typed-now');
     await restart();
@@ -476,7 +476,7 @@ describe('a write that fails later', () => {
     expect(box.get('wsUrl')).toBe('http://ws.example');
     expect(box.get('getWsUrl')).toBe('1');
     expect(box.get(0)).toBe('added');
-    expect(BoxStore.problems).toEqual(['Some changes to “ws_url” could not be saved on this device. They are kept only until the app is closed.']);
+    expect(BoxStore.problems).toEqual(['Some changes to the web-service address could not be saved on this device. They are kept only until the app is closed.']);
     expect(notified).toHaveBeenCalledOnce();
   });
 });
@@ -567,7 +567,7 @@ describe('the layout on disk', () => {
     await restart();
     const box = await BoxStore.openBox<StockCount>(Boxes.stockCount);
     expect(box.values()).toEqual(all.slice(0, 9));
-    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 1 entry of “stock_count”.']);
+    expect(BoxStore.problems).toEqual(['Some saved data could not be read: 1 entry of the counted stock lines.']);
     expect(box.damagedEntries).toEqual([{ key: null, error: 'Not enough bytes available.' }]);
     await box.deleteAt(0);
     expect(await box.add(line('NEW'))).toBe(250); // past every key the damaged group may hold

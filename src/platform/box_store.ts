@@ -2,6 +2,9 @@ import { AdapterRegistry, BinaryReader, BinaryWriter, type TypeAdapter } from '.
 import { BoxDatabase, type BoxWrite, type StoredBox } from './box_store_database';
 import { asBytes, decodeGroup, groupOf, keyAfterGroup, type BoxKey, type GroupId } from './box_store_groups';
 import { ProtectedStorage } from './protected_storage';
+import { boxTitle } from './box_names';
+
+const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
 export type { BoxKey } from './box_store_groups';
 
@@ -10,11 +13,11 @@ const DEFAULT_DATABASE = 'velmor_boxes';
 export const StorageProblems = {
   refused: 'This device refused to keep data for the app. Work entered now is kept only until the app is closed.',
   damaged: (box: string, count: number): string =>
-    `Some saved data could not be read: ${count} ${count === 1 ? 'entry' : 'entries'} of “${box}”.`,
+    `Some saved data could not be read: ${count} ${count === 1 ? 'entry' : 'entries'} of ${boxTitle(box)}.`,
   unreadable: (box: string): string =>
-    `The saved data of “${box}” could not be read. Work entered there now is kept only until the app is closed.`,
+    `${capitalised(boxTitle(box))} could not be read from this device. Work entered there now is kept only until the app is closed.`,
   notSaved: (box: string): string =>
-    `Some changes to “${box}” could not be saved on this device. They are kept only until the app is closed.`,
+    `Some changes to ${boxTitle(box)} could not be saved on this device. They are kept only until the app is closed.`,
   /** Why work that lives on the device cannot start: it would be lost when the app closes. */
   workNotKept:
     'This device is not keeping the app’s data, so this work would be lost when the app closes. ' +
