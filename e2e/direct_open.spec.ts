@@ -3,40 +3,31 @@
 // then the screen works; when the look-up fails, its text and the way to the
 // start screen.
 
+import { DirectoryHold } from './directory_hold.ts';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, memberPassword, methodsCalled, pageOf, preference, settledOn, signIn } from './helpers.ts';
 
 test('"/login" from a bookmark looks the service up first, then signs the member in', async ({ page, request }) => {
-  let answer: () => void = () => {};
-  const held = new Promise<void>((resolve) => (answer = resolve));
-  // The look-up moves to the next endpoint when one stays silent past its time-out,
-  // which the hold below can outlast on a busy machine.
-  const asked: string[] = [];
-  await page.route('**/LoginPub?*', async (route) => {
-    asked.push(new URL(route.request().url()).pathname);
-    await held;
-    await route.continue();
-  });
+  const directory = await DirectoryHold.start(page);
   await page.goto('/login');
   // The start screen's splash while the directory is asked; the form comes once the service is found.
+  await directory.lookUpAsked();
   const lookup = await settledOn(page, 'ServiceAddressLookup');
   await expect(lookup.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(pageOf(page, 'Login')).toHaveCount(0);
-  await expectAccessible(page);
-  answer();
+  await directory.withTimers(() => expectAccessible(page));
+  await expect(pageOf(page, 'ServiceAddressLookup')).toBeVisible();
+  await directory.release();
   const login = await settledOn(page, 'Login');
-  // Only the look-up ran before the form, and no endpoint was asked twice. (A request
-  // the app gave up on while it was held may or may not reach the service.)
-  expect(new Set(asked).size).toBe(asked.length);
-  const lookUp = await methodsCalled(request);
-  expect(new Set(lookUp)).toEqual(new Set(['LoginPub']));
-  expect(lookUp.length).toBeLessThanOrEqual(asked.length);
+  // Only the look-up ran before the form, at the first endpoint, once.
+  expect(directory.endpointsAsked).toEqual(['/dir1/ClientAcct.MainService/1_1/MainService.asmx/LoginPub']);
+  expect(await methodsCalled(request)).toEqual(['LoginPub']);
   expect(new URL(page.url()).pathname).toBe('/login');
   await expectAccessible(page);
   await signIn(login, '0123456789', memberPassword);
   await settledOn(page, 'Home');
   expect(await preference(page, 'MERCHANT_DB_CODE')).toBe('VELM01');
-  expect((await methodsCalled(request)).slice(lookUp.length - 1, lookUp.length + 3)).toEqual(['LoginPub', 'VelmorConsumerLoginResetPwd', 'GetUserRegisteredMerchant', 'GetUserProfile']);
+  expect((await methodsCalled(request)).slice(0, 4)).toEqual(['LoginPub', 'VelmorConsumerLoginResetPwd', 'GetUserRegisteredMerchant', 'GetUserProfile']);
 });
 
 test('a workshop entry screen opened first shows its list once the service is found', async ({ page, request }) => {

@@ -3,7 +3,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Route } from '@playwright/test';
 import { expect, storedBoxKeys, test, waitForNavSettled } from './fixtures.ts';
-import { expectAccessible, setDirectoryEndpoint } from './helpers.ts';
+import { DirectoryHold } from './directory_hold.ts';
+import { expectAccessible } from './helpers.ts';
 
 test.describe('start-up', () => {
   /** Records, in the page, the name of every page that comes into the document, in order. */
@@ -22,17 +23,20 @@ test.describe('start-up', () => {
   }
 
   test('a fresh browser opens "/": the splash stays while the service is looked up, then the login page is the first page', async ({ page }) => {
-    // The first endpoint holds its answer, so that the look-up waits for its 2-second time-out.
-    await setDirectoryEndpoint(1, 'timeout');
+    const directory = await DirectoryHold.start(page);
     const pagesSeen = await recordPages(page);
-    const lookUp = page.waitForRequest('**/LoginPub?*');
     await page.goto('/');
-    await lookUp;
+    await directory.lookUpAsked();
     const splash = page.locator('.boot-splash');
     await expect(splash).toBeVisible();
     await expect(splash).toHaveCSS('background-image', /radial-gradient/);
     await expect(page).toHaveTitle('Velmor Admin');
-    await expectAccessible(page);
+    await directory.withTimers(() => expectAccessible(page));
+    // Still the splash: the look-up has not ended, nor moved on to another endpoint.
+    await expect(splash).toBeVisible();
+    await expect(page.locator('[data-page]')).toHaveCount(0);
+    expect(directory.endpointsAsked).toHaveLength(1);
+    await directory.release();
     await waitForNavSettled(page, page.locator('[data-page="Login"]'));
     await expect(page).toHaveURL(/\/login$/);
     await expect(splash).toHaveCount(0);
@@ -42,11 +46,11 @@ test.describe('start-up', () => {
   });
 
   test('while the code loads and the service is looked up, the splash stays where it is', async ({ page }) => {
-    await setDirectoryEndpoint(1, 'timeout');
+    const directory = await DirectoryHold.start(page);
     // The app's scripts are held, as on a slow connection: only the page itself and its style sheet have come.
     const held: Route[] = [];
     let holding = true;
-    await page.route('**/*', (route) => (holding && route.request().resourceType() === 'script' ? held.push(route) : route.continue()));
+    await page.route('**/*', (route) => (holding && route.request().resourceType() === 'script' ? held.push(route) : route.fallback()));
     await page.goto('/', { waitUntil: 'commit' });
     const splash = page.locator('.boot-splash');
     await expect(splash).toBeVisible();
@@ -60,14 +64,14 @@ test.describe('start-up', () => {
     expect(before.height).toBe(Math.round((viewport.height * 600) / 2960));
     expect(before.y).toBeGreaterThan(viewport.height / 4);
 
-    const lookUp = page.waitForRequest('**/LoginPub?*');
     holding = false;
     for (const route of held) await route.continue();
     // The code has run and asks the directory: the same splash is still there, unmoved.
-    await lookUp;
+    await directory.lookUpAsked();
     await expect(splash).toBeVisible();
     expect(await bootLogo.boundingBox()).toEqual(before);
     await expect(page.locator('[data-page]')).toHaveCount(0);
+    await directory.release();
     await waitForNavSettled(page, page.locator('[data-page="Login"]'));
     await expect(splash).toHaveCount(0);
   });
