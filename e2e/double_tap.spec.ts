@@ -12,6 +12,11 @@ import { openSignedIn, searchFor } from './workshop_steps.ts';
  * Double-taps `control` and waits for `name` on top: exactly one page of that
  * name is on the stack, it shows what `shows` expects, and one step back shows
  * `below` again.
+ *
+ * The app's navigations run one after another in the order they were asked:
+ * a page the second tap pushed would come before the step back, which would
+ * then leave a page of `name` on top. The step back is the proof; no wait
+ * for a time is needed.
  */
 async function doubleTapOpensOnce(
   page: Page,
@@ -22,13 +27,12 @@ async function doubleTapOpensOnce(
 ): Promise<void> {
   await control.dblclick();
   const opened = await settledOn(page, name);
-  // The second tap would have pushed its page after the first one's transition.
-  await page.waitForTimeout(600);
   await expect(pageOf(page, name)).toHaveCount(1);
   await shows(opened);
   await opened.getByRole('button', { name: 'Back' }).first().click();
   await settledOn(page, below);
   await expect(pageOf(page, name)).toHaveCount(0);
+  await expect(pageOf(page, below)).toHaveCount(1);
 }
 
 async function jobsheetOf(page: Page, vehNo: string): Promise<Locator> {
@@ -83,13 +87,16 @@ test('a service-type tile opens its line page once, and a picker tile goes back 
   // One step back: the category selection, with the group chosen (and the service type tapped
   // before); the product search stays under it.
   await settledOn(page, 'JobsheetCategorySelect');
-  await page.waitForTimeout(600);
   await expect(pageOf(page, 'StockGroup')).toHaveCount(0);
   await expect(categories).toBeVisible();
   await expect(categories.locator('.category-choice__title')).toHaveText(['TYRE SERVICE', 'Select stock category', 'TYRES']);
   await expectAccessible(page);
+  // Navigations run in the order they were asked: a second step back from the second tap
+  // would come before this one, which would then lead past the product search.
   await categories.getByRole('button', { name: 'Back' }).click();
   await settledOn(page, 'JobsheetProduct');
+  await expect(pageOf(page, 'JobsheetCategorySelect')).toHaveCount(0);
+  await expect(pageOf(page, 'JobsheetData')).toHaveCount(1);
 });
 
 test('an unpaid order card opens the bank selection once', async ({ page }) => {
