@@ -37,9 +37,12 @@ test('enrolment → orders → pay an unpaid enrolment order → back to the lis
   expect(authorisation[0].rawQuery.endsWith('&amountString=')).toBe(true);
 
   // No question: back walks the bank's pages, then leaves to the bank selection.
+  // Each step back either shows the bank's page before (the frame's address changes) or leaves.
+  const bankPage = () => page.frames().find((frame) => frame.parentFrame() !== null)?.url() ?? '';
   while (await view.isVisible()) {
+    const shown = bankPage();
     await view.getByRole('button', { name: 'Back' }).click();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => !(await view.isVisible()) || bankPage() !== shown).toBe(true);
   }
   const again = await settledOn(page, 'FpxPaymentOption');
   await again.getByRole('button', { name: 'Back' }).click();

@@ -87,3 +87,33 @@ export async function pageOfProject(browser: Browser, testInfo: TestInfo): Promi
   const page = await context.newPage();
   return { browser, page, errors: watchPageErrors(page) };
 }
+
+/** What the page's code reader has done with the camera's picture so far. */
+export interface FramesRead {
+  /** Frames of the camera's picture drawn for reading while the picture moved. */
+  whilePlaying: number;
+  /** Frames drawn for reading while the picture stood still (the reader paused). */
+  whilePaused: number;
+}
+
+/**
+ * Counts, in `page` from its next load on, the frames of a video that are
+ * drawn onto a canvas: the code reader draws each frame it reads so. A reader
+ * that read a third frame had read two without taking a code (a code pauses
+ * it); a paused reader draws none. Gives a function that reads the counts.
+ */
+export async function watchFramesRead(page: Page): Promise<() => Promise<FramesRead>> {
+  await page.addInitScript(() => {
+    const counts = { whilePlaying: 0, whilePaused: 0 };
+    (window as unknown as { framesRead: typeof counts }).framesRead = counts;
+    for (const context of [CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D]) {
+      const draw = context.prototype.drawImage as (...args: unknown[]) => void;
+      context.prototype.drawImage = function (this: unknown, ...args: unknown[]) {
+        const source = args[0];
+        if (source instanceof HTMLVideoElement) counts[source.paused ? 'whilePaused' : 'whilePlaying']++;
+        draw.apply(this, args);
+      } as typeof context.prototype.drawImage;
+    }
+  });
+  return () => page.evaluate(() => ({ ...(window as unknown as { framesRead: FramesRead }).framesRead }));
+}

@@ -3,7 +3,7 @@
 // app's stored preferences.
 
 import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, TestInfo } from '@playwright/test';
 import { expect, waitForNavSettled } from './fixtures.ts';
 import { demoServerUrl } from './servers.ts';
 import { expectVisibleLayout } from './visible_layout.ts';
@@ -163,4 +163,26 @@ export async function scrollUntilVisible(top: Locator, target: Locator, scroll?:
       { timeout: 0, intervals: [100] },
     )
     .toBe(true);
+}
+
+/**
+ * Watches the requests `page` sends from now on, as the browser sends them.
+ * `ended` waits until each of them has had its answer (or failed), so that the
+ * demo web service's log holds every one that reached it; `sent` gives their
+ * addresses, in order.
+ */
+export function watchRequests(page: Page): { sent: () => string[]; ended: () => Promise<void> } {
+  const sent: Request[] = [];
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    sent.push(request);
+    open.add(request);
+  });
+  const close = (request: Request) => void open.delete(request);
+  page.on('requestfinished', close);
+  page.on('requestfailed', close);
+  return {
+    sent: () => sent.map((request) => request.url()),
+    ended: () => expect.poll(() => open.size, { message: 'every request of the page has ended' }).toBe(0),
+  };
 }

@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, settledOn } from './helpers.ts';
 import { dialog, openSignedIn } from './workshop_steps.ts';
-import { launchWithCamera, pageOfProject, writeBarcodeVideo } from './fake_camera.ts';
+import { launchWithCamera, pageOfProject, watchFramesRead, writeBarcodeVideo, type FramesRead } from './fake_camera.ts';
 
 let browser: Browser | undefined;
 
@@ -17,12 +17,26 @@ test.afterEach(async () => {
 });
 
 /** A page of a browser filming the bar code of `code`, sized as the test's project. */
-async function filming(code: string, testInfo: Parameters<Parameters<typeof test>[2]>[1], allowCamera = true): Promise<{ page: Page; errors: string[] }> {
+async function filming(
+  code: string,
+  testInfo: Parameters<Parameters<typeof test>[2]>[1],
+  allowCamera = true,
+): Promise<{ page: Page; errors: string[]; framesRead: () => Promise<FramesRead> }> {
   const video = testInfo.outputPath(`code-${code}.y4m`);
   writeBarcodeVideo(video, code);
   browser = await launchWithCamera(video, allowCamera);
   const { page, errors } = await pageOfProject(browser, testInfo);
-  return { page, errors };
+  return { page, errors, framesRead: await watchFramesRead(page) };
+}
+
+/**
+ * The scanner stopped at the code it read: its picture stands still and it
+ * has read no frame since (a running reader draws a frame at each of the
+ * page's frames), so no further look-up can come from it.
+ */
+async function expectScannerPaused(page: Page, framesRead: () => Promise<FramesRead>): Promise<void> {
+  await expect(page.locator('[data-page="JobsheetProductScan"] video')).toHaveJSProperty('paused', true);
+  expect((await framesRead()).whilePaused).toBe(0);
 }
 
 /**
@@ -45,13 +59,13 @@ async function scanLookUps(request: Parameters<typeof demoLog>[0]): Promise<stri
 }
 
 test('a known code opens the product list once, with its stock code; back, the camera stays paused', async ({ request }, testInfo) => {
-  const { page, errors } = await filming('9551000007915', testInfo);
+  const { page, errors, framesRead } = await filming('9551000007915', testInfo);
   await openScan(page, false);
   const list = await settledOn(page, 'JobsheetProductList');
   await expect(list.locator('.jobsheet-card', { hasText: 'OIL-5W30' })).toBeVisible();
   await expectAccessible(page);
   // The frame keeps showing the code; it was read once.
-  await page.waitForTimeout(1500);
+  await expectScannerPaused(page, framesRead);
   expect(await scanLookUps(request)).toEqual(['9551000007915']);
   // One list asked for: its first page once, then (asked once its end shows) the empty page after its rows.
   await expect(list.getByTestId('paged-list-placeholder')).toHaveCount(0);
@@ -62,19 +76,19 @@ test('a known code opens the product list once, with its stock code; back, the c
   ]);
   await list.getByRole('button', { name: 'Back' }).click();
   await settledOn(page, 'JobsheetProductScan');
-  await page.waitForTimeout(1000);
+  await expectScannerPaused(page, framesRead);
   expect(await scanLookUps(request)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 
 test('an unknown code shows the service\'s text, and a tap outside closes it', async ({ request }, testInfo) => {
-  const { page, errors } = await filming('9551000999999', testInfo);
+  const { page, errors, framesRead } = await filming('9551000999999', testInfo);
   const scan = await openScan(page);
   await expect(dialog(page)).toContainText('Invalid stock code.');
   await expectAccessible(page);
   await page.mouse.click(5, 5);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.waitForTimeout(1000);
+  await expectScannerPaused(page, framesRead);
   expect(await scanLookUps(request)).toEqual(['9551000999999']);
   await expect(scan).toBeVisible();
   expect(errors).toEqual([]);

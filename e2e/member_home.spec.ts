@@ -58,9 +58,10 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', box.y + 10);
+  // One move a frame of the page, as a finger moves: the refresher reads each move in a frame of its own.
   for (let step = 1; step <= 15; step++) {
     await touch('touchMove', box.y + 10 + step * 25);
-    await page.waitForTimeout(16);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await touch('touchEnd', box.y + 385);
   await cdp.detach();

@@ -113,11 +113,13 @@ test.describe('a member\'s vehicle', () => {
     // A double tap on a star opens one rating entry.
     await newest.getByRole('radio', { name: '2 stars' }).dblclick();
     const entry = await settledOn(page, 'VehicleHistoryTransactionRating');
-    await page.waitForTimeout(600);
     await expect(page.locator('[data-page="VehicleHistoryTransactionRating"]')).toHaveCount(1);
     await expect(entry.getByRole('radio', { name: '2 stars' })).toHaveAttribute('aria-checked', 'true');
     const logged = (await demoLog(page.request)).length;
     transactions = await goBack(entry, 'VehicleHistoryTransaction');
+    // Navigations run in the order they were asked: an entry the second tap opened would have
+    // come before this step back, and would be left on top.
+    await expect(page.locator('[data-page="VehicleHistoryTransactionRating"]')).toHaveCount(0);
     await expect(transactions.getByRole('article', { name: 'CS000098' }).getByRole('radiogroup')).toBeVisible();
     const reloads = (await demoLog(page.request)).slice(logged).filter((r) => r.method === 'GetMemberVehicleServiceHistoryTransaction');
     expect(reloads.map((r) => /bgnLimit=(\d+)/.exec(r.rawQuery)?.[1])).toEqual(['0']);

@@ -31,6 +31,24 @@ function shownRows(scroller: Locator) {
   });
 }
 
+/**
+ * Scrolls `scroller` by `screens` of its height and waits until the page has
+ * handled the scroll and drawn twice since: a stop, as a person sees it.
+ */
+async function scrollAndDraw(scroller: Locator, screens: number): Promise<void> {
+  await scroller.evaluate(
+    (element, by) =>
+      new Promise<void>((resolve) => {
+        const drawnTwice = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        const from = element.scrollTop;
+        element.scrollBy(0, element.clientHeight * by);
+        if (element.scrollTop === from) drawnTwice();
+        else element.addEventListener('scroll', drawnTwice, { once: true });
+      }),
+    screens,
+  );
+}
+
 test('a long list scrolled to its end and back shows its rows in order, with no gap, at every stop', async ({ page }) => {
   const enquiry = await openSignedIn(page, '/stockEnquiry', 'StockEnquiry');
   await enquiry.getByRole('list', { name: 'Categories' }).getByRole('button', { name: 'ACC' }).click();
@@ -52,8 +70,7 @@ test('a long list scrolled to its end and back shows its rows in order, with no 
 
   let shown = await settle();
   for (let i = 0; i < 200 && !(shown.atEnd && (await list.getByTestId('paged-list-placeholder').count()) === 0); i++) {
-    await scroller.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.9));
-    await page.waitForTimeout(150);
+    await scrollAndDraw(scroller, 0.9);
     shown = await settle();
   }
   // Every row came into sight on the way down, the last one at the end.
@@ -63,8 +80,7 @@ test('a long list scrolled to its end and back shows its rows in order, with no 
   expect(shown.indices.at(-1)).toBe(last);
 
   for (let i = 0; i < 200 && !shown.atTop; i++) {
-    await scroller.evaluate((element) => element.scrollBy(0, -element.clientHeight * 0.9));
-    await page.waitForTimeout(150);
+    await scrollAndDraw(scroller, -0.9);
     shown = await settle();
   }
   expect(shown.indices[0]).toBe(0);

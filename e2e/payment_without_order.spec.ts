@@ -3,10 +3,13 @@
 // back, and asks the service for nothing.
 
 import { expect, test } from './fixtures.ts';
-import { demoLog, expectAccessible, memberPassword as PASSWORD, settledOn, signIn } from './helpers.ts';
+import { demoLog, expectAccessible, memberPassword as PASSWORD, settledOn, signIn, watchRequests } from './helpers.ts';
 
 const noOrder = 'There is no order to pay here. Go back and choose the order to pay.';
 const paymentCalls = /^(FPX_|GetOnlinePayment|CreateOrder)/;
+
+/** The web-service method a request's address calls ("" for any other address). */
+const methodOf = (url: string) => /\/webapi\/([^/?]+)/.exec(url)?.[1] ?? '';
 
 test.describe('the bank selection without an order', () => {
   test('after a reload says so, sends nothing and leads back to the member home', async ({ page }) => {
@@ -24,14 +27,17 @@ test.describe('the bank selection without an order', () => {
     await expect(withOrder.getByText('50.00', { exact: true })).toBeVisible();
     const before = (await demoLog(page.request)).length;
 
+    const requests = watchRequests(page);
     await page.reload();
     const bank = await settledOn(page, 'FpxPaymentOption');
     await expect(bank.getByRole('status')).toHaveText(noOrder);
     await expect(bank.getByRole('button', { name: 'Proceed' })).toHaveCount(0);
     await expect(bank.getByText('Select Bank')).toHaveCount(0);
     await expectAccessible(page);
-    await page.waitForTimeout(300);
+    // The page has started and said there is no order: what it asked on the way has been answered.
+    await requests.ended();
     expect((await demoLog(page.request)).slice(before).map((e) => e.method).filter((m) => paymentCalls.test(m))).toEqual([]);
+    expect(requests.sent().filter((url) => paymentCalls.test(methodOf(url)))).toEqual([]);
 
     // The page opened alone: the way back is the app's start, the member home.
     await bank.getByRole('button', { name: 'Go back' }).click();
@@ -44,11 +50,13 @@ test.describe('the bank selection without an order', () => {
     await signIn(await settledOn(page, 'Login'), '0123456789', PASSWORD);
     await settledOn(page, 'Home');
     const before = (await demoLog(page.request)).length;
+    const requests = watchRequests(page);
     await page.goto('/fpxPaymentOption');
     const bank = await settledOn(page, 'FpxPaymentOption');
     await expect(bank.getByRole('status')).toHaveText(noOrder);
     await expect(bank.getByRole('banner')).toContainText('Payment');
-    await page.waitForTimeout(300);
+    await requests.ended();
     expect((await demoLog(page.request)).slice(before).map((e) => e.method).filter((m) => paymentCalls.test(m))).toEqual([]);
+    expect(requests.sent().filter((url) => paymentCalls.test(methodOf(url)))).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { pageFilmingCode } from './fake_camera.ts';
+import { pageFilmingCode, watchFramesRead } from './fake_camera.ts';
 import { demoLog, expectAccessible, lastCall, memberPassword, methodsCalled, preference, settledOn, signIn } from './helpers.ts';
 
 /** The code that the workshop VELM02 displays (the demo's seed), which the member 0123456789 has not registered with. */
@@ -113,13 +113,15 @@ test('the scanner reads QR codes only, and its back arrow leads to the home, whi
   // A stock label's bar code before the camera: it is no QR code, so nothing is read.
   const { browser, page, errors } = await pageFilmingCode(testInfo, '9551000087108', 'EAN13');
   try {
+    const framesRead = await watchFramesRead(page);
     const home = await signInHome(page);
     const callsBefore = await methodsCalled(request);
     await home.getByRole('button', { name: 'Scan', exact: true }).click();
     const scan = await settledOn(page, 'RegisterUserToMerchantScan');
     await expect(scan.locator('[data-scanner="scanning"]')).toBeVisible();
     await expectAccessible(page);
-    await page.waitForTimeout(1500);
+    // The scanner has read frames of the bar code and went on reading: it took none for a code.
+    await expect.poll(async () => (await framesRead()).whilePlaying).toBeGreaterThanOrEqual(3);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await scan.getByRole('button', { name: 'Back' }).click();
     await settledOn(page, 'Home');
