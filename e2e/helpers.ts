@@ -70,11 +70,14 @@ export function field(top: Locator, name: string): Locator {
   return top.locator(`[data-field="${name}"] input, [data-field="${name}"] textarea`);
 }
 
-/** Fills the login page's form and presses LOGIN. */
+/** Fills the login page's form, presses LOGIN, and waits until the sign-in has ended. */
 export async function signIn(login: Locator, phone: string, password: string): Promise<void> {
   await field(login, 'phone').fill(phone);
   await field(login, 'password').fill(password);
   await login.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  // Signing in takes several calls, however long they last: a spinner stands
+  // in LOGIN until the page is left or a message shows.
+  await expect(login.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0, { timeout: 0 });
 }
 
 /** The value the app keeps in its preferences store (the web store of the platform). */
