@@ -2,10 +2,13 @@
 // nothing when it waits until the thing has gone again, or looks before the
 // thing had time to come. `watchFor` records, from the moment it is called,
 // whether anything matching was shown at any moment; `expectNeverShown` then
-// waits out a window long enough for it to show and fails if it ever did.
+// waits until every request the page sent meanwhile has had its answer, waits
+// out a window after that for what an answer or an animation would show, and
+// fails if it was ever shown.
 
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
+import { watchRequests } from './helpers.ts';
 
 /** What to watch for: elements matching `selector` (dialogs and notifications by default) that hold `text`. */
 export interface Watched {
@@ -16,17 +19,21 @@ export interface Watched {
 /** The dialogs and notifications of the app. */
 const shownMessages = '[role="dialog"], [role="alertdialog"], .app-snackbar-stack > *';
 
-/** How long a negative step waits for something that would come with an answer or an animation. */
+/** How long a negative step waits, once the page's requests have ended, for what their answers or an animation would show. */
 const showWindowMs = 1500;
 
 export interface Watch {
   /** Whether something matching was shown since the watch began. */
   wasShown(): Promise<boolean>;
-  /** Waits the show window, then fails if something matching was shown at any moment since the watch began. */
+  /**
+   * Waits until the page's requests since the watch began have ended, then the
+   * show window, then fails if something matching was shown at any moment since.
+   */
   expectNeverShown(what?: string): Promise<void>;
 }
 
 export async function watchFor(page: Page, watched: Watched): Promise<Watch> {
+  const requests = watchRequests(page);
   const id = await page.evaluate(({ selector, text }) => {
     type Watches = Record<string, { shown: string | null; stop: () => void }>;
     const holder = window as unknown as { __watches?: Watches };
@@ -68,6 +75,7 @@ export async function watchFor(page: Page, watched: Watched): Promise<Watch> {
       return (await shownText()) !== null;
     },
     async expectNeverShown(what = watched.text ?? watched.selector ?? 'a dialog or notification') {
+      await requests.ended();
       await page.waitForTimeout(showWindowMs);
       expect(await shownText(), `${what} was shown`).toBeNull();
     },
