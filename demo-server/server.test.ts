@@ -192,6 +192,31 @@ describe('reset', () => {
     expect(cleanLikeTheApp(answer.text)).toContain('<acct_name>Velmor Demo Workshops</acct_name>');
   });
 
+  describe('that names a test', () => {
+    const asTest = (name?: string) => (name === undefined ? {} : { headers: { 'x-demo-test': name } });
+    const rename = (name?: string) => fetch(`${demo.origin}/ws/zrxhel_hzm/webapi/RenameAccount?${appIdentity}`, asTest(name));
+    const accountName = async () => cleanLikeTheApp((await lookUp(1, directoryQuery())).text).match(/<acct_name>([^<]*)</)?.[1];
+
+    it.each([
+      ['the test the reset named', 'test-2', 200, true],
+      ['no test (the app, a journey)', undefined, 200, true],
+      ['an earlier test: it is neither handled nor logged', 'test-1', 410, false],
+    ])('serves a request that names %s', async (_case, name, status, handled) => {
+      await fetch(`${demo.origin}/__demo/reset`, { method: 'POST', ...asTest('test-2') });
+      const answer = await rename(name);
+      expect([answer.status, await answer.text()]).toEqual([status, status === 410 ? 'The request belongs to an earlier test.' : 'True']);
+      expect((await log()).map((r) => r.method)).toEqual(handled ? ['RenameAccount'] : []);
+      expect(await accountName()).toBe(handled ? 'Changed' : 'Velmor Demo Workshops');
+    });
+
+    it('serves every test again after a reset that names none', async () => {
+      await fetch(`${demo.origin}/__demo/reset`, { method: 'POST', ...asTest('test-2') });
+      expect((await rename('test-1')).status).toBe(410);
+      await fetch(`${demo.origin}/__demo/reset`, { method: 'POST' });
+      expect((await rename('test-1')).status).toBe(200);
+    });
+  });
+
   it('answers the health check', async () => {
     const health = await fetch(`${demo.origin}/__demo/health`);
     expect(await health.json()).toEqual({ status: 'ok' });

@@ -13,6 +13,7 @@ import { setCountSwitches } from './methods/product.ts';
 import { blException, isJsonObject, MethodRegistry, type MethodAnswer, type MethodModule } from './registry.ts';
 import { decodeQuery, pathOf, rawQueryOf, RequestLog } from './request_log.ts';
 import { DemoSettings } from './settings.ts';
+import { refuseEarlierTests, TestGeneration, testGenerationHeader } from './test_generation.ts';
 
 export interface DemoServerOptions {
   /** Settings in place of demo-server/.env and the environment. */
@@ -33,6 +34,8 @@ export function isAppOrigin(origin: string): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) || origin === 'capacitor://localhost' || origin === 'https://localhost';
 }
 
+const resetPath = '/__demo/reset';
+
 type WebServiceRequest = FastifyRequest<{ Params: { account: string; method: string; version?: string } }>;
 
 /**
@@ -47,11 +50,15 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
   const data = DemoData.load(seedDir);
   const log = new RequestLog();
   const modes = new DirectoryModes();
+  const generation = new TestGeneration();
   const registry = new MethodRegistry();
   for (const module of options.modules ?? methodModules) module.register(registry);
 
   // No logger: request addresses and bodies carry client-account passwords.
   const app = Fastify({ logger: false, bodyLimit: 32 * 1024 * 1024, forceCloseConnections: true });
+
+  // First of all: a request of an earlier test is neither logged nor handled.
+  refuseEarlierTests(app, generation, resetPath);
 
   // Before the CORS answers, so that no page of another origin is let through to them.
   guardDemoRoutes(app);
@@ -114,10 +121,12 @@ export async function buildDemoServer(options: DemoServerOptions = {}): Promise<
 
   app.get('/__demo/health', async () => ({ status: 'ok' }));
   app.get('/__demo/log', async () => log.entries());
-  app.post('/__demo/reset', async () => {
+  // A test's reset names the test (test_generation.ts) that the demo serves until the next reset.
+  app.post(resetPath, async (request) => {
     log.clear();
     data.reset();
     modes.reset();
+    generation.reset(request.headers[testGenerationHeader]);
     return { status: 'ok' };
   });
   // A new inbox message for a member: {"userId": "U1001", "text": "…"}.

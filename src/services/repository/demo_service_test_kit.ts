@@ -10,6 +10,7 @@ import { setPreferencesBackend, type PreferencesBackend } from '../../platform/p
 import { encodeQueryComponent } from '../../utils/url_encoding';
 import { LocalStorage } from '../../utils/local_storage';
 import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
+import { demoTestRequests } from './demo_test_requests';
 
 // Test support of the repositories' protocol tests and of the screens built
 // on them; tests import it under `// @vitest-environment node` with
@@ -88,6 +89,7 @@ export class DemoServiceTestKit {
     await this.demo.listen({ port: 0, host: '127.0.0.1' });
     this.demoOrigin = `http://127.0.0.1:${(this.demo.server.address() as AddressInfo).port}`;
     await this.startFaulty(0);
+    demoTestRequests.serve();
   }
 
   /** Starts the faulty service again on its port after a test closed it. */
@@ -96,12 +98,19 @@ export class DemoServiceTestKit {
   }
 
   async stop(): Promise<void> {
+    await demoTestRequests.endTest();
+    demoTestRequests.forget();
     await this.demo.close();
     await this.faulty.close();
   }
 
-  /** Fresh seed, empty logs, fresh boxes on the demo, and the member's settings. */
+  /**
+   * Fresh seed, empty logs, fresh boxes on the demo, and the member's
+   * settings. No request of an earlier test is still on its way, nor reaches
+   * the services after this (demo_test_requests.ts).
+   */
   async reset(): Promise<void> {
+    await demoTestRequests.startTest();
     await fetch(`${this.demoOrigin}/__demo/reset`, { method: 'POST' });
     await fetch(`${this.faultyOrigin}/__demo/reset`, { method: 'POST' });
     this.answer = { json: null };
@@ -119,7 +128,9 @@ export class DemoServiceTestKit {
     await this.options.saveSettings(new LocalStorage());
   }
 
+  /** Ends every request the test started, then drops its boxes. */
   async cleanUp(): Promise<void> {
+    await demoTestRequests.endTest();
     await BoxStore.resetForTests();
   }
 

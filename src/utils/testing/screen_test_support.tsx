@@ -1,5 +1,5 @@
 import { StrictMode, type ReactElement } from 'react';
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { PagedListViewportMock } from '../paged_list';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
@@ -19,8 +19,10 @@ export function screenTestKit<K extends DemoServiceTestKit>(kit: K): K {
   afterAll(() => kit.stop());
   beforeEach(() => kit.reset());
   afterEach(async () => {
-    OverlayStore.instance.clear();
+    // The screens close before their requests end, so that no failure of an ended request shows on them.
+    cleanup();
     await kit.cleanUp();
+    OverlayStore.instance.clear();
   });
   return kit;
 }

@@ -10,6 +10,7 @@ import { FetchTransport, Http, type HttpRequest, type HttpTransport } from '../.
 import { StockCount, StockCountAdapter } from '../../../services/api/model/stock_count';
 import { encodeQueryComponent } from '../../../utils/url_encoding';
 import { CountTiming } from '../count_reconciliation';
+import { demoTestRequests } from '../../../services/repository/demo_test_requests';
 
 // Test support of the stock-count screens: the demo web service, the app's
 // boxes on a fake IndexedDB, and a transport that gives up after 400 ms while
@@ -45,6 +46,7 @@ export class CountServiceKit {
     this.demo = await buildDemoServer();
     await this.demo.listen({ port: 0, host: '127.0.0.1' });
     this.origin = `http://127.0.0.1:${(this.demo.server.address() as AddressInfo).port}`;
+    demoTestRequests.serve();
     const real = new FetchTransport();
     setTransport(this.transport = {
       send: async (request) => {
@@ -64,6 +66,8 @@ export class CountServiceKit {
 
   async stop(): Promise<void> {
     setTransport(undefined);
+    await demoTestRequests.endTest();
+    demoTestRequests.forget();
     await this.demo.close();
     vi.useRealTimers();
   }
@@ -78,8 +82,13 @@ export class CountServiceKit {
     this.passTime(CountTiming.inFlightMs + 1000);
   }
 
-  /** Fresh seed and log, a new device with the app's boxes; gives the box "stock_count". */
+  /**
+   * Fresh seed and log, a new device with the app's boxes; gives the box
+   * "stock_count". No request of an earlier test is still on its way, nor
+   * reaches the service after this (demo_test_requests.ts).
+   */
   async reset(): Promise<Box<StockCount>> {
+    await demoTestRequests.startTest();
     await fetch(`${this.origin}/__demo/reset`, { method: 'POST' });
     this.afterAnswer = async () => undefined;
     this.appGone = false;

@@ -1,0 +1,74 @@
+import { testGenerationHeader } from '../../../demo-server/test_generation.ts';
+
+/**
+ * The requests of the tests that share a kit's demo services, so that no
+ * request of one test reaches the next. While a kit runs, every `fetch` of
+ * the file's tests goes through here: it names the test it belongs to
+ * (demo-server/test_generation.ts; a go-between that passes a request on
+ * keeps the name it came with), and it is aborted when its test ends.
+ * Between the end of a test and the reset of the next one, nothing is sent;
+ * once the next test has reset the services, a request of the earlier one
+ * that arrives late is refused there.
+ */
+class DemoTestRequests {
+  private readonly inFlight = new Set<Promise<unknown>>();
+  private kits = 0;
+  private test = 0;
+  private ending = new AbortController();
+  private realFetch: typeof fetch | undefined;
+
+  /** A kit's services have started: every request of the tests goes through here. */
+  serve(): void {
+    if (this.kits++ > 0) return;
+    this.realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => this.send(input, init);
+  }
+
+  /** A kit's services have closed; with none left, `fetch` is the plain one again. */
+  forget(): void {
+    if (--this.kits > 0 || this.realFetch === undefined) return;
+    globalThis.fetch = this.realFetch;
+    this.realFetch = undefined;
+  }
+
+  /** The test ends: every request it started is aborted and has settled; until `startTest`, a request is aborted as it is made. */
+  async endTest(): Promise<void> {
+    this.ending.abort();
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
+  /** Ends the previous test and names the next one: call it before the services' reset, which then names it too. */
+  async startTest(): Promise<void> {
+    await this.endTest();
+    this.test++;
+    this.ending = new AbortController();
+  }
+
+  private send(input: string | URL | Request, init: RequestInit | undefined): Promise<Response> {
+    const realFetch = this.realFetch as typeof fetch;
+    const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+    if (!headers.has(testGenerationHeader)) headers.set(testGenerationHeader, `test-${this.test}`);
+    const sent = realFetch(input, { ...init, headers, signal: abortedByEither(init?.signal, this.ending.signal) });
+    const settled = sent.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.inFlight.add(settled);
+    void settled.then(() => this.inFlight.delete(settled));
+    return sent;
+  }
+}
+
+/** A signal that aborts when either of the two does. */
+function abortedByEither(first: AbortSignal | null | undefined, second: AbortSignal): AbortSignal {
+  if (first === undefined || first === null) return second;
+  const both = new AbortController();
+  for (const signal of [first, second]) {
+    if (signal.aborted) both.abort(signal.reason);
+    else signal.addEventListener('abort', () => both.abort(signal.reason), { once: true });
+  }
+  return both.signal;
+}
+
+/** The requests of the running test file. */
+export const demoTestRequests = new DemoTestRequests();
