@@ -52,9 +52,11 @@ class OneRowService {
       const chunks: Buffer[] = [];
       request.on('data', (chunk: Buffer) => chunks.push(chunk));
       request.on('end', () => {
-        void this.answer(request.method ?? 'GET', request.url ?? '/', Buffer.concat(chunks), request.headers).then(({ status, headers, body }) => {
-          response.writeHead(status, { ...headers, 'Access-Control-Allow-Origin': '*' }).end(body);
-        });
+        void this.answer(request.method ?? 'GET', request.url ?? '/', Buffer.concat(chunks), request.headers).then(
+          ({ status, headers, body }) => response.writeHead(status, { ...headers, 'Access-Control-Allow-Origin': '*' }).end(body),
+          // The demo gave no answer (the test has ended, and its requests with it): neither does the go-between.
+          () => response.destroy(),
+        );
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));

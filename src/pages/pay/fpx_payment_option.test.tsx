@@ -65,7 +65,7 @@ describe('FpxPaymentOption', () => {
     expect(screen.getByText('Go back')).toBeInTheDocument();
     expect(screen.queryByText('Select Bank')).toBeNull();
     expect(screen.queryByRole('table')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await kit.answered();
     expect(await kit.log()).toEqual([]);
   });
 

@@ -95,7 +95,7 @@ describe('the ratings and reviews of the workshop', () => {
     // The list's end is in view, so the second page is asked for at once.
     expect(await screen.findByText('Failed to load rating. Please try again later.')).toHaveClass('member-vehicle__error');
     expect(screen.getAllByRole('article')).toHaveLength(6);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await kit.answered();
     const starts = (await reviewPages()).map((page) => page?.[0]);
     expect(starts.filter((start) => start !== '0')).toEqual(['6']);
     // A response of the empty text shows no box.

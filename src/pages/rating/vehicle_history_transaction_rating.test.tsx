@@ -57,7 +57,7 @@ describe('the rating entry', () => {
     fireEvent.click(screen.getByText('Submit').closest('ion-button')!);
     expect((await screen.findByRole('alert')).textContent).toBe('Review is required.');
     expect(container.querySelector('ion-textarea')?.classList.contains('ion-invalid')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await kit.answered();
     expect(await sentRatings()).toEqual([]);
   });
 

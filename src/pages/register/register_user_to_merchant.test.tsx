@@ -145,7 +145,7 @@ describe('the registration form', () => {
     await waitFor(async () => expect(await registrations(true)).toHaveLength(1));
     cleanup();
     answer();
-    await new Promise((done) => setTimeout(done, 100));
+    await kit.answered();
     expect(merchantDbCode()).toBe('VELM01');
     expect(popUntil).not.toHaveBeenCalled();
   });
@@ -159,7 +159,7 @@ describe('the registration form', () => {
     expect([shown('merchantId').value, shown('merchantName').value]).toEqual(['', '']);
     expect((submitButton() as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
     pressSubmit();
-    await new Promise((done) => setTimeout(done, 100));
+    await kit.answered();
     expect(await registrations()).toEqual([]);
     expect(merchantDbCode()).toBe('VELM01');
   });

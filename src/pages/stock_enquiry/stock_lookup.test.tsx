@@ -124,7 +124,7 @@ describe('the stock list', () => {
     state.toggleShowAll();
     await waitFor(() => expect(state.rows.rows.map((r) => r.stkCode)).toEqual(['NEW']));
     held[0]();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await kit.answered();
     expect(state.rows.rows.map((r) => r.stkCode)).toEqual(['NEW']);
     state.dispose();
   });

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MethodAnswer } from '../../../demo-server/registry';
 import type { InvTrn } from '../../services/api/model/vehicle_model';
 import type { Navigator } from '../../router/navigator';
@@ -48,6 +48,13 @@ function card(docNo: string): HTMLElement {
 }
 
 const ratingArea = (docNo: string) => card(docNo).querySelector('[data-rating]')?.getAttribute('data-rating');
+
+/** The state's rating look-ups from now on, each ending once its answer has marked its transaction or been dropped. */
+function ratingLookUps(): () => Promise<void>[] {
+  const lookUp = vi.spyOn(VehicleHistoryTransactionState.prototype as unknown as { getRatingByTransaction(): Promise<void> }, 'getRatingByTransaction');
+  return () => lookUp.mock.results.map((result) => result.value as Promise<void>);
+}
+afterEach(() => vi.restoreAllMocks());
 
 async function started(state: VehicleHistoryTransactionState): Promise<void> {
   state.activate();
@@ -182,15 +189,17 @@ describe('paging and reloading of the transactions', () => {
 
   it('lets an answer for the list before a reload mark nothing of the new list', async () => {
     const held = holdRatings([bill('000001'), bill('000002')]);
+    const lookUps = ratingLookUps();
     const state = new VehicleHistoryTransactionState('WA1234B');
     await started(state);
     await waitFor(() => expect(held.has('000001') && held.has('000002')).toBe(true));
+    const earlier = lookUps();
     const reload = state.transactions.reload();
     await reload;
     const fresh = state.transactions.rows;
     held.release('000001', { json: { Rating: [ratingOf('000001')] } });
     held.release('000002', { status: 500, text: 'Busy' });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await Promise.all(earlier);
     expect(fresh.map((t: InvTrn) => [t.isRatingLoaded, t.isRating])).toEqual([
       [false, false],
       [false, false],
@@ -205,6 +214,7 @@ describe('paging and reloading of the transactions', () => {
 
   it('drops the answers that arrive after the screen closed', async () => {
     const held = holdRatings([bill('000001')]);
+    const lookUps = ratingLookUps();
     const state = new VehicleHistoryTransactionState('WA1234B');
     await started(state);
     await waitFor(() => expect(held.has('000001')).toBe(true));
@@ -212,7 +222,7 @@ describe('paging and reloading of the transactions', () => {
     state.transactions.subscribe(() => changes.push(1));
     state.dispose();
     held.release('000001', { json: { Rating: [ratingOf('000001')] } });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await Promise.all(lookUps());
     expect(state.transactions.rows[0].isRatingLoaded).toBe(false);
     expect(changes).toEqual([]);
   });

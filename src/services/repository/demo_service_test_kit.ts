@@ -156,6 +156,15 @@ export class DemoServiceTestKit {
     return log[log.length - 1];
   }
 
+  /**
+   * Waits until every request the test has sent has had its whole answer (or
+   * has failed) and the app has done what it does with it: for a test that
+   * checks that an answer changed nothing, or that nothing more was asked.
+   */
+  answered(): Promise<void> {
+    return demoTestRequests.answered();
+  }
+
   /** The requests of one method the demo (or the faulty service) received so far, in order. */
   async requests(method: string, faulty = false): Promise<LoggedRequest[]> {
     return (await this.log(faulty)).filter((request) => request.method === method);

@@ -31,6 +31,19 @@ class DemoTestRequests {
     this.realFetch = undefined;
   }
 
+  /**
+   * Every request sent so far, and every one sent while waiting, has had its
+   * whole answer or has failed, and the app has done what it does with them
+   * at once: for a test that checks that an answer changed nothing.
+   */
+  async answered(): Promise<void> {
+    do {
+      await Promise.allSettled([...this.inFlight]);
+      // One turn of the event loop: what the app does with the answers within it is done.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } while (this.inFlight.size > 0);
+  }
+
   /** The test ends: every request it started is aborted and has settled; until `startTest`, a request is aborted as it is made. */
   async endTest(): Promise<void> {
     this.ending.abort();
@@ -49,8 +62,9 @@ class DemoTestRequests {
     const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
     if (!headers.has(testGenerationHeader)) headers.set(testGenerationHeader, `test-${this.test}`);
     const sent = realFetch(input, { ...init, headers, signal: abortedByEither(init?.signal, this.ending.signal) });
+    // A request is on its way until the last byte of its answer has come (a copy of the answer is read to its end).
     const settled = sent.then(
-      () => undefined,
+      (answer) => answer.clone().arrayBuffer().then(() => undefined, () => undefined),
       () => undefined,
     );
     this.inFlight.add(settled);
