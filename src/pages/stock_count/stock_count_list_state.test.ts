@@ -44,13 +44,17 @@ describe('the count list', () => {
     state.setClosingPeriod('2026-10-31');
     await expect.poll(() => state.loading).toBe(false);
     const october = state.lines!.map((l) => l.key);
-    // The answer for 30 November is held back until after the one for 31 October.
+    // The answer for 30 November is held back until the one for 31 October has been shown.
+    let releaseNovember!: () => void;
+    const november = new Promise<void>((resolve) => (releaseNovember = resolve));
     kit.afterAnswer = async (request) => {
-      if (request.url.includes('closeDateDay=30')) await new Promise((resolve) => setTimeout(resolve, 300));
+      if (request.url.includes('closeDateDay=30')) await november;
     };
     state.setClosingPeriod('2026-11-30');
     state.setClosingPeriod('2026-10-31');
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await expect.poll(() => state.loading).toBe(false);
+    releaseNovember();
+    await kit.answered();
     expect(state.closingPeriod).toBe('2026-10-31');
     expect(state.lines!.map((l) => l.key)).toEqual(october);
     expect(state.loading).toBe(false);

@@ -26,6 +26,15 @@ afterEach(() => BoxStore.resetForTests());
 
 const header = new UpdateOfflineArgs({ branch: 'HQ', location: 'HQ', closingType: 'Stock Count Adjustment', closingPeriod: '2026-12-24', closingDesc: '' });
 
+/** Opens the offline header and waits until what it asks on opening (the branches, then the first one's locations) is answered. */
+async function openedHeader(state: CountHeaderState): Promise<void> {
+  const asking = vi.spyOn(state, 'getUserBranch');
+  state.activate();
+  // The first load starts once the mounting has settled, in a microtask.
+  await vi.waitUntil(() => asking.mock.calls.length === 1);
+  await asking.mock.results[0].value;
+}
+
 function offlineState(...args: [UpdateOfflineArgs | undefined] | []): UpdateOfflineState {
   const state = new UpdateOfflineState(args.length === 0 ? header : args[0]);
   state.activate();
@@ -170,16 +179,14 @@ describe('the offline header', () => {
     await BoxStore.box(Boxes.credentials).put('userId', 'U2002');
     await kit.useNoService();
     const second = new CountHeaderState({ online: false });
-    second.activate();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await openedHeader(second);
     expect([second.branch, second.location.text]).toEqual(['', '']);
   });
 
   it('without the service and nothing kept, "Next" is refused: "Branch is required."', async () => {
     await kit.useNoService();
     const state = new CountHeaderState({ online: false });
-    state.activate();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await openedHeader(state);
     state.setClosingType('Month End Stock Count');
     expect(state.checkBeforeNext()).toBe(false);
     expect(state.message).toBe('Branch is required.');

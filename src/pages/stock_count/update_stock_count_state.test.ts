@@ -39,7 +39,6 @@ function fill(state: UpdateStockCountState, values: { refNo?: string; sectionNo?
 }
 
 const item = (fields: Record<string, string>) => ScannedItem.fromJson(fields);
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('a line the device refuses to keep after the fall-back', () => {
   it('shows the failure on every try, keeps the fields and keeps no line', async () => {
@@ -209,7 +208,7 @@ describe('only the newest stock-code input counts', () => {
     whenAnswered('GetStockSearchList', () => act(state));
     state.stkCode.text = 'OIL';
     await expect.poll(async () => (await kit.log()).filter((l) => l.method === 'GetStockSearchList' && /[?&]searchCode=OIL(&|$)/.test(l.rawQuery)).length).toBe(1);
-    await wait(100);
+    await kit.answered();
     expect(state.suggestions).toEqual([]);
     expect([state.stkCode.text, state.batchNo.text, state.uom.text]).toEqual([code, batch, uom]);
   }, 10_000);
@@ -223,7 +222,7 @@ describe('only the newest stock-code input counts', () => {
     state.stkCode.text = 'BRK';
     await expect.poll(() => choosing !== undefined, { timeout: 4000 }).toBe(true);
     await choosing;
-    await wait(100);
+    await kit.answered();
     expect(state.suggestions).toEqual([]);
     expect([state.stkCode.text, state.uom.text]).toEqual(['OIL-5W30', 'LITRE']);
   }, 10_000);

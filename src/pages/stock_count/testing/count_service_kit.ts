@@ -37,6 +37,8 @@ export class CountServiceKit {
   /** While set, no call gets an answer: the app has gone (a reload). */
   private appGone = false;
   private transport: HttpTransport | undefined;
+  /** The calls whose answer (or failure) has not reached the app yet. */
+  private readonly answering = new Set<Promise<void>>();
   private databaseCount = 0;
   private databaseName = '';
 
@@ -48,16 +50,24 @@ export class CountServiceKit {
     this.origin = `http://127.0.0.1:${(this.demo.server.address() as AddressInfo).port}`;
     demoTestRequests.serve();
     const real = new FetchTransport();
+    const answerOf = async (request: HttpRequest) => {
+      // The client gives up early only while the service is told to answer late, so that a loaded machine never times out a normal answer.
+      const timeoutMs = this.answersLate ? Math.min(request.timeoutMs, 400) : request.timeoutMs;
+      const answer = await real.send({ ...request, timeoutMs }).catch(async (failure: unknown) => {
+        await this.afterAnswer(request);
+        throw failure;
+      });
+      await this.afterAnswer(request);
+      return answer;
+    };
     setTransport(this.transport = {
       send: async (request) => {
         if (this.appGone) return new Promise(() => undefined);
-        // The client gives up early only while the service is told to answer late, so that a loaded machine never times out a normal answer.
-        const timeoutMs = this.answersLate ? Math.min(request.timeoutMs, 400) : request.timeoutMs;
-        const answer = await real.send({ ...request, timeoutMs }).catch(async (failure: unknown) => {
-          await this.afterAnswer(request);
-          throw failure;
-        });
-        await this.afterAnswer(request);
+        const answering = answerOf(request);
+        const settled = answering.then(() => undefined, () => undefined);
+        this.answering.add(settled);
+        void settled.then(() => this.answering.delete(settled));
+        const answer = await answering;
         if (this.appGone) return new Promise(() => undefined);
         return answer;
       },
@@ -70,6 +80,18 @@ export class CountServiceKit {
     demoTestRequests.forget();
     await this.demo.close();
     vi.useRealTimers();
+  }
+
+  /**
+   * Waits until every call of the test has had its answer or failure, after
+   * `afterAnswer`, and the app has done what it does with it: for a test that
+   * checks that an answer changed nothing.
+   */
+  async answered(): Promise<void> {
+    do {
+      await Promise.allSettled([...this.answering]);
+      await demoTestRequests.answered();
+    } while (this.answering.size > 0);
   }
 
   /** Moves the clock of the app and of the demo service on. */
