@@ -195,7 +195,7 @@ describe('a stock code\'s description of spaces', () => {
     await open(form);
     await enter(form.field, '   ');
     press(form.button);
-    await vi.waitFor(async () => expect((await kit.log()).map((entry) => entry.method)).toContain('UpdateStock'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect((await kit.log()).map((entry) => entry.method)).toContain('UpdateStock'));
     const body = JSON.parse((await kit.log()).find((entry) => entry.method === 'UpdateStock')!.rawBody) as { stkDesc1: string };
     expect(body.stkDesc1).toBe('   ');
     expect(screen.queryByText('Description is required.')).toBeNull();

@@ -135,8 +135,6 @@ beforeEach(async () => {
   await BoxStore.box(Boxes.wsUrl).put('wsUrl', `${service.origin}/ws/${BuildSettings.appCaUid}`);
 });
 
-/** How long a screen may take to settle on a busy machine. */
-const settled = { timeout: 10_000 };
 
 /** Texts that say a list has nothing, and the actions offered for that. */
 const noneTexts = [
@@ -161,8 +159,8 @@ const pressMagnifier = () => {
 
 /** Once the list of every vehicle has ended, a search for WA1234B, whose pages are the ones counted. */
 async function searchVehicle(): Promise<void> {
-  await waitFor(() => expect(service.pages).toContain('1'), settled);
-  await waitFor(() => expect(screen.queryByTestId('paged-list-placeholder')).toBeNull(), settled);
+  await waitFor(() => expect(service.pages).toContain('1'));
+  await waitFor(() => expect(screen.queryByTestId('paged-list-placeholder')).toBeNull());
   service.pages = [];
   fireEvent(document.querySelector('[data-field="search"]')!, new CustomEvent('ionInput', { detail: { value: 'WA1234B' } }));
   fireEvent.click(screen.getByLabelText('Search vehicle'));
@@ -216,8 +214,8 @@ describe('a list whose first page holds one row', () => {
       await before?.();
       // The first page (asked again after React's development remount), then the page from its end, which ends the list.
       const laterPages = () => service.pages.filter((start) => start !== '0');
-      await waitFor(() => expect(laterPages()).toEqual(['1']), settled);
-      await waitFor(() => expect(screen.queryByTestId('paged-list-placeholder')).toBeNull(), settled);
+      await waitFor(() => expect(laterPages()).toEqual(['1']));
+      await waitFor(() => expect(screen.queryByTestId('paged-list-placeholder')).toBeNull());
       const rows = document.querySelectorAll('.paged-list__row');
       expect(rows).toHaveLength(1);
       const shown = rows[0].textContent?.trim() ?? '';

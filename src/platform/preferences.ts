@@ -143,6 +143,15 @@ export class PreferencesStore {
     return change;
   }
 
+  /** Ends once every write asked for so far, and every one asked for meanwhile, has reached the device or failed. */
+  async written(): Promise<void> {
+    let last: Promise<unknown>;
+    do {
+      last = this.writes;
+      await last;
+    } while (last !== this.writes);
+  }
+
   private enqueue(write: () => Promise<void>): Promise<boolean> {
     if (!this.onDevice) return Promise.resolve(false);
     const done = this.writes.then(write).then(

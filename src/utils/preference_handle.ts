@@ -60,6 +60,15 @@ export async function removePreference(key: string): Promise<boolean> {
   return (await loadPreferenceHandle()).remove(key);
 }
 
+/**
+ * Waits until every write of the in-memory copy has reached the device: a
+ * test ends with none on its way, which would otherwise land in the next
+ * test's settings.
+ */
+export async function preferenceWritesDoneForTests(): Promise<void> {
+  await (handle ?? (await loading?.catch(() => undefined)))?.written();
+}
+
 /** Forgets the in-memory copy (tests simulate a restart of the app). */
 export function forgetPreferenceHandleForTests(): void {
   handle = undefined;

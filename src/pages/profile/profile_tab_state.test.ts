@@ -10,10 +10,13 @@ const server = serviceForTests('profile_tab_state_test');
 const profilePath = '/ws/webapi/GetUserProfile';
 const answer = (body: string, status = 200) => server.answer(profilePath, status, body, { 'Content-Type': 'application/json' });
 
+/** The tab once the load its opening starts has ended. */
 async function loadedTab(): Promise<ProfileTabState> {
   const state = new ProfileTabState();
+  const loading = vi.spyOn(state, 'loadProfile');
   state.activate();
-  await state.loadProfile();
+  await vi.waitUntil(() => loading.mock.calls.length === 1);
+  await loading.mock.results[0].value;
   await vi.waitFor(() => expect(state.profile).toBeDefined());
   return state;
 }

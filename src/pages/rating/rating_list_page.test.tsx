@@ -106,7 +106,8 @@ describe('the ratings and reviews of the workshop', () => {
     await answerRatings({ json: { Rating: [{ __rating_avg: '4', __count: '9' }] } }, () => ({ status: 500, text: 'busy' }));
     showScreen(<RatingListPage />);
     expect(await screen.findByText('Failed to load rating. Please try again later.')).toHaveClass('member-vehicle__error');
-    expect(screen.getByTestId('rating-count').textContent).toBe('9');
+    // The summary has an answer of its own, which may come after the page's.
+    expect((await screen.findByTestId('rating-count')).textContent).toBe('9');
   });
 
   it('shows a review that lacks its stars, date and comment with the rest of it', async () => {

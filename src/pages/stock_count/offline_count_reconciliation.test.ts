@@ -225,7 +225,7 @@ describe('phones, staff, slow links and gateways: each counted line reaches the 
     expect(waiting.onItsWay).toHaveLength(1);
     expect(waiting.onItsWay[0]!.until).toBe(Number(box.values()[0]!.sendEndedAt) + 60_000);
     expect(await posts()).toBe(1);
-    await expect.poll(held, { timeout: 10_000 }).toBe(1);
+    await expect.poll(held).toBe(1);
     await kit.switches({ mode: 'normal' });
     expect(await OfflineCountUpload.start(box)).toMatchObject({ accepted: 1, onItsWay: [] });
     expect(box.length).toBe(0);

@@ -211,7 +211,7 @@ describe('only the newest stock-code input counts', () => {
     await kit.answered();
     expect(state.suggestions).toEqual([]);
     expect([state.stkCode.text, state.batchNo.text, state.uom.text]).toEqual([code, batch, uom]);
-  }, 10_000);
+  });
 
   it('suggestions asked before a suggestion was chosen are not shown after it', async () => {
     const state = shownState();
@@ -220,12 +220,12 @@ describe('only the newest stock-code input counts', () => {
       choosing = state.chooseSuggestion(oil);
     });
     state.stkCode.text = 'BRK';
-    await expect.poll(() => choosing !== undefined, { timeout: 4000 }).toBe(true);
+    await expect.poll(() => choosing !== undefined).toBe(true);
     await choosing;
     await kit.answered();
     expect(state.suggestions).toEqual([]);
     expect([state.stkCode.text, state.uom.text]).toEqual(['OIL-5W30', 'LITRE']);
-  }, 10_000);
+  });
 
   it.each([
     ['newer typing', typeBr, ['BR', '', '']],

@@ -3,6 +3,7 @@ import { BuildSettings } from '../../app/build_settings';
 import { BoxStore, type Box } from '../../platform/box_store';
 import { Boxes, encryptedCredentialKeys } from '../../platform/box_names';
 import { setPreferencesBackend, platformPreferences } from '../../platform/preferences';
+import { FetchTransport, Http } from '../../platform/http_transport';
 import { TestHttpServer } from '../../platform/http_transport_test_server';
 import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
 import { LocalStorage } from '../../utils/local_storage';
@@ -41,7 +42,22 @@ function answerAt(n: number, status: number, body: string): void {
   server.answer(endpointPath(n), status, body, { 'Content-Type': 'text/xml; charset=utf-8' });
 }
 
-const asked = () => server.received.map((r) => Number(/^\/dir(\d)/.exec(r.url)?.[1]));
+/**
+ * The endpoints the app asked, in order, as it sent its look-ups: on a loaded
+ * machine a look-up given up early may not have reached the server yet.
+ */
+const sentTo: number[] = [];
+const asked = () => [...sentTo];
+/** The endpoints that never answer, whose look-ups an impatient app gives up early. */
+const hung = new Set<number>();
+let giveUpEarly = false;
+const endpointOf = (url: string) => Number(/\/dir(\d)\//.exec(url)?.[1] ?? 0);
+
+/** Endpoint `n` takes the look-up and never answers. */
+function hang(n: number): void {
+  hung.add(n);
+  server.hang(endpointPath(n));
+}
 
 async function stored() {
   const app = new LocalStorage();
@@ -59,12 +75,24 @@ async function stored() {
 
 beforeAll(async () => {
   await server.start();
+  const real = new FetchTransport();
+  Http.useTransportForTests({
+    send: (request) => {
+      const endpoint = endpointOf(request.url);
+      if (endpoint > 0) sentTo.push(endpoint);
+      return real.send(giveUpEarly && hung.has(endpoint) ? { ...request, timeoutMs: Math.min(request.timeoutMs, shortTimeoutMs) } : request);
+    },
+  });
 });
 afterAll(async () => {
+  Http.useTransportForTests(undefined);
   setEndpoints(originalEndpoints);
   await server.stop();
 });
 beforeEach(async () => {
+  sentTo.length = 0;
+  hung.clear();
+  giveUpEarly = false;
   server.reset();
   localStorage.clear();
   setPreferencesBackend(platformPreferences);
@@ -99,7 +127,7 @@ describe('the LoginPub request', () => {
   });
 
   it('asks the endpoint named by altWsUrl, and stops there when it fails', async () => {
-    server.hang(endpointPath(1));
+    hang(1);
     answerAt(3, 500, 'An error occurred.');
     const r = await new AuthRepo().getWsUrl('p', 'u', { altWsUrl: `${server.origin}/dir3${DirectoryEndpoints.path}` });
     expect(r.message).toBe('An error occurred.');
@@ -157,13 +185,20 @@ describe('answers without a URL', () => {
   });
 });
 
-/** The directory time-out of these tests (the real one, 2 s, is kept by the first fall-back case). */
+/**
+ * The time-out of these tests' look-ups of an endpoint that never answers
+ * (the real one, 2 s, is kept by the first fall-back case); every other
+ * look-up has the real one, so that a loaded machine never times out an answer.
+ */
 const shortTimeoutMs = 200;
-const impatient = () => new AuthRepo({ directoryTimeoutMs: shortTimeoutMs });
+const impatient = () => {
+  giveUpEarly = true;
+  return new AuthRepo();
+};
 
 describe('falling back to the next endpoint', () => {
   it('endpoint 1 times out, endpoint 2 answers: its URL is stored', async () => {
-    server.hang(endpointPath(1));
+    hang(1);
     answerAt(2, 200, found('https://two.example/_wsver_'));
     const started = Date.now();
     const r = await new AuthRepo().getWsUrl('p', 'u');
@@ -193,7 +228,7 @@ describe('falling back to the next endpoint', () => {
   });
 
   it('endpoint 1 times out and endpoint 2 has no URL: endpoint 1\'s text, endpoint 3 not asked', async () => {
-    server.hang(endpointPath(1));
+    hang(1);
     answerAt(2, 200, envelope('<LoginAcctInfo />'));
     const r = await impatient().getWsUrl('p', 'u');
     expect(r.message).toBe(TIMED_OUT);
@@ -201,7 +236,7 @@ describe('falling back to the next endpoint', () => {
   });
 
   it('all four time out: endpoint 1\'s text after the four time-outs in turn, nothing stored', async () => {
-    for (const n of [1, 2, 3, 4]) server.hang(endpointPath(n));
+    for (const n of [1, 2, 3, 4]) hang(n);
     const started = Date.now();
     const r = await impatient().getWsUrl('p', 'u');
     const elapsed = Date.now() - started;
@@ -269,7 +304,7 @@ describe('the password goes only to safe endpoints', () => {
   });
 
   it('a fall-back to a plain-HTTP endpoint is refused too; the caller gets endpoint 1\'s text', async () => {
-    server.hang(endpointPath(1));
+    hang(1);
     setEndpoints([`${server.origin}/dir1`, 'http://dir.example']);
     const r = await impatient().getWsUrl('secret', 'u');
     expect(r.message).toBe(TIMED_OUT);

@@ -6,6 +6,7 @@ import { buildDemoServer } from '../../../demo-server/server.ts';
 import type { MethodRegistry } from '../../../demo-server/registry.ts';
 import { BuildSettings } from '../../app/build_settings';
 import { BoxStore, type Box } from '../../platform/box_store';
+import { FetchTransport, Http } from '../../platform/http_transport';
 import { Boxes, encryptedCredentialKeys } from '../../platform/box_names';
 import { AppConfig } from '../api/app_config';
 import { Networking } from '../api/networking';
@@ -63,7 +64,15 @@ it('falls back past a slow endpoint 1 to endpoint 2', async () => {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ endpoint: 1, mode: 'timeout' }),
   });
-  const r = await new AuthRepo({ directoryTimeoutMs: 200 }).getWsUrl(BuildSettings.appCaPwd, BuildSettings.appCaUid);
+  // The app gives up early on the slow endpoint only, so that a loaded machine never times out endpoint 2's answer.
+  const real = new FetchTransport();
+  Http.useTransportForTests({ send: (request) => real.send(request.url.includes('/dir1/') ? { ...request, timeoutMs: 200 } : request) });
+  let r;
+  try {
+    r = await new AuthRepo().getWsUrl(BuildSettings.appCaPwd, BuildSettings.appCaUid);
+  } finally {
+    Http.useTransportForTests(undefined);
+  }
   expect(r.data).toBe(`${origin}/ws/${BuildSettings.appCaUid}/5_0`);
   const log = (await (await fetch(`${origin}/__demo/log`)).json()) as { path: string }[];
   expect(log.map((e) => e.path.split('/')[1])).toEqual(['dir1', 'dir2']);

@@ -9,7 +9,7 @@ import { Boxes, encryptedCredentialKeys } from '../../platform/box_names';
 import { setPreferencesBackend, type PreferencesBackend } from '../../platform/preferences';
 import { encodeQueryComponent } from '../../utils/url_encoding';
 import { LocalStorage } from '../../utils/local_storage';
-import { forgetPreferenceHandleForTests } from '../../utils/preference_handle';
+import { forgetPreferenceHandleForTests, preferenceWritesDoneForTests } from '../../utils/preference_handle';
 import { demoTestRequests } from './demo_test_requests';
 
 // Test support of the repositories' protocol tests and of the screens built
@@ -122,15 +122,18 @@ export class DemoServiceTestKit {
     await credentials.put('caPwd', BuildSettings.appCaPwd);
     await credentials.put('caPwdEncode', encodeQueryComponent(BuildSettings.appCaPwd));
     await this.useService(this.demoOrigin);
+    // No write of an earlier test may reach this test's settings.
+    await preferenceWritesDoneForTests();
     this.preferences = new MemoryPreferences();
     setPreferencesBackend(this.preferences);
     forgetPreferenceHandleForTests();
     await this.options.saveSettings(new LocalStorage());
   }
 
-  /** Ends every request the test started, then drops its boxes. */
+  /** Ends every request the test started, lets its settings be written, then drops its boxes. */
   async cleanUp(): Promise<void> {
     await demoTestRequests.endTest();
+    await preferenceWritesDoneForTests();
     await BoxStore.resetForTests();
   }
 

@@ -149,8 +149,15 @@ async function call(op: RepoOperation): Promise<unknown> {
 
 const server = new TestHttpServer();
 const elsewhere = new TestHttpServer();
-/** The slow cases give up after this long instead of 30 seconds. */
+/**
+ * The hostile answers give up after this long instead of 30 seconds: what
+ * their tests check holds for a request given up as much as for one answered.
+ * A test that checks that each request reaches the server gives up on none
+ * (`giveUpEarly` off), since on a loaded machine a request can take longer
+ * than this to get there.
+ */
 const shortTimeoutMs = 300;
+let giveUpEarly = true;
 
 type Hostile = (request: ReceivedRequest, response: http.ServerResponse, socket: import('node:net').Socket) => void;
 
@@ -275,7 +282,9 @@ beforeAll(async () => {
   await elsewhere.start();
   directoryEndpoint = `${server.origin}/dir3${DirectoryEndpoints.path}`;
   const real = new FetchTransport();
-  Http.useTransportForTests({ send: (request) => real.send({ ...request, timeoutMs: Math.min(request.timeoutMs, shortTimeoutMs) }) });
+  Http.useTransportForTests({
+    send: (request) => real.send(giveUpEarly ? { ...request, timeoutMs: Math.min(request.timeoutMs, shortTimeoutMs) } : request),
+  });
 });
 afterAll(async () => {
   Http.useTransportForTests(undefined);
@@ -286,6 +295,7 @@ afterAll(async () => {
 let databaseCount = 0;
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  giveUpEarly = true;
   server.reset();
   elsewhere.reset();
   elsewhere.otherwise(answer(200, () => 'True'));
@@ -333,6 +343,7 @@ describe('the operations', () => {
   });
 
   it('each reach the service with their arguments', async () => {
+    giveUpEarly = false;
     server.otherwise(answer(500, () => ''));
     const silent: string[] = [];
     for (const op of serviceOperations) {
