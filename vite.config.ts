@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => ({
   test: {
     // Many tests talk to a real local service; a loaded machine must not fail them (src/test_limits.ts).
     testTimeout: testTimeoutMs,
+    // Hooks start and reset services and stores: on a loaded machine they wait as long as a test may.
+    hookTimeout: testTimeoutMs,
     expect: { poll: { timeout: stateWaitMs } },
     // A failed run says how to run its order again (the seed of a shuffled run).
     reporters: ['default', './scripts/run_order_reporter.ts'],

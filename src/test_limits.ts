@@ -4,7 +4,7 @@
 // service can take many times its usual time, so no wait has a limit of its own
 // that a slow machine could reach while the state is still on its way.
 
-/** The time-out of one test. */
+/** The time-out of one test, and of one hook (a kit's start or reset). */
 export const testTimeoutMs = 20_000;
 
 /**
