@@ -27,8 +27,9 @@ const header = new UpdateStockCountArgs({
   branch: 'hq', location: 'HQ', closingType: 'Month End Stock Count', closingPeriod: '2026-12-24', closingDesc: 'Closing Stock for 2026-12-24',
 });
 
-function shownState(): UpdateStockCountState {
-  const state = new UpdateStockCountState(header);
+/** A page on screen, opened with the count's header (or without one); it closes after the test. */
+function shownState(withHeader = true): UpdateStockCountState {
+  const state = new UpdateStockCountState(withHeader ? header : undefined);
   state.activate();
   shown.push(state);
   return state;
@@ -241,8 +242,8 @@ describe('only the newest stock-code input counts', () => {
 
 describe('a page opened without its header', () => {
   it('saves nothing and says why', async () => {
-    const state = new UpdateStockCountState(undefined);
-    state.activate();
+    // Closed after the test, so that the type-ahead its typing started asks nothing during the next one.
+    const state = shownState(false);
     fill(state, { stkCode: 'OIL-5W30', uom: 'LITRE' });
     expect(await state.submit()).toEqual({ kind: 'invalid' });
     expect(state.message).toBe('Start the count from its header: the count has no closing period.');
