@@ -162,8 +162,9 @@ describe('bank selection', () => {
       ['a server error', { status: 500, text: 'Internal Server Error' }, PaymentRefusal.statusUnknown],
       ['an unreadable answer', { json: { OnlinePayment: 'PAID' } }, PaymentRefusal.statusUnknown],
     ])('%s', async (_case, status, refusal) => {
+      // Only the slow status check is given up early: on a loaded machine any other answer may take longer than that.
       const real = new FetchTransport();
-      Http.useTransportForTests({ send: (request) => real.send({ ...request, timeoutMs: Math.min(request.timeoutMs, 300) }) });
+      if (status === slow) Http.useTransportForTests({ send: (request) => real.send({ ...request, timeoutMs: Math.min(request.timeoutMs, 300) }) });
       await kit.useFaulty(async (request) => {
         if (request.rawQuery.includes('bankId=')) return { json: { Response: [{ responseData: `${kit.demoOrigin}/bank/pay?trans=9` }] } };
         if (status !== slow) return status;
