@@ -7,6 +7,7 @@ import { postIdentity, SignUpTestKit } from '../../services/repository/auth_repo
 import { BuildSettings } from '../../app/build_settings';
 import { DialogHost } from '../../utils/dialog_host';
 import { OverlayStore } from '../../utils/overlay_store';
+import { DeviceInfo } from '../../utils/device_info';
 import { version } from '../../../package.json';
 import RegisterUserToMerchant from './register_user_to_merchant';
 
@@ -83,9 +84,11 @@ describe('the registration form', () => {
 
   it('sends the whole code once with the member\'s values, stores the first entry\'s workshop and returns to the home', async () => {
     const code = ` {"QRCode":[${entry('VELM02', 'Velmor SA')}, ${entry('VELM03', 'Velmor JB')}]}\n`;
+    const versionRead = vi.spyOn(DeviceInfo, 'getPackageInfo');
     showForm(code);
-    // The app's version and the device are read as the form opens.
-    await new Promise((done) => setTimeout(done, 50));
+    // The app's version is read as the form opens: the form has taken it once that read has ended.
+    await waitFor(() => expect(versionRead).toHaveBeenCalledOnce());
+    await versionRead.mock.results[0].value;
     pressSubmit();
     await waitFor(() => expect(popUntil).toHaveBeenCalledWith('Home'));
     expect(merchantDbCode()).toBe('VELM02');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../../app/build_settings';
 import { serviceForTests } from './test_service_hooks';
 import { LocalStorage } from '../../utils/local_storage';
+import { preferenceWritesDoneForTests } from '../../utils/preference_handle';
 import { UserProfile } from '../api/model/profile_model';
 import { Merchant } from '../api/model/provider_model';
 import { Networking } from '../api/networking';
@@ -172,7 +173,8 @@ describe('ProfileRepo.saveUserProfile', () => {
     answer(body, status);
     const r = await new ProfileRepo().saveUserProfile({ name: 'NEW NAME', nickName: 'New' });
     expect([r.isSuccess, r.message]).toEqual([false, SAVE_FAILED]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Nothing is cached, not even by a write still on its way once the call has answered.
+    await preferenceWritesDoneForTests();
     expect([await settings.getName(), await settings.getNickName()]).toEqual(['OLD NAME', 'Old']);
   });
 });
