@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { serveDirectory, type StaticServer } from '../scripts/static_server.ts';
-import { appFilesKept, entryScriptOf, entryScriptRunBy } from './app_cache_steps.ts';
+import { appFilesKept, entryScriptOf, entryScriptRunBy, newBuildWaiting } from './app_cache_steps.ts';
 import { expect, test as journey } from './fixtures.ts';
 import { expectAccessible, memberPassword, settledOn, signIn } from './helpers.ts';
 import { builtAppDir, nextBuildDir } from './servers.ts';
@@ -79,6 +79,7 @@ test('a tab left open across a deploy opens screens it had not opened, before an
   site.serveFrom(nextBuildDir);
   const second = await context.newPage();
   await second.goto('/');
+  await newBuildWaiting(second);
   await expect(updateNotice(second)).toBeVisible();
   await expect(updateNotice(page)).toBeVisible();
   expect(await entryScriptRunBy(page)).toBe(oldBuild);
@@ -174,7 +175,10 @@ test('a deploy whose files are missing: open tabs keep their build, a new visito
       );
     });
     await second.goto('/');
-    await expect.poll(() => second.evaluate(() => (window as unknown as { newWorkerStates: string[] }).newWorkerStates)).toContain('redundant');
+    // It fails once it has tried to keep every file of the build: bounded by the journey's own limit only.
+    await expect
+      .poll(() => second.evaluate(() => (window as unknown as { newWorkerStates: string[] }).newWorkerStates), { timeout: 0 })
+      .toContain('redundant');
     await settledOn(second, 'Home');
     expect(await entryScriptRunBy(second)).toBe(oldBuild);
     await expect(updateNotice(second)).toHaveCount(0);
