@@ -20,6 +20,13 @@ async function choosePicture(page: Page, form: Locator, file: string): Promise<v
   await (await chooser).setFiles(file);
 }
 
+/** In the open country picker, searches `name` and taps the country `code`. */
+async function chooseCountry(page: Page, name: string, code: string): Promise<void> {
+  const picker = page.locator('ion-modal');
+  await picker.locator('ion-searchbar input').fill(name);
+  await picker.locator(`[data-country="${code}"]`).click();
+}
+
 async function fillForm(form: Locator, password: string, confirmation: string): Promise<void> {
   await field(form, 'icNo').fill('950707-14-5566');
   await field(form, 'name').fill('lim mei ling');
@@ -204,14 +211,20 @@ test.describe('sign-up', () => {
     await expect(field(form, 'email')).toHaveValue('mei@example.com');
   });
 
-  test('a Singapore number: the picker sets +65 and the automatic sign-in sends the number as sign-up filed it', async ({ page, request }) => {
+  test('the country picker lists the countries, and the one found by its name sets its code', async ({ page }) => {
     const mobile = await openSignUp(page);
     await mobile.getByRole('button', { name: /^Country code/ }).click();
     const picker = page.locator('ion-modal');
     await expect(picker.locator('[data-country="MY"]').first()).toBeVisible();
     await expectAccessible(page);
-    await picker.locator('ion-searchbar input').fill('Singapore');
-    await picker.locator('[data-country="SG"]').click();
+    await chooseCountry(page, 'Singapore', 'SG');
+    await expect(mobile.getByRole('button', { name: 'Country code +65' })).toBeVisible();
+  });
+
+  test('a Singapore number: the code request and the form carry +65, and the automatic sign-in sends the number as sign-up filed it', async ({ page, request }) => {
+    const mobile = await openSignUp(page);
+    await mobile.getByRole('button', { name: /^Country code/ }).click();
+    await chooseCountry(page, 'Singapore', 'SG');
     await expect(mobile.getByRole('button', { name: 'Country code +65' })).toBeVisible();
 
     const code = await requestCode(page, mobile, '91234567');
