@@ -146,13 +146,13 @@ test.describe('without a service worker', () => {
   });
 });
 
-/** A deploy of the next build's page and worker without one of its files, served by `site` while `journey` runs. */
-async function withBrokenDeploy(site: StaticServer, journey: () => Promise<void>): Promise<void> {
+/** A deploy of the next build's page and worker without one of its files, served by `site` while `steps` run. */
+async function withBrokenDeploy(site: StaticServer, steps: () => Promise<void>): Promise<void> {
   const broken = mkdtempSync(path.join(tmpdir(), 'broken-deploy-'));
   try {
     for (const file of ['index.html', 'sw.js', 'boot_failure.js']) cpSync(path.join(nextBuildDir, file), path.join(broken, file));
     site.serveFrom(broken);
-    await journey();
+    await steps();
   } finally {
     rmSync(broken, { recursive: true, force: true });
   }
