@@ -33,6 +33,21 @@ function row(settings: Locator, title: string): Locator {
   return settings.locator(`[data-row="${title}"]`);
 }
 
+/** The settings list's "Change password": its page, as it shows. */
+async function openChangePassword(page: Page, settings: Locator): Promise<Locator> {
+  await row(settings, 'Change password').click();
+  const change = await settledOn(page, 'ChangePassword');
+  await expect(change.getByText('Change your password')).toBeVisible();
+  return change;
+}
+
+/** The settings list's "Logout", confirmed: gives the login page it ends on. */
+async function logOut(page: Page, settings: Locator): Promise<Locator> {
+  await row(settings, 'Logout').click();
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+  return settledOn(page, 'Login');
+}
+
 test.describe('forgotten password', () => {
   test('a new password is asked for by SMS, and the page returns to the login page', async ({ page, request }, testInfo) => {
     const tablet = testInfo.project.name === 'tablet';
@@ -76,13 +91,11 @@ test.describe('forgotten password', () => {
 });
 
 test.describe('settings', () => {
-  test('change the password, log out, and sign in with the new one', async ({ page }) => {
+  test('the change of password refuses an empty form, a confirmation that differs, the same password and a wrong current one', async ({ page }) => {
     const settings = await openSettings(page);
     await expect(row(settings, 'Client Account')).toContainText('zrxhel_hzm');
     await expect(row(settings, 'Version')).toContainText(/V\.\d+\.\d+\.\d+/);
-    await row(settings, 'Change password').click();
-    const change = await settledOn(page, 'ChangePassword');
-    await expect(change.getByText('Change your password')).toBeVisible();
+    const change = await openChangePassword(page, settings);
     const card = change.getByTestId('change-password-card');
     await expectAccessible(page);
 
@@ -116,35 +129,42 @@ test.describe('settings', () => {
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     await expect(snackbar(page, 'Invalid password.')).toBeVisible();
     await expect(field(change, 'current')).toHaveValue('Velmor#2025');
+  });
 
+  test('a changed password: the notice over the settings list, then the old password is refused and the new one signs in', async ({ page }) => {
+    const change = await openChangePassword(page, await openSettings(page));
     await field(change, 'current').fill(PASSWORD);
+    await field(change, 'newPassword').fill('Velmor#2027');
+    await field(change, 'confirmation').fill('Velmor#2027');
     await change.getByRole('button', { name: 'SUBMIT', exact: true }).click();
     // The notification shows over the settings list (for two seconds).
     await expect(snackbar(page, 'Password successfully updated.')).toBeVisible();
     const back = await settledOn(page, 'ProfileTab');
     await expectAccessible(page);
 
-    await row(back, 'Logout').click();
-    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });
-    await expect(confirm).toBeVisible();
-    await expectAccessible(page);
-    await confirm.getByRole('button', { name: 'No', exact: true }).click();
-    await expect(confirm).toBeHidden();
-    await row(back, 'Logout').click();
-    await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
-    const login = await settledOn(page, 'Login');
-    await expect.poll(() => preference(page, 'USER_ID')).toBeNull();
-    expect(await preference(page, 'SESSION_ID')).toBeNull();
-    expect(await preference(page, 'MERCHANT_DB_CODE')).toBeNull();
-    await expect.poll(() => boxKeys(page, 'credentials')).not.toContain('username');
-    expect(await boxKeys(page, 'di_list')).toEqual([]);
-
+    const login = await logOut(page, back);
     await signIn(login, PHONE, PASSWORD);
     await expect(login.getByRole('alert')).toHaveText('Invalid phone and/or password.');
     await expectAccessible(page);
     await signIn(login, PHONE, 'Velmor#2027');
     await settledOn(page, 'Home');
     await expectAccessible(page);
+  });
+
+  test('log out: "No" keeps the member signed in, "Yes" clears the member from the device and shows the login page', async ({ page }) => {
+    const settings = await openSettings(page);
+    await row(settings, 'Logout').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });
+    await expect(confirm).toBeVisible();
+    await expectAccessible(page);
+    await confirm.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(confirm).toBeHidden();
+    await logOut(page, settings);
+    await expect.poll(() => preference(page, 'USER_ID')).toBeNull();
+    expect(await preference(page, 'SESSION_ID')).toBeNull();
+    expect(await preference(page, 'MERCHANT_DB_CODE')).toBeNull();
+    await expect.poll(() => boxKeys(page, 'credentials')).not.toContain('username');
+    expect(await boxKeys(page, 'di_list')).toEqual([]);
   });
 
   test('the fourth tap on the version offers the deletion, which clears the member from the device', async ({ page, request }) => {

@@ -30,3 +30,26 @@ export function entryScriptOf(dir: string): string {
 export function entryScriptRunBy(page: Page): Promise<string> {
   return page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname);
 }
+
+/**
+ * The state of the worker that `page`'s registration brings in besides the one
+ * in charge: "waiting" once it has installed, "installing" while it keeps the
+ * new build's files, "none" before it is found or once it has failed.
+ */
+export function newWorkerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration?.waiting) return 'waiting';
+    return registration?.installing ? 'installing' : 'none';
+  });
+}
+
+/**
+ * Waits until the new build's worker has installed in `page`'s registration
+ * and waits to take over. It keeps every file of the new build and copies the
+ * old build's: on a busy machine that takes as long as it takes, so the wait
+ * is bounded by the journey's own limit only.
+ */
+export async function newBuildWaiting(page: Page): Promise<void> {
+  await expect.poll(() => newWorkerState(page), { message: 'the new build\'s worker, installed and waiting', timeout: 0 }).toBe('waiting');
+}

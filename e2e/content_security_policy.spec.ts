@@ -57,30 +57,30 @@ function otherJourneys(): string {
 const routes = builtRoutes();
 
 test.describe('the content security policy', () => {
-  // The walk below reloads the app for each of its pages; the app's service
-  // worker (which would serve those reloads from its cache) is not what it
-  // checks, and the offline journey runs the worker under the policy.
+  // Each page below is opened by its address in a page of its own; the app's
+  // service worker (which would serve those loads from its cache) is not what
+  // they check, and the offline journey runs the worker under the policy.
   test.use({ serviceWorkers: 'block' });
-  test('every built page that opens by its path shows without a violation', async ({ page, policyViolations }) => {
-    // One step per page: the time grows with the pages built.
-    test.slow();
-    const openable = [...routes.filter((route) => !route.needsRecord), ...harnessPages];
+  const openable = [...routes.filter((route) => !route.needsRecord), ...harnessPages];
+
+  test('the pages that open by their paths include the login page, its forgotten password and the client account', () => {
     expect(openable.map((route) => route.name)).toEqual(expect.arrayContaining(['Login', 'ClientAccount', 'ForgotPassword']));
-    for (const route of openable) {
-      await test.step(route.name, async () => {
-        // The start page leaves by itself once the look-up has an answer: while it is checked, every directory
-        // endpoint holds its answer back (the look-up gives up on each after 2 seconds).
-        const start = route.name === 'Authentication';
-        const endpoints = [1, 2, 3, 4];
-        if (start) for (const endpoint of endpoints) await setDirectoryEndpoint(endpoint, 'timeout');
-        await page.goto(route.path);
-        await settledOn(page, route.name);
-        await expectAccessible(page);
-        expect(policyViolations, `violations on ${route.name}`).toEqual([]);
-        if (start) for (const endpoint of endpoints) await setDirectoryEndpoint(endpoint, 'ok');
-      });
-    }
   });
+
+  for (const route of openable) {
+    test(`${route.name}, opened by its path ${route.path}, shows without a violation`, async ({ page, policyViolations }) => {
+      // The start page leaves by itself once the look-up has an answer: while it is checked, every directory
+      // endpoint holds its answer back (the look-up gives up on each after 2 seconds).
+      const start = route.name === 'Authentication';
+      const endpoints = [1, 2, 3, 4];
+      if (start) for (const endpoint of endpoints) await setDirectoryEndpoint(endpoint, 'timeout');
+      await page.goto(route.path);
+      await settledOn(page, route.name);
+      await expectAccessible(page);
+      expect(policyViolations, `violations on ${route.name}`).toEqual([]);
+      if (start) for (const endpoint of endpoints) await setDirectoryEndpoint(endpoint, 'ok');
+    });
+  }
 
   test('every built page that needs its arguments is reached by a journey, which checks the policy there', () => {
     const journeys = otherJourneys();

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { serveDirectory, type StaticServer } from '../scripts/static_server.ts';
-import { appFilesKept, entryScriptOf, entryScriptRunBy } from './app_cache_steps.ts';
+import { appFilesKept, entryScriptOf, entryScriptRunBy, newBuildWaiting } from './app_cache_steps.ts';
 import { expect, test as journey } from './fixtures.ts';
 import { expectAccessible, memberPassword, settledOn, signIn } from './helpers.ts';
 import { builtAppDir, nextBuildDir } from './servers.ts';
@@ -79,6 +79,7 @@ test('a tab left open across a deploy opens screens it had not opened, before an
   site.serveFrom(nextBuildDir);
   const second = await context.newPage();
   await second.goto('/');
+  await newBuildWaiting(second);
   await expect(updateNotice(second)).toBeVisible();
   await expect(updateNotice(page)).toBeVisible();
   expect(await entryScriptRunBy(page)).toBe(oldBuild);
@@ -145,22 +146,24 @@ test.describe('without a service worker', () => {
   });
 });
 
-test('a deploy whose files are missing: open tabs keep their build, a new visitor sees the failure with a reload', async ({
-  page,
-  context,
-  browser,
-  site,
-}) => {
-  const oldBuild = entryScriptOf(builtAppDir);
-  await memberHome(page);
-  await appFilesKept(page);
-
-  // The next build's page and worker, without one of its files.
+/** A deploy of the next build's page and worker without one of its files, served by `site` while `steps` run. */
+async function withBrokenDeploy(site: StaticServer, steps: () => Promise<void>): Promise<void> {
   const broken = mkdtempSync(path.join(tmpdir(), 'broken-deploy-'));
   try {
     for (const file of ['index.html', 'sw.js', 'boot_failure.js']) cpSync(path.join(nextBuildDir, file), path.join(broken, file));
     site.serveFrom(broken);
+    await steps();
+  } finally {
+    rmSync(broken, { recursive: true, force: true });
+  }
+}
 
+test('a deploy whose files are missing: an open tab keeps its build, and a tab opened then is told of no new version', async ({ page, context, site }) => {
+  const oldBuild = entryScriptOf(builtAppDir);
+  await memberHome(page);
+  await appFilesKept(page);
+
+  await withBrokenDeploy(site, async () => {
     // Its worker does not install: a tab opened now runs the build the browser keeps, and is told of no new version.
     const second = await context.newPage();
     await second.addInitScript(() => {
@@ -174,12 +177,21 @@ test('a deploy whose files are missing: open tabs keep their build, a new visito
       );
     });
     await second.goto('/');
-    await expect.poll(() => second.evaluate(() => (window as unknown as { newWorkerStates: string[] }).newWorkerStates)).toContain('redundant');
+    // It fails once it has tried to keep every file of the build: bounded by the journey's own limit only.
+    await expect
+      .poll(() => second.evaluate(() => (window as unknown as { newWorkerStates: string[] }).newWorkerStates), { timeout: 0 })
+      .toContain('redundant');
     await settledOn(second, 'Home');
     expect(await entryScriptRunBy(second)).toBe(oldBuild);
     await expect(updateNotice(second)).toHaveCount(0);
+  });
+});
 
-    // A browser that keeps no build of the app: the failure, and its reload gives the failure again, once.
+test('a deploy whose files are missing: a browser that keeps no build of the app shows the failure, and its reload the failure again, once', async ({
+  browser,
+  site,
+}) => {
+  await withBrokenDeploy(site, async () => {
     const visitor = await browser.newContext({ serviceWorkers: 'block' });
     const fresh = await visitor.newPage();
     await fresh.goto(site.url);
@@ -193,7 +205,5 @@ test('a deploy whose files are missing: open tabs keep their build, a new visito
     await expect(failure.getByText('The app could not be loaded. Check the connection, then reload.')).toBeVisible();
     await expectAccessible(fresh);
     await visitor.close();
-  } finally {
-    rmSync(broken, { recursive: true, force: true });
-  }
+  });
 });

@@ -23,6 +23,22 @@ async function choose(top: Locator, name: string, value: string): Promise<void> 
   await expect(top.locator(`[data-field="${name}"] button`)).toHaveText(value);
 }
 
+/**
+ * The stock-code form of a service with 600 units, after a "Save" of the empty
+ * form: the UOM and Category drop-downs say they are required.
+ */
+async function openFormWithUnits(page: Page): Promise<Locator> {
+  const units = Array.from({ length: 600 }, (_, i) => `U${String(i + 1).padStart(4, '0')}`);
+  await page.route('**/webapi/GetUOM?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ UOM: units.map((uom) => ({ uom })) }) }));
+  const products = await openSignedIn(page, '/product', 'Product');
+  await products.getByRole('button', { name: 'Create stock code' }).click();
+  const form = await settledOn(page, 'CreateStockCode');
+  await form.getByText('Save', { exact: true }).click();
+  await expect(form.getByText('UOM is required.')).toBeVisible();
+  await expect(form.getByText('Category is required.')).toBeVisible();
+  return form;
+}
+
 /** The text field labelled `label`. */
 const textField = (top: Locator, label: string) => top.getByRole('textbox', { name: label, exact: true });
 
@@ -63,16 +79,8 @@ test.describe('products', () => {
     await settledOn(page, 'Product');
   });
 
-  test('a stock-code drop-down of hundreds of codes: its sheet narrows them as the search is typed, and the code chosen shows', async ({ page }) => {
-    const units = Array.from({ length: 600 }, (_, i) => `U${String(i + 1).padStart(4, '0')}`);
-    await page.route('**/webapi/GetUOM?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ UOM: units.map((uom) => ({ uom })) }) }));
-    const products = await openSignedIn(page, '/product', 'Product');
-    await products.getByRole('button', { name: 'Create stock code' }).click();
-    const form = await settledOn(page, 'CreateStockCode');
-    await form.getByText('Save', { exact: true }).click();
-    await expect(form.getByText('UOM is required.')).toBeVisible();
-    await expect(form.getByText('Category is required.')).toBeVisible();
-
+  test('a stock-code drop-down of hundreds of codes: its sheet shows them all from the first, and narrows them as the search is typed', async ({ page }) => {
+    const form = await openFormWithUnits(page);
     const uom = form.locator('[data-field="uom"] button');
     await expect(uom).toHaveText('');
     await uom.click();
@@ -88,6 +96,14 @@ test.describe('products', () => {
     await expect(codes).toHaveText(['U0059', 'U0590', 'U0591', 'U0592', 'U0593', 'U0594', 'U0595', 'U0596', 'U0597', 'U0598', 'U0599']);
     await sheet.getByRole('searchbox').fill('059x');
     await expect(sheet.getByRole('status')).toHaveText('No code matches “059x”.');
+  });
+
+  test('a code chosen from a drop-down of hundreds shows in the form, and the sheet opened again marks it among them all', async ({ page }) => {
+    const form = await openFormWithUnits(page);
+    const uom = form.locator('[data-field="uom"] button');
+    await uom.click();
+    const sheet = sheetOf(page, 'UOM');
+    const codes = sheet.locator('.searchable-drop-down__codes').getByRole('button');
     await sheet.getByRole('searchbox').fill('0595');
     await codes.getByText('U0595', { exact: true }).click();
     await expect(sheet).toBeHidden();

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, field, lastCall, layoutOf, preference, settledOn } from './helpers.ts';
-import { openSignUp, requestCode } from './signup_steps.ts';
+import { openSignUp, openSignUpForm, requestCode } from './signup_steps.ts';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
 const photo = path.join(fixtures, 'profile_photo.png');
@@ -18,6 +18,13 @@ async function choosePicture(page: Page, form: Locator, file: string): Promise<v
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose existing photo', { exact: true }).click();
   await (await chooser).setFiles(file);
+}
+
+/** In the open country picker, searches `name` and taps the country `code`. */
+async function chooseCountry(page: Page, name: string, code: string): Promise<void> {
+  const picker = page.locator('ion-modal');
+  await picker.locator('ion-searchbar input').fill(name);
+  await picker.locator(`[data-country="${code}"]`).click();
 }
 
 async function fillForm(form: Locator, password: string, confirmation: string): Promise<void> {
@@ -31,7 +38,7 @@ async function fillForm(form: Locator, password: string, confirmation: string): 
 }
 
 test.describe('sign-up', () => {
-  test('number, code, profile with a picture, and the new member is signed in at home', async ({ page, request }, testInfo) => {
+  test('the mobile number: a number is required, and NEXT asks for the code with the country code and the number', async ({ page, request }, testInfo) => {
     const mobile = await openSignUp(page);
     await expect(mobile).toHaveAttribute('data-layout', layoutOf(testInfo));
     await expect(mobile.getByText('Lets get started by entering your mobile number.')).toBeVisible();
@@ -41,14 +48,19 @@ test.describe('sign-up', () => {
     await expect(mobile.getByText('Phone is required.')).toBeVisible();
     await expectAccessible(page);
 
-    const code = await requestCode(page, mobile, '0172223333');
+    await requestCode(page, mobile, '0172223333');
     expect((await lastCall(request, 'RequestVerificationCode')).rawQuery).toMatch(/&phoneCountryCode=%2B60&phone=172223333$/);
     const verification = await settledOn(page, 'RegisterVerification');
     await expect(verification.getByText('SMS has been sent to your phone. Please enter your verification code.')).toBeVisible();
     // The code field, which has no label, shows its box.
     await expect(verification.locator('[data-field="code"]')).toHaveCSS('border-top', '1px solid rgb(97, 97, 97)');
     await expectAccessible(page);
+  });
 
+  test('the SMS code: it is required, a wrong one is refused, and the right one opens the form for the number', async ({ page }) => {
+    const mobile = await openSignUp(page);
+    const code = await requestCode(page, mobile, '0172223333');
+    const verification = await settledOn(page, 'RegisterVerification');
     await verification.getByRole('button', { name: 'NEXT', exact: true }).click();
     await expect(verification.getByText('Verification code is required.')).toBeVisible();
     await field(verification, 'code').fill(`${code} `);
@@ -60,6 +72,10 @@ test.describe('sign-up', () => {
 
     const form = await settledOn(page, 'RegisterForm');
     await expect(field(form, 'loginId')).toHaveValue('+60172223333');
+  });
+
+  test('the profile form: readable fields, the required texts, and a picture cropped to its square middle', async ({ page }) => {
+    const form = await openSignUpForm(page, '0172223333');
     // Where the gradient turns dark the fields keep a light backing: their labels and eye icons stay readable.
     for (const name of ['password', 'confirmPassword']) {
       await expect(form.locator(`[data-field="${name}"]`)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.96)');
@@ -85,6 +101,14 @@ test.describe('sign-up', () => {
     await expect(shown).toBeVisible();
     // The crop of a 96 × 64 picture is its 64 × 64 middle.
     await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([64, 64]);
+  });
+
+  test('passwords that differ are refused; the sign-up sends the profile with its picture, and the new member is signed in at home', async ({ page, request }, testInfo) => {
+    const form = await openSignUpForm(page, '0172223333');
+    await choosePicture(page, form, photo);
+    const cropper = page.getByRole('dialog', { name: 'Crop picture' });
+    await cropper.getByRole('button', { name: 'Crop', exact: true }).click();
+    await expect(form.getByTestId('profile-photo')).toBeVisible();
 
     await fillForm(form, 'Mei#2026', 'mei#2026');
     if (layoutOf(testInfo) === 'phone') await expect(field(form, 'name')).toHaveValue('LIM MEI LING');
@@ -187,14 +211,20 @@ test.describe('sign-up', () => {
     await expect(field(form, 'email')).toHaveValue('mei@example.com');
   });
 
-  test('a Singapore number: the picker sets +65 and the automatic sign-in sends the number as sign-up filed it', async ({ page, request }) => {
+  test('the country picker lists the countries, and the one found by its name sets its code', async ({ page }) => {
     const mobile = await openSignUp(page);
     await mobile.getByRole('button', { name: /^Country code/ }).click();
     const picker = page.locator('ion-modal');
     await expect(picker.locator('[data-country="MY"]').first()).toBeVisible();
     await expectAccessible(page);
-    await picker.locator('ion-searchbar input').fill('Singapore');
-    await picker.locator('[data-country="SG"]').click();
+    await chooseCountry(page, 'Singapore', 'SG');
+    await expect(mobile.getByRole('button', { name: 'Country code +65' })).toBeVisible();
+  });
+
+  test('a Singapore number: the code request and the form carry +65, and the automatic sign-in sends the number as sign-up filed it', async ({ page, request }) => {
+    const mobile = await openSignUp(page);
+    await mobile.getByRole('button', { name: /^Country code/ }).click();
+    await chooseCountry(page, 'Singapore', 'SG');
     await expect(mobile.getByRole('button', { name: 'Country code +65' })).toBeVisible();
 
     const code = await requestCode(page, mobile, '91234567');
