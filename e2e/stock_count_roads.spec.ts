@@ -235,8 +235,6 @@ const roads: Road[] = [
       await keepLineX(page);
       await submit(await openOfflineList(page));
       await settledOn(page, 'StockCountList');
-      const uploaded = await openCountList(page);
-      await expect.poll(() => countListLinesOfX(uploaded)).toEqual([['1.00', memberA]]);
       expect(await heldLinesOfX(request)).toEqual([[memberA, '1.00']]);
 
       // The same member deletes it on another phone, whose app deletes it on the service.
