@@ -278,6 +278,8 @@ test.describe('lines outlive a sign-out', () => {
     await page.screenshot({ path: testInfo.outputPath('sign-out-question.png') });
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(question).toBeHidden();
+    // Not on to the usual question either.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(settings).toBeVisible();
     expect(await preference(page, 'USER_ID')).not.toBeNull();
   });
