@@ -292,7 +292,7 @@ test.describe('lines outlive a sign-out', () => {
     expect(await preference(page, 'USER_ID')).not.toBeNull();
   });
 
-  test('"Sign out and keep them": another member on the device sees them waiting, does not send them, and is asked nothing about them at sign-out', async ({ page, request }, testInfo) => {
+  test('"Sign out and keep them": another member on the device sees them waiting, and does not send them', async ({ page, request }, testInfo) => {
     const { question } = await atSignOutQuestion(page);
     await signOutKeepingLines(page, question);
     expect(await saves(request)).toEqual([]);
@@ -309,7 +309,12 @@ test.describe('lines outlive a sign-out', () => {
     await expect(rows(theirs)).toHaveCount(2);
     await expect(rows(theirs).first()).toContainText(texts.othersLine);
     expect(await saves(request)).toEqual([]);
-    // Their own sign-out asks nothing about lines that are not theirs.
+  });
+
+  test('"Sign out and keep them": another member\'s own sign-out asks nothing about lines that are not theirs', async ({ page }) => {
+    const { question } = await atSignOutQuestion(page);
+    await signOutKeepingLines(page, question);
+    await signInAs(page, memberB);
     await askToSignOut(page);
     await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
     await settledOn(page, 'Login');
