@@ -28,7 +28,12 @@ export async function countSwitches(request: APIRequestContext, body: object): P
 /** Signs `phone` in from the start and waits for the member home (a member of several workshops picks VELM01). */
 export async function signInAs(page: Page, phone: string): Promise<void> {
   await page.goto('/');
-  await signIn(await settledOn(page, 'Login'), phone, memberPassword);
+  await signInOn(page, await settledOn(page, 'Login'), phone);
+}
+
+/** Signs `phone` in on the sign-in page `login` already shown, and waits for the member home (picking VELM01 where asked). */
+export async function signInOn(page: Page, login: Locator, phone: string): Promise<void> {
+  await signIn(login, phone, memberPassword);
   if (phone === memberB) {
     const selection = await settledOn(page, 'SelectDrivingInstitute');
     await selection.locator('[data-merchant="VELM01"]').click();

@@ -6,7 +6,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, watchPageErrors } from './fixtures.ts';
-import { expectAccessible, lastCall, methodsCalled, preference, settledOn, signIn, memberPassword } from './helpers.ts';
+import { expectAccessible, lastCall, methodsCalled, preference, settledOn } from './helpers.ts';
 import { openSettingsTab } from './profile_steps.ts';
 import { dialog } from './workshop_steps.ts';
 import {
@@ -32,6 +32,7 @@ import {
   saves,
   setRefuseWrites,
   signInAs,
+  signInOn,
 } from './count_device_steps.ts';
 
 const X = [lineX.stkCode, lineX.qty] as const;
@@ -294,10 +295,10 @@ test.describe('lines outlive a sign-out', () => {
 
   test('"Sign out and keep them": another member on the device sees them waiting, and does not send them', async ({ page, request }, testInfo) => {
     const { question } = await atSignOutQuestion(page);
-    await signOutKeepingLines(page, question);
+    const login = await signOutKeepingLines(page, question);
     expect(await saves(request)).toEqual([]);
 
-    await signInAs(page, memberB);
+    await signInOn(page, login, memberB);
     const theirs = await offlineList(page);
     await expect(rows(theirs)).toHaveCount(2);
     for (const i of [0, 1]) await expect(rows(theirs).nth(i)).toContainText(texts.othersLine);
@@ -313,8 +314,7 @@ test.describe('lines outlive a sign-out', () => {
 
   test('"Sign out and keep them": another member\'s own sign-out asks nothing about lines that are not theirs', async ({ page }) => {
     const { question } = await atSignOutQuestion(page);
-    await signOutKeepingLines(page, question);
-    await signInAs(page, memberB);
+    await signInOn(page, await signOutKeepingLines(page, question), memberB);
     await askToSignOut(page);
     await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
     await settledOn(page, 'Login');
@@ -325,8 +325,7 @@ test.describe('lines outlive a sign-out', () => {
     const login = await signOutKeepingLines(page, question);
     expect(await saves(request)).toEqual([]);
 
-    await signIn(login, memberA, memberPassword);
-    await settledOn(page, 'Home');
+    await signInOn(page, login, memberA);
     const own = await offlineList(page);
     await expect(rows(own)).toHaveCount(2);
     await expect(own).not.toContainText('Counted by');
