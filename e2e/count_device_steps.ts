@@ -1,12 +1,12 @@
 // Steps of the journeys of count lines kept on a device: a line counted on the
-// offline or the online page, the offline list, a second phone, a device that
-// refuses writes, a request held or answered on the way, and the lines the
-// demo web service holds.
+// offline or the online page, the offline list, a device that
+// refuses writes, a request held or answered on the way, the lines the demo
+// web service holds, and the service's calls of another phone of the workshop.
 
-import type { APIRequestContext, Browser, BrowserContext, Locator, Page, Route, TestInfo } from '@playwright/test';
-import { expect, pointAtDemoService, watchPageErrors } from './fixtures.ts';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
+import { expect } from './fixtures.ts';
 import { memberPassword, settledOn, signIn } from './helpers.ts';
-import { appUrl, demoServerUrl } from './servers.ts';
+import { demoServerUrl } from './servers.ts';
 import { dialog } from './workshop_steps.ts';
 
 /** Line X of the journeys: one OIL-5W30, reference R1, section A1, at HQ today. */
@@ -28,7 +28,12 @@ export async function countSwitches(request: APIRequestContext, body: object): P
 /** Signs `phone` in from the start and waits for the member home (a member of several workshops picks VELM01). */
 export async function signInAs(page: Page, phone: string): Promise<void> {
   await page.goto('/');
-  await signIn(await settledOn(page, 'Login'), phone, memberPassword);
+  await signInOn(page, await settledOn(page, 'Login'), phone);
+}
+
+/** Signs `phone` in on the sign-in page `login` already shown, and waits for the member home (picking VELM01 where asked). */
+export async function signInOn(page: Page, login: Locator, phone: string): Promise<void> {
+  await signIn(login, phone, memberPassword);
   if (phone === memberB) {
     const selection = await settledOn(page, 'SelectDrivingInstitute');
     await selection.locator('[data-merchant="VELM01"]').click();
@@ -142,15 +147,6 @@ export async function countListRows(page: Page, stkCode: string = lineX.stkCode)
   return table.getByRole('row').filter({ hasText: stkCode });
 }
 
-/** Another phone: a context of its own (its own device storage), with the test's layout, pointed at the worker's demo service. */
-export async function anotherPhone(browser: Browser, testInfo: TestInfo): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const { viewport, isMobile, hasTouch, deviceScaleFactor } = testInfo.project.use;
-  const context = await browser.newContext({ viewport, isMobile, hasTouch, deviceScaleFactor, baseURL: appUrl });
-  await pointAtDemoService(context, demoServerUrl);
-  const page = await context.newPage();
-  return { context, page, errors: watchPageErrors(page) };
-}
-
 /**
  * Makes IndexedDB of the page refuse every write (as a full device does)
  * while `window.refuseWrites` is true; from the page's next load on.
@@ -205,4 +201,48 @@ export function expectFailedSaves(errors: string[], text: string): void {
   const failed = errors.filter((e) => e.includes(text) && e.includes('SaveStkCountV3'));
   expect(failed.length, `failed count saves naming ${text}`).toBeGreaterThan(0);
   for (const line of failed) errors.splice(errors.indexOf(line), 1);
+}
+
+/** A request as the demo logged it, with its path. */
+interface LoggedCall {
+  method: string;
+  path: string;
+  rawQuery: string;
+  rawBody: string;
+}
+
+/** The body of the last count save the demo received from the app: its client account, its user and its line. */
+export async function lastSaveBody(request: APIRequestContext): Promise<Record<string, string>> {
+  const log = (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as LoggedCall[];
+  const last = log.filter((l) => l.method === 'SaveStkCountV3').at(-1);
+  expect(last, 'the app sent a count save').toBeDefined();
+  return JSON.parse(last!.rawBody) as Record<string, string>;
+}
+
+/**
+ * Calls the service's `method` with `body` straight from the test, at the
+ * address of the app's last count save (the workshop's service, as any phone
+ * of that workshop calls it), and expects it to succeed.
+ */
+export async function callService(request: APIRequestContext, method: string, body: Record<string, string>): Promise<void> {
+  const log = (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as LoggedCall[];
+  const last = log.filter((l) => l.method === 'SaveStkCountV3').at(-1);
+  expect(last, 'the app sent a count save').toBeDefined();
+  const address = last!.path.replace(/SaveStkCountV3$/, method);
+  const answer = await request.post(`${demoServerUrl}${address}`, {
+    data: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
+  expect(answer.ok(), `${method}: ${await answer.text()}`).toBe(true);
+}
+
+/**
+ * The app's last count save, saved once more by another phone of the same
+ * workshop: its very body (the same line, and by default the same user; a
+ * `change` of `userId` makes it another member's), posted straight to the
+ * service, as that phone's app posts it. The service stamps it with its own
+ * clock, now.
+ */
+export async function saveOnAnotherPhone(request: APIRequestContext, change: Record<string, string> = {}): Promise<void> {
+  await callService(request, 'SaveStkCountV3', { ...(await lastSaveBody(request)), ...change });
 }

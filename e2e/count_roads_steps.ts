@@ -5,13 +5,13 @@
 // the lines the service holds as it lists them.
 
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { countSwitches, input } from './count_device_steps.ts';
+import { callService, countSwitches, input, lastSaveBody, saveOnAnotherPhone } from './count_device_steps.ts';
 import { expect } from './fixtures.ts';
 import { demoLog, settledOn, type LoggedRequest } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
-// The members, their sign-in, the demo's switches and a second phone are the device journeys' steps.
-export { anotherPhone as otherPhone, countSwitches, memberA, memberB, signInAs } from './count_device_steps.ts';
+// The members, their sign-in and the demo's switches are the device journeys' steps.
+export { countSwitches, memberA, memberB, signInAs } from './count_device_steps.ts';
 
 /** Line X: its stock code, reference and section. */
 export const lineX = { stkCode: 'OIL-5W30', refNo: 'R1', section: 'A1' } as const;
@@ -153,4 +153,44 @@ export function takeFailedSaves(errors: string[], failure: string, count: number
   const provoked = errors.filter((e) => e.includes('Failed to load resource') && e.includes(failure) && e.includes('SaveStkCountV3'));
   expect(provoked, `failed saves naming ${failure}`).toHaveLength(count);
   for (const line of provoked) errors.splice(errors.indexOf(line), 1);
+}
+
+/**
+ * Line X saved, as another phone of `userId` saves it: phone A's last save of
+ * it, with that user, posted straight to the service as that phone's app
+ * posts it, stamped by the service's clock now.
+ */
+export async function saveXOnAnotherPhone(request: APIRequestContext, userId: string): Promise<void> {
+  await saveOnAnotherPhone(request, { userId });
+}
+
+/**
+ * The one line of X the service holds, deleted as another phone of the same
+ * member deletes it from its count list: the app's "DeleteStcDtlByDocRefKey"
+ * of that line (its document, reference and key as the service lists them),
+ * posted straight to the service with the client account and user of phone
+ * A's last save.
+ */
+export async function deleteXOnAnotherPhone(request: APIRequestContext): Promise<void> {
+  const logged = (await demoLog(request)) as Array<LoggedRequest & { path: string }>;
+  const asked = logged.filter((l) => l.method === 'GetClosingPeroidItem').at(-1);
+  expect(asked, 'the app listed the lines of the period').toBeDefined();
+  const listed = await request.get(`${demoServerUrl}${asked!.path}?${asked!.rawQuery}`);
+  const lines = (((await listed.json()) as { StcDetl?: Array<Record<string, string>> }).StcDetl ?? []).filter((l) => l.stk_code === lineX.stkCode);
+  expect(lines, 'the lines of X the service holds').toHaveLength(1);
+  const line = lines[0]!;
+  const save = await lastSaveBody(request);
+  await callService(request, 'DeleteStcDtlByDocRefKey', {
+    wsCodeCrypt: save.wsCodeCrypt!,
+    caUid: save.caUid!,
+    caPwd: save.caPwd!,
+    userId: save.userId!,
+    docDoc: line.doc_doc!,
+    docRef: line.doc_ref!,
+    key: line.key!,
+    branch: save.branch!,
+    closeDateDay: save.closeDateDay!,
+    closeDateMonth: save.closeDateMonth!,
+    closeDateYear: save.closeDateYear!,
+  });
 }

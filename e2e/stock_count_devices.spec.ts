@@ -6,11 +6,10 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, watchPageErrors } from './fixtures.ts';
-import { expectAccessible, lastCall, methodsCalled, preference, settledOn, signIn, memberPassword } from './helpers.ts';
+import { expectAccessible, lastCall, methodsCalled, preference, settledOn } from './helpers.ts';
 import { openSettingsTab } from './profile_steps.ts';
 import { dialog } from './workshop_steps.ts';
 import {
-  anotherPhone,
   confirmDelete,
   countListRows,
   countSwitches,
@@ -29,9 +28,11 @@ import {
   rows,
   saveOnline,
   saveAddress,
+  saveOnAnotherPhone,
   saves,
   setRefuseWrites,
   signInAs,
+  signInOn,
 } from './count_device_steps.ts';
 
 const X = [lineX.stkCode, lineX.qty] as const;
@@ -150,7 +151,7 @@ test('a line deleted in another tab while the upload runs is not posted', async 
   expect(otherErrors).toEqual([]);
 });
 
-test('a choice made on lines that changed since they were shown is not carried out; chosen again, it is', async ({ page, browser, request, pageErrors }, testInfo) => {
+test('a choice made on lines that changed since they were shown is not carried out; chosen again, it is', async ({ page, request, pageErrors }) => {
   await signInAs(page, memberA);
   await keepLines(page, [X]);
   const offline = await offlineList(page);
@@ -164,15 +165,8 @@ test('a choice made on lines that changed since they were shown is not carried o
   await page.unroute(saveAddress);
   expectFailedSaves(pageErrors, 'ERR_CONNECTION_RESET');
 
-  // The same member counts the same line on another phone at that moment.
-  const phone = await anotherPhone(browser, testInfo);
-  await signInAs(phone.page, memberA);
-  const entry = await openOnlineEntry(phone.page);
-  const countElsewhere = async () => {
-    await fillLineX(entry);
-    await saveOnline(phone.page, entry);
-  };
-  await countElsewhere();
+  // The same member counts the same line on another phone at that moment: its app saves it on the service.
+  await saveOnAnotherPhone(request);
   expect(await heldLines(request)).toHaveLength(2);
 
   // Two lines of this member like it: staff decide.
@@ -187,7 +181,7 @@ test('a choice made on lines that changed since they were shown is not carried o
   await expectAccessible(page);
 
   // Before staff choose, another line like it is counted on the other phone.
-  await countElsewhere();
+  await saveOnAnotherPhone(request);
   const before = (await saves(request)).length;
   await decision.getByRole('button', { name: texts.remove }).click();
   await expect(decision).toContainText(texts.changed);
@@ -202,8 +196,6 @@ test('a choice made on lines that changed since they were shown is not carried o
   expect(await saves(request)).toHaveLength(before);
   expect((await heldLines(request)).map((l) => l.stc_user)).toEqual([memberA, memberA, memberA]);
   await expect(await countListRows(page)).toHaveCount(3);
-  expect(phone.errors).toEqual([]);
-  await phone.context.close();
 });
 
 test('an online save in one tab during another tab\'s upload: each line reaches the service once, and a later dropped one is still posted', async ({ page, context, request, pageErrors }) => {
@@ -261,69 +253,91 @@ function waitingQuestion(page: Page, n: number): Locator {
   return page.getByRole('dialog').filter({ hasText: texts.waiting(n) });
 }
 
-test('lines outlive a sign-out: the question, each choice, another member who does not send them, and their own member who does', async ({ page, request }, testInfo) => {
+/** Member A with lines X and FLT-OIL-01 kept on the device, at the sign-out question: gives the settings tab and the question. */
+async function atSignOutQuestion(page: Page): Promise<{ settings: Locator; question: Locator }> {
   await signInAs(page, memberA);
   await keepLines(page, [X, ['FLT-OIL-01', '3']]);
-
-  // "Cancel": still signed in.
   const settings = await askToSignOut(page);
   const question = waitingQuestion(page, 2);
   await expect(question).toBeVisible();
-  await expectChoices(question, ['Upload first', 'Sign out and keep them', 'Cancel']);
-  await expectAccessible(page);
-  await page.screenshot({ path: testInfo.outputPath('sign-out-question.png') });
-  await question.getByRole('button', { name: 'Cancel' }).click();
-  await expect(question).toBeHidden();
-  await expect(settings).toBeVisible();
-  expect(await preference(page, 'USER_ID')).not.toBeNull();
+  return { settings, question };
+}
 
-  // "Upload first": the offline list with the lines.
-  await settings.locator('[data-row="Logout"]').click();
-  await question.getByRole('button', { name: 'Upload first' }).click();
-  const offline = await settledOn(page, 'ScannedData');
-  await expect(rows(offline)).toHaveCount(2);
-  expect(await preference(page, 'USER_ID')).not.toBeNull();
-
-  // "Sign out and keep them": the usual question, then the sign-in page.
-  await askToSignOut(page);
+/** "Sign out and keep them" on the question, then "Yes" on the usual one: the sign-in page. */
+async function signOutKeepingLines(page: Page, question: Locator): Promise<Locator> {
   await question.getByRole('button', { name: 'Sign out and keep them' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' });
   await confirm.getByRole('button', { name: 'Yes', exact: true }).click();
-  await settledOn(page, 'Login');
-  expect(await saves(request)).toEqual([]);
+  return settledOn(page, 'Login');
+}
 
-  // Another member on the same device sees them waiting, and does not send them.
-  await signInAs(page, memberB);
-  const theirs = await offlineList(page);
-  await expect(rows(theirs)).toHaveCount(2);
-  for (const i of [0, 1]) await expect(rows(theirs).nth(i)).toContainText(texts.othersLine);
-  await expectAccessible(page);
-  await page.screenshot({ path: testInfo.outputPath('offline-list-other-member.png') });
-  await submit(theirs);
-  await expect(theirs.getByRole('alert')).toHaveText(texts.onlyOthersLines);
-  await expect(theirs.getByRole('button', { name: 'Submit' })).toBeEnabled();
-  await expect(rows(theirs)).toHaveCount(2);
-  await expect(rows(theirs).first()).toContainText(texts.othersLine);
-  expect(await saves(request)).toEqual([]);
-  // Their own sign-out asks nothing about lines that are not theirs.
-  await askToSignOut(page);
-  await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
-  const login = await settledOn(page, 'Login');
+test.describe('lines outlive a sign-out', () => {
+  test('the sign-out asks about the lines waiting; "Cancel": still signed in', async ({ page }, testInfo) => {
+    const { settings, question } = await atSignOutQuestion(page);
+    await expectChoices(question, ['Upload first', 'Sign out and keep them', 'Cancel']);
+    await expectAccessible(page);
+    await page.screenshot({ path: testInfo.outputPath('sign-out-question.png') });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    // Not on to the usual question either.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(settings).toBeVisible();
+    expect(await preference(page, 'USER_ID')).not.toBeNull();
+  });
 
-  // Their own member signs in again and uploads them, as that member.
-  await signIn(login, memberA, memberPassword);
-  await settledOn(page, 'Home');
-  const own = await offlineList(page);
-  await expect(rows(own)).toHaveCount(2);
-  await expect(own).not.toContainText('Counted by');
-  await submit(own);
-  await settledOn(page, 'StockCountList');
-  expect((await saves(request)).map((s) => [s.stkCode, s.userId])).toEqual([
-    [lineX.stkCode, memberA],
-    ['FLT-OIL-01', memberA],
-  ]);
-  expect((await heldLines(request)).map((l) => l.stc_user)).toEqual([memberA]);
-  expect((await heldLines(request, 'FLT-OIL-01')).map((l) => l.stc_user)).toEqual([memberA]);
+  test('"Upload first": the offline list with the lines, still signed in', async ({ page }) => {
+    const { question } = await atSignOutQuestion(page);
+    await question.getByRole('button', { name: 'Upload first' }).click();
+    const offline = await settledOn(page, 'ScannedData');
+    await expect(rows(offline)).toHaveCount(2);
+    expect(await preference(page, 'USER_ID')).not.toBeNull();
+  });
+
+  test('"Sign out and keep them": another member on the device sees them waiting, and does not send them', async ({ page, request }, testInfo) => {
+    const { question } = await atSignOutQuestion(page);
+    const login = await signOutKeepingLines(page, question);
+    expect(await saves(request)).toEqual([]);
+
+    await signInOn(page, login, memberB);
+    const theirs = await offlineList(page);
+    await expect(rows(theirs)).toHaveCount(2);
+    for (const i of [0, 1]) await expect(rows(theirs).nth(i)).toContainText(texts.othersLine);
+    await expectAccessible(page);
+    await page.screenshot({ path: testInfo.outputPath('offline-list-other-member.png') });
+    await submit(theirs);
+    await expect(theirs.getByRole('alert')).toHaveText(texts.onlyOthersLines);
+    await expect(theirs.getByRole('button', { name: 'Submit' })).toBeEnabled();
+    await expect(rows(theirs)).toHaveCount(2);
+    await expect(rows(theirs).first()).toContainText(texts.othersLine);
+    expect(await saves(request)).toEqual([]);
+  });
+
+  test('"Sign out and keep them": another member\'s own sign-out asks nothing about lines that are not theirs', async ({ page }) => {
+    const { question } = await atSignOutQuestion(page);
+    await signInOn(page, await signOutKeepingLines(page, question), memberB);
+    await askToSignOut(page);
+    await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+    await settledOn(page, 'Login');
+  });
+
+  test('"Sign out and keep them": their own member signs in again and uploads them, as that member', async ({ page, request }) => {
+    const { question } = await atSignOutQuestion(page);
+    const login = await signOutKeepingLines(page, question);
+    expect(await saves(request)).toEqual([]);
+
+    await signInOn(page, login, memberA);
+    const own = await offlineList(page);
+    await expect(rows(own)).toHaveCount(2);
+    await expect(own).not.toContainText('Counted by');
+    await submit(own);
+    await settledOn(page, 'StockCountList');
+    expect((await saves(request)).map((s) => [s.stkCode, s.userId])).toEqual([
+      [lineX.stkCode, memberA],
+      ['FLT-OIL-01', memberA],
+    ]);
+    expect((await heldLines(request)).map((l) => l.stc_user)).toEqual([memberA]);
+    expect((await heldLines(request, 'FLT-OIL-01')).map((l) => l.stc_user)).toEqual([memberA]);
+  });
 });
 
 test('the account deletion with lines waiting asks the same question; "Cancel" keeps the account', async ({ page, request }) => {

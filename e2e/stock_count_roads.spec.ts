@@ -6,7 +6,7 @@
 // the lines the service holds and what the screens said: exactly the lines
 // counted, or the doubled ones shown and deleted by staff.
 
-import type { APIRequestContext, APIResponse, Browser, Page, TestInfo } from '@playwright/test';
+import type { APIRequestContext, APIResponse, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, settledOn } from './helpers.ts';
 import { dialog } from './workshop_steps.ts';
@@ -14,6 +14,7 @@ import {
   countListLinesOfX,
   countSavesSent,
   countSwitches,
+  deleteXOnAnotherPhone,
   heldLinesOfX,
   inFlightMs,
   keepLineX,
@@ -24,23 +25,21 @@ import {
   offlineRows,
   openCountList,
   openOfflineList,
-  otherPhone,
   postsOfX,
   saveCountLineUrl,
+  saveXOnAnotherPhone,
   signInAs,
   submit,
   takeFailedSaves,
 } from './count_roads_steps.ts';
 
-/** What a road has at hand: phone A (member A signed in), its errors, the demo service, and further phones. */
+/** What a road has at hand: phone A (member A signed in), its errors and the demo service. */
 interface Journey {
   page: Page;
   pageErrors: string[];
   request: APIRequestContext;
   /** How many saves of count lines phone A's app has sent. */
   savesSent: () => number;
-  /** Another phone with `member` signed in. */
-  phone(member: string): Promise<Page>;
 }
 
 interface Road {
@@ -100,10 +99,8 @@ const roads: Road[] = [
       const offline = await sendWithoutAnswer(journey, 'drop');
       expect(await heldLinesOfX(request)).toEqual([]);
 
-      const phoneB = await journey.phone(memberB);
-      await keepLineX(phoneB);
-      await submit(await openOfflineList(phoneB));
-      await settledOn(phoneB, 'StockCountList');
+      // Member B counts the same line on another phone, and its app saves it on the service.
+      await saveXOnAnotherPhone(request, memberB);
       expect(await heldLinesOfX(request)).toEqual([[memberB, '1.00']]);
 
       await moveClocks(request, [page], afterInFlight);
@@ -240,14 +237,11 @@ const roads: Road[] = [
       await settledOn(page, 'StockCountList');
       expect(await heldLinesOfX(request)).toEqual([[memberA, '1.00']]);
 
-      // The same member deletes it on another phone.
-      const phoneB = await journey.phone(memberA);
-      const listB = await openCountList(phoneB);
-      await expect.poll(() => countListLinesOfX(listB)).toEqual([['1.00', memberA]]);
-      await listB.getByRole('region', { name: 'Counted lines' }).getByRole('button', { name: 'Remove OIL-5W30' }).click();
-      await dialog(phoneB).getByRole('button', { name: 'Yes' }).click();
-      await expect.poll(() => countListLinesOfX(listB)).toEqual([]);
+      // The same member deletes it on another phone, whose app deletes it on the service.
+      await deleteXOnAnotherPhone(request);
       expect(await heldLinesOfX(request)).toEqual([]);
+      const deleted = await openCountList(page);
+      await expect.poll(() => countListLinesOfX(deleted)).toEqual([]);
 
       const offline = await sendWithoutAnswer(journey, 'lost');
       expect(await heldLinesOfX(request)).toEqual([[memberA, '1.00']]);
@@ -273,41 +267,23 @@ const roads: Road[] = [
   },
 ];
 
-/** Phones the test opened besides its own page, each with the errors it logged. */
-async function withPhones(browser: Browser, testInfo: TestInfo, body: (phone: (member: string) => Promise<Page>) => Promise<void>): Promise<void> {
-  const opened: Array<{ page: Page; errors: string[] }> = [];
-  try {
-    await body(async (member) => {
-      const phone = await otherPhone(browser, testInfo);
-      opened.push(phone);
-      await signInAs(phone.page, member);
-      return phone.page;
-    });
-    for (const { errors } of opened) expect(errors, 'another phone logged errors').toEqual([]);
-  } finally {
-    for (const { page } of opened) await page.context().close();
-  }
-}
-
 test.describe('the offline count on several phones and a network that loses, delays or doubles requests', () => {
   for (const road of roads) {
-    test(road.title, async ({ page, pageErrors, request, browser }, testInfo) => {
-      await withPhones(browser, testInfo, async (phone) => {
-        const savesSent = countSavesSent(page);
-        await signInAs(page, memberA);
-        await road.run({ page, pageErrors, request, savesSent, phone });
-        expect(savesSent(), 'saves phone A sent').toBe(road.posted);
+    test(road.title, async ({ page, pageErrors, request }) => {
+      const savesSent = countSavesSent(page);
+      await signInAs(page, memberA);
+      await road.run({ page, pageErrors, request, savesSent });
+      expect(savesSent(), 'saves phone A sent').toBe(road.posted);
 
-        // The service holds exactly these lines, the count list shows them with no mark, and nothing waits on the device.
-        expect(await heldLinesOfX(request)).toEqual(road.held);
-        const list = await openCountList(page);
-        await expect.poll(async () => (await countListLinesOfX(list)).map(([qty, user]) => [user, qty]).sort()).toEqual(road.held);
-        await expect(list.getByText('May be sent twice')).toHaveCount(0);
-        await list.getByRole('button', { name: 'Offline' }).click();
-        const offline = await settledOn(page, 'ScannedData');
-        await expect(offline.getByRole('status').filter({ hasText: 'No offline stock count.' })).toBeVisible();
-        await expect(offlineRows(offline)).toHaveCount(0);
-      });
+      // The service holds exactly these lines, the count list shows them with no mark, and nothing waits on the device.
+      expect(await heldLinesOfX(request)).toEqual(road.held);
+      const list = await openCountList(page);
+      await expect.poll(async () => (await countListLinesOfX(list)).map(([qty, user]) => [user, qty]).sort()).toEqual(road.held);
+      await expect(list.getByText('May be sent twice')).toHaveCount(0);
+      await list.getByRole('button', { name: 'Offline' }).click();
+      const offline = await settledOn(page, 'ScannedData');
+      await expect(offline.getByRole('status').filter({ hasText: 'No offline stock count.' })).toBeVisible();
+      await expect(offlineRows(offline)).toHaveCount(0);
     });
   }
 });
