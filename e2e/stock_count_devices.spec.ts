@@ -293,7 +293,7 @@ test.describe('lines outlive a sign-out', () => {
     expect(await preference(page, 'USER_ID')).not.toBeNull();
   });
 
-  test('"Sign out and keep them": another member on the device sees them waiting, and does not send them', async ({ page, request }, testInfo) => {
+  test('"Sign out and keep them": another member on the device sees them waiting and does not send them; their own member still can', async ({ page, request }, testInfo) => {
     const { question } = await atSignOutQuestion(page);
     const login = await signOutKeepingLines(page, question);
     expect(await saves(request)).toEqual([]);
@@ -310,6 +310,18 @@ test.describe('lines outlive a sign-out', () => {
     await expect(rows(theirs)).toHaveCount(2);
     await expect(rows(theirs).first()).toContainText(texts.othersLine);
     expect(await saves(request)).toEqual([]);
+
+    // The other member's attempt left the lines as they were: their own member sends both.
+    await askToSignOut(page);
+    await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+    await signInOn(page, await settledOn(page, 'Login'), memberA);
+    const own = await offlineList(page);
+    await submit(own);
+    await settledOn(page, 'StockCountList');
+    expect((await saves(request)).map((s) => [s.stkCode, s.userId])).toEqual([
+      [lineX.stkCode, memberA],
+      ['FLT-OIL-01', memberA],
+    ]);
   });
 
   test('"Sign out and keep them": another member\'s own sign-out asks nothing about lines that are not theirs', async ({ page }) => {
