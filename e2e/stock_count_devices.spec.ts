@@ -271,6 +271,13 @@ async function signOutKeepingLines(page: Page, question: Locator): Promise<Locat
   return settledOn(page, 'Login');
 }
 
+/** The usual sign-out, when no question about lines comes first: "Yes" on it, then the sign-in page. */
+async function signOutAskingNothing(page: Page): Promise<Locator> {
+  await askToSignOut(page);
+  await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
+  return settledOn(page, 'Login');
+}
+
 test.describe('lines outlive a sign-out', () => {
   test('the sign-out asks about the lines waiting; "Cancel": still signed in', async ({ page }, testInfo) => {
     const { settings, question } = await atSignOutQuestion(page);
@@ -293,7 +300,7 @@ test.describe('lines outlive a sign-out', () => {
     expect(await preference(page, 'USER_ID')).not.toBeNull();
   });
 
-  test('"Sign out and keep them": another member on the device sees them waiting and does not send them; their own member still can', async ({ page, request }, testInfo) => {
+  test('"Sign out and keep them": another member on the device sees them waiting and does not send them; their own member still can', async ({ page, request }) => {
     const { question } = await atSignOutQuestion(page);
     const login = await signOutKeepingLines(page, question);
     expect(await saves(request)).toEqual([]);
@@ -302,8 +309,6 @@ test.describe('lines outlive a sign-out', () => {
     const theirs = await offlineList(page);
     await expect(rows(theirs)).toHaveCount(2);
     for (const i of [0, 1]) await expect(rows(theirs).nth(i)).toContainText(texts.othersLine);
-    await expectAccessible(page);
-    await page.screenshot({ path: testInfo.outputPath('offline-list-other-member.png') });
     await submit(theirs);
     await expect(theirs.getByRole('alert')).toHaveText(texts.onlyOthersLines);
     await expect(theirs.getByRole('button', { name: 'Submit' })).toBeEnabled();
@@ -312,9 +317,7 @@ test.describe('lines outlive a sign-out', () => {
     expect(await saves(request)).toEqual([]);
 
     // The other member's attempt left the lines as they were: their own member sends both.
-    await askToSignOut(page);
-    await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
-    await signInOn(page, await settledOn(page, 'Login'), memberA);
+    await signInOn(page, await signOutAskingNothing(page), memberA);
     const own = await offlineList(page);
     await submit(own);
     await settledOn(page, 'StockCountList');
@@ -324,12 +327,14 @@ test.describe('lines outlive a sign-out', () => {
     ]);
   });
 
-  test('"Sign out and keep them": another member\'s own sign-out asks nothing about lines that are not theirs', async ({ page }) => {
+  test('"Sign out and keep them": another member\'s own sign-out asks nothing about lines that are not theirs', async ({ page }, testInfo) => {
     const { question } = await atSignOutQuestion(page);
     await signInOn(page, await signOutKeepingLines(page, question), memberB);
-    await askToSignOut(page);
-    await page.getByRole('dialog').filter({ hasText: 'Are you sure you want to log out?' }).getByRole('button', { name: 'Yes', exact: true }).click();
-    await settledOn(page, 'Login');
+    const theirs = await offlineList(page);
+    await expect(rows(theirs).first()).toContainText(texts.othersLine);
+    await expectAccessible(page);
+    await page.screenshot({ path: testInfo.outputPath('offline-list-other-member.png') });
+    await signOutAskingNothing(page);
   });
 
   test('"Sign out and keep them": their own member signs in again and uploads them, as that member', async ({ page, request }) => {
