@@ -12,12 +12,28 @@ const sheetOf = (page: Page, label: string) => page.locator(`ion-modal.searchabl
 
 const labels: Record<string, string> = { uom: 'UOM', stkCat: 'Category', stkGrp: 'Group', serviceType: 'Service Type', stkTrnType: 'Type' };
 
+/** The code buttons a drop-down's sheet lists. */
+const codesIn = (sheet: Locator) => sheet.locator('.searchable-drop-down__codes').getByRole('button');
+
+/**
+ * Types `text` into the search of a sheet, as a person does once the sheet has
+ * come up: a tap on the search box (which waits until the sheet stops sliding),
+ * the text, and then the list narrowed to the codes that hold it. A code tapped
+ * before the narrowing is drawn could be replaced under the finger.
+ */
+async function search(sheet: Locator, text: string): Promise<void> {
+  const box = sheet.getByRole('searchbox');
+  await box.click();
+  await box.fill(text);
+  await expect(codesIn(sheet).filter({ hasNotText: text })).toHaveCount(0);
+}
+
 /** Chooses `value` in the form's drop-down `name`: its sheet, the search narrowed to the code, the code tapped. */
 async function choose(top: Locator, name: string, value: string): Promise<void> {
   const page = top.page();
   await top.locator(`[data-field="${name}"] button`).click();
   const sheet = sheetOf(page, labels[name]);
-  await sheet.getByRole('searchbox').fill(value);
+  await search(sheet, value);
   await sheet.locator('.searchable-drop-down__codes').getByRole('button', { name: value, exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(top.locator(`[data-field="${name}"] button`)).toHaveText(value);
@@ -85,7 +101,7 @@ test.describe('products', () => {
     await expect(uom).toHaveText('');
     await uom.click();
     const sheet = sheetOf(page, 'UOM');
-    const codes = sheet.locator('.searchable-drop-down__codes').getByRole('button');
+    const codes = codesIn(sheet);
     await expect(sheet.getByRole('searchbox')).toBeVisible();
     await expect(codes).toHaveCount(600);
     await expect(codes.first()).toHaveText('U0001');
@@ -103,8 +119,9 @@ test.describe('products', () => {
     const uom = form.locator('[data-field="uom"] button');
     await uom.click();
     const sheet = sheetOf(page, 'UOM');
-    const codes = sheet.locator('.searchable-drop-down__codes').getByRole('button');
-    await sheet.getByRole('searchbox').fill('0595');
+    const codes = codesIn(sheet);
+    await search(sheet, '0595');
+    await expect(codes).toHaveText(['U0595']);
     await codes.getByText('U0595', { exact: true }).click();
     await expect(sheet).toBeHidden();
     await expect(uom).toHaveText('U0595');
