@@ -4,6 +4,7 @@
 import { expect, test } from './fixtures.ts';
 import { expectAccessible, field, lastCall, settledOn } from './helpers.ts';
 import { openMemberHome } from './outward_helpers.ts';
+import { chooseCountry } from './sheet_search.ts';
 
 test('a friend is invited with the number joined and the dialling code chosen when the button is pressed', async ({ page, request }, testInfo) => {
   const home = await openMemberHome(page);
@@ -27,8 +28,7 @@ test('a friend is invited with the number joined and the dialling code chosen wh
 
   // Another country: its dialling code goes with the next invitation.
   await invite.getByRole('button', { name: /\+60/ }).click();
-  await page.getByRole('searchbox').fill('Singapore');
-  await page.locator('[data-country="SG"]').first().click();
+  await chooseCountry(page, 'Singapore', 'SG');
   await field(invite, 'phone').fill('9123 4567');
   await invite.getByRole('button', { name: 'Invite', exact: true }).click();
   await expect(invite.getByText('Your invitation has been sent. Yay!')).toBeVisible();

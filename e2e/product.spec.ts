@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, lastCall, settledOn } from './helpers.ts';
+import { searchSheet } from './sheet_search.ts';
 import { dialog, openSignedIn } from './workshop_steps.ts';
 
 /** The bottom sheet of the stock-code drop-down `label` (each keeps its own, hidden while closed). */
@@ -15,25 +16,12 @@ const labels: Record<string, string> = { uom: 'UOM', stkCat: 'Category', stkGrp:
 /** The code buttons a drop-down's sheet lists. */
 const codesIn = (sheet: Locator) => sheet.locator('.searchable-drop-down__codes').getByRole('button');
 
-/**
- * Types `text` into the search of a sheet, as a person does once the sheet has
- * come up: a tap on the search box (which waits until the sheet stops sliding),
- * the text, and then the list narrowed to the codes that hold it. A code tapped
- * before the narrowing is drawn could be replaced under the finger.
- */
-async function search(sheet: Locator, text: string): Promise<void> {
-  const box = sheet.getByRole('searchbox');
-  await box.click();
-  await box.fill(text);
-  await expect(codesIn(sheet).filter({ hasNotText: text })).toHaveCount(0);
-}
-
 /** Chooses `value` in the form's drop-down `name`: its sheet, the search narrowed to the code, the code tapped. */
 async function choose(top: Locator, name: string, value: string): Promise<void> {
   const page = top.page();
   await top.locator(`[data-field="${name}"] button`).click();
   const sheet = sheetOf(page, labels[name]);
-  await search(sheet, value);
+  await searchSheet(sheet.getByRole('searchbox'), codesIn(sheet), value);
   await sheet.locator('.searchable-drop-down__codes').getByRole('button', { name: value, exact: true }).click();
   await expect(sheet).toBeHidden();
   await expect(top.locator(`[data-field="${name}"] button`)).toHaveText(value);
@@ -120,7 +108,7 @@ test.describe('products', () => {
     await uom.click();
     const sheet = sheetOf(page, 'UOM');
     const codes = codesIn(sheet);
-    await search(sheet, '0595');
+    await searchSheet(sheet.getByRole('searchbox'), codes, '0595');
     await expect(codes).toHaveText(['U0595']);
     await codes.getByText('U0595', { exact: true }).click();
     await expect(sheet).toBeHidden();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { demoLog, expectAccessible, field, lastCall, layoutOf, preference, settledOn } from './helpers.ts';
+import { chooseCountry } from './sheet_search.ts';
 import { openSignUp, openSignUpForm, requestCode } from './signup_steps.ts';
 
 const fixtures = path.join(import.meta.dirname, 'fixtures');
@@ -18,13 +19,6 @@ async function choosePicture(page: Page, form: Locator, file: string): Promise<v
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Choose existing photo', { exact: true }).click();
   await (await chooser).setFiles(file);
-}
-
-/** In the open country picker, searches `name` and taps the country `code`. */
-async function chooseCountry(page: Page, name: string, code: string): Promise<void> {
-  const picker = page.locator('ion-modal');
-  await picker.locator('ion-searchbar input').fill(name);
-  await picker.locator(`[data-country="${code}"]`).click();
 }
 
 async function fillForm(form: Locator, password: string, confirmation: string): Promise<void> {
