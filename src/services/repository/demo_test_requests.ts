@@ -1,4 +1,5 @@
 import { testGenerationHeader } from '../../../demo-server/test_generation.ts';
+import { PendingWork } from '../../utils/testing/pending_work';
 
 /**
  * The requests of the tests that share a kit's demo services, so that no
@@ -11,7 +12,7 @@ import { testGenerationHeader } from '../../../demo-server/test_generation.ts';
  * that arrives late is refused there.
  */
 class DemoTestRequests {
-  private readonly inFlight = new Set<Promise<unknown>>();
+  private readonly inFlight = new PendingWork();
   private kits = 0;
   private test = 0;
   private ending = new AbortController();
@@ -38,7 +39,7 @@ class DemoTestRequests {
    */
   async answered(): Promise<void> {
     do {
-      await Promise.allSettled([...this.inFlight]);
+      await this.inFlight.settled();
       // One turn of the event loop: what the app does with the answers within it is done.
       await new Promise((resolve) => setTimeout(resolve, 0));
     } while (this.inFlight.size > 0);
@@ -47,7 +48,7 @@ class DemoTestRequests {
   /** The test ends: every request it started is aborted and has settled; until `startTest`, a request is aborted as it is made. */
   async endTest(): Promise<void> {
     this.ending.abort();
-    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+    await this.inFlight.settled();
   }
 
   /** Ends the previous test and names the next one: call it before the services' reset, which then names it too. */
@@ -61,27 +62,12 @@ class DemoTestRequests {
     const realFetch = this.realFetch as typeof fetch;
     const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
     if (!headers.has(testGenerationHeader)) headers.set(testGenerationHeader, `test-${this.test}`);
-    const sent = realFetch(input, { ...init, headers, signal: abortedByEither(init?.signal, this.ending.signal) });
+    const signal = init?.signal ? AbortSignal.any([init.signal, this.ending.signal]) : this.ending.signal;
+    const sent = realFetch(input, { ...init, headers, signal });
     // A request is on its way until the last byte of its answer has come (a copy of the answer is read to its end).
-    const settled = sent.then(
-      (answer) => answer.clone().arrayBuffer().then(() => undefined, () => undefined),
-      () => undefined,
-    );
-    this.inFlight.add(settled);
-    void settled.then(() => this.inFlight.delete(settled));
+    this.inFlight.add(sent.then((answer) => answer.clone().arrayBuffer()));
     return sent;
   }
-}
-
-/** A signal that aborts when either of the two does. */
-function abortedByEither(first: AbortSignal | null | undefined, second: AbortSignal): AbortSignal {
-  if (first === undefined || first === null) return second;
-  const both = new AbortController();
-  for (const signal of [first, second]) {
-    if (signal.aborted) both.abort(signal.reason);
-    else signal.addEventListener('abort', () => both.abort(signal.reason), { once: true });
-  }
-  return both.signal;
 }
 
 /** The requests of the running test file. */

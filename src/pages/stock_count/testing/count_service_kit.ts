@@ -11,6 +11,7 @@ import { StockCount, StockCountAdapter } from '../../../services/api/model/stock
 import { encodeQueryComponent } from '../../../utils/url_encoding';
 import { CountTiming } from '../count_reconciliation';
 import { demoTestRequests } from '../../../services/repository/demo_test_requests';
+import { PendingWork } from '../../../utils/testing/pending_work';
 
 // Test support of the stock-count screens: the demo web service, the app's
 // boxes on a fake IndexedDB, and a transport that gives up after 400 ms while
@@ -38,7 +39,7 @@ export class CountServiceKit {
   private appGone = false;
   private transport: HttpTransport | undefined;
   /** The calls whose answer (or failure) has not reached the app yet. */
-  private readonly answering = new Set<Promise<void>>();
+  private readonly answering = new PendingWork();
   private databaseCount = 0;
   private databaseName = '';
 
@@ -63,11 +64,7 @@ export class CountServiceKit {
     setTransport(this.transport = {
       send: async (request) => {
         if (this.appGone) return new Promise(() => undefined);
-        const answering = answerOf(request);
-        const settled = answering.then(() => undefined, () => undefined);
-        this.answering.add(settled);
-        void settled.then(() => this.answering.delete(settled));
-        const answer = await answering;
+        const answer = await this.answering.add(answerOf(request));
         if (this.appGone) return new Promise(() => undefined);
         return answer;
       },
@@ -89,7 +86,7 @@ export class CountServiceKit {
    */
   async answered(): Promise<void> {
     do {
-      await Promise.allSettled([...this.answering]);
+      await this.answering.settled();
       await demoTestRequests.answered();
     } while (this.answering.size > 0);
   }
