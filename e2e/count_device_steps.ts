@@ -5,7 +5,7 @@
 
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { memberPassword, settledOn, signIn } from './helpers.ts';
+import { lastCall, memberPassword, settledOn, signIn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 import { dialog } from './workshop_steps.ts';
 
@@ -203,20 +203,9 @@ export function expectFailedSaves(errors: string[], text: string): void {
   for (const line of failed) errors.splice(errors.indexOf(line), 1);
 }
 
-/** A request as the demo logged it, with its path. */
-interface LoggedCall {
-  method: string;
-  path: string;
-  rawQuery: string;
-  rawBody: string;
-}
-
 /** The body of the last count save the demo received from the app: its client account, its user and its line. */
 export async function lastSaveBody(request: APIRequestContext): Promise<Record<string, string>> {
-  const log = (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as LoggedCall[];
-  const last = log.filter((l) => l.method === 'SaveStkCountV3').at(-1);
-  expect(last, 'the app sent a count save').toBeDefined();
-  return JSON.parse(last!.rawBody) as Record<string, string>;
+  return JSON.parse((await lastCall(request, 'SaveStkCountV3')).rawBody) as Record<string, string>;
 }
 
 /**
@@ -225,10 +214,7 @@ export async function lastSaveBody(request: APIRequestContext): Promise<Record<s
  * of that workshop calls it), and expects it to succeed.
  */
 export async function callService(request: APIRequestContext, method: string, body: Record<string, string>): Promise<void> {
-  const log = (await (await request.get(`${demoServerUrl}/__demo/log`)).json()) as LoggedCall[];
-  const last = log.filter((l) => l.method === 'SaveStkCountV3').at(-1);
-  expect(last, 'the app sent a count save').toBeDefined();
-  const address = last!.path.replace(/SaveStkCountV3$/, method);
+  const address = (await lastCall(request, 'SaveStkCountV3')).path.replace(/SaveStkCountV3$/, method);
   const answer = await request.post(`${demoServerUrl}${address}`, {
     data: JSON.stringify(body),
     headers: { 'Content-Type': 'application/json' },

@@ -7,7 +7,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { callService, countSwitches, input, lastSaveBody, saveOnAnotherPhone } from './count_device_steps.ts';
 import { expect } from './fixtures.ts';
-import { demoLog, settledOn, type LoggedRequest } from './helpers.ts';
+import { demoLog, settledOn } from './helpers.ts';
 import { demoServerUrl } from './servers.ts';
 
 // The members, their sign-in and the demo's switches are the device journeys' steps.
@@ -115,20 +115,25 @@ export async function postsOfX(request: APIRequestContext): Promise<number> {
 }
 
 /**
+ * The lines of stock code X the service holds now for the period the app last
+ * asked it about: the app's own request of that list, sent again.
+ */
+async function periodLinesOfX(request: APIRequestContext): Promise<Array<Record<string, string>>> {
+  const asked = (await demoLog(request)).filter((l) => l.method === 'GetClosingPeroidItem').at(-1);
+  expect(asked, 'the app listed the lines of the period').toBeDefined();
+  const answer = await request.get(`${demoServerUrl}${asked!.path}?${asked!.rawQuery}`);
+  expect(answer.ok()).toBe(true);
+  const lines = ((await answer.json()) as { StcDetl?: Array<Record<string, string>> }).StcDetl ?? [];
+  return lines.filter((l) => l.stk_code === lineX.stkCode);
+}
+
+/**
  * The lines of stock code X the service holds for the period the app last
  * asked it about (branch HQ, today), each as its user and quantity, sorted:
  * read with the app's own request, as the service answers it now.
  */
 export async function heldLinesOfX(request: APIRequestContext): Promise<Array<[string, string]>> {
-  // The demo logs each request's path too (demo-server/request_log.ts).
-  const logged = (await demoLog(request)) as Array<LoggedRequest & { path: string }>;
-  const asked = logged.filter((l) => l.method === 'GetClosingPeroidItem').at(-1);
-  expect(asked, 'the app listed the lines of the period').toBeDefined();
-  const answer = await request.get(`${demoServerUrl}${asked!.path}?${asked!.rawQuery}`);
-  expect(answer.ok()).toBe(true);
-  const lines = ((await answer.json()) as { StcDetl?: Array<Record<string, string>> }).StcDetl ?? [];
-  return lines
-    .filter((l) => l.stk_code === lineX.stkCode)
+  return (await periodLinesOfX(request))
     .map((l): [string, string] => [l.stc_user ?? '', l.count_qty ?? ''])
     .sort();
 }
@@ -172,11 +177,7 @@ export async function saveXOnAnotherPhone(request: APIRequestContext, userId: st
  * A's last save.
  */
 export async function deleteXOnAnotherPhone(request: APIRequestContext): Promise<void> {
-  const logged = (await demoLog(request)) as Array<LoggedRequest & { path: string }>;
-  const asked = logged.filter((l) => l.method === 'GetClosingPeroidItem').at(-1);
-  expect(asked, 'the app listed the lines of the period').toBeDefined();
-  const listed = await request.get(`${demoServerUrl}${asked!.path}?${asked!.rawQuery}`);
-  const lines = (((await listed.json()) as { StcDetl?: Array<Record<string, string>> }).StcDetl ?? []).filter((l) => l.stk_code === lineX.stkCode);
+  const lines = await periodLinesOfX(request);
   expect(lines, 'the lines of X the service holds').toHaveLength(1);
   const line = lines[0]!;
   const save = await lastSaveBody(request);

@@ -14,6 +14,8 @@ export const memberPassword = 'Velmor#2026';
 /** One request as the demo web service logged it. */
 export interface LoggedRequest {
   method: string;
+  /** The address's path, without the query. */
+  path: string;
   rawQuery: string;
   rawBody: string;
 }

@@ -4,7 +4,7 @@
 // another tab's upload, lines that outlive a sign-out, and no connection.
 // Each ends with the lines the demo web service holds and what the screen said.
 
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test, watchPageErrors } from './fixtures.ts';
 import { expectAccessible, lastCall, methodsCalled, preference, settledOn } from './helpers.ts';
 import { openSettingsTab } from './profile_steps.ts';
@@ -271,6 +271,20 @@ async function signOutKeepingLines(page: Page, question: Locator): Promise<Locat
   return settledOn(page, 'Login');
 }
 
+/**
+ * The lines kept at "Sign out and keep them" (nothing sent), then `member`
+ * signed in on the device: the offline list, holding both lines.
+ */
+async function keptLinesOpenedBy(page: Page, request: APIRequestContext, member: string): Promise<Locator> {
+  const { question } = await atSignOutQuestion(page);
+  const login = await signOutKeepingLines(page, question);
+  expect(await saves(request)).toEqual([]);
+  await signInOn(page, login, member);
+  const list = await offlineList(page);
+  await expect(rows(list)).toHaveCount(2);
+  return list;
+}
+
 /** The usual sign-out, when no question about lines comes first: "Yes" on it, then the sign-in page. */
 async function signOutAskingNothing(page: Page): Promise<Locator> {
   await askToSignOut(page);
@@ -301,13 +315,7 @@ test.describe('lines outlive a sign-out', () => {
   });
 
   test('"Sign out and keep them": another member on the device sees them waiting and does not send them; their own member still can', async ({ page, request }) => {
-    const { question } = await atSignOutQuestion(page);
-    const login = await signOutKeepingLines(page, question);
-    expect(await saves(request)).toEqual([]);
-
-    await signInOn(page, login, memberB);
-    const theirs = await offlineList(page);
-    await expect(rows(theirs)).toHaveCount(2);
+    const theirs = await keptLinesOpenedBy(page, request, memberB);
     for (const i of [0, 1]) await expect(rows(theirs).nth(i)).toContainText(texts.othersLine);
     await submit(theirs);
     await expect(theirs.getByRole('alert')).toHaveText(texts.onlyOthersLines);
@@ -338,13 +346,7 @@ test.describe('lines outlive a sign-out', () => {
   });
 
   test('"Sign out and keep them": their own member signs in again and uploads them, as that member', async ({ page, request }) => {
-    const { question } = await atSignOutQuestion(page);
-    const login = await signOutKeepingLines(page, question);
-    expect(await saves(request)).toEqual([]);
-
-    await signInOn(page, login, memberA);
-    const own = await offlineList(page);
-    await expect(rows(own)).toHaveCount(2);
+    const own = await keptLinesOpenedBy(page, request, memberA);
     await expect(own).not.toContainText('Counted by');
     await submit(own);
     await settledOn(page, 'StockCountList');
